@@ -1,0 +1,33 @@
+/** App settings read by the runtime layer when the app starts. */
+export const APP_SETTINGS = {
+  appName: '岫禾商城',
+  entryPage: 'root/index/index',
+  pageBackground: '#F8F8F8',
+  titleBar: { style: 'custom', backgroundColor: '#F8F8F8', titleColor: '#000000', titleText: ' ' },
+  networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
+  fallbackLocale: 'zh-Hans',
+  darkMode: false,
+  statusBar: { immersive: true, content: 'dark', background: '#F8F8F8' },
+  safeAreaBackground: '#ffffff',
+  version: { name: '1.0.0', code: 100 },
+  permissions: ['payment', 'videoPlayer', 'camera', 'nativeViews'],
+} as const
+
+export const TAB_BAR = {
+  color: '#282828',
+  selectedColor: '#ee6d46',
+  backgroundColor: '#ffffff',
+  borderStyle: 'black',
+  fontSize: '10px',
+  iconWidth: '24px',
+  spacing: '3px',
+  height: '50px',
+  list: [
+    { pagePath: 'root/index/index', text: '岫禾', iconPath: '/static/images/icon-home.png', selectedIconPath: '/static/images/icon-home-hot.png' },
+    { pagePath: 'root/goodsCategory/goodsCategory', text: '分类', iconPath: '/static/images/icon-class.png', selectedIconPath: '/static/images/icon-class-hot.png' },
+    { pagePath: 'root/serve/serve', text: '服务', iconPath: '/static/tarbar/fuwu.png', selectedIconPath: '/static/tarbar/fuwu1.png' },
+    { pagePath: 'root/user/user', text: '我的', iconPath: '/static/images/icon-user.png', selectedIconPath: '/static/images/icon-user-hot.png' },
+  ],
+} as const
+
+export type TabBarItem = (typeof TAB_BAR.list)[number]

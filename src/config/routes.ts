@@ -1,0 +1,111 @@
+/**
+ * The 73 page routes in registration order. `path` has no leading "/";
+ * every navigation addresses a route as "/" + path.
+ */
+export interface NavigationBarMeta {
+  titleText: string
+  /** "default": the platform draws its title bar above the page. */
+  style?: 'default'
+  backgroundColor?: string
+}
+
+export interface RouteMeta {
+  isEntry?: boolean
+  isTabBar?: boolean
+  tabBarIndex?: number
+  /** The system back action on this page leaves the app. */
+  isQuit?: boolean
+  enablePullDownRefresh?: boolean
+  navigationBar: NavigationBarMeta
+}
+
+export interface RouteRecord {
+  path: string
+  /** The page's name in the app's own vocabulary. */
+  page: string
+  meta: RouteMeta
+}
+
+export const ROUTES: readonly RouteRecord[] = [
+  { path: 'root/index/index', page: 'HomePage', meta: { isTabBar: true, tabBarIndex: 0, isEntry: true, isQuit: true, navigationBar: { titleText: '' } } },
+  { path: 'root/goodsCategory/goodsCategory', page: 'CategoryTabPage', meta: { isTabBar: true, tabBarIndex: 1, isQuit: true, navigationBar: { titleText: '' } } },
+  { path: 'root/goodsCategory/index', page: 'MainCategoryPage', meta: { navigationBar: { titleText: '主分类' } } },
+  { path: 'root/shoppingCart/shoppingCart', page: 'RootCartPage', meta: { navigationBar: { titleText: '' } } },
+  { path: 'root/serve/serve', page: 'ServeTabPage', meta: { isTabBar: true, tabBarIndex: 2, isQuit: true, navigationBar: { titleText: '服务' } } },
+  { path: 'root/user/user', page: 'UserTabPage', meta: { isTabBar: true, tabBarIndex: 3, isQuit: true, enablePullDownRefresh: true, navigationBar: { titleText: '' } } },
+  { path: 'pages/chat/chat-box', page: 'ChatBoxPage', meta: { navigationBar: { titleText: '客服' } } },
+  { path: 'pages/chat/chat-box-message', page: 'ChatHistoryPage', meta: { navigationBar: { titleText: '客服历史聊天', style: 'default' } } },
+  { path: 'pages/chat/chat', page: 'ChatListPage', meta: { navigationBar: { titleText: '客服主页' } } },
+  { path: 'pages/share/index', page: 'ShareLandingPage', meta: { navigationBar: { titleText: '分享' } } },
+  { path: 'pages/orderList/orderList', page: 'OrderListPage', meta: { navigationBar: { titleText: '' } } },
+  { path: 'pages/address/address', page: 'AddressListPage', meta: { navigationBar: { titleText: '' } } },
+  { path: 'pages/createAddress/createAddress', page: 'AddressEditPage', meta: { navigationBar: { titleText: '' } } },
+  { path: 'pages/login/guid', page: 'LoginGuidePage', meta: { navigationBar: { titleText: '登录' } } },
+  { path: 'pages/login/index', page: 'LoginPage', meta: { navigationBar: { titleText: '登录' } } },
+  { path: 'pages/login/login', page: 'PhoneLoginPage', meta: { navigationBar: { titleText: '' } } },
+  { path: 'pages/login/register', page: 'EnterpriseRegisterPage', meta: { navigationBar: { titleText: '' } } },
+  { path: 'pages/search/search', page: 'SearchPage', meta: { navigationBar: { titleText: '' } } },
+  { path: 'pages/goodsList/goodsList', page: 'GoodsListPage', meta: { navigationBar: { titleText: '' } } },
+  { path: 'pages/shoppingCartJump/shoppingCart', page: 'CartPage', meta: { navigationBar: { titleText: '' } } },
+  { path: 'pages/submitOrder/submitOrder', page: 'SubmitOrderPage', meta: { navigationBar: { titleText: '' } } },
+  { path: 'pages/submitOrder/shopSelect', page: 'ShopSelectPage', meta: { navigationBar: { titleText: '' } } },
+  { path: 'pages/selectStore/selectStore', page: 'SelectStorePage', meta: { navigationBar: { titleText: '' } } },
+  { path: 'pages/newGoods/newGoods', page: 'NewGoodsPage', meta: { navigationBar: { titleText: '' } } },
+  { path: 'pages/groupBuy/groupBuy', page: 'GroupBuyZonePage', meta: { navigationBar: { titleText: '' } } },
+  { path: 'pages/seckilling/seckilling', page: 'SeckillZonePage', meta: { navigationBar: { titleText: '' } } },
+  { path: 'pages/discount/discount', page: 'DiscountZonePage', meta: { navigationBar: { titleText: '' } } },
+  { path: 'pages/bargaining/bargaining', page: 'BargainZonePage', meta: { navigationBar: { titleText: '' } } },
+  { path: 'pages/streaming/streaming', page: 'StreamingPage', meta: { navigationBar: { titleText: '' } } },
+  { path: 'pages/goodsDetail/goodsDetail', page: 'GoodsDetailPage', meta: { navigationBar: { titleText: '' } } },
+  { path: 'pages/orderInfo/orderInfo', page: 'OrderDetailPage', meta: { navigationBar: { titleText: '' } } },
+  { path: 'pages/evaluate/evaluate', page: 'EvaluatePage', meta: { navigationBar: { titleText: '' } } },
+  { path: 'pages/footprint/footprint', page: 'FootprintPage', meta: { navigationBar: { titleText: '' } } },
+  { path: 'pages/collect/collect', page: 'CollectPage', meta: { navigationBar: { titleText: '' } } },
+  { path: 'pages/selectRefundGood/selectRefundGood', page: 'SelectRefundGoodPage', meta: { navigationBar: { titleText: '' } } },
+  { path: 'pages/invoice/invoiceHead', page: 'InvoiceHeadPage', meta: { navigationBar: { titleText: '' } } },
+  { path: 'pages/invoice/applyInvoice', page: 'ApplyInvoicePage', meta: { navigationBar: { titleText: '' } } },
+  { path: 'pages/invoice/invoiceDetail', page: 'InvoiceDetailPage', meta: { navigationBar: { titleText: '' } } },
+  { path: 'pages/invoice/invoiceList', page: 'InvoiceListPage', meta: { navigationBar: { titleText: '' } } },
+  { path: 'pages/security/security', page: 'SecurityPage', meta: { navigationBar: { titleText: '' } } },
+  { path: 'pages/security/modpassword', page: 'ChangePasswordPage', meta: { navigationBar: { titleText: '' } } },
+  { path: 'pages/security/updateMobile', page: 'ChangeMobilePage', meta: { navigationBar: { titleText: '' } } },
+  { path: 'pages/refund/refund', page: 'RefundApplyPage', meta: { navigationBar: { titleText: '' } } },
+  { path: 'pages/refundList/refundList', page: 'RefundListPage', meta: { navigationBar: { titleText: '' } } },
+  { path: 'pages/refundInfo/refundInfo', page: 'RefundInfoPage', meta: { navigationBar: { titleText: '' } } },
+  { path: 'pages/userInfo/index', page: 'SettingsPage', meta: { navigationBar: { titleText: '' } } },
+  { path: 'pages/userInfo/userInfo', page: 'AccountInfoPage', meta: { navigationBar: { titleText: '' } } },
+  { path: 'pages/userInfo/feedback', page: 'FeedbackPage', meta: { navigationBar: { titleText: '' } } },
+  { path: 'pages/userInfo/version', page: 'AboutPage', meta: { navigationBar: { titleText: '' } } },
+  { path: 'pages/userInfo/unregister', page: 'UnregisterPage', meta: { navigationBar: { titleText: '' } } },
+  { path: 'pages/userHelp/index', page: 'HelpCenterPage', meta: { navigationBar: { titleText: '' } } },
+  { path: 'pages/selectPlay/selectPlay', page: 'SelectPayPage', meta: { navigationBar: { titleText: '' } } },
+  { path: 'pages/goodsReply/goodsReply', page: 'GoodsReplyPage', meta: { navigationBar: { titleText: '' } } },
+  { path: 'pages/addLogistics/addLogistics', page: 'AddLogisticsPage', meta: { navigationBar: { titleText: '' } } },
+  { path: 'pages/discountCoupon/index', page: 'CouponListPage', meta: { navigationBar: { titleText: '优惠券', style: 'default', backgroundColor: '#FFFFFF' } } },
+  { path: 'pages/payStatus/index', page: 'PayStatusPage', meta: { navigationBar: { titleText: '支付状态' } } },
+  { path: 'pages/webview/index', page: 'WebviewPage', meta: { navigationBar: { titleText: '', style: 'default' } } },
+  { path: 'views/activity/groupBy/index', page: 'GroupByListPage', meta: { navigationBar: { titleText: '' } } },
+  { path: 'views/activity/groupBy/detail', page: 'GroupByDetailPage', meta: { navigationBar: { titleText: '' } } },
+  { path: 'views/activity/afterVerification/index', page: 'WriteOffPage', meta: { navigationBar: { titleText: '' } } },
+  { path: 'views/distribution/center/index', page: 'DistributionCenterPage', meta: { navigationBar: { titleText: '' } } },
+  { path: 'views/distribution/applyFor/index', page: 'DistributionApplyForPage', meta: { navigationBar: { titleText: '' } } },
+  { path: 'views/distribution/team/index', page: 'DistributionTeamPage', meta: { navigationBar: { titleText: '' } } },
+  { path: 'views/distribution/commission/index', page: 'DistributionCommissionPage', meta: { navigationBar: { titleText: '' } } },
+  { path: 'views/distribution/order/index', page: 'DistributionOrderPage', meta: { navigationBar: { titleText: '' } } },
+  { path: 'views/distribution/goods/index', page: 'DistributionGoodsPage', meta: { navigationBar: { titleText: '' } } },
+  { path: 'views/distribution/datum/index', page: 'DistributionDatumPage', meta: { navigationBar: { titleText: '' } } },
+  { path: 'views/member/index/index', page: 'MemberCenterPage', meta: { navigationBar: { titleText: '' } } },
+  { path: 'views/account/signIn/index', page: 'SignInPage', meta: { navigationBar: { titleText: '' } } },
+  { path: 'views/account/integral/index', page: 'IntegralPage', meta: { navigationBar: { titleText: '' } } },
+  { path: 'views/account/recharge/index', page: 'RechargePage', meta: { navigationBar: { titleText: '' } } },
+  { path: 'views/account/withdraw/index', page: 'WithdrawPage', meta: { navigationBar: { titleText: '' } } },
+  { path: 'views/account/balance/index', page: 'BalancePage', meta: { navigationBar: { titleText: '' } } },
+]
+
+/** The registered page list (bare paths) and each route's meta with its `route`. */
+export const PAGE_LIST: readonly string[] = ROUTES.map((r) => r.path)
+export const ROUTE_META: ReadonlyMap<string, RouteMeta & { route: string }> = new Map(
+  ROUTES.map((r) => [r.path, { ...r.meta, route: r.path }]),
+)
+
+export const HOME_TAB = '/root/index/index'

@@ -1,0 +1,37 @@
+import { createApp, type App as VueApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from './App.vue'
+import { ROUTES, HOME_TAB } from './config/routes'
+import { APP_SETTINGS } from './config/app'
+import { loadPage } from './config/pages'
+import { configureRouter, start } from './platform/router/router'
+import { createHistoryMirror } from './platform/router/history'
+import { startAppEvents, launchApp } from './platform/app'
+
+export function createMallApp(): { app: VueApp } {
+  const app = createApp(App)
+  app.use(createPinia())
+  return { app }
+}
+
+/** The start screen stays until the first page has rendered. */
+function closeSplash(): void {
+  document.getElementById('xh-splash')?.remove()
+}
+
+async function boot(): Promise<void> {
+  const { app } = createMallApp()
+  startAppEvents()
+  configureRouter({ routes: ROUTES, loadPage, entry: APP_SETTINGS.entryPage, history: createHistoryMirror() })
+  app.mount('#app')
+  const hash = location.hash.replace(/^#/, '')
+  try {
+    await start(hash || null)
+  } catch {
+    await start(HOME_TAB)
+  }
+  closeSplash()
+  launchApp({ path: hash })
+}
+
+void boot()

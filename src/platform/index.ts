@@ -1,0 +1,31 @@
+/**
+ * The runtime layer: the only code that touches browser or device APIs.
+ * A native shell can replace any of these modules behind the same interface.
+ */
+export { PlatformError, isPlatformError, type PlatformReason } from './errors'
+export { storage } from './storage'
+export { http, type HttpRequest, type HttpResponse, type UploadRequest, type UploadResponse, type DownloadTask, type DownloadResult } from './http'
+export { files } from './files'
+export { ui, type ToastOptions, type ToastIcon, type ModalOptions, type ModalResult } from './ui'
+export { appEvents } from './appEvents'
+export { tabBar } from './tabBar'
+export { page, type Rect } from './page'
+export { system, type SystemInfo } from './system'
+export { onAppLaunch, onAppShow, onAppHide, onAppError } from './app'
+export {
+  onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onPageScroll, onResize,
+  onShareAppMessage, onShareTimeline, useHostPage, type ShareContent,
+} from './router/lifecycle'
+export { type RawOptions } from './router/url'
+import * as routerCore from './router/router'
+export type { PageRecord, NavigateKind } from './router/router'
+
+export const router = {
+  navigate: routerCore.navigate,
+  switchToTab: routerCore.switchToTab,
+  back: routerCore.back,
+  preload: routerCore.preload,
+  stack: routerCore.stack,
+  isRoute: routerCore.isRoute,
+  isTabRoute: routerCore.isTabRoute,
+}

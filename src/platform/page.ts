@@ -1,0 +1,116 @@
+import { firePage } from './router/lifecycle'
+import { topPage, type PageInstance } from './router/router'
+
+/** Services of the page on top: element queries, observers, scrolling, title bar, pull-down. */
+function current(): PageInstance | null {
+  return topPage()
+}
+
+function scroller(p: PageInstance | null = current()): HTMLElement | null {
+  return p?.el ?? null
+}
+
+export interface Rect { left: number; top: number; right: number; bottom: number; width: number; height: number }
+
+function easeInOut(t: number): number {
+  return t < 0.5 ? 2 * t * t : 1 - Math.pow(-2 * t + 2, 2) / 2
+}
+
+export const page = {
+  async queryRect(selector: string): Promise<Rect | null> {
+    const root = scroller() ?? document.body
+    const el = root.querySelector(selector)
+    if (!el) return null
+    const r = el.getBoundingClientRect()
+    return { left: r.left, top: r.top, right: r.right, bottom: r.bottom, width: r.width, height: r.height }
+  },
+
+  /** Calls back with the visible ratio each time it changes; returns the disconnect. */
+  observeIntersection(target: Element, cb: (ratio: number) => void, margin = '0px'): () => void {
+    if (typeof IntersectionObserver === 'undefined') { cb(1); return () => {} }
+    const io = new IntersectionObserver((entries) => {
+      for (const e of entries) cb(e.isIntersecting ? Math.max(e.intersectionRatio, 0.0001) : 0)
+    }, { rootMargin: margin })
+    io.observe(target)
+    return () => io.disconnect()
+  },
+
+  observeMedia(query: string, cb: (matches: boolean) => void): () => void {
+    const mq = window.matchMedia(query)
+    const on = (e: MediaQueryListEvent) => cb(e.matches)
+    cb(mq.matches)
+    mq.addEventListener('change', on)
+    return () => mq.removeEventListener('change', on)
+  },
+
+  async animate(el: Element, keyframes: Keyframe[], opts: KeyframeAnimationOptions): Promise<void> {
+    if (typeof el.animate !== 'function') return
+    await el.animate(keyframes, opts).finished.catch(() => undefined)
+  },
+
+  /** Where a platform menu button would sit; the browser has none, so a right-aligned slot. */
+  menuButtonRect(): Rect {
+    const w = window.innerWidth
+    return { left: w - 95, top: 6, right: w - 8, bottom: 38, width: 87, height: 32 }
+  },
+
+  scrollTop(): number {
+    return scroller()?.scrollTop ?? 0
+  },
+
+  pageScrollTo(o: { scrollTop: number; duration?: number }): Promise<void> {
+    const el = scroller()
+    if (!el) return Promise.resolve()
+    const from = el.scrollTop
+    const to = Math.max(0, o.scrollTop)
+    const duration = o.duration ?? 300
+    if (duration <= 0 || typeof requestAnimationFrame === 'undefined') {
+      el.scrollTop = to
+      return Promise.resolve()
+    }
+    return new Promise((resolve) => {
+      const t0 = performance.now()
+      const step = (t: number) => {
+        const k = Math.min(1, (t - t0) / duration)
+        el.scrollTop = from + (to - from) * easeInOut(k)
+        if (k < 1) requestAnimationFrame(step)
+        else resolve()
+      }
+      requestAnimationFrame(step)
+    })
+  },
+
+  /** Hides page overflow while a popup is open. */
+  lockPageScroll(on: boolean): void {
+    const el = scroller()
+    if (el) el.style.overflowY = on ? 'hidden' : ''
+  },
+
+  startPullDownRefresh(): void {
+    const p = current()
+    if (!p || !p.info.meta.enablePullDownRefresh || p.refreshing) return
+    p.refreshing = true
+    firePage(p.lifecycle, 'pullDownRefresh')
+  },
+
+  stopPullDownRefresh(): void {
+    const p = current()
+    if (p) p.refreshing = false
+  },
+
+  setTitle(text: string): void {
+    const p = current()
+    if (p) p.title = String(text ?? '')
+    document.title = String(text ?? '').trim() || '岫禾商城'
+  },
+
+  setTitleColor(c: { frontColor: string; backgroundColor: string }): void {
+    const p = current()
+    if (p) p.titleColor = { ...c }
+  },
+
+  hideKeyboard(): void {
+    const a = document.activeElement as HTMLElement | null
+    a?.blur?.()
+  },
+}

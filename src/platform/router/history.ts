@@ -1,0 +1,68 @@
+/**
+ * Mirrors the page stack into the browser history: a push adds an entry, every other
+ * move replaces the current one, and the browser's back button becomes the system back.
+ * Each entry remembers its index so that a pop can tell how far the user went.
+ */
+interface EntryState { xiuhe: true; idx: number }
+
+export interface HistoryMirror {
+  readonly index: number
+  push(hash: string): void
+  replace(hash: string): void
+  /** Moves back without reporting it as a system back. */
+  goSilently(delta: number): Promise<void>
+  /** Leaves the app: goes back past its first entry. */
+  leave(): void
+  onSystemBack(cb: (steps: number) => void): void
+}
+
+function isEntry(s: unknown): s is EntryState {
+  return !!s && typeof s === 'object' && (s as EntryState).xiuhe === true && typeof (s as EntryState).idx === 'number'
+}
+
+export function createHistoryMirror(win: Window = window): HistoryMirror {
+  const h = win.history
+  let index = isEntry(h.state) ? h.state.idx : 0
+  let silent: { resolve: () => void } | null = null
+  let onBack: (steps: number) => void = () => {}
+
+  const url = (hash: string) => win.location.pathname + win.location.search + '#' + hash
+
+  win.addEventListener('popstate', (ev) => {
+    const to = isEntry(ev.state) ? ev.state.idx : 0
+    const from = index
+    index = to
+    if (silent) {
+      const s = silent
+      silent = null
+      s.resolve()
+      return
+    }
+    if (to < from) onBack(from - to)
+    else if (to > from) void mirror.goSilently(from - to) // forward into pages that no longer exist
+  })
+
+  const mirror: HistoryMirror = {
+    get index() { return index },
+    push(hash) {
+      index += 1
+      h.pushState({ xiuhe: true, idx: index } satisfies EntryState, '', url(hash))
+    },
+    replace(hash) {
+      h.replaceState({ xiuhe: true, idx: index } satisfies EntryState, '', url(hash))
+    },
+    goSilently(delta) {
+      if (delta === 0) return Promise.resolve()
+      return new Promise<void>((resolve) => {
+        const timer = setTimeout(() => { if (silent) { silent = null; resolve() } }, 1000)
+        silent = { resolve: () => { clearTimeout(timer); resolve() } }
+        h.go(delta)
+      })
+    },
+    leave() {
+      h.go(-(index + 1))
+    },
+    onSystemBack(cb) { onBack = cb },
+  }
+  return mirror
+}

@@ -1,0 +1,41 @@
+import { BASE_URLS, EXTRA_ALLOWED_HOSTS, STATIC_BASE_URL, UPLOAD_URL } from '@/config/servers'
+
+/** Addresses from servers or page data open only on our own hosts. */
+function hostOf(url: string): string | null {
+  try {
+    return new URL(url).host.toLowerCase()
+  } catch {
+    return null
+  }
+}
+
+export function allowedHosts(): Set<string> {
+  const hosts = new Set<string>(EXTRA_ALLOWED_HOSTS)
+  for (const u of [...Object.values(BASE_URLS), STATIC_BASE_URL, UPLOAD_URL]) {
+    const h = hostOf(u)
+    if (h) hosts.add(h)
+  }
+  return hosts
+}
+
+/** http(s) on an allowed host; `httpsOnly` for files the app installs. */
+export function isAllowedUrl(url: unknown, opts: { httpsOnly?: boolean } = {}): url is string {
+  if (typeof url !== 'string' || !url) return false
+  let parsed: URL
+  try {
+    parsed = new URL(url)
+  } catch {
+    return false
+  }
+  const schemes = opts.httpsOnly ? ['https:'] : ['http:', 'https:']
+  if (!schemes.includes(parsed.protocol)) return false
+  if (parsed.username || parsed.password) return false
+  return allowedHosts().has(parsed.host.toLowerCase())
+}
+
+/** A file name from a server reduced to a safe base name. */
+export function safeFileName(name: unknown, fallback = 'file'): string {
+  const base = String(name ?? '').split(/[\\/]/).pop() ?? ''
+  const clean = base.replace(/[\u0000-\u001f<>:"|?*]/g, '').replace(/^\.+/, '').trim()
+  return clean.slice(0, 120) || fallback
+}

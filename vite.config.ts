@@ -1,0 +1,26 @@
+import { defineConfig, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath } from 'node:url'
+import { cpSync, existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+
+const root = fileURLToPath(new URL('.', import.meta.url))
+const staticDir = resolve(root, 'src/static')
+
+// Pictures shipped with the app live in src/static and are addressed as "/static/...".
+function shippedPictures(): Plugin {
+  let outDir = 'dist'
+  return {
+    name: 'shipped-pictures',
+    configResolved(c) { outDir = resolve(c.root, c.build.outDir) },
+    closeBundle() { if (existsSync(staticDir)) cpSync(staticDir, resolve(outDir, 'static'), { recursive: true }) },
+  }
+}
+
+export default defineConfig({
+  plugins: [vue(), shippedPictures()],
+  publicDir: false,
+  resolve: { alias: { '@': resolve(root, 'src') } },
+  build: { target: 'es2020', cssCodeSplit: true, chunkSizeWarningLimit: 600 },
+  server: { host: '127.0.0.1' },
+})
