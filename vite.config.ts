@@ -21,6 +21,6 @@ export default defineConfig({
   plugins: [vue(), shippedPictures()],
   publicDir: false,
   resolve: { alias: { '@': resolve(root, 'src') } },
-  build: { target: 'es2020', cssCodeSplit: true, chunkSizeWarningLimit: 600 },
+  build: { target: 'es2020', cssCodeSplit: true, chunkSizeWarningLimit: 600, manifest: true },
   server: { host: '127.0.0.1' },
 })

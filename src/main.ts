@@ -20,6 +20,7 @@ function closeSplash(): void {
 }
 
 async function boot(): Promise<void> {
+  if (import.meta.env.MODE === 'e2e') (await import('./testing/e2eHandle')).installE2eHandle()
   const { app } = createMallApp()
   startAppEvents()
   configureRouter({ routes: ROUTES, loadPage, entry: APP_SETTINGS.entryPage, history: createHistoryMirror() })
@@ -32,6 +33,7 @@ async function boot(): Promise<void> {
   }
   closeSplash()
   launchApp({ path: hash })
+  if (import.meta.env.MODE === 'e2e') (await import('./testing/e2eHandle')).markE2eReady()
 }
 
 void boot()

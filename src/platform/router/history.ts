@@ -14,6 +14,8 @@ export interface HistoryMirror {
   /** Leaves the app: goes back past its first entry. */
   leave(): void
   onSystemBack(cb: (steps: number) => void): void
+  /** An address typed or linked into the running app: an entry the app did not make. */
+  onExternal(cb: (hash: string) => void): void
 }
 
 function isEntry(s: unknown): s is EntryState {
@@ -25,10 +27,17 @@ export function createHistoryMirror(win: Window = window): HistoryMirror {
   let index = isEntry(h.state) ? h.state.idx : 0
   let silent: { resolve: () => void } | null = null
   let onBack: (steps: number) => void = () => {}
+  let onExternal: (hash: string) => void = () => {}
 
   const url = (hash: string) => win.location.pathname + win.location.search + '#' + hash
 
   win.addEventListener('popstate', (ev) => {
+    if (!isEntry(ev.state) && !silent) {
+      index += 1
+      h.replaceState({ xiuhe: true, idx: index } satisfies EntryState, '', win.location.href)
+      onExternal(win.location.hash.replace(/^#/, ''))
+      return
+    }
     const to = isEntry(ev.state) ? ev.state.idx : 0
     const from = index
     index = to
@@ -63,6 +72,7 @@ export function createHistoryMirror(win: Window = window): HistoryMirror {
       h.go(-(index + 1))
     },
     onSystemBack(cb) { onBack = cb },
+    onExternal(cb) { onExternal = cb },
   }
   return mirror
 }

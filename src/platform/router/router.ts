@@ -84,6 +84,7 @@ export function configureRouter(c: RouterConfig): void {
   state.tabs.splice(0)
   chain = Promise.resolve()
   c.history?.onSystemBack((steps) => { void serial(() => systemBack(steps)) })
+  c.history?.onExternal((hash) => { if (isRoute(hash)) void start(hash).catch(() => undefined) })
 }
 
 export const routerState: { readonly stack: readonly PageInstance[]; readonly tabs: readonly PageInstance[] } = state

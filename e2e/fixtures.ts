@@ -1,0 +1,56 @@
+import { test as base, expect, type Page } from '@playwright/test'
+import { resolve } from 'node:path'
+import { createStandIn } from '../stand-in/server'
+
+/** The app built for the roads carries a small test handle (see src/testing). */
+export const E2E_DIST = resolve(process.cwd(), 'dist-e2e')
+
+export interface StandInHandle {
+  url: string
+  control<T = unknown>(method: string, path: string, body?: unknown): Promise<T>
+}
+
+export const test = base.extend<{ app: Page }, { standIn: StandInHandle }>({
+  standIn: [
+    async ({}, use) => {
+      const s = await createStandIn({ port: 0, distDir: E2E_DIST, quiet: true })
+      const url = s.url.replace(/\/$/, '')
+      const control = async <T,>(method: string, path: string, body?: unknown): Promise<T> => {
+        const r = await fetch(url + path, {
+          method,
+          headers: body === undefined ? {} : { 'content-type': 'application/json' },
+          body: body === undefined ? undefined : JSON.stringify(body),
+        })
+        const text = await r.text()
+        return (text ? JSON.parse(text) : undefined) as T
+      }
+      await use({ url, control })
+      await s.close()
+    },
+    { scope: 'worker' },
+  ],
+  app: async ({ page, standIn }, use) => {
+    await standIn.control('POST', '/__control/reset')
+    await use(page)
+  },
+})
+
+export { expect }
+
+/** Opens the app at an address inside it ("" for the entry page) and waits for the first page. */
+export async function openApp(page: Page, base: string, hash = ''): Promise<void> {
+  // A fresh document each time: a hash change alone would not restart the app.
+  if (page.url() !== 'about:blank') await page.goto('about:blank')
+  await page.goto(base + '/' + (hash ? '#' + hash : ''))
+  await page.waitForFunction(() => !!(window as any).__xh?.ready)
+}
+
+/** The routes on the page stack, bottom first. */
+export function stackRoutes(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as any).__xh.stack().map((p: { route: string }) => p.route))
+}
+
+/** The visible page element. */
+export function topPage(page: Page) {
+  return page.locator('.xh-page:visible')
+}
