@@ -17,7 +17,17 @@ function shippedPictures(): Plugin {
   }
 }
 
+// Sizes are written in rpx (750 rpx = the window width) and become vw at build time.
+const RPX = /(-?\d*\.?\d+)rpx/g
+const rpxToVw = {
+  postcssPlugin: 'rpx-to-vw',
+  Declaration(decl: { value: string }) {
+    if (decl.value.includes('rpx')) decl.value = decl.value.replace(RPX, (_, n: string) => `${+(Number(n) / 7.5).toFixed(4)}vw`)
+  },
+}
+
 export default defineConfig({
+  css: { postcss: { plugins: [rpxToVw] } },
   plugins: [vue(), shippedPictures()],
   publicDir: false,
   resolve: { alias: { '@': resolve(root, 'src') } },
