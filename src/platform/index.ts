@@ -10,7 +10,9 @@ export { ui, type ToastOptions, type ToastIcon, type ModalOptions, type ModalRes
 export { appEvents } from './appEvents'
 export { tabBar } from './tabBar'
 export { page, type Rect } from './page'
-export { system, type SystemInfo } from './system'
+export { system, type SystemInfo, type AppAuthorizeSetting } from './system'
+export { clipboard } from './clipboard'
+export { media, type PreviewOptions, type ImageInfo } from './media'
 export { onAppLaunch, onAppShow, onAppHide, onAppError } from './app'
 export {
   onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onPageScroll, onResize,

@@ -109,6 +109,13 @@ export const page = {
     if (p) p.titleColor = { ...c }
   },
 
+  /** Window-size changes, wherever the app is; returns the removal. */
+  onWindowResize(cb: (size: { windowWidth: number; windowHeight: number }) => void): () => void {
+    const on = () => cb({ windowWidth: window.innerWidth, windowHeight: window.innerHeight })
+    window.addEventListener('resize', on)
+    return () => window.removeEventListener('resize', on)
+  },
+
   hideKeyboard(): void {
     const a = document.activeElement as HTMLElement | null
     a?.blur?.()

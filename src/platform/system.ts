@@ -1,3 +1,5 @@
+import { PlatformError } from './errors'
+
 /** Window, screen and app facts as a native shell would report them. */
 export interface SafeArea { left: number; right: number; top: number; bottom: number; width: number; height: number }
 
@@ -53,10 +55,46 @@ export function systemInfoSync(): SystemInfo {
   }
 }
 
+/** What a browser lets the app do; nothing here can be granted from the page. */
+export interface AppAuthorizeSetting {
+  albumAuthorized: 'authorized' | 'denied' | 'not determined'
+  cameraAuthorized: 'authorized' | 'denied' | 'not determined'
+  locationAuthorized: 'authorized' | 'denied' | 'not determined'
+  microphoneAuthorized: 'authorized' | 'denied' | 'not determined'
+  notificationAuthorized: 'authorized' | 'denied' | 'not determined'
+}
+
 export const system = {
   async getSystemInfo(): Promise<SystemInfo> { return systemInfoSync() },
   getSystemInfoSync: systemInfoSync,
   getAppBaseInfo: () => ({ appVersion: '1.0.0', appVersionCode: 100, appName: '岫禾商城' }),
+  getDeviceInfo: () => {
+    const s = systemInfoSync()
+    return { osName: s.osName, platform: s.platform, pixelRatio: s.pixelRatio, deviceType: 'phone' }
+  },
+  getWindowInfo: () => {
+    const s = systemInfoSync()
+    return {
+      windowWidth: s.windowWidth, windowHeight: s.windowHeight, screenWidth: s.screenWidth, screenHeight: s.screenHeight,
+      statusBarHeight: s.statusBarHeight, safeArea: s.safeArea, safeAreaInsets: s.safeAreaInsets, pixelRatio: s.pixelRatio,
+    }
+  },
+  getAppAuthorizeSetting: (): AppAuthorizeSetting => ({
+    albumAuthorized: 'not determined',
+    cameraAuthorized: 'not determined',
+    locationAuthorized: 'not determined',
+    microphoneAuthorized: 'not determined',
+    notificationAuthorized: 'not determined',
+  }),
+  getSystemSetting: () => ({
+    bluetoothEnabled: false,
+    locationEnabled: typeof navigator !== 'undefined' && 'geolocation' in navigator,
+    wifiEnabled: typeof navigator === 'undefined' ? true : navigator.onLine,
+  }),
+  /** A page cannot open the system's settings. */
+  async openAppAuthorizeSetting(): Promise<void> {
+    throw new PlatformError('openAppAuthorizeSetting', 'not supported')
+  },
   /** 750 rpx is the window width. */
   rpx(n: number): number {
     return (Number(n) * (typeof window === 'undefined' ? 375 : window.innerWidth)) / 750

@@ -3,6 +3,7 @@ import { topPage } from '@/platform/router/router'
 import { getParams, usePageNavigator } from '@/hooks/usePageNavigator'
 import { useQuickJump } from '@/hooks/useQuickJump'
 import { eventBus } from '@/utils/eventBus'
+import { appRequest, type ClientCall } from '@/utils/request'
 
 /**
  * Built only into the end-to-end bundle: lets the roads drive navigation the way a page
@@ -24,6 +25,11 @@ export function installE2eHandle(): void {
     navigate: (kind: 'navigateTo' | 'redirectTo' | 'reLaunch', url: string) => settle(router.navigate(kind, url)),
     quick: (name: string, ...args: unknown[]) => settle((useQuickJump() as any)[name](...args)),
     eventBus,
+    /** An app-server call as a page's wrapper makes it. */
+    request: (method: 'get' | 'post' | 'put' | 'delete', path: string, data?: object, call?: { action: true }) => {
+      const send: ClientCall<object> = appRequest[method]
+      return settle(call ? send(path, data, call) : send(path, data))
+    },
   }
 }
 

@@ -6,9 +6,11 @@ export type LogLevel = 'log' | 'warn' | 'error'
 
 const SECRET_KEYS = /^(accessToken|refreshToken|token|password|newPassword|oldPassword|code|smsCode|authorization|sign)$/i
 const BEARER = /Bearer\s+[A-Za-z0-9._~+/=-]+/g
+// Secret fields in a query string ("...?mobile=1&code=123456").
+const QUERY_SECRET = /([?&](?:accessToken|refreshToken|token|password|newPassword|oldPassword|code|smsCode|sign)=)[^&#\s]*/gi
 
 function redact(value: unknown, depth = 0): unknown {
-  if (typeof value === 'string') return value.replace(BEARER, 'Bearer ***')
+  if (typeof value === 'string') return value.replace(BEARER, 'Bearer ***').replace(QUERY_SECRET, '$1***')
   if (!value || typeof value !== 'object' || depth > 4) return value
   if (value instanceof Error) return value
   if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1))

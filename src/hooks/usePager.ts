@@ -1,0 +1,103 @@
+import { computed, ref, type Ref } from 'vue'
+import { onLoad, onReachBottom } from '@/platform'
+import { quietly, useListState } from './listState'
+
+/** A page of a paged server list. */
+export interface PageSlice<T> {
+  list: T[]
+  total: number
+}
+
+export interface PagerQuery {
+  pageNo: number
+  pageSize: number
+  [field: string]: unknown
+}
+
+export interface PagerOptions<T> {
+  request: (query: PagerQuery) => Promise<PageSlice<T> | null | undefined>
+  /** Load page 1 when the host page loads. */
+  load?: boolean
+}
+
+/** A reply that carries no list, such as a refused read. */
+export class MissingListError extends Error {
+  constructor() {
+    super('列表数据缺失')
+    this.name = 'MissingListError'
+  }
+}
+
+/**
+ * A list that grows page by page while it holds fewer items than the server's `total`.
+ * Only the latest request's reply is applied (a refresh during a load drops the old one),
+ * and a page that failed rolls `pageNo` back, so the next `pageAdd` asks for it again.
+ */
+export function usePager<T>(options: PagerOptions<T>) {
+  const page = ref({ pageNo: 1, pageSize: 10 })
+  const otherParams = ref<Record<string, unknown>>({})
+  const list = ref([]) as Ref<T[]>
+  const total = ref(0)
+  const state = useListState()
+  const { status } = state
+  const loading = computed(() => status.value === 'loading')
+
+  function failed(asked: number): void {
+    status.value = 'error'
+    page.value.pageNo = Math.max(1, asked - 1)
+  }
+
+  async function fetchPage(): Promise<void> {
+    const isLatest = state.begin()
+    const asked = page.value.pageNo
+    let reply: PageSlice<T> | null | undefined
+    try {
+      reply = await options.request({ ...page.value, ...otherParams.value })
+    } catch (e) {
+      if (!isLatest()) return
+      failed(asked)
+      throw e
+    }
+    if (!isLatest()) return
+    if (!reply || !Array.isArray(reply.list)) {
+      failed(asked)
+      throw new MissingListError()
+    }
+    list.value.push(...reply.list)
+    total.value = Number(reply.total) || 0
+    status.value = list.value.length >= total.value ? 'done' : 'idle'
+  }
+
+  function getList(): Promise<void> {
+    return loading.value ? Promise.resolve() : fetchPage()
+  }
+
+  function pageAdd(): Promise<void> {
+    if (loading.value || list.value.length >= total.value) return Promise.resolve()
+    page.value.pageNo += 1
+    return fetchPage()
+  }
+
+  function refreshPage(): Promise<void> {
+    page.value.pageNo = 1
+    total.value = 0
+    list.value = []
+    return fetchPage()
+  }
+
+  function refreshAllParams(): Promise<void> {
+    otherParams.value = {}
+    return refreshPage()
+  }
+
+  onReachBottom(() => {
+    if (total.value !== 0 && list.value.length < total.value) quietly(pageAdd())
+  })
+  if (options.load) onLoad(() => quietly(refreshPage()))
+
+  return {
+    page, otherParams, list, total, loading,
+    status: status as Readonly<Ref<typeof status.value>>,
+    getList, pageAdd, refreshPage, refreshAllParams,
+  }
+}

@@ -1,0 +1,286 @@
+import {
+  http,
+  router,
+  storage as platformStorage,
+  ui,
+  type DownloadResult,
+  type DownloadTask,
+  type HttpResponse,
+  type UploadResponse,
+} from '@/platform'
+import { BASE_URLS, UPLOAD_URL } from '@/config/servers'
+import { ACCESS_TOKEN_KEY } from '@/config/storageKeys'
+import { usePageNavigator } from '@/hooks/usePageNavigator'
+import { createLogger } from '@/utils/logger'
+import { withQuery } from '@/utils/encode'
+import type { TokenInfo } from '@/api/member'
+
+/**
+ * The app-server client. Every call goes through `appRequest`, which adds the sign-in
+ * headers, reads the reply envelope, shows the failure toasts and settles the caller's promise.
+ *
+ * Reads and actions learn a failure differently:
+ * - a read (`get(path, query)`) resolves with the reply's `data` also when the server
+ *   refused; that data is then empty (null) and the server's text is toasted 50 ms later;
+ * - an action, one that changes server state, passes `{ action: true }`
+ *   (`post(path, body, { action: true })`). It resolves only on success (code 0 or 200);
+ *   a refusal shows the same toast and rejects with a `ServerRefusal`, so the caller's
+ *   success step (toast, going back, clearing a form) never runs on a failure.
+ * Both kinds reject on code 401, code 1008007023 (with the whole reply, no toast), an HTTP
+ * error status (with the HTTP body) and a transport failure (with the PlatformError).
+ */
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
+
+/** The reply envelope of the app server. */
+export interface ServerReply<T = unknown> {
+  code?: number
+  msg?: string
+  message?: string
+  data?: T
+}
+
+export const REPLY_CODE = {
+  OK: 0,
+  OK_TOO: 200,
+  NOT_SIGNED_IN: 401,
+  /** A failure handed to the caller without a toast; the page shows its own text. */
+  SILENT_FAILURE: 1008007023,
+} as const
+
+export const LOGIN_GUIDE_URL = '/pages/login/guid'
+
+const FAILURE_TOAST_DELAY = 50
+const FALLBACK_FAILURE_TEXT = '出错了'
+const TRANSPORT_FAILURE_TEXT = '请求出错了'
+const DOWNLOAD_TIMEOUT = 60000
+
+/** An action's rejection when the server answered but refused; `message` is the text shown. */
+export class ServerRefusal extends Error {
+  readonly code: number | undefined
+  readonly reply: ServerReply
+
+  constructor(reply: ServerReply, text: string) {
+    super(text)
+    this.name = 'ServerRefusal'
+    this.code = reply.code
+    this.reply = reply
+  }
+}
+
+export function isServerRefusal(e: unknown): e is ServerRefusal {
+  return e instanceof ServerRefusal
+}
+
+export interface RequestOptions {
+  url: string
+  method?: HttpMethod
+  data?: unknown
+  header?: Record<string, string>
+}
+
+export interface UploadOptions {
+  /** A path under the app server; without one the upload goes to UPLOAD_URL. */
+  url?: string
+  filePath: string
+  name: string
+  formData?: Record<string, unknown>
+  header?: Record<string, string>
+}
+
+/** `login` is passed by some wrappers and means nothing to the client. */
+export interface ReadCall { action?: false; login?: boolean }
+export interface ActionCall { action: true; login?: boolean }
+type CallOptions = ReadCall | ActionCall
+
+/** `get`, `post`, `put` and `delete`: path, then the query or body (default empty). */
+export interface ClientCall<D> {
+  <T>(path: string, data?: D, call?: ReadCall): Promise<T | null>
+  <T>(path: string, data: D | undefined, call: ActionCall): Promise<T>
+}
+
+interface CallContext {
+  action: boolean
+  /** The Authorization header the request went out with. */
+  sentAuth: string
+}
+
+type Settle = (value: unknown) => void
+
+const log = createLogger('utils/request')
+
+/** The key-value store of the sign-in token; a missing key reads as "" (tests as false). */
+export const storage = {
+  get<T = TokenInfo>(key: string): T | '' {
+    return platformStorage.get<T>(key)
+  },
+  set(key: string, value: unknown): void {
+    platformStorage.set(key, value)
+  },
+  remove(key: string): void {
+    platformStorage.remove(key)
+  },
+}
+
+/** The stored sign-in, or null for a guest. */
+export function currentToken(): TokenInfo | null {
+  const t = storage.get(ACCESS_TOKEN_KEY)
+  return t && t.accessToken ? t : null
+}
+
+function authHeader(token: TokenInfo | null): string {
+  return token ? 'Bearer ' + token.accessToken : ''
+}
+
+let leadingToLogin = false
+
+/** Opens the sign-in guide; a second call while one is on its way, or on the guide itself, does nothing. */
+export function goLogin(): void {
+  if (leadingToLogin) return
+  const top = router.stack().at(-1)
+  if (top && '/' + top.route === LOGIN_GUIDE_URL) return
+  leadingToLogin = true
+  usePageNavigator()
+    .push({ url: LOGIN_GUIDE_URL })
+    .catch((e: unknown) => log.warn('打开登录页失败', e))
+    .finally(() => { leadingToLogin = false })
+}
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return !!v && typeof v === 'object'
+}
+
+function failureToast(title: string): void {
+  ui.toast({ title, icon: 'none' })
+}
+
+export class RequestClient {
+  /** Holds the platform task of the latest download. */
+  static downLoadTask: DownloadTask | null = null
+
+  requestTimeout = 10000
+  defaultOptions: Partial<RequestOptions> = {}
+
+  get: ClientCall<object> = this.caller('GET')
+  post: ClientCall<unknown> = this.caller('POST')
+  put: ClientCall<unknown> = this.caller('PUT')
+  delete: ClientCall<unknown> = this.caller('DELETE')
+
+  upload<T>(options: UploadOptions, call?: ReadCall): Promise<T | null>
+  upload<T>(options: UploadOptions, call: ActionCall): Promise<T>
+  upload<T>(options: UploadOptions, call?: CallOptions): Promise<T | null> {
+    const o = this.beforeRequest(options)
+    const url = o.url ? BASE_URLS.APP_BASE_URL + o.url : UPLOAD_URL
+    const ctx: CallContext = { action: !!call?.action, sentAuth: o.header.Authorization }
+    return new Promise<T | null>((resolve, reject) => {
+      http
+        .upload({ url, filePath: o.filePath, name: o.name, formData: o.formData, header: o.header })
+        .then((res) => this.afterResponse(res, resolve as Settle, reject, ctx), reject)
+    })
+  }
+
+  /** A full address: no base address, no sign-in headers. Resolves only for HTTP 200. */
+  download(url: string): Promise<DownloadResult> {
+    const task = http.download({ url, timeout: DOWNLOAD_TIMEOUT })
+    RequestClient.downLoadTask = task
+    return task.then((r) => (r.statusCode === 200 ? r : Promise.reject(r)))
+  }
+
+  private caller<D>(method: HttpMethod): ClientCall<D> {
+    return ((path: string, data: D = {} as D, call?: CallOptions) => this.doRequest({ url: path, method, data }, call)) as ClientCall<D>
+  }
+
+  doRequest<T>(options: RequestOptions, call?: CallOptions): Promise<T | null> {
+    const o = this.beforeRequest(options)
+    const method = o.method ?? 'GET'
+    const url = BASE_URLS.APP_BASE_URL + o.url
+    const ctx: CallContext = { action: !!call?.action, sentAuth: o.header.Authorization }
+    return new Promise<T | null>((resolve, reject) => {
+      http
+        .request({ url, method, header: o.header, data: method === 'GET' ? undefined : o.data, timeout: this.requestTimeout })
+        .then(
+          (res) => this.afterResponse(res, resolve as Settle, reject, ctx),
+          (err: unknown) => {
+            log.log('请求失败', err, url)
+            failureToast(TRANSPORT_FAILURE_TEXT)
+            reject(err)
+          },
+        )
+    })
+  }
+
+  /** Sign-in headers (read anew for every request) and, for a GET, its data as the query string. */
+  beforeRequest<O extends { url?: string; method?: string; data?: unknown; header?: Record<string, string> }>(
+    options: O,
+  ): O & { header: Record<string, string> } {
+    const o = { header: {}, ...this.defaultOptions, ...options } as O & { header: Record<string, string> }
+    const token = currentToken()
+    o.header = { ...o.header, Authorization: authHeader(token) }
+    if (token?.userType) o.header.login_user_type = String(token.userType)
+    else delete o.header.login_user_type
+    if (o.method?.toUpperCase() === 'GET' && o.data !== undefined) {
+      const url = withQuery(o.url ?? '', o.data)
+      if (url !== o.url) {
+        o.url = url
+        delete o.data
+      }
+    }
+    return o
+  }
+
+  /** Settles the caller's promise by the reply rules. */
+  afterResponse(res: HttpResponse | UploadResponse, resolve: Settle, reject: Settle, ctx: CallContext = { action: false, sentAuth: '' }): void {
+    let body: unknown = res.data
+    if ('status' in res && res.status === 'uploadFile:ok') {
+      try {
+        body = JSON.parse(res.data)
+      } catch (e) {
+        reject(e)
+        return
+      }
+    }
+    if (res.statusCode !== 200) {
+      if (res.statusCode === 404) {
+        const error = isObject(body) && typeof body.error === 'string' ? body.error : ''
+        failureToast(error || FALLBACK_FAILURE_TEXT)
+      }
+      reject(body)
+      return
+    }
+    const reply: ServerReply = isObject(body) ? body : {}
+    switch (reply.code) {
+      case REPLY_CODE.OK:
+      case REPLY_CODE.OK_TOO:
+        resolve(reply.data)
+        return
+      case REPLY_CODE.NOT_SIGNED_IN:
+        this.notSignedIn(ctx)
+        reject(reply)
+        return
+      case REPLY_CODE.SILENT_FAILURE:
+        reject(reply)
+        return
+    }
+    const text = reply.msg || reply.message || FALLBACK_FAILURE_TEXT
+    setTimeout(() => failureToast(text), FAILURE_TOAST_DELAY)
+    if (ctx.action) reject(new ServerRefusal(reply, text))
+    else resolve(reply.data ?? null)
+  }
+
+  /**
+   * A 401 for the token still stored: drop it and lead to sign-in. Replies to requests sent
+   * with a token already dropped (the rest of a burst) or replaced find nothing to do, and a
+   * guest's reads never lead to sign-in; a guest's action does, since the guest asked for it.
+   */
+  private notSignedIn(ctx: CallContext): void {
+    const stored = authHeader(currentToken())
+    if (ctx.sentAuth && ctx.sentAuth === stored) {
+      storage.remove(ACCESS_TOKEN_KEY)
+      goLogin()
+    } else if (!stored && !ctx.sentAuth && ctx.action) {
+      goLogin()
+    }
+  }
+}
+
+export const appRequest = new RequestClient()
