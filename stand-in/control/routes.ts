@@ -1,0 +1,89 @@
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { StandInContext } from '../context'
+import { FAULT_KINDS, isFaultKind, type FaultRule } from './faults'
+import { isSendableCloseCode, type PushTarget } from '../im/hub'
+
+export const CONTROL_PREFIX = '/__control'
+
+function badRequest(reply: FastifyReply, error: string) {
+  return reply.code(400).send({ error })
+}
+
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+const optionalNumber = (v: unknown) => v === undefined || (typeof v === 'number' && Number.isFinite(v))
+const isTarget = (v: unknown): v is PushTarget | undefined => v === undefined || typeof v === 'string' || typeof v === 'number'
+
+function parseFault(body: unknown): FaultRule | string {
+  if (!isObject(body)) return 'body must be a JSON object'
+  const { path, method, kind, msg, code, ms, times } = body
+  if (typeof path !== 'string' || !path.startsWith('/')) return 'path must begin with "/"'
+  if (!isFaultKind(kind)) return `kind must be one of ${FAULT_KINDS.join(', ')}`
+  if (method !== undefined && typeof method !== 'string') return 'method must be text'
+  if (msg !== undefined && typeof msg !== 'string') return 'msg must be text'
+  if (!optionalNumber(code) || !optionalNumber(ms) || !optionalNumber(times)) return 'code, ms and times must be numbers'
+  return { path, kind, method, msg, code: code as number | undefined, ms: ms as number | undefined, times: times as number | undefined }
+}
+
+/** The test switches: state reset, faults, the request log, sessions and the chat sockets. */
+export function mountControl(root: FastifyInstance, ctx: StandInContext): void {
+  const { state, faults, log, hub } = ctx
+  root.register(async (c) => {
+    c.post('/reset', async () => {
+      state.reset()
+      faults.clear()
+      log.clear()
+      hub.clearFrames()
+      return { ok: true }
+    })
+
+    c.post('/fault', async (req, reply) => {
+      const rule = parseFault(req.body)
+      if (typeof rule === 'string') return badRequest(reply, rule)
+      faults.add(rule)
+      return { ok: true }
+    })
+    c.get('/fault', async () => faults.list())
+    c.delete('/fault', async () => {
+      faults.clear()
+      return { ok: true }
+    })
+
+    c.get('/log', async () => log.all())
+    c.delete('/log', async () => {
+      log.clear()
+      return { ok: true }
+    })
+
+    c.post('/session', async (req, reply) => {
+      const mobile = isObject(req.body) ? req.body.mobile : undefined
+      if (typeof mobile !== 'string') return badRequest(reply, 'mobile must be text')
+      const user = state.userByMobile(mobile)
+      if (!user) return reply.code(404).send({ error: '用户不存在' })
+      const session = state.signIn(user)
+      return { token: session.token, userType: session.userType, userId: user.id }
+    })
+
+    c.get('/ws/clients', async () =>
+      hub.open().map(({ id, token, userId, openedAt }) => ({ id, token, userId, openedAt })))
+    c.post('/ws/push', async (req, reply) => {
+      if (!isObject(req.body) || !('frame' in req.body)) return badRequest(reply, 'frame is required')
+      const { frame, to } = req.body
+      if (!isTarget(to)) return badRequest(reply, 'to must be "all", a token or a user id')
+      return { sent: hub.push(frame, to) }
+    })
+    c.post('/ws/close', async (req, reply) => {
+      const body = isObject(req.body) ? req.body : {}
+      const { code, to } = body
+      if (!optionalNumber(code)) return badRequest(reply, 'code must be a number')
+      if (!isTarget(to)) return badRequest(reply, 'to must be "all", a token or a user id')
+      const sendable = code === undefined || code === 1006 || isSendableCloseCode(code as number)
+      if (!sendable) return badRequest(reply, 'code cannot be sent in a close frame; use 1006 for an abnormal close')
+      return { closed: hub.close(code === 1006 ? undefined : (code as number | undefined), to) }
+    })
+    c.get('/ws/frames', async () => hub.frames())
+    c.delete('/ws/frames', async () => {
+      hub.clearFrames()
+      return { ok: true }
+    })
+  }, { prefix: CONTROL_PREFIX })
+}

@@ -1,0 +1,43 @@
+import { existsSync } from 'node:fs'
+import { join, sep } from 'node:path'
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import fastifyStatic from '@fastify/static'
+
+export const CACHE = {
+  /** Vite names these by content hash, so a change always comes under a new name. */
+  HASHED: 'public, max-age=31536000, immutable',
+  /** The page that names the hashed files must be checked every time. */
+  ENTRY: 'no-cache',
+  PICTURE: 'public, max-age=86400',
+} as const
+
+const NOT_BUILT_PAGE = `<!doctype html><meta charset="utf-8"><title>岫禾商城</title>
+<p>The app is not built yet: run <code>npm run build</code>, then start the stand-in again.</p>`
+
+/** The built app at "/" and the shipped pictures at "/static/". */
+export function mountWeb(root: FastifyInstance, distDir: string, picturesDir: string): void {
+  const assetsDir = join(distDir, 'assets') + sep
+  if (existsSync(distDir)) {
+    root.register(fastifyStatic, {
+      root: distDir,
+      prefix: '/',
+      index: ['index.html'],
+      cacheControl: false,
+      setHeaders: (reply: FastifyReply, path: string) => {
+        reply.header('cache-control', path.startsWith(assetsDir) ? CACHE.HASHED : CACHE.ENTRY)
+      },
+    })
+  } else {
+    root.get('/', async (_req, reply) => reply.type('text/html; charset=utf-8').header('cache-control', CACHE.ENTRY).send(NOT_BUILT_PAGE))
+  }
+  root.register(fastifyStatic, {
+    root: picturesDir,
+    prefix: '/static/',
+    decorateReply: false,
+    index: false,
+    cacheControl: false,
+    setHeaders: (reply: FastifyReply) => {
+      reply.header('cache-control', CACHE.PICTURE)
+    },
+  })
+}
