@@ -1,0 +1,26 @@
+import { appRequest } from '@/utils/request'
+import { apiPath } from '@/utils/encode'
+
+/** 1 full reduction ("满减券"), 2 discount ("折扣券"). */
+export const COUPON_TYPE = { FULL_REDUCTION: 1, DISCOUNT: 2 } as const
+export type CouponType = (typeof COUPON_TYPE)[keyof typeof COUPON_TYPE]
+
+/** A coupon as the coupon card reads it. */
+export interface Coupon {
+  id: number
+  couponType: CouponType | number
+  /** Amount off in yuan (full reduction). */
+  couponValue?: number | string
+  /** Rate as written on the coupon, shown with "折" (discount). */
+  discount?: number | string
+  /** Spend in yuan from which the coupon applies. */
+  threshold?: number | string
+}
+
+/**
+ * GET /product/coupon/relation/receive/{id}: takes a coupon for the signed-in customer.
+ * An action: it resolves only when the server accepted and rejects after the server's toast otherwise.
+ */
+export function receiveCoupon(id: number | string): Promise<unknown> {
+  return appRequest.get<unknown>(apiPath`/product/coupon/relation/receive/${id}`, {}, { action: true })
+}

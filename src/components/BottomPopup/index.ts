@@ -1,0 +1,2 @@
+export { default as BottomPopup, default } from './BottomPopup.vue'
+export * from './types'

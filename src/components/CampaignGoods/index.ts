@@ -1,0 +1,3 @@
+export { default as CampaignGoods, default } from './CampaignGoods.vue'
+export { soldShare } from './share'
+export * from './types'

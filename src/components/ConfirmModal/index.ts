@@ -1,0 +1,1 @@
+export { default as ConfirmModal, default } from './ConfirmModal.vue'

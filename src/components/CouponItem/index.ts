@@ -1,0 +1,2 @@
+export { default as CouponItem, default } from './CouponItem.vue'
+export * from './types'

@@ -1,0 +1,2 @@
+export { default as Goods, default } from './Goods.vue'
+export * from './types'

@@ -1,0 +1,2 @@
+export { default as LazyImage, default } from './LazyImage.vue'
+export * from './types'

@@ -1,0 +1,1 @@
+export { default as ListEndLine, default } from './ListEndLine.vue'

@@ -1,0 +1,2 @@
+export { default as PageNavBar, default } from './PageNavBar.vue'
+export * from './types'

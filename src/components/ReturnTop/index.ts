@@ -1,0 +1,1 @@
+export { default as ReturnTop, default } from './ReturnTop.vue'

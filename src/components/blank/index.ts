@@ -1,0 +1,1 @@
+export { default as blank, default } from './blank.vue'

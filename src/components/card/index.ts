@@ -1,0 +1,1 @@
+export { default as card, default } from './card.vue'

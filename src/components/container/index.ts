@@ -1,0 +1,1 @@
+export { default as container, default } from './container.vue'

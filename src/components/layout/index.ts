@@ -1,0 +1,1 @@
+export { default as layout, default } from './layout.vue'

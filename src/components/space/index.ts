@@ -1,0 +1,2 @@
+export { default as space, default } from './space.vue'
+export * from './types'
