@@ -23,7 +23,14 @@ async function boot(): Promise<void> {
   if (import.meta.env.MODE === 'e2e') (await import('./testing/e2eHandle')).installE2eHandle()
   const { app } = createMallApp()
   startAppEvents()
-  configureRouter({ routes: ROUTES, loadPage, entry: APP_SETTINGS.entryPage, history: createHistoryMirror() })
+  let routes = ROUTES
+  let load = loadPage
+  if (import.meta.env.MODE === 'e2e') {
+    const extra = await import('./testing/e2eRoutes')
+    routes = [...ROUTES, ...extra.E2E_ROUTES]
+    load = async (route) => (await extra.loadE2ePage(route)) ?? loadPage(route)
+  }
+  configureRouter({ routes, loadPage: load, entry: APP_SETTINGS.entryPage, history: createHistoryMirror() })
   app.mount('#app')
   const hash = location.hash.replace(/^#/, '')
   try {

@@ -1,0 +1,12 @@
+import type { Component } from 'vue'
+import type { RouteRecord } from '@/config/routes'
+
+/** Pages that exist only in the end-to-end bundle, for looking at shared pieces in place. */
+export const E2E_ROUTES: RouteRecord[] = [
+  { path: 'testing/widgets', page: 'WidgetGallery', meta: { navigationBar: { titleText: '组件' } } },
+]
+
+export async function loadE2ePage(route: string): Promise<Component | null> {
+  if (route === 'testing/widgets') return (await import('./WidgetGallery.vue')).default
+  return null
+}
