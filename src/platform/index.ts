@@ -4,6 +4,7 @@
  */
 export { PlatformError, isPlatformError, type PlatformReason } from './errors'
 export { storage } from './storage'
+export { socket, type SocketTask, type SocketCloseEvent, type ConnectOptions } from './socket'
 export { http, type HttpRequest, type HttpResponse, type UploadRequest, type UploadResponse, type DownloadTask, type DownloadResult } from './http'
 export { files } from './files'
 export { ui, type ToastOptions, type ToastIcon, type ModalOptions, type ModalResult } from './ui'
@@ -31,3 +32,7 @@ export const router = {
   isRoute: routerCore.isRoute,
   isTabRoute: routerCore.isTabRoute,
 }
+export {
+  runtime, type OverlayView, type OverlayBox, type OverlayRectStyle, type OverlayTextStyle, type RichTextRun, type InstallOptions,
+} from './runtime'
+export { chooseImage, type LocalFile, type ChooseImageOptions } from './chooseImage'

@@ -3,6 +3,11 @@ import { memberRoutes } from './member'
 import { systemRoutes } from './system'
 import { buryPointRoutes } from './buryPoint'
 import { couponRoutes } from './coupon'
+import { authRoutes } from './auth'
+import { addressRoutes } from './address'
+import { agreementRoutes } from './agreement'
+import { orderRoutes } from './order'
+import { accountRoutes } from './account'
 
 /** The app server's path families, one module each, named by the path's first segment. */
 export const APP_FAMILIES: readonly RouteFamily[] = [
@@ -10,4 +15,9 @@ export const APP_FAMILIES: readonly RouteFamily[] = [
   systemRoutes,
   buryPointRoutes,
   couponRoutes,
+  authRoutes,
+  addressRoutes,
+  agreementRoutes,
+  orderRoutes,
+  accountRoutes,
 ]

@@ -2,6 +2,9 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { StandInContext } from '../context'
 import { FAULT_KINDS, isFaultKind, type FaultRule } from './faults'
 import { isSendableCloseCode, type PushTarget } from '../im/hub'
+import { agentReads, agentSay, forceOffline, readElsewhere, setOnDuty } from '../im/control'
+import { expireChatTokens } from '../im/accounts'
+import { mountVersionControl } from './version'
 
 export const CONTROL_PREFIX = '/__control'
 
@@ -80,6 +83,44 @@ export function mountControl(root: FastifyInstance, ctx: StandInContext): void {
       if (!sendable) return badRequest(reply, 'code cannot be sent in a close frame; use 1006 for an abnormal close')
       return { closed: hub.close(code === 1006 ? undefined : (code as number | undefined), to) }
     })
+    c.post('/im/agent-say', async (req, reply) => {
+      const body = isObject(req.body) ? req.body : {}
+      const { agentId, to, type, content } = body
+      if (!optionalNumber(agentId) || !optionalNumber(to) || !optionalNumber(type)) return badRequest(reply, 'agentId, to and type must be numbers')
+      if (content !== undefined && typeof content !== 'string') return badRequest(reply, 'content must be text')
+      const done = agentSay(ctx, { agentId, to, type, content } as Parameters<typeof agentSay>[1])
+      return 'error' in done ? reply.code(404).send(done) : done
+    })
+    const peers = (body: unknown) => {
+      const b = isObject(body) ? body : {}
+      return optionalNumber(b.agentId) && optionalNumber(b.to) ? { agentId: b.agentId as number | undefined, to: b.to as number | undefined } : null
+    }
+    c.post('/im/receipt', async (req, reply) => {
+      const who = peers(req.body)
+      return who ? agentReads(ctx, who) : badRequest(reply, 'agentId and to must be numbers')
+    })
+    c.post('/im/read', async (req, reply) => {
+      const who = peers(req.body)
+      return who ? readElsewhere(ctx, who) : badRequest(reply, 'agentId and to must be numbers')
+    })
+    c.post('/im/force-offline', async (req, reply) => {
+      const who = peers(req.body)
+      return who ? forceOffline(ctx, who) : badRequest(reply, 'to must be a number')
+    })
+    c.post('/im/expire', async (req, reply) => {
+      const body = isObject(req.body) ? req.body : {}
+      const which = body.which ?? 'access'
+      if (which !== 'access' && which !== 'refresh' && which !== 'all') return badRequest(reply, 'which must be access, refresh or all')
+      if (!optionalNumber(body.userId)) return badRequest(reply, 'userId must be a number')
+      return { expired: expireChatTokens(state, which, body.userId as number | undefined) }
+    })
+    c.post('/im/duty', async (req, reply) => {
+      const agentId = isObject(req.body) ? req.body.agentId : undefined
+      if (agentId !== null && typeof agentId !== 'number') return badRequest(reply, 'agentId must be a number or null')
+      return setOnDuty(ctx, agentId)
+    })
+    c.get('/im/messages', async () => state.db.chatMessages)
+    mountVersionControl(c, ctx)
     c.get('/ws/frames', async () => hub.frames())
     c.delete('/ws/frames', async () => {
       hub.clearFrames()

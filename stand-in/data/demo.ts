@@ -18,3 +18,7 @@ export const ENTERPRISE_TOKEN = 'demo-token-enterprise'
 /** A user with nothing yet: no points, no balance, no write-off rights. */
 export const NEWCOMER_MOBILE = '13900139000'
 export const NEWCOMER_TOKEN = 'demo-token-newcomer'
+
+/** Pre-issued chat-server tokens of the demo user's chat account. */
+export const DEMO_CHAT_ACCESS_TOKEN = 'demo-chat-access'
+export const DEMO_CHAT_REFRESH_TOKEN = 'demo-chat-refresh'

@@ -40,10 +40,65 @@ export interface DictDataRecord {
   value: string
 }
 
+/** A chat account (a customer, by the app user it belongs to, or an agent). */
+export interface ChatUserRecord {
+  id: number
+  userName: string
+  nickName: string
+  headImage: string
+  headImageThumb: string
+  /** CHAT_USER_TYPE */
+  type: number
+  /** The app user of a customer's account. */
+  qzallUserId?: number
+  /** Agents: the one GET /getKeFu names. */
+  onDuty?: boolean
+}
+
+/** One chat sign-in; expiry in epoch ms, null for never. */
+export interface ChatSessionRecord {
+  accessToken: string
+  refreshToken: string
+  userId: number
+  accessExpiresAt: number | null
+  refreshExpiresAt: number | null
+}
+
+export interface ChatFriendRecord {
+  userId: number
+  friendId: number
+}
+
+/** A private message, ids increasing over all messages. */
+export interface ChatMessageRecord {
+  id: number
+  type: number
+  content: string
+  sendId: number
+  recvId: number
+  sendTime: number
+  /** MESSAGE_STATUS of the app: 0 unread, 2 recalled, 3 read. */
+  status: number
+  sendNickName: string
+  receipt?: boolean
+}
+
+/** The highest id of `peerId`'s messages that `readerId` has read. */
+export interface ChatReadRecord {
+  readerId: number
+  peerId: number
+  maxId: number
+}
+
 /** Everything the stand-in keeps; one array per table. Add a table here and seed it in ./index. */
 export interface MallData {
   users: UserRecord[]
   accounts: AccountRecord[]
   sessions: SessionRecord[]
   dictData: DictDataRecord[]
+  chatUsers: ChatUserRecord[]
+  chatSessions: ChatSessionRecord[]
+  chatFriends: ChatFriendRecord[]
+  chatMessages: ChatMessageRecord[]
+  chatReads: ChatReadRecord[]
 }

@@ -1,0 +1,207 @@
+import { test, expect, openApp, stackRoutes, topPage, type StandInHandle } from './fixtures'
+import type { Locator, Page } from '@playwright/test'
+import { DEMO_CHAT_ACCESS_TOKEN, DEMO_CHAT_REFRESH_TOKEN, DEMO_MOBILE } from '../stand-in/data/demo'
+
+interface Logged { method: string; url: string; body: Record<string, unknown> | null }
+
+const toast = (page: Page) => page.locator('.xh-toast')
+const push = (page: Page, url: string, data: object = {}) => page.evaluate(([u, d]) => (window as any).__xh.push(u, { data: d }), [url, data] as const)
+
+/** The demo customer, signed in at both servers before the app starts. */
+async function signInDemo(page: Page, standIn: StandInHandle): Promise<void> {
+  const { token, userType } = await standIn.control<{ token: string; userType: number }>('POST', '/__control/session', { mobile: DEMO_MOBILE })
+  const loginInfo = {
+    statusCode: 200,
+    header: {},
+    data: { code: 200, data: { accessToken: DEMO_CHAT_ACCESS_TOKEN, refreshToken: DEMO_CHAT_REFRESH_TOKEN, refreshTokenExpiresIn: 604800 } },
+    expireTime: Date.now() + 604800 * 1000,
+  }
+  await page.addInitScript(([t, info]) => {
+    localStorage.setItem('xiuhe:accessToken', JSON.stringify(t))
+    localStorage.setItem('xiuhe:loginInfo', JSON.stringify(info))
+  }, [{ accessToken: token, userType }, loginInfo] as const)
+}
+
+async function savedBodies(standIn: StandInHandle): Promise<Record<string, unknown>[]> {
+  const log = await standIn.control<Logged[]>('GET', '/__control/log')
+  return log.filter((r) => r.url === '/app-api/address/addAndEdit').map((r) => r.body ?? {})
+}
+
+/** Picks an option in a column of the area picker, as a tap on it does, wherever it has scrolled to. */
+async function pick(page: Page, column: number, name: string): Promise<void> {
+  await page.locator('.van-picker-column').nth(column).getByText(name, { exact: true }).dispatchEvent('click')
+}
+
+const selectedArea = (page: Page) => page.locator('.van-picker-column__item--selected').allTextContents()
+
+/** A finger swiping the row to the left, as touch events on the row. */
+async function swipeLeft(row: Locator): Promise<void> {
+  await row.evaluate(async (el) => {
+    const box = el.getBoundingClientRect()
+    const y = box.top + box.height / 2
+    const fire = (type: string, x: number) => {
+      const touch = new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
+      const touches = type === 'touchend' ? [] : [touch]
+      el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches, targetTouches: touches, changedTouches: [touch] }))
+    }
+    const from = box.right - 30
+    fire('touchstart', from)
+    for (let i = 1; i <= 10; i++) {
+      await new Promise((r) => requestAnimationFrame(r))
+      fire('touchmove', from - i * 20)
+    }
+    fire('touchend', from - 200)
+  })
+}
+
+test.describe('shipping addresses', () => {
+  test.beforeEach(async ({ app, standIn }) => { await signInDemo(app, standIn) })
+
+  test('adds an address in a city without districts: checks in order, not default, no id', async ({ app, standIn }) => {
+    await openApp(app, standIn.url, '/pages/address/address')
+    const list = topPage(app)
+    await expect(list.locator('.xh-nav-bar__title')).toHaveText('地址管理')
+    await expect(list.locator('.address-item')).toHaveCount(10)
+    await list.getByRole('button', { name: '新增地址' }).click()
+
+    const edit = topPage(app)
+    await expect(edit.locator('.xh-nav-bar__title')).toHaveText('添加地址')
+    await edit.locator('input[name=phone]').fill('123')
+    const submit = edit.getByRole('button', { name: '提交' })
+    await submit.click()
+    await expect(toast(app)).toHaveText('请选择收货地址')
+
+    await edit.getByText('点击选择').click()
+    await expect.poll(() => selectedArea(app)).toEqual(['北京市', '北京市', '东城区'])
+    await pick(app, 0, '河北省')
+    await pick(app, 1, '雄安新区')
+    await expect(app.locator('.van-picker-column').nth(2).locator('.van-picker-column__item')).toHaveCount(0)
+    await app.getByRole('button', { name: '确认' }).click()
+    await expect(edit.locator('.address-edit__value')).toHaveText('河北省 雄安新区')
+
+    for (const [name, value, shown] of [['detail', '容城县奥威路 18 号', '请输入详细地址'], ['realName', '许知远', '请输入姓名']]) {
+      await submit.click()
+      await expect(toast(app)).toHaveText(shown)
+      await edit.locator(`input[name=${name}]`).fill(value)
+    }
+    await submit.click()
+    await expect(toast(app)).toHaveText('请输入正确手机号')
+    await edit.locator('input[name=phone]').fill('13566667777')
+    await submit.click()
+    await expect(toast(app)).toHaveText('保存成功')
+    await expect.poll(() => stackRoutes(app)).toEqual(['pages/address/address'])
+
+    expect(await savedBodies(standIn)).toEqual([{
+      realName: '许知远', phone: '13566667777', detail: '容城县奥威路 18 号', isDefault: 0,
+      address: { cityId: 133100, province: '河北省', city: '雄安新区', district: '' },
+    }])
+    // Reloaded from page 1: the new address is the newest after the default one.
+    await expect(list.locator('.address-item').nth(1)).toContainText('许知远')
+    await expect(list.locator('.address-item').nth(1)).toContainText('河北省-雄安新区 容城县奥威路 18 号')
+  })
+
+  test('edits an address: known names are preselected, unknown ones start at the first entries; the new area is sent nested', async ({ app, standIn }) => {
+    await openApp(app, standIn.url, '/pages/address/address')
+    const list = topPage(app)
+    const row = (name: string) => list.locator('.address-item', { hasText: name })
+
+    await row('陈思琪').getByRole('button', { name: '编辑' }).click()
+    let edit = topPage(app)
+    await expect(edit.locator('.xh-nav-bar__title')).toHaveText('编辑地址')
+    await edit.locator('.address-edit__row--area').click()
+    await expect.poll(() => selectedArea(app)).toEqual(['广东省', '深圳市', '南山区'])
+    await app.getByRole('button', { name: '取消' }).click()
+    await edit.locator('.xh-nav-bar__back').click()
+    await expect.poll(() => stackRoutes(app)).toEqual(['pages/address/address'])
+
+    // Listed before its city was renamed.
+    await row('郑立群').getByRole('button', { name: '编辑' }).click()
+    edit = topPage(app)
+    await expect(edit.locator('.address-edit__value')).toHaveText('湖北省 襄樊市 襄城区')
+    await edit.locator('.address-edit__row--area').click()
+    await expect.poll(() => selectedArea(app)).toEqual(['北京市', '北京市', '东城区'])
+    await pick(app, 0, '湖北省')
+    await expect.poll(() => selectedArea(app)).toEqual(['湖北省', '武汉市', '江岸区'])
+    await pick(app, 1, '襄阳市')
+    await pick(app, 2, '襄城区')
+    await app.getByRole('button', { name: '确认' }).click()
+    await edit.locator('.address-edit__default').click()
+    await edit.getByRole('button', { name: '提交' }).click()
+    await expect(toast(app)).toHaveText('保存成功')
+    await expect.poll(() => stackRoutes(app)).toEqual(['pages/address/address'])
+
+    expect(await savedBodies(standIn)).toEqual([{
+      id: 111, realName: '郑立群', phone: '13377778888', detail: '檀溪路 25 号', isDefault: 1,
+      province: '湖北省', city: '襄樊市', district: '襄城区', cityId: 420602,
+      address: { cityId: 420602, province: '湖北省', city: '襄阳市', district: '襄城区' },
+    }])
+    // Now the default, so listed first.
+    await expect(list.locator('.address-item').first()).toContainText('湖北省-襄阳市-襄城区 檀溪路 25 号')
+    await expect(list.locator('.address-item').first().locator('.address-item__default')).toHaveText('默认')
+  })
+
+  test('a refused save keeps the form as typed and the page', async ({ app, standIn }) => {
+    await openApp(app, standIn.url, '/pages/address/address')
+    await topPage(app).locator('.address-item', { hasText: '王建国' }).getByRole('button', { name: '编辑' }).click()
+    const edit = topPage(app)
+    await standIn.control('POST', '/__control/fault', { path: '/address/addAndEdit', kind: 'business', msg: '地址保存失败，请稍后再试' })
+    await edit.locator('input[name=detail]').fill('中山路 18 号 10 层')
+    await edit.getByRole('button', { name: '提交' }).click()
+    await expect(toast(app)).toHaveText('地址保存失败，请稍后再试')
+    await app.waitForTimeout(300)
+    expect(await stackRoutes(app)).toEqual(['pages/address/address', 'pages/createAddress/createAddress'])
+    await expect(edit.locator('input[name=detail]')).toHaveValue('中山路 18 号 10 层')
+    await expect(edit.getByRole('button', { name: '提交' })).toBeEnabled()
+  })
+
+  test('loads the next page at the bottom; a swipe reveals delete, confirmed with "确认要删除地址吗？"', async ({ app, standIn }) => {
+    await openApp(app, standIn.url, '/pages/address/address')
+    const list = topPage(app)
+    await expect(list.locator('.address-item')).toHaveCount(10)
+    await list.locator('.xh-page__scroll').evaluate((el) => { el.scrollTop = el.scrollHeight })
+    await expect(list.locator('.address-item')).toHaveCount(12)
+    await list.locator('.xh-page__scroll').evaluate((el) => { el.scrollTop = 0 })
+
+    const row = list.locator('.address-page__row', { hasText: '周明远' })
+    await swipeLeft(row)
+    const remove = row.getByRole('button', { name: '删除' })
+    await expect(remove).toBeInViewport()
+    // Opening another row leaves this one open.
+    await swipeLeft(list.locator('.address-page__row', { hasText: '陈思琪' }))
+    await expect(remove).toBeInViewport()
+
+    await remove.click()
+    const dialog = list.locator('.xh-confirm')
+    await expect(dialog).toContainText('确认要删除地址吗？')
+    await dialog.getByRole('button', { name: '确认' }).click()
+    await expect(list.locator('.address-item', { hasText: '周明远' })).toHaveCount(0)
+    await expect(list.locator('.address-item')).toHaveCount(10)
+    const log = await standIn.control<Logged[]>('GET', '/__control/log')
+    expect(log.filter((r) => r.url.startsWith('/app-api/address/del/')).map((r) => r.url)).toEqual(['/app-api/address/del/103'])
+  })
+
+  test('in select mode a tap hands the address over once and goes back; managing mode ignores it', async ({ app, standIn }) => {
+    await openApp(app, standIn.url)
+    await app.evaluate(() => {
+      const w = window as any
+      w.picked = []
+      w.__xh.eventBus.on('selectAddress', (a: unknown) => w.picked.push(a))
+    })
+    await push(app, '/pages/address/address')
+    const managing = topPage(app)
+    await managing.locator('.address-item').first().click()
+    await app.waitForTimeout(300)
+    expect(await stackRoutes(app)).toEqual(['root/index/index', 'pages/address/address'])
+    await managing.locator('.xh-nav-bar__back').click()
+
+    await push(app, '/pages/address/address', { type: 'select', cartId: 7 })
+    const select = topPage(app)
+    await expect(select.locator('.xh-nav-bar__title')).toHaveText('选择地址')
+    const item = select.locator('.address-item', { hasText: '李婉清' })
+    await item.evaluate((el) => { (el as HTMLElement).click(); (el as HTMLElement).click() })
+    await expect.poll(() => stackRoutes(app)).toEqual(['root/index/index'])
+    const picked = await app.evaluate(() => (window as any).picked)
+    expect(picked).toHaveLength(1)
+    expect(picked[0]).toMatchObject({ id: 106, realName: '李婉清', province: '四川省', city: '成都市', district: '武侯区', cityId: 510107, isDefault: 0 })
+  })
+})

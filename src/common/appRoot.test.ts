@@ -1,0 +1,101 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { createPinia, setActivePinia } from 'pinia'
+import { storage, ui } from '@/platform'
+import { useStorageBackend } from '@/platform/storage'
+import { tabBarState } from '@/platform/tabBar'
+import { setLogSink } from '@/utils/logger'
+import { useMainStore } from '@/store/modules/useMainStore'
+import { createChatRootStore } from '@/store/chat'
+import { appLaunch, watchUnread } from './appRoot'
+import { checkAppUpgrade } from './appUpgrade'
+import { isLoginInfoExpired } from './loginInfo'
+import { fakeChatServer, flush } from './testing/fakeChatServer'
+
+vi.mock('./appUpgrade', () => ({ checkAppUpgrade: vi.fn() }))
+
+const USER = { id: 1001, nickname: '岫禾用户', avatar: 'me.png' }
+
+beforeEach(() => {
+  vi.mocked(checkAppUpgrade).mockClear()
+  useStorageBackend()
+  setActivePinia(createPinia())
+  setLogSink(() => {})
+  vi.spyOn(ui, 'toast').mockImplementation(() => {})
+  for (const k of Object.keys(tabBarState.badges)) delete tabBarState.badges[Number(k)]
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('launch', () => {
+  const NOW = Date.now()
+  it.each([
+    { name: 'a guest only reports the visit', token: false, loginInfo: undefined, calls: ['/app-api/bury-point/create'], init: 0, logout: 0 },
+    { name: 'a valid chat sign-in opens the chat session', token: true, loginInfo: { expireTime: NOW + 60_000 }, calls: ['/app-api/member/user/get', '/app-api/bury-point/create'], init: 1, logout: 0 },
+    { name: 'no chat sign-in signs the app out', token: true, loginInfo: undefined, calls: ['/app-api/member/user/get', '/app-api/bury-point/create'], init: 0, logout: 1 },
+    { name: 'an expired chat sign-in signs the app out', token: true, loginInfo: { expireTime: NOW - 1 }, calls: ['/app-api/member/user/get', '/app-api/bury-point/create'], init: 0, logout: 1 },
+  ])('$name', async ({ token, loginInfo, calls, init, logout }) => {
+    if (token) storage.set('accessToken', { accessToken: 'app-token' })
+    if (loginInfo) storage.set('loginInfo', loginInfo)
+    const server = fakeChatServer({ '/app-api/member/user/get': () => ({ code: 0, data: USER }), '/app-api/bury-point/create': () => ({ code: 0, data: true }) })
+    const mainStore = useMainStore()
+    const signOut = vi.spyOn(mainStore, 'logout').mockResolvedValue()
+    const session = { initChatSession: vi.fn() }
+    appLaunch(mainStore, session)
+    await flush(20)
+    expect(server.paths()).toEqual(calls)
+    expect(server.calls.find((c) => c.path.endsWith('/bury-point/create'))?.data).toEqual({ event: 'visit' })
+    expect([session.initChatSession.mock.calls.length, signOut.mock.calls.length]).toEqual([init, logout])
+    // The silent check: no mode.
+    expect(vi.mocked(checkAppUpgrade).mock.calls).toEqual(init ? [[]] : [])
+  })
+
+  it('with the user already loaded, asks for nothing but the visit', async () => {
+    storage.set('accessToken', { accessToken: 'app-token' })
+    const server = fakeChatServer({ '/app-api/bury-point/create': () => ({ code: 0, data: true }) })
+    const mainStore = useMainStore()
+    mainStore.user = USER as never
+    const session = { initChatSession: vi.fn() }
+    appLaunch(mainStore, session)
+    await flush(20)
+    expect(server.paths()).toEqual(['/app-api/bury-point/create'])
+    expect(session.initChatSession).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    { info: undefined, expired: true },
+    { info: { data: {} }, expired: true },
+    { info: { expireTime: 1000 }, expired: false },
+    { info: { expireTime: 999 }, expired: true },
+  ])('a sign-in record $info at 1000 ms is expired: $expired', ({ info, expired }) => {
+    expect(isLoginInfoExpired(info, 1000)).toBe(expired)
+  })
+})
+
+describe('the unread badge of the service tab', () => {
+  it('follows the total of the visible conversations: 0, 3, 0', async () => {
+    vi.useFakeTimers()
+    const chat = createChatRootStore()
+    const mainStore = useMainStore()
+    watchUnread(chat, mainStore)
+    const seen = async () => {
+      await nextTick()
+      vi.advanceTimersByTime(0)
+      return [tabBarState.badges[2], mainStore.notMessage]
+    }
+    expect(await seen()).toEqual([undefined, false])
+
+    chat.commit('setUserInfo', { id: 10001 })
+    chat.commit('openChat', { type: 'PRIVATE', targetId: 1, showName: '客服', headImage: '' })
+    chat.commit('openChat', { type: 'PRIVATE', targetId: 2, showName: '客服2', headImage: '' })
+    for (const id of [1, 2, 3]) chat.commit('insertMessage', { id, type: 0, content: 'x', sendId: 1, recvId: 10001, sendTime: id })
+    for (const id of [4, 5, 6, 7]) chat.commit('insertMessage', { id, type: 0, content: 'x', sendId: 2, recvId: 10001, sendTime: id })
+    chat.commit('removeChat', 1)
+    expect(await seen()).toEqual(['3', true])
+
+    chat.commit('resetUnreadCount', { type: 'PRIVATE' })
+    expect(await seen()).toEqual([undefined, false])
+  })
+})

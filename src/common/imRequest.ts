@@ -1,0 +1,228 @@
+import { http, storage, ui, type HttpResponse } from '@/platform'
+import { BASE_URLS } from '@/config/servers'
+import { NOT_LOGIN_KEY } from '@/config/storageKeys'
+import { createLogger } from '@/utils/logger'
+import { chatAccessToken, readLoginInfo, storeLoginInfo, toLoginInfo, tokenRecordOf, type ImTokenRecord, type LoginInfo } from './loginInfo'
+
+/**
+ * The chat server's HTTP client. A reply is judged by its body `code` alone, never by the HTTP
+ * status: 200 resolves, 400 (not signed in there) and other codes reject, 401 renews the access
+ * token once for every call that is waiting for it. Every call settles: a caller that waits on a
+ * chat call always hears back, with an `ImRequestError` when it failed.
+ */
+
+/** The chat server's reply envelope. */
+export interface ImReply<T = unknown> {
+  code: number
+  data: T
+  message?: string
+  error?: string
+}
+
+export const IM_REPLY_CODE = {
+  OK: 200,
+  /** Not signed in at the chat server: the home page signs in again ("notLogin"). */
+  NOT_SIGNED_IN: 400,
+  /** The access token has expired: renewed with the refresh token. */
+  TOKEN_EXPIRED: 401,
+} as const
+
+export interface ImCallOptions {
+  /** Path under IM_BASE_URL with its (encoded) query already appended. */
+  url: string
+  /** "GET" when absent; any case. */
+  method?: string
+  /** The body, or the query of a GET; {} when absent. */
+  data?: object
+  /** Extra headers; the caller's object is copied, never changed. */
+  header?: Record<string, string>
+}
+
+/**
+ * Why a chat call failed. `notLogin`: code 400; `expired`: the token could not be renewed (the
+ * chat layer has been ended) or was refused again after renewal; `refused`: any other code, whose
+ * text has been toasted; `network`: no reply, toasted too.
+ */
+export type ImFailureKind = 'notLogin' | 'expired' | 'refused' | 'network'
+
+export class ImRequestError extends Error {
+  readonly kind: ImFailureKind
+  /** The reply body, when there was one. */
+  readonly body?: unknown
+  override readonly cause?: unknown
+
+  constructor(kind: ImFailureKind, message: string, extra: { body?: unknown; cause?: unknown } = {}) {
+    super(message)
+    this.name = 'ImRequestError'
+    this.kind = kind
+    this.body = extra.body
+    this.cause = extra.cause
+  }
+}
+
+export function isImRequestError(e: unknown, kind?: ImFailureKind): e is ImRequestError {
+  return e instanceof ImRequestError && (kind === undefined || e.kind === kind)
+}
+
+/** The sign-in paths, compared whole, resolve with the whole HTTP response, which becomes a `LoginInfo`. */
+const WHOLE_RESPONSE_URLS: readonly string[] = ['/tavokefu', '/autoRegisterOrLogin']
+
+const NETWORK_FAILURE_TEXT = '网络似乎有点不给力，请稍后重试'
+const TOAST_MS = 1500
+
+const log = createLogger('common/imRequest')
+
+interface Call {
+  options: ImCallOptions
+  resolve: (value: unknown) => void
+  reject: (error: ImRequestError) => void
+  /** A call is sent again at most once after a 401. */
+  retried: boolean
+}
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return !!v && typeof v === 'object'
+}
+
+function textOf(body: unknown): string {
+  if (typeof body === 'string') return body
+  try {
+    return JSON.stringify(body) ?? String(body)
+  } catch {
+    return String(body)
+  }
+}
+
+function setNotLogin(flag: boolean): void {
+  storage.set(NOT_LOGIN_KEY, flag)
+}
+
+/**
+ * PUT /refreshToken with the refresh token of the given record as its only header. Resolves with
+ * the raw response whatever its body says; rejects only when no reply arrives.
+ */
+export function refreshImToken(info: LoginInfo | null): Promise<HttpResponse<ImReply<ImTokenRecord>>> {
+  return http.request<ImReply<ImTokenRecord>>({
+    url: BASE_URLS.IM_BASE_URL + '/refreshToken',
+    method: 'PUT',
+    header: { refreshToken: tokenRecordOf(info).refreshToken ?? '' },
+  })
+}
+
+export class ImClient {
+  private isRefreshing = false
+  /** Calls that got 401 while a refresh was under way; sent again, in order, when it ends. */
+  private pendingRequests: Call[] = []
+  /** Ends the chat layer when the token cannot be renewed; set by the chat session. */
+  private onSessionExpired: () => void = () => undefined
+
+  setSessionExpiredHandler(handler: () => void): void {
+    this.onSessionExpired = handler
+  }
+
+  request<T>(options: ImCallOptions): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.send({ options, resolve: resolve as (v: unknown) => void, reject, retried: false })
+    })
+  }
+
+  private send(call: Call): void {
+    const header: Record<string, string> = { ...(call.options.header ?? {}) }
+    const sentToken = chatAccessToken()
+    if (sentToken) header.accessToken = sentToken
+    const url = BASE_URLS.IM_BASE_URL + call.options.url
+    http
+      .request({ url, method: (call.options.method ?? 'GET').toUpperCase(), header, data: call.options.data ?? {} })
+      .then(
+        (res) => this.judge(call, res, sentToken),
+        (err: unknown) => {
+          log.warn('打印错误的信息', err)
+          ui.toast({ title: NETWORK_FAILURE_TEXT, icon: 'none', duration: TOAST_MS })
+          call.reject(new ImRequestError('network', NETWORK_FAILURE_TEXT, { cause: err }))
+        },
+      )
+  }
+
+  private judge(call: Call, res: HttpResponse, sentToken: string): void {
+    const body = res.data
+    const reply = isObject(body) ? (body as unknown as ImReply) : null
+    switch (reply?.code) {
+      case IM_REPLY_CODE.OK:
+        setNotLogin(false)
+        call.resolve(WHOLE_RESPONSE_URLS.includes(call.options.url) ? res : reply.data)
+        return
+      case IM_REPLY_CODE.NOT_SIGNED_IN:
+        log.log('进入400未登录🏠🏠🏠')
+        setNotLogin(true)
+        call.reject(new ImRequestError('notLogin', '未登录', { body }))
+        return
+      case IM_REPLY_CODE.TOKEN_EXPIRED:
+        this.expired(call, sentToken)
+        return
+    }
+    const text = (reply && (reply.error || reply.message)) || textOf(body)
+    ui.toast({ title: text, icon: 'none', duration: TOAST_MS })
+    call.reject(new ImRequestError('refused', text, { body }))
+  }
+
+  private expired(call: Call, sentToken: string): void {
+    log.log('token失效，尝试重新获取')
+    setNotLogin(true)
+    if (call.retried) {
+      call.reject(new ImRequestError('expired', '登录已过期'))
+      return
+    }
+    if (this.isRefreshing) {
+      this.pendingRequests.push(call)
+      return
+    }
+    // Sent before a refresh that has finished since: the stored token is already new.
+    const stored = chatAccessToken()
+    if (stored && stored !== sentToken) {
+      call.retried = true
+      this.send(call)
+      return
+    }
+    this.refresh(call)
+  }
+
+  private refresh(call: Call): void {
+    this.isRefreshing = true
+    const info = readLoginInfo()
+    log.log('刷新token')
+    const attempt = info?.data?.data?.refreshToken
+      ? refreshImToken(info)
+      : Promise.reject(new Error('no refresh token'))
+    attempt
+      .then((res) => {
+        if (!isObject(res.data) || res.data.code !== IM_REPLY_CODE.OK || !isObject(res.data.data)) throw new Error('refresh refused')
+        storeLoginInfo(toLoginInfo(res))
+        const queued = this.takeQueue()
+        for (const c of [...queued, call]) {
+          c.retried = true
+          this.send(c)
+        }
+      })
+      .catch(() => {
+        const queued = this.takeQueue()
+        log.log('刷新token失败')
+        const error = new ImRequestError('expired', '登录已过期')
+        for (const c of [...queued, call]) c.reject(error)
+        this.onSessionExpired()
+      })
+  }
+
+  private takeQueue(): Call[] {
+    const queued = this.pendingRequests
+    this.pendingRequests = []
+    this.isRefreshing = false
+    return queued
+  }
+}
+
+export const imClient = new ImClient()
+
+/** `$http`: one chat-server call. */
+export function imRequest<T = unknown>(options: ImCallOptions): Promise<T> {
+  return imClient.request<T>(options)
+}

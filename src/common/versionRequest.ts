@@ -1,0 +1,136 @@
+import { http, ui } from '@/platform'
+import { APP_TYPE_ID, BASE_URLS } from '@/config/servers'
+import { withQuery } from '@/utils/encode'
+import { createLogger } from '@/utils/logger'
+
+/**
+ * The version-server client: the upgrade check and the customer's feedback. The server answers
+ * {code, message, data}; code "1" (as text or number) is success.
+ */
+
+export interface VersionReply<T = unknown> {
+  code?: string | number
+  message?: string
+  data?: T
+}
+
+export interface VersionRequestOptions {
+  url: string
+  method?: 'GET' | 'POST'
+  data?: Record<string, unknown>
+}
+
+/** The rejection of a reply whose code is not "1"; its message has already been shown. */
+export class VersionRefusal extends Error {
+  readonly reply: VersionReply
+
+  constructor(reply: VersionReply, text: string) {
+    super(text)
+    this.name = 'VersionRefusal'
+    this.reply = reply
+  }
+}
+
+export const APP_VERSION_PATH = '/client/getAppVersion'
+const TOAST_MS = 1500
+const TRANSPORT_FAILURE_TEXT = '请求出错了'
+const FORM_HEADER = { 'Content-type': 'application/x-www-form-urlencoded' }
+
+const log = createLogger('common/versionRequest')
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return !!v && typeof v === 'object' && !Array.isArray(v)
+}
+
+function toast(title: string): void {
+  ui.toast({ title, icon: 'none', duration: TOAST_MS })
+}
+
+/**
+ * Sends one request to the version server. Resolves with `data` on code "1"; any other reply
+ * shows its message and rejects with a VersionRefusal, so that a caller never waits forever;
+ * a transport failure shows "请求出错了" and rejects with the platform's error.
+ */
+export async function versionRequest<T = unknown>({ url, method = 'GET', data = {} }: VersionRequestOptions): Promise<T> {
+  const loading = url !== APP_VERSION_PATH
+  if (loading) ui.loading({ title: '加载中', mask: true })
+  const full = BASE_URLS.VERSION_BASE_URL + url
+  try {
+    const res = await http.request<unknown>(
+      method === 'GET'
+        ? { url: withQuery(full, data), method, header: FORM_HEADER }
+        : { url: full, method, data, header: FORM_HEADER },
+    )
+    if (loading) ui.hideLoading()
+    const reply: VersionReply<T> = isObject(res.data) ? (res.data as VersionReply<T>) : {}
+    if (res.statusCode === 200 && String(reply.code) === '1') return reply.data as T
+    const text = typeof reply.message === 'string' && reply.message ? reply.message : TRANSPORT_FAILURE_TEXT
+    toast(text)
+    throw new VersionRefusal(reply, text)
+  } catch (e) {
+    if (e instanceof VersionRefusal) throw e
+    if (loading) ui.hideLoading()
+    log.warn('打印错误的信息appVersion', e)
+    // The layer's error texts are not for customers.
+    toast(TRANSPORT_FAILURE_TEXT)
+    throw e
+  }
+}
+
+/** GET /client/getAppVersion: whether a newer package exists. */
+export interface AppVersionQuery {
+  verNo: string
+  typeId: string
+  verType: 1
+}
+
+export interface AppVersionInfo {
+  update?: boolean | number
+  verNo?: string
+  incrVerUrl?: string
+  verUrl?: string
+  verRemark?: string
+  verForce?: boolean | number
+}
+
+export function getAppVersion(verNo: string): Promise<AppVersionInfo | null> {
+  const query: AppVersionQuery = { verNo, typeId: APP_TYPE_ID, verType: 1 }
+  return versionRequest<AppVersionInfo | null>({ url: APP_VERSION_PATH, data: { ...query } })
+}
+
+/** POST /feedback/postFeedback, form-encoded. */
+export interface FeedbackRequest {
+  sysType: 1
+  sysTypeId: string
+  content: string
+  /** The signed-in user's id, or "" for a guest; the server cannot verify it. */
+  sysUserId: number | string
+  mobile: string
+  fileIds: string[]
+}
+
+export function postFeedback(body: FeedbackRequest): Promise<unknown> {
+  // A form carries no lists: the ids go as one comma-separated field ("" when there are none).
+  const form: Record<string, unknown> = { ...body, fileIds: body.fileIds.join(',') }
+  return versionRequest({ url: '/feedback/postFeedback', method: 'POST', data: form })
+}
+
+/** The reply of /feedback/uploadFeedbackFile, sent as text. */
+export interface FeedbackFileReply {
+  code?: string | number
+  message?: string
+  data?: { fileId?: string } | null
+}
+
+export const FEEDBACK_UPLOAD_URL = BASE_URLS.VERSION_BASE_URL + '/feedback/uploadFeedbackFile'
+
+/** Uploads one picture of a feedback; resolves with the server's reply, or null when it was no JSON. */
+export async function uploadFeedbackFile(filePath: string): Promise<FeedbackFileReply | null> {
+  const res = await http.upload({ url: FEEDBACK_UPLOAD_URL, filePath, name: 'file' })
+  try {
+    const body: unknown = JSON.parse(res.data)
+    return isObject(body) ? (body as FeedbackFileReply) : null
+  } catch {
+    return null
+  }
+}

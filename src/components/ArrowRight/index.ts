@@ -1,0 +1,1 @@
+export { default as ArrowRight, default } from './ArrowRight.vue'

@@ -1,0 +1,1 @@
+export { default as SettingRow, default } from './SettingRow.vue'

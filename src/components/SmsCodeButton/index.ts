@@ -1,0 +1,1 @@
+export { default as SmsCodeButton, default } from './SmsCodeButton.vue'

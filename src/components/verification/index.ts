@@ -1,0 +1,1 @@
+export { default as verification, default } from './verification.vue'

@@ -1,0 +1,220 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { storage, ui } from '@/platform'
+import { useStorageBackend } from '@/platform/storage'
+import { setLogSink } from '@/utils/logger'
+import type { ChatMessage } from '@/common/imApi'
+import { fakeChatServer, flush, imOk } from '@/common/testing/fakeChatServer'
+import { chatGetters, createChatRootStore, type ChatRootStore } from '.'
+import { MESSAGE_STATUS, MESSAGE_TYPE, type MessageStatus } from './enums'
+import type { Chat, ChatCache } from './types'
+
+const ME = 10001
+const AGENT = 1
+const OTHER_AGENT = 2
+const T0 = Date.UTC(2026, 0, 5, 2, 0, 0)
+const MIN = 60_000
+
+let store: ChatRootStore
+
+function message(fields: Partial<ChatMessage> = {}): ChatMessage {
+  return { id: 1, type: MESSAGE_TYPE.TEXT, content: '您好', sendId: AGENT, recvId: ME, sendTime: T0, status: MESSAGE_STATUS.UNSEND, ...fields }
+}
+
+function openAgent(targetId = AGENT): void {
+  store.commit('openChat', { type: 'PRIVATE', targetId, showName: '客服' + targetId, headImage: 'agent.png' })
+}
+
+function chatOf(targetId = AGENT): Chat {
+  return chatGetters(store).findChats().find((c) => c.targetId === targetId)!
+}
+
+const cacheKey = 'chats-app-' + ME
+
+beforeEach(() => {
+  useStorageBackend()
+  setActivePinia(createPinia())
+  setLogSink(() => {})
+  vi.spyOn(ui, 'toast').mockImplementation(() => {})
+  store = createChatRootStore()
+  store.commit('setUserInfo', { id: ME, nickName: '岫禾用户', headImage: 'me.png' })
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('restoring the cache and the offline load', () => {
+  function cachedChat(i: number): Chat {
+    return {
+      targetId: 100 + i, type: 'PRIVATE', showName: '客服' + i, headImage: '', lastContent: 'm' + i, lastSendTime: T0 + i * MIN,
+      unreadCount: 0, atMe: false, atAll: false, delete: i === 3 || i === 10,
+      messages: [{ id: i + 1, type: MESSAGE_TYPE.IMAGE, sendTime: T0 + i * MIN, selfSend: true, loadStatus: i === 0 ? 'loading' : 'ok' }],
+    }
+  }
+
+  it('shows 15 of 18 kept conversations, writes nothing until the load ends, then makes all current, newest first', async () => {
+    const cache: ChatCache = { privateMsgMaxId: 20, groupMsgMaxId: 4, chats: Array.from({ length: 20 }, (_, i) => cachedChat(i)), newChats: [] }
+    storage.set(cacheKey, cache)
+    await store.dispatch('loadChat')
+
+    const { chats, privateMsgMaxId, groupMsgMaxId } = store.state.chatStore
+    const kept = cache.chats.filter((c) => !c.delete).map((c) => c.targetId)
+    expect(chats.map((c) => c.targetId)).toEqual(kept.slice(0, 15))
+    expect(chats.every((c) => c.messages.length === 0)).toBe(true)
+    expect(chatGetters(store).findChats().map((c) => c.messages.length)).toEqual(kept.map(() => 1))
+    expect(chatGetters(store).findChats()[0].messages[0].loadStatus).toBe('fail')
+    expect([privateMsgMaxId, groupMsgMaxId]).toEqual([20, 4])
+
+    // Before the socket signs in: a conversation opened and a message stored go to the full list only.
+    openAgent(999)
+    store.commit('insertMessage', message({ id: 21, sendId: 999, sendTime: T0 + 30 * MIN }))
+    await flush()
+    expect(storage.get(cacheKey)).toEqual(cache)
+
+    store.commit('loadingPrivateMsg', true)
+    store.commit('loadingGroupMsg', true)
+    store.commit('loadingPrivateMsg', false)
+    await flush()
+    expect(storage.get(cacheKey)).toEqual(cache)
+    store.commit('loadingGroupMsg', false)
+    await flush()
+
+    const current = store.state.chatStore.chats
+    expect(current).toHaveLength(19)
+    expect(current.map((c) => c.lastSendTime)).toEqual([...current.map((c) => c.lastSendTime)].sort((a, b) => Number(b) - Number(a)))
+    expect(current[0].targetId).toBe(999)
+    const written = storage.get<ChatCache>(cacheKey) as ChatCache
+    expect(written.chats).toHaveLength(19)
+    expect(written.chats.every((c) => c.messages.length > 0)).toBe(true)
+    expect(store.state.chatStore.newChats[0].unreadCount).toBe(1)
+  })
+})
+
+describe('storing a message', () => {
+  beforeEach(() => openAgent())
+
+  const types = () => chatOf().messages.map((m) => (m.type === MESSAGE_TYPE.TIP_TIME ? 'tip' : m.id))
+
+  it.each([
+    { gap: 9, expected: ['tip', 1, 2] },
+    { gap: 11, expected: ['tip', 1, 'tip', 2] },
+  ])('messages $gap minutes apart: $expected', ({ gap, expected }) => {
+    store.commit('insertMessage', message({ id: 1 }))
+    store.commit('insertMessage', message({ id: 2, sendTime: T0 + gap * MIN }))
+    expect(types()).toEqual(expected)
+  })
+
+  it('places a message by id, with a due time tip still at the end', () => {
+    store.commit('insertMessage', message({ id: 10 }))
+    store.commit('insertMessage', message({ id: 5, sendTime: T0 + 11 * MIN }))
+    expect(types()).toEqual(['tip', 5, 10, 'tip'])
+  })
+
+  it('a second arrival changes neither the count nor the preview, unless it is a recall', () => {
+    store.commit('insertMessage', message({ id: 7, content: '第一次' }))
+    store.commit('insertMessage', message({ id: 7, content: '再一次' }))
+    expect([chatOf().unreadCount, chatOf().lastContent, chatOf().messages.length]).toEqual([1, '第一次', 2])
+    store.commit('insertMessage', message({ id: 7, type: MESSAGE_TYPE.RECALL, content: '对方撤回了一条消息' }))
+    expect([chatOf().unreadCount, chatOf().lastContent, chatOf().messages[1].type]).toEqual([1, '对方撤回了一条消息', MESSAGE_TYPE.RECALL])
+  })
+
+  it.each([
+    { name: "an agent's text", fields: {}, unread: 1, preview: '您好' },
+    { name: 'an own message', fields: { selfSend: true, sendId: ME, recvId: AGENT }, unread: 0, preview: '您好' },
+    { name: 'a text tip', fields: { type: MESSAGE_TYPE.TIP_TEXT }, unread: 0, preview: '' },
+    { name: 'a message already read', fields: { status: MESSAGE_STATUS.READED }, unread: 0, preview: '您好' },
+    { name: 'a picture', fields: { type: MESSAGE_TYPE.IMAGE }, unread: 1, preview: '[图片]' },
+  ])('$name: unread $unread, preview "$preview"', ({ fields, unread, preview }) => {
+    store.commit('insertMessage', message(fields))
+    expect([chatOf().unreadCount, chatOf().lastContent]).toEqual([unread, preview])
+  })
+
+  it('marks own messages read up to maxId, all of them for a receipt, none for 0', () => {
+    // Own messages with one sendTime are one message (an upload and its acknowledgement), so times differ.
+    const own = (id: number, status: MessageStatus = MESSAGE_STATUS.UNSEND) => message({ id, selfSend: true, sendId: ME, recvId: AGENT, status, sendTime: T0 + id })
+    for (const m of [own(3), own(4, MESSAGE_STATUS.RECALL), own(5), own(7)]) store.commit('insertMessage', m)
+    const statuses = () => chatOf().messages.filter((m) => m.id).map((m) => [m.id, m.status])
+
+    store.commit('readedMessage', { friendId: AGENT, maxId: 0 })
+    store.commit('readedMessage', { friendId: AGENT })
+    expect(statuses()).toEqual([[3, 0], [4, 2], [5, 0], [7, 0]])
+    store.commit('readedMessage', { friendId: AGENT, maxId: 5 })
+    expect(statuses()).toEqual([[3, 3], [4, 2], [5, 3], [7, 0]])
+    store.commit('readedMessage', { friendId: String(AGENT), all: true })
+    expect(statuses()).toEqual([[3, 3], [4, 2], [5, 3], [7, 3]])
+  })
+})
+
+describe('the merged view', () => {
+  const view = () => store.state.chatStore.newChats[0]
+
+  it('targets the newest peer, then the agent a hand-over names, but only a known agent', async () => {
+    store.commit('addFriend', { id: OTHER_AGENT, nickName: '客服2', headImage: '', online: true })
+    openAgent(AGENT)
+    openAgent(OTHER_AGENT)
+    store.commit('insertMessage', message({ id: 1, sendId: OTHER_AGENT, sendTime: T0 }))
+    store.commit('insertMessage', message({ id: 2, sendId: AGENT, sendTime: T0 + MIN }))
+    await flush()
+    expect(view().targetId).toBe(AGENT)
+    expect(view().messages.filter((m) => m.id).map((m) => [m.id, m.showName])).toEqual([[1, '客服2'], [2, '客服1']])
+
+    store.commit('insertMessage', message({ id: 3, sendId: 555, type: MESSAGE_TYPE.TIP_CHANGE, sendTime: T0 + 2 * MIN }))
+    await flush()
+    expect(storage.get('latestCustomer')).toBe('')
+
+    store.commit('insertMessage', message({ id: 4, sendId: OTHER_AGENT, type: MESSAGE_TYPE.TIP_CHANGE, sendTime: T0 + 3 * MIN }))
+    await flush()
+    store.commit('saveToStorage')
+    await flush()
+    expect(storage.get('latestCustomer')).toEqual({ sendId: OTHER_AGENT })
+    expect(view().targetId).toBe(OTHER_AGENT)
+  })
+
+  it('hides the messages of a hidden conversation', async () => {
+    openAgent()
+    store.commit('insertMessage', message({ id: 1 }))
+    store.commit('insertMessage', message({ id: 2, selfSend: true, sendId: ME, recvId: AGENT }))
+    store.commit('removeChat', 0)
+    await flush()
+    expect(view().messages.filter((m) => m.id).map((m) => m.delete)).toEqual([true, true])
+  })
+})
+
+describe('loading the chat account', () => {
+  const user = { id: 1001, nickname: '岫禾用户', avatar: '/static/a.png' }
+
+  it('fails without loading friends, groups or the cache when the chat user fails', async () => {
+    storage.set('accessToken', { accessToken: 'app-token' })
+    const server = fakeChatServer({ '/user/self': () => ({ code: 500, message: '服务异常' }) })
+    store = createChatRootStore()
+    await expect(store.dispatch('load')).rejects.toMatchObject({ kind: 'refused' })
+    expect(server.paths()).toEqual(['/user/self'])
+  })
+
+  it('shows the chat user with the app avatar and refreshes the friends\' status every 30 s until unload', async () => {
+    vi.useFakeTimers()
+    storage.set('accessToken', { accessToken: 'app-token' })
+    const server = fakeChatServer({
+      '/user/self': () => imOk({ id: ME, nickName: '岫禾用户', headImage: 'chat.png' }),
+      '/app-api/member/user/get': () => ({ code: 0, data: user }),
+      '/friend/list': () => imOk([{ id: AGENT, nickName: '客服1', headImage: '', online: false }, { id: OTHER_AGENT, nickName: '客服2', headImage: '', online: true }]),
+      '/group/list': () => imOk([]),
+      '/user/terminal/online': () => imOk([{ userId: AGENT }]),
+    })
+    store = createChatRootStore()
+    await store.dispatch('load')
+    await flush()
+    expect(store.state.userStore.userInfo).toMatchObject({ id: ME, headImage: '/static/a.png' })
+    expect(store.state.friendStore.friends.map((f) => f.online)).toEqual([true, false])
+    const polls = () => server.calls.filter((c) => c.path === '/user/terminal/online')
+    expect(polls().map((c) => c.query.get('userIds'))).toEqual(['1,2'])
+
+    await vi.advanceTimersByTimeAsync(30_000)
+    expect(polls()).toHaveLength(2)
+    await store.dispatch('unload')
+    await vi.advanceTimersByTimeAsync(90_000)
+    expect(polls()).toHaveLength(2)
+    expect(store.state.friendStore.friends).toEqual([])
+  })
+})

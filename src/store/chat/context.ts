@@ -1,0 +1,27 @@
+import type { Store } from 'vuex'
+import type { ChatRootState } from './types'
+
+/**
+ * What the modules share beyond their own state: the store itself (mutations that finish
+ * asynchronously commit through it) and the session generation, which `clear` raises, so that
+ * replies and timers of a session that has ended change nothing.
+ */
+export interface ChatContext {
+  store(): Store<ChatRootState>
+  readonly generation: number
+  nextGeneration(): void
+}
+
+export function createChatContext(): ChatContext & { bind(store: Store<ChatRootState>): void } {
+  let bound: Store<ChatRootState> | null = null
+  let generation = 0
+  return {
+    bind(store) { bound = store },
+    store() {
+      if (!bound) throw new Error('chat store not created')
+      return bound
+    },
+    get generation() { return generation },
+    nextGeneration() { generation++ },
+  }
+}
