@@ -45,7 +45,9 @@ test.describe('tab bar', () => {
     await app.mouse.down()
     await app.mouse.move(box.x + 180, box.y + 250, { steps: 8 })
     await app.mouse.up()
-    await expect(topPage(app).locator('.xh-refresh')).toHaveAttribute('data-refreshing', 'true')
+    // The user tab's refresh handler ran and stopped the indicator again.
+    await expect(app.locator('.xh-toast')).toHaveText('刷新成功')
+    await expect(topPage(app).locator('.xh-refresh')).toHaveAttribute('data-refreshing', 'false')
   })
 
   test('the system back on a tab page leaves the app', async ({ app, standIn }) => {
