@@ -1,30 +1,11 @@
 import { test, expect, openApp, stackRoutes, topPage, type StandInHandle } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
-import { DEMO_CHAT_ACCESS_TOKEN, DEMO_CHAT_REFRESH_TOKEN, DEMO_MOBILE } from '../stand-in/data/demo'
+import { requests, signedIn, toast } from './session'
 
-interface Logged { method: string; url: string; body: Record<string, unknown> | null }
-
-const toast = (page: Page) => page.locator('.xh-toast')
 const push = (page: Page, url: string, data: object = {}) => page.evaluate(([u, d]) => (window as any).__xh.push(u, { data: d }), [url, data] as const)
 
-/** The demo customer, signed in at both servers before the app starts. */
-async function signInDemo(page: Page, standIn: StandInHandle): Promise<void> {
-  const { token, userType } = await standIn.control<{ token: string; userType: number }>('POST', '/__control/session', { mobile: DEMO_MOBILE })
-  const loginInfo = {
-    statusCode: 200,
-    header: {},
-    data: { code: 200, data: { accessToken: DEMO_CHAT_ACCESS_TOKEN, refreshToken: DEMO_CHAT_REFRESH_TOKEN, refreshTokenExpiresIn: 604800 } },
-    expireTime: Date.now() + 604800 * 1000,
-  }
-  await page.addInitScript(([t, info]) => {
-    localStorage.setItem('xiuhe:accessToken', JSON.stringify(t))
-    localStorage.setItem('xiuhe:loginInfo', JSON.stringify(info))
-  }, [{ accessToken: token, userType }, loginInfo] as const)
-}
-
-async function savedBodies(standIn: StandInHandle): Promise<Record<string, unknown>[]> {
-  const log = await standIn.control<Logged[]>('GET', '/__control/log')
-  return log.filter((r) => r.url === '/app-api/address/addAndEdit').map((r) => r.body ?? {})
+async function savedBodies(standIn: StandInHandle) {
+  return (await requests(standIn, 'POST', '/app-api/address/addAndEdit')).map((r) => r.body)
 }
 
 /** Picks an option in a column of the area picker, as a tap on it does, wherever it has scrolled to. */
@@ -55,7 +36,7 @@ async function swipeLeft(row: Locator): Promise<void> {
 }
 
 test.describe('shipping addresses', () => {
-  test.beforeEach(async ({ app, standIn }) => { await signInDemo(app, standIn) })
+  test.beforeEach(async ({ app, standIn }) => { await signedIn(app, standIn) })
 
   test('adds an address in a city without districts: checks in order, not default, no id', async ({ app, standIn }) => {
     await openApp(app, standIn.url, '/pages/address/address')
@@ -108,7 +89,7 @@ test.describe('shipping addresses', () => {
     await row('陈思琪').getByRole('button', { name: '编辑' }).click()
     let edit = topPage(app)
     await expect(edit.locator('.xh-nav-bar__title')).toHaveText('编辑地址')
-    await edit.locator('.address-edit__row--area').click()
+    await edit.locator('.address-edit__area').click()
     await expect.poll(() => selectedArea(app)).toEqual(['广东省', '深圳市', '南山区'])
     await app.getByRole('button', { name: '取消' }).click()
     await edit.locator('.xh-nav-bar__back').click()
@@ -118,7 +99,7 @@ test.describe('shipping addresses', () => {
     await row('郑立群').getByRole('button', { name: '编辑' }).click()
     edit = topPage(app)
     await expect(edit.locator('.address-edit__value')).toHaveText('湖北省 襄樊市 襄城区')
-    await edit.locator('.address-edit__row--area').click()
+    await edit.locator('.address-edit__area').click()
     await expect.poll(() => selectedArea(app)).toEqual(['北京市', '北京市', '东城区'])
     await pick(app, 0, '湖北省')
     await expect.poll(() => selectedArea(app)).toEqual(['湖北省', '武汉市', '江岸区'])
@@ -162,22 +143,25 @@ test.describe('shipping addresses', () => {
     await expect(list.locator('.address-item')).toHaveCount(12)
     await list.locator('.xh-page__scroll').evaluate((el) => { el.scrollTop = 0 })
 
-    const row = list.locator('.address-page__row', { hasText: '周明远' })
+    const row = list.locator('.address-page__row', { hasText: '郑立群' })
     await swipeLeft(row)
     const remove = row.getByRole('button', { name: '删除' })
     await expect(remove).toBeInViewport()
     // Opening another row leaves this one open.
-    await swipeLeft(list.locator('.address-page__row', { hasText: '陈思琪' }))
+    await swipeLeft(list.locator('.address-page__row', { hasText: '孙悦' }))
+    // A row that closes slides away in 0.6 s.
+    await app.waitForTimeout(700)
     await expect(remove).toBeInViewport()
 
     await remove.click()
     const dialog = list.locator('.xh-confirm')
     await expect(dialog).toContainText('确认要删除地址吗？')
     await dialog.getByRole('button', { name: '确认' }).click()
-    await expect(list.locator('.address-item', { hasText: '周明远' })).toHaveCount(0)
+    await expect(list.locator('.address-item', { hasText: '郑立群' })).toHaveCount(0)
+    // Reloaded from page 1.
     await expect(list.locator('.address-item')).toHaveCount(10)
-    const log = await standIn.control<Logged[]>('GET', '/__control/log')
-    expect(log.filter((r) => r.url.startsWith('/app-api/address/del/')).map((r) => r.url)).toEqual(['/app-api/address/del/103'])
+    expect(await requests(standIn, 'POST', '/app-api/address/del/111')).toHaveLength(1)
+    expect(await requests(standIn, 'POST', '/app-api/address/del/103')).toHaveLength(0)
   })
 
   test('in select mode a tap hands the address over once and goes back; managing mode ignores it', async ({ app, standIn }) => {

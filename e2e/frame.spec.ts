@@ -46,7 +46,7 @@ test.describe('tab bar', () => {
     await app.mouse.move(box.x + 180, box.y + 250, { steps: 8 })
     await app.mouse.up()
     // The user tab's refresh handler ran and stopped the indicator again.
-    await expect(app.locator('.xh-toast')).toHaveText('刷新成功')
+    await expect.poll(() => app.evaluate(() => (window as any).__xh.toasts)).toContain('刷新成功')
     await expect(topPage(app).locator('.xh-refresh')).toHaveAttribute('data-refreshing', 'false')
   })
 

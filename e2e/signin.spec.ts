@@ -1,16 +1,13 @@
-import { test, expect, openApp, stackRoutes, topPage } from './fixtures'
+import { test, expect, openApp, stackRoutes, topPage, type StandInHandle } from './fixtures'
 import type { Page } from '@playwright/test'
 import { DEMO_MOBILE, DEMO_PASSWORD, DEMO_SMS_CODE, ENTERPRISE_MOBILE } from '../stand-in/data/demo'
+import { requests, stored, toast } from './session'
 
-interface Logged { method: string; url: string; body: Record<string, unknown> | null }
-
-const toast = (page: Page) => page.locator('.xh-toast')
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem('xiuhe:' + k) ?? 'null'), key)
 const push = (page: Page, url: string, data: object = {}) => page.evaluate(([u, d]) => (window as any).__xh.push(u, { data: d }), [url, data] as const)
 
-async function bodiesOf(standIn: { control: <T>(m: string, p: string) => Promise<T> }, path: string) {
-  const log = await standIn.control<Logged[]>('GET', '/__control/log')
-  return log.filter((r) => r.method === 'POST' && r.url === '/app-api' + path).map((r) => r.body)
+/** The bodies the app posted to an app-server path. */
+async function bodiesOf(standIn: StandInHandle, path: string) {
+  return (await requests(standIn, 'POST', '/app-api' + path)).map((r) => r.body)
 }
 
 test.describe('sign-in road', () => {

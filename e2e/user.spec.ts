@@ -135,6 +135,18 @@ test.describe('feedback', () => {
     })
     expect(uploads.feedback[0].fileIds).toHaveLength(3)
   })
+
+  test('leaving before the delayed back: nothing more goes back', async ({ app, standIn }) => {
+    await openApp(app, standIn.url, '/pages/userHelp/index')
+    await topPage(app).getByText('意见反馈').click()
+    await topPage(app).locator('textarea').fill('页面加载有点慢')
+    await topPage(app).getByRole('button', { name: '提交反馈' }).click()
+    await expect(toast(app)).toHaveText('提交成功')
+    await app.goBack()
+    await expect.poll(() => stackRoutes(app)).toEqual(['pages/userHelp/index'])
+    await app.waitForTimeout(1300)
+    expect(await stackRoutes(app)).toEqual(['pages/userHelp/index'])
+  })
 })
 
 test.describe('about and upgrade', () => {
@@ -161,16 +173,16 @@ test.describe('about and upgrade', () => {
       // The version server names https addresses; the stand-in itself speaks plain http.
       let fetched = 0
       await app.route(/^https:\/\/127\.0\.0\.1:\d+\/version-api\/package\//, async (route) => {
-        fetched++
         const response = await route.fetch({ url: route.request().url().replace(/^https:/, 'http:') })
         await route.fulfill({ response, headers: { ...response.headers(), 'access-control-allow-origin': '*' } })
+        fetched++
       })
       await standIn.control('POST', '/__control/version', { mode: 'forced' })
       await openApp(app, standIn.url, '/pages/userInfo/version')
       await topPage(app).getByText('版本更新').click()
       await upgradeButton(app, 'confirm').click()
       await expect(toast(app)).toHaveText('安装失败，请检查下载链接')
-      expect(fetched).toBe(1)
+      await expect.poll(() => fetched).toBe(1)
       await expect(upgradeButton(app, 'confirm')).toBeVisible()
       await expect(upgradeButton(app, 'cancel')).toHaveCount(0)
 

@@ -1,4 +1,4 @@
-import { appEvents, router } from '@/platform'
+import { appEvents, router, ui } from '@/platform'
 import { topPage } from '@/platform/router/router'
 import { getParams, usePageNavigator } from '@/hooks/usePageNavigator'
 import { useQuickJump } from '@/hooks/useQuickJump'
@@ -11,12 +11,17 @@ import { appRequest, type ClientCall } from '@/utils/request'
  */
 export function installE2eHandle(): void {
   const events: { name: string; payload: unknown }[] = []
+  // Every toast title in order, so a road can tell a toast was shown even after it was replaced.
+  const toasts: string[] = []
+  const toast = ui.toast.bind(ui)
+  ui.toast = (o) => { toasts.push(String(o.title ?? '')); toast(o) }
   appEvents.on('update', (payload) => events.push({ name: 'update', payload }))
   const nav = usePageNavigator()
   const settle = <T,>(p: Promise<T>) => p.then((value) => ({ ok: true, value }), (e: unknown) => ({ ok: false, error: String((e as Error)?.message ?? e) }))
   ;(window as any).__xh = {
     ready: false,
     events,
+    toasts,
     stack: () => router.stack(),
     topParams: () => getParams(topPage()?.options),
     push: (url: string, config?: object) => settle(nav.push({ url }, config)),

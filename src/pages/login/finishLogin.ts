@@ -1,4 +1,4 @@
-import { routerState } from '@/platform/router/router'
+import { lastTabRoute } from '@/platform/router/router'
 import { HOME_TAB } from '@/config/routes'
 import { usePageNavigator } from '@/hooks/usePageNavigator'
 
@@ -7,8 +7,7 @@ const SIGN_IN_ROUTES: ReadonlySet<string> = new Set(['pages/login/guid', 'pages/
 
 /**
  * Leaves the sign-in road: back to the page below it when there is one; else (the road
- * replaced a tab page, as a sign-out does) to the tab page still alive beside it, the one
- * opened last; else home.
+ * replaced a tab page, as a sign-out does) to the tab the customer was on; else home.
  */
 export function finishLogin(): Promise<boolean> {
   const nav = usePageNavigator()
@@ -16,6 +15,6 @@ export function finishLogin(): Promise<boolean> {
   let road = 0
   while (road < stack.length && SIGN_IN_ROUTES.has(stack[stack.length - 1 - road].route)) road++
   if (road > 0 && road < stack.length) return nav.goBack({ delta: road })
-  const tab = routerState.tabs.at(-1)
-  return nav.pushToTab({ url: tab ? '/' + tab.route : HOME_TAB })
+  const tab = lastTabRoute()
+  return nav.pushToTab({ url: tab ? '/' + tab : HOME_TAB })
 }

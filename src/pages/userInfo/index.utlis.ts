@@ -51,13 +51,19 @@ export function useUserInfoUpdate() {
     return user
   }
 
-  /** Uploads the picked picture as the avatar; a failure is logged and the old avatar stays. */
+  let uploading = false
+
+  /** Uploads the picked picture as the avatar; a failure is logged and the old avatar stays. A pick during an upload is dropped. */
   async function doUpdateAvatar(filePath: string): Promise<void> {
+    if (uploading) return
+    uploading = true
     try {
       await updateAvatar(filePath)
       await reload()
     } catch (e) {
       log.error('上传头像失败', e)
+    } finally {
+      uploading = false
     }
   }
 
@@ -69,15 +75,19 @@ export function useUserInfoUpdate() {
   async function doUpdateUserInfo(): Promise<void> {
     const user = store.user
     if (!user) return
-    const changes = profileChanges(saved, user)
+    const before = saved
+    const changes = profileChanges(before, user)
     if (!changes) {
       // An emptied nickname is not saved: show the saved one again.
-      if (saved && !String(user.nickname ?? '').trim()) user.nickname = saved.nickname ?? ''
+      if (before && !String(user.nickname ?? '').trim()) user.nickname = before.nickname ?? ''
       return
     }
+    // What the server holds once this lands, so that a save started meanwhile sends only its own change.
+    saved = { ...before, ...changes }
     try {
       await updateProfile(changes)
     } catch (e) {
+      saved = before
       if (isServerRefusal(e)) await reload().catch(() => undefined)
       throw e
     }

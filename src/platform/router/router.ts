@@ -65,9 +65,22 @@ let routeMap = new Map<string, RouteInfo>()
 let seq = 0
 let chain: Promise<unknown> = Promise.resolve()
 
+let lastTab: string | null = null
+
+/** The tab page the customer saw last, also after a move replaced it (a sign-out does). */
+export function lastTabRoute(): string | null {
+  return lastTab
+}
+
+function noteTop(): void {
+  const top = topPage()
+  if (top?.info.meta.isTabBar) lastTab = top.route
+}
+
 /** Navigation moves run one after another, so history moves never interleave. */
 function serial<T>(fn: () => Promise<T>): Promise<T> {
-  const run = chain.then(fn, fn)
+  const step = () => fn().finally(noteTop)
+  const run = chain.then(step, step)
   chain = run.catch(() => undefined)
   return run
 }
@@ -83,6 +96,7 @@ export function configureRouter(c: RouterConfig): void {
   state.stack.splice(0)
   state.tabs.splice(0)
   chain = Promise.resolve()
+  lastTab = null
   c.history?.onSystemBack((steps) => { void serial(() => systemBack(steps)) })
   c.history?.onExternal((hash) => { if (isRoute(hash)) void start(hash).catch(() => undefined) })
 }

@@ -1,0 +1,1 @@
+export { default as CheckCircle, default } from './CheckCircle.vue'

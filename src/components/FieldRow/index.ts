@@ -1,0 +1,1 @@
+export { default as FieldRow, default } from './FieldRow.vue'

@@ -1,0 +1,1 @@
+export { default as ThemeButton, default } from './ThemeButton.vue'
