@@ -39,7 +39,8 @@ test.describe('tab bar', () => {
     await openApp(app, standIn.url)
     await expect(topPage(app).locator('.xh-refresh')).toHaveCount(0)
     await app.locator('.xh-tabbar__item').nth(3).click()
-    const scroller = topPage(app).locator('.xh-page__scroll')
+    await expect(topPage(app)).toHaveAttribute('data-route', 'root/user/user')
+    const scroller = app.locator('.xh-page[data-route="root/user/user"] .xh-page__scroll')
     const box = (await scroller.boundingBox())!
     await app.mouse.move(box.x + 180, box.y + 100)
     await app.mouse.down()
