@@ -6,7 +6,7 @@ import { APP_SETTINGS } from './config/app'
 import { loadPage } from './config/pages'
 import { configureRouter, start } from './platform/router/router'
 import { createHistoryMirror } from './platform/router/history'
-import { startAppEvents, launchApp } from './platform/app'
+import { startAppEvents, launchApp, closeSplash } from './platform/app'
 import { chatRootStore } from './store/chat'
 import { formatPlugin, setChatProperties } from './common/appProperties'
 import { UI_KIT_DEFAULTS, UI_KIT_DEFAULTS_KEY } from './config/uiKit'
@@ -21,11 +21,6 @@ export function createMallApp(): { app: VueApp } {
   setChatProperties(app)
   app.provide(UI_KIT_DEFAULTS_KEY, UI_KIT_DEFAULTS)
   return { app }
-}
-
-/** The start screen stays until the first page has rendered. */
-function closeSplash(): void {
-  document.getElementById('xh-splash')?.remove()
 }
 
 async function boot(): Promise<void> {

@@ -47,3 +47,8 @@ export function launchApp(options?: unknown): void {
   fire('launch', options)
   fire('show')
 }
+
+/** The start screen stays until the first page has rendered. */
+export function closeSplash(): void {
+  document.getElementById('xh-splash')?.remove()
+}
