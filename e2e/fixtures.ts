@@ -1,9 +1,13 @@
 import { test as base, expect, type Page } from '@playwright/test'
 import { resolve } from 'node:path'
 import { createStandIn } from '../stand-in/server'
+import type { PageParams } from '../src/utils/pageNavigator'
+import type { Settled } from './handle'
+
+export type { E2eHandle, Settled } from './handle'
 
 /** The app built for the roads carries a small test handle (see src/testing). */
-export const E2E_DIST = resolve(process.cwd(), 'dist-e2e')
+export const E2E_DIST = process.env.E2E_DIST ? resolve(process.env.E2E_DIST) : resolve(process.cwd(), 'dist-e2e')
 
 export interface StandInHandle {
   url: string
@@ -42,12 +46,17 @@ export async function openApp(page: Page, base: string, hash = ''): Promise<void
   // A fresh document each time: a hash change alone would not restart the app.
   if (page.url() !== 'about:blank') await page.goto('about:blank')
   await page.goto(base + '/' + (hash ? '#' + hash : ''))
-  await page.waitForFunction(() => !!(window as any).__xh?.ready)
+  await page.waitForFunction(() => !!window.__xh?.ready)
 }
 
 /** The routes on the page stack, bottom first. */
 export function stackRoutes(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as any).__xh.stack().map((p: { route: string }) => p.route))
+  return page.evaluate(() => window.__xh.stack().map((p) => p.route))
+}
+
+/** Opens `url` the way a page would, handing it `data` as the page's details. */
+export function push(page: Page, url: string, data: PageParams = {}): Promise<Settled<boolean>> {
+  return page.evaluate(([u, d]) => window.__xh.push(u, { data: d }), [url, data] as const)
 }
 
 /** The visible page element. */
