@@ -1,13 +1,11 @@
-import { test, expect, openApp, stackRoutes } from './fixtures'
+import { test, expect, openApp, stackRoutes, type Settled } from './fixtures'
 import type { Page } from '@playwright/test'
 import { DEMO_MOBILE } from '../stand-in/data/demo'
-
-type Settled = { ok: true; value: unknown } | { ok: false; error: string }
-type Method = 'get' | 'post' | 'put' | 'delete'
+import type { RequestMethod } from './handle'
 
 /** An app-server call made in the app, the way a page's wrapper makes it. */
-function request(page: Page, method: Method, path: string, data?: object, call?: { action: true }): Promise<Settled> {
-  return page.evaluate(([m, p, d, c]) => (window as any).__xh.request(m, p, d, c), [method, path, data, call] as const)
+function request(page: Page, method: RequestMethod, path: string, data?: object, call?: { action: true }): Promise<Settled> {
+  return page.evaluate(([m, p, d, c]) => window.__xh.request(m, p, d, c), [method, path, data, call] as const)
 }
 
 interface Logged { method: string; url: string; headers: { Authorization?: string; login_user_type?: string } }
@@ -49,11 +47,11 @@ test.describe('app-server client', () => {
     await standIn.control('DELETE', '/__control/log')
 
     const results = await app.evaluate(() => Promise.all([
-      (window as any).__xh.request('get', '/member/user/get'),
-      (window as any).__xh.request('post', '/order/user_count'),
-      (window as any).__xh.request('get', '/member/user/get'),
+      window.__xh.request('get', '/member/user/get'),
+      window.__xh.request('post', '/order/user_count'),
+      window.__xh.request('get', '/member/user/get'),
     ]))
-    expect(results.map((r: Settled) => r.ok)).toEqual([false, false, false])
+    expect(results.map((r) => r.ok)).toEqual([false, false, false])
     await expect.poll(() => stackRoutes(app)).toEqual(['root/index/index', 'pages/login/guid'])
     await expect(app).toHaveURL(/#\/pages\/login\/guid$/)
     expect(await app.evaluate(() => localStorage.getItem('xiuhe:accessToken'))).toBeNull()

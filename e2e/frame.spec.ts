@@ -1,14 +1,18 @@
-import { test, expect, openApp, stackRoutes, topPage } from './fixtures'
+import { test, expect, openApp, push, stackRoutes, topPage, type Settled } from './fixtures'
 import type { Page } from '@playwright/test'
+import type { PushConfig } from '../src/utils/pageNavigator'
+
+/** A navigation left running in the page, to be read once its timer has fired. */
+type Late = Window & { late?: Promise<Settled> }
 
 const xh = (page: Page) => ({
-  push: (url: string, config?: object) => page.evaluate(([u, c]) => (window as any).__xh.push(u, c), [url, config] as const),
-  navigate: (kind: string, url: string) => page.evaluate(([k, u]) => (window as any).__xh.navigate(k, u), [kind, url] as const),
-  pushToTab: (url: string) => page.evaluate((u) => (window as any).__xh.pushToTab(u), url),
-  goBack: (delta?: number) => page.evaluate((d) => (window as any).__xh.goBack(d), delta),
-  quick: (name: string, ...args: unknown[]) => page.evaluate(([n, a]) => (window as any).__xh.quick(n, ...(a as unknown[])), [name, args] as const),
-  params: () => page.evaluate(() => (window as any).__xh.topParams()),
-  updates: () => page.evaluate(() => (window as any).__xh.events.filter((e: { name: string }) => e.name === 'update').length),
+  /** A push of another kind than the shared `push`'s navigateTo. */
+  pushAs: (url: string, config: PushConfig) => page.evaluate(([u, c]) => window.__xh.push(u, c), [url, config] as const),
+  pushToTab: (url: string) => page.evaluate((u) => window.__xh.pushToTab(u), url),
+  goBack: (delta?: number) => page.evaluate((d) => window.__xh.goBack(d), delta),
+  quick: (name: string, ...args: unknown[]) => page.evaluate(([n, a]) => window.__xh.quick(n, ...a), [name, args] as const),
+  params: () => page.evaluate(() => window.__xh.topParams()),
+  updates: () => page.evaluate(() => window.__xh.events.filter((e) => e.name === 'update').length),
 })
 
 test.describe('tab bar', () => {
@@ -47,7 +51,7 @@ test.describe('tab bar', () => {
     await app.mouse.move(box.x + 180, box.y + 250, { steps: 8 })
     await app.mouse.up()
     // The user tab's refresh handler ran and stopped the indicator again.
-    await expect.poll(() => app.evaluate(() => (window as any).__xh.toasts)).toContain('刷新成功')
+    await expect.poll(() => app.evaluate(() => window.__xh.toasts)).toContain('刷新成功')
     await expect(topPage(app).locator('.xh-refresh')).toHaveAttribute('data-refreshing', 'false')
   })
 
@@ -63,16 +67,16 @@ test.describe('page data', () => {
   test('a pushed object reaches the page with its types; none or garbage reads {}', async ({ app, standIn }) => {
     await openApp(app, standIn.url)
     const data = { id: 5, skuId: 9, kw: '100%棉&a=b#c+d' }
-    expect(await xh(app).push('/pages/goodsDetail/goodsDetail', { data })).toEqual({ ok: true, value: true })
+    expect(await push(app, '/pages/goodsDetail/goodsDetail', data)).toEqual({ ok: true, value: true })
     await expect(topPage(app)).toHaveAttribute('data-route', 'pages/goodsDetail/goodsDetail')
     expect(await xh(app).params()).toEqual(data)
 
-    await xh(app).push('/pages/search/search')
+    await push(app, '/pages/search/search')
     expect(await xh(app).params()).toEqual({})
 
     // The route's own query stays readable beside the data.
-    await xh(app).push('/pages/payStatus/index?type=1', { data: { orderId: 7 } })
-    const top = await app.evaluate(() => (window as any).__xh.stack().at(-1).options)
+    await push(app, '/pages/payStatus/index?type=1', { orderId: 7 })
+    const top = await app.evaluate(() => window.__xh.stack().at(-1)!.options)
     expect(top.type).toBe('1')
     expect(await xh(app).params()).toEqual({ orderId: 7 })
 
@@ -85,15 +89,15 @@ test.describe('page data', () => {
 test.describe('navigation kinds', () => {
   test('redirect keeps the depth, relaunch leaves one page, tab rules and unknown routes', async ({ app, standIn }) => {
     await openApp(app, standIn.url)
-    await xh(app).push('/pages/search/search')
-    await xh(app).push('/pages/goodsList/goodsList')
-    expect(await xh(app).push('/pages/collect/collect', { type: 'redirectTo' })).toMatchObject({ ok: true })
+    await push(app, '/pages/search/search')
+    await push(app, '/pages/goodsList/goodsList')
+    expect(await xh(app).pushAs('/pages/collect/collect', { type: 'redirectTo' })).toMatchObject({ ok: true })
     expect(await stackRoutes(app)).toEqual(['root/index/index', 'pages/search/search', 'pages/collect/collect'])
 
-    expect(await xh(app).push('/root/user/user')).toMatchObject({ ok: false, error: expect.stringContaining('tab route') })
+    expect(await push(app, '/root/user/user')).toMatchObject({ ok: false, error: expect.stringContaining('tab route') })
     const before = await app.screenshot()
-    expect(await xh(app).push('/pages/nowhere/nowhere')).toMatchObject({ ok: false, error: expect.stringContaining('not a route') })
-    expect(await xh(app).push('/pages/chat/chat-video?id=1')).toMatchObject({ ok: false })
+    expect(await push(app, '/pages/nowhere/nowhere')).toMatchObject({ ok: false, error: expect.stringContaining('not a route') })
+    expect(await push(app, '/pages/chat/chat-video?id=1')).toMatchObject({ ok: false })
     expect(await stackRoutes(app)).toEqual(['root/index/index', 'pages/search/search', 'pages/collect/collect'])
     expect((await app.screenshot()).equals(before)).toBe(true)
     await expect(app).toHaveURL(/#\/pages\/collect\/collect$/)
@@ -102,16 +106,16 @@ test.describe('navigation kinds', () => {
     expect(await stackRoutes(app)).toEqual(['root/user/user'])
     expect(await xh(app).pushToTab('/pages/search/search')).toMatchObject({ ok: false, error: expect.stringContaining('not a tab route') })
 
-    await xh(app).push('/pages/search/search')
-    expect(await xh(app).push('/pages/orderList/orderList', { type: 'reLaunch', data: { type: 2 } })).toMatchObject({ ok: true })
+    await push(app, '/pages/search/search')
+    expect(await xh(app).pushAs('/pages/orderList/orderList', { type: 'reLaunch', data: { type: 2 } })).toMatchObject({ ok: true })
     expect(await stackRoutes(app)).toEqual(['pages/orderList/orderList'])
     expect(await xh(app).params()).toEqual({ type: 2 })
   })
 
   test('the stack holds at most 10 pages', async ({ app, standIn }) => {
     await openApp(app, standIn.url)
-    for (let i = 0; i < 9; i++) expect(await xh(app).push('/pages/search/search')).toMatchObject({ ok: true })
-    expect(await xh(app).push('/pages/search/search')).toMatchObject({ ok: false, error: expect.stringContaining('page limit') })
+    for (let i = 0; i < 9; i++) expect(await push(app, '/pages/search/search')).toMatchObject({ ok: true })
+    expect(await push(app, '/pages/search/search')).toMatchObject({ ok: false, error: expect.stringContaining('page limit') })
     expect((await stackRoutes(app)).length).toBe(10)
   })
 
@@ -131,7 +135,7 @@ test.describe('navigation kinds', () => {
 test.describe('going back', () => {
   test('goBack returns and emits "update" once; from a single page it goes home silently', async ({ app, standIn }) => {
     await openApp(app, standIn.url)
-    await xh(app).push('/pages/search/search')
+    await push(app, '/pages/search/search')
     await expect(app).toHaveURL(/#\/pages\/search\/search$/)
     expect(await xh(app).goBack()).toEqual({ ok: true, value: true })
     expect(await stackRoutes(app)).toEqual(['root/index/index'])
@@ -147,8 +151,8 @@ test.describe('going back', () => {
 
   test('the browser back button pops one page and the address follows the top page', async ({ app, standIn }) => {
     await openApp(app, standIn.url)
-    await xh(app).push('/pages/search/search')
-    await xh(app).push('/pages/goodsDetail/goodsDetail', { data: { id: 1 } })
+    await push(app, '/pages/search/search')
+    await push(app, '/pages/goodsDetail/goodsDetail', { id: 1 })
     await expect(app).toHaveURL(/#\/pages\/goodsDetail\/goodsDetail\?details=/)
     await app.goBack()
     await expect(topPage(app)).toHaveAttribute('data-route', 'pages/search/search')
@@ -160,9 +164,37 @@ test.describe('going back', () => {
     await expect(app.locator('.xh-tabbar')).toBeVisible()
   })
 
+  test('a delayed move runs only while the page that asked is on top', async ({ app, standIn }) => {
+    await openApp(app, standIn.url)
+    // Started and left running: the road taps on while the timer is pending.
+    const later = (name: 'push' | 'goBack', ...args: unknown[]) =>
+      app.evaluate(([n, a]) => {
+        const h = window.__xh
+        ;(window as Late).late = n === 'push' ? h.push(...(a as Parameters<typeof h.push>)) : h.goBack(...(a as Parameters<typeof h.goBack>))
+      }, [name, args] as const)
+    const settled = () => app.evaluate(() => (window as Late).late)
+
+    await later('push', '/pages/search/search', { timeout: 600 })
+    await app.locator('.xh-tabbar__item').nth(3).click()
+    await expect(topPage(app)).toHaveAttribute('data-route', 'root/user/user')
+    expect(await settled()).toEqual({ ok: true, value: false })
+    expect(await stackRoutes(app)).toEqual(['root/user/user'])
+
+    await push(app, '/pages/search/search')
+    await later('goBack', undefined, 600)
+    await push(app, '/pages/collect/collect')
+    expect(await settled()).toEqual({ ok: true, value: false })
+    expect(await stackRoutes(app)).toEqual(['root/user/user', 'pages/search/search', 'pages/collect/collect'])
+
+    await later('goBack', undefined, 300)
+    expect(await settled()).toEqual({ ok: true, value: true })
+    expect(await stackRoutes(app)).toEqual(['root/user/user', 'pages/search/search'])
+    await expect(app).toHaveURL(/#\/pages\/search\/search$/)
+  })
+
   test('the title bar back pops the page', async ({ app, standIn }) => {
     await openApp(app, standIn.url)
-    await xh(app).push('/pages/discountCoupon/index')
+    await push(app, '/pages/discountCoupon/index')
     await topPage(app).getByRole('button', { name: '返回' }).click()
     await expect(topPage(app)).toHaveAttribute('data-route', 'root/index/index')
   })

@@ -1,9 +1,7 @@
-import { test, expect, openApp, stackRoutes, topPage, type StandInHandle } from './fixtures'
+import { test, expect, openApp, push, stackRoutes, topPage, type StandInHandle } from './fixtures'
 import type { Page } from '@playwright/test'
 import { DEMO_MOBILE, DEMO_PASSWORD, DEMO_SMS_CODE, ENTERPRISE_MOBILE } from '../stand-in/data/demo'
 import { requests, stored, toast } from './session'
-
-const push = (page: Page, url: string, data: object = {}) => page.evaluate(([u, d]) => (window as any).__xh.push(u, { data: d }), [url, data] as const)
 
 /** The bodies the app posted to an app-server path. */
 async function bodiesOf(standIn: StandInHandle, path: string) {
@@ -32,8 +30,8 @@ test.describe('sign-in road', () => {
     await mobile.fill('12345')
     await confirm.click()
     await expect(toast(app)).toHaveText('请先阅读并同意用户协议和隐私政策')
-    await expect(login.locator('.login-agreement--shaking')).toHaveCount(1)
-    await expect(login.locator('.login-agreement--shaking')).toHaveCount(0, { timeout: 2000 })
+    await expect(login.locator('.xh-login-agreement--shaking')).toHaveCount(1)
+    await expect(login.locator('.xh-login-agreement--shaking')).toHaveCount(0, { timeout: 2000 })
 
     // Sending needs a good number, not the agreement.
     await mobile.fill('1380013800')
@@ -48,9 +46,9 @@ test.describe('sign-in road', () => {
     expect(await bodiesOf(standIn, '/member/auth/send-sms-code')).toEqual([{ mobile: DEMO_MOBILE, scene: 1 }])
 
     // The agreement box is away while the keyboard is up; a tap elsewhere brings it back.
-    await expect(login.locator('.login-agreement--away')).toHaveCount(1)
-    await login.locator('.login-page__logo').click()
-    await login.locator('.login-agreement__check').click()
+    await expect(login.locator('.xh-login-agreement--away')).toHaveCount(1)
+    await login.locator('.xh-login__logo').click()
+    await login.locator('.xh-login-agreement__check').click()
     await code.fill('000000')
     await confirm.click()
     await expect(toast(app)).toHaveText('验证码不正确')
@@ -72,7 +70,7 @@ test.describe('sign-in road', () => {
     // "init" started the chat layer: its socket is open.
     await expect.poll(async () => (await standIn.control<unknown[]>('GET', '/__control/ws/clients')).length).toBe(1)
     // The page that asked is shown again, now with the customer's addresses.
-    await expect(topPage(app).locator('.address-item').first()).toBeVisible()
+    await expect(topPage(app).locator('.xh-address-item').first()).toBeVisible()
     const sent = await bodiesOf(standIn, '/member/auth/sms-login')
     expect(sent).toEqual([{ mobile: DEMO_MOBILE, code: '000000' }, { mobile: DEMO_MOBILE, code: DEMO_SMS_CODE }])
   })
@@ -108,7 +106,7 @@ test.describe('sign-in road', () => {
     await expect.poll(() => stackRoutes(app)).toEqual(['root/index/index', 'pages/login/index'])
     await expect(toast(app)).toHaveText('注册成功')
 
-    await login.locator('.login-agreement__check').click()
+    await login.locator('.xh-login-agreement__check').click()
     const mobile = login.locator('input[name=mobile]')
     await mobile.fill(ENTERPRISE_MOBILE)
     await login.locator('input[name=code]').fill('222222')
@@ -140,7 +138,7 @@ test.describe('sign-in road', () => {
     await app.goBack()
     await expect.poll(() => stackRoutes(app)).toEqual(['pages/login/index'])
 
-    await login.locator('.login-agreement__check').click()
+    await login.locator('.xh-login-agreement__check').click()
     await login.locator('input[name=mobile]').fill(DEMO_MOBILE)
     await login.locator('input[name=code]').fill('654321')
     await login.getByRole('button', { name: '密码登录' }).click()
@@ -149,5 +147,47 @@ test.describe('sign-in road', () => {
     // Nothing below the sign-in page: home.
     await expect.poll(() => stackRoutes(app)).toEqual(['root/index/index'])
     expect(await bodiesOf(standIn, '/member/auth/login')).toEqual([{ mobile: DEMO_MOBILE, password: DEMO_PASSWORD, invitationCode: 'XH8K2M' }])
+  })
+})
+
+test.describe('sign-in failures', () => {
+  async function fillPersonalForm(app: Page, base: string) {
+    await openApp(app, base, '/pages/login/index')
+    const login = topPage(app)
+    await login.locator('.xh-login-agreement__check').click()
+    // Pasted from a full-width keyboard.
+    await login.locator('input[name=mobile]').fill('１３８００１３８０００')
+    await expect(login.locator('input[name=mobile]')).toHaveValue(DEMO_MOBILE)
+    await login.locator('input[name=code]').fill(DEMO_SMS_CODE)
+    return login
+  }
+
+  test('an HTTP error or a 1008007023 says why once; the form and "确认" stay', async ({ app, standIn }) => {
+    for (const [fault, shown] of [[{ kind: 'http500' }, '服务器内部错误'], [{ kind: '1008007023', msg: '登录过于频繁，请稍后再试' }, '登录过于频繁，请稍后再试']] as const) {
+      await standIn.control('POST', '/__control/fault', { path: '/member/auth/sms-login', times: 1, ...fault })
+      const login = await fillPersonalForm(app, standIn.url)
+      await login.getByRole('button', { name: '确认' }).click()
+      await expect(toast(app)).toHaveText(shown)
+      expect(await app.evaluate(() => window.__xh.toasts)).toEqual([shown])
+      await expect(login.getByRole('button', { name: '确认' })).toBeEnabled()
+      await expect(login.locator('input[name=code]')).toHaveValue(DEMO_SMS_CODE)
+      expect(await stackRoutes(app)).toEqual(['pages/login/index'])
+      expect(await stored(app, 'accessToken')).toBeNull()
+    }
+  })
+
+  test('a full storage says so instead of failing without a word', async ({ app, standIn }) => {
+    await app.addInitScript(() => {
+      const setItem = Storage.prototype.setItem
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === 'xiuhe:accessToken') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
+        return setItem.call(this, key, value)
+      }
+    })
+    const login = await fillPersonalForm(app, standIn.url)
+    await login.getByRole('button', { name: '确认' }).click()
+    await expect(toast(app)).toHaveText('网络似乎有点不给力，请稍后重试')
+    await expect(login.getByRole('button', { name: '确认' })).toBeEnabled()
+    expect(await stackRoutes(app)).toEqual(['pages/login/index'])
   })
 })

@@ -1,6 +1,7 @@
-import { test, expect, openApp, stackRoutes } from './fixtures'
+import { test, expect, openApp, stackRoutes, topPage } from './fixtures'
 import type { Page } from '@playwright/test'
 import { DEFAULT_AGENT_ID, DEMO_CHAT_ACCESS_TOKEN, DEMO_CHAT_REFRESH_TOKEN, DEMO_CHAT_USER_ID, DEMO_TOKEN, USER_TYPE } from '../stand-in/data'
+import { DEMO_SMS_CODE, NEWCOMER_MOBILE } from '../stand-in/data/demo'
 
 interface Logged { method: string; url: string }
 interface Frame { text: string; frame: { cmd: number; data: Record<string, unknown> } | null }
@@ -32,14 +33,32 @@ const CACHE = {
   newChats: [],
 }
 
-/** Puts the app's storage in place before its scripts run ("xiuhe:" keys holding JSON). */
-async function seedStorage(page: Page, items: Record<string, unknown>): Promise<void> {
-  await page.addInitScript((entries) => {
+/**
+ * Puts the app's storage in place before its scripts run ("xiuhe:" keys holding JSON); `once`:
+ * only before the first load, so a reload finds what the app left.
+ */
+async function seedStorage(page: Page, items: Record<string, unknown>, { once = false } = {}): Promise<void> {
+  await page.addInitScript(([entries, onlyOnce]) => {
     try {
+      if (onlyOnce && sessionStorage.getItem('e2e-seeded')) return
+      sessionStorage.setItem('e2e-seeded', '1')
       for (const [k, v] of Object.entries(entries)) localStorage.setItem('xiuhe:' + k, JSON.stringify(v))
     } catch { /* about:blank has no storage */ }
-  }, items)
+  }, [items, once] as const)
 }
+
+/** The app goes to the background and comes back, as the browser reports it. */
+async function hideAndShow(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+  })
+}
+
+const chatClients = async (standIn: { control<T>(method: string, path: string): Promise<T> }) =>
+  (await standIn.control<Client[]>('GET', '/__control/ws/clients')).map((c) => c.userId)
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem('xiuhe:' + k), key)
 const badge = (page: Page) => page.locator('.xh-tabbar__item[data-index="2"] .xh-tabbar__badge')
@@ -112,5 +131,71 @@ test.describe('start-up', () => {
     const calls = (await standIn.control<Logged[]>('GET', '/__control/log')).map((r) => pathOf(r.url))
     expect(calls.filter((p) => p.startsWith('/im-api') || p.startsWith('/app-api/member/'))).toEqual([])
     expect(await standIn.control<Client[]>('GET', '/__control/ws/clients')).toEqual([])
+  })
+
+  test('a 401 ends the chat with the app sign-in; the next customer\'s badge and socket are theirs alone', async ({ app, standIn }) => {
+    await seedStorage(app, { accessToken: APP_TOKEN, loginInfo: loginInfo(Date.now() + 86_400_000) }, { once: true })
+    await openApp(app, standIn.url)
+    await expect.poll(() => chatClients(standIn)).toEqual([DEMO_CHAT_USER_ID])
+    await standIn.control('POST', '/__control/im/agent-say', { content: '您好' })
+    await standIn.control('POST', '/__control/im/agent-say', { content: '在吗' })
+    await expect(badge(app)).toHaveText('2')
+
+    // The app server turns the stored sign-in away: the guide opens, and the chat session ends with it.
+    await standIn.control('POST', '/__control/fault', { path: '/member/user/get', kind: '401', times: 1 })
+    await app.evaluate(() => (window as any).__xh.request('get', '/member/user/get'))
+    await expect.poll(() => stackRoutes(app)).toEqual(['root/index/index', 'pages/login/guid'])
+    await expect.poll(() => chatClients(standIn)).toEqual([])
+    expect(await stored(app, 'loginInfo')).toBeNull()
+
+    // Another customer signs in.
+    await topPage(app).getByRole('button', { name: '个人用户登录' }).click()
+    const login = topPage(app)
+    await login.locator('input[name=mobile]').fill(NEWCOMER_MOBILE)
+    // The agreement is away while the keyboard is up.
+    await login.locator('.xh-login__logo').click()
+    await login.locator('.xh-login-agreement__check').click()
+    await login.locator('input[name=code]').fill(DEMO_SMS_CODE)
+    await login.getByRole('button', { name: '确认' }).click()
+    await expect.poll(() => stackRoutes(app)).toEqual(['root/index/index'])
+    await expect.poll(async () => (await chatClients(standIn)).length).toBe(1)
+    const [newcomer] = await chatClients(standIn)
+    expect(newcomer).not.toBe(DEMO_CHAT_USER_ID)
+    const frames = await standIn.control<Frame[]>('GET', '/__control/ws/frames')
+    const signIns = frames.filter((f) => f.frame?.cmd === 0).map((f) => f.frame!.data.accessToken)
+    expect(signIns.at(-1)).toBe(JSON.parse((await stored(app, 'loginInfo'))!).data.data.accessToken)
+    expect(signIns.at(-1)).not.toBe(DEMO_CHAT_ACCESS_TOKEN)
+
+    // Only their own messages count.
+    await expect(badge(app)).toHaveCount(0)
+    await standIn.control('POST', '/__control/im/agent-say', { content: '给上一位顾客' })
+    await standIn.control('POST', '/__control/im/agent-say', { to: newcomer, content: '欢迎' })
+    await expect(badge(app)).toHaveText('1')
+    await app.waitForTimeout(300)
+    await expect(badge(app)).toHaveText('1')
+  })
+
+  test('a refused user read at launch keeps the chat sign-in; the next show opens the chat', async ({ app, standIn }) => {
+    await seedStorage(app, { accessToken: APP_TOKEN, loginInfo: loginInfo(Date.now() + 86_400_000) }, { once: true })
+    await standIn.control('POST', '/__control/fault', { path: '/member/user/get', kind: 'business', msg: '系统繁忙' })
+    await openApp(app, standIn.url)
+    const userReads = async () => (await standIn.control<Logged[]>('GET', '/__control/log')).filter((r) => pathOf(r.url) === '/app-api/member/user/get').length
+    await expect.poll(userReads).toBeGreaterThan(0)
+    await app.waitForTimeout(500)
+    expect(await stored(app, 'loginInfo')).not.toBeNull()
+    expect(await chatClients(standIn)).toEqual([])
+
+    // The next launch is still signed in.
+    await app.reload()
+    await app.waitForFunction(() => !!(window as any).__xh?.ready)
+    await app.waitForTimeout(500)
+    expect(await stackRoutes(app)).toEqual(['root/index/index'])
+    expect(await stored(app, 'loginInfo')).not.toBeNull()
+
+    // Back in the foreground once the server answers again: the user, then the chat.
+    await standIn.control('DELETE', '/__control/fault')
+    await hideAndShow(app)
+    await expect.poll(() => chatClients(standIn)).toEqual([DEMO_CHAT_USER_ID])
+    expect(await stored(app, 'loginInfo')).not.toBeNull()
   })
 })

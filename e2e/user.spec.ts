@@ -1,8 +1,9 @@
 import { resolve } from 'node:path'
-import { test, expect, openApp, stackRoutes, topPage } from './fixtures'
+import { test, expect, openApp, stackRoutes, topPage, type StandInHandle } from './fixtures'
 import { requests, signedIn, stored, toast, type Logged } from './session'
 import { ENTERPRISE_MOBILE } from '../stand-in/data/demo'
 import type { Page } from '@playwright/test'
+import type { User } from '../src/api/member'
 
 const PICTURE = resolve(process.cwd(), 'src/static/images/logo.png')
 const cell = (page: Page, label: string) => topPage(page).locator('.xh-grid-card__cell', { hasText: label })
@@ -40,7 +41,7 @@ test.describe('the "我的" tab', () => {
 
     await cell(app, '待收货').click()
     await expect.poll(() => stackRoutes(app)).toEqual(['root/user/user', 'pages/orderList/orderList'])
-    expect(await app.evaluate(() => (window as any).__xh.topParams())).toEqual({ type: 2 })
+    expect(await app.evaluate(() => window.__xh.topParams())).toEqual({ type: 2 })
   })
 
   test('an enterprise user sees "企业用户" and the enterprise name', async ({ app, standIn }) => {
@@ -66,32 +67,129 @@ test.describe('the "我的" tab', () => {
 })
 
 test.describe('profile', () => {
-  test('a nickname with "&", "=" and blanks arrives as typed; unchanged fields are not sent', async ({ app, standIn }) => {
+  const profileSaves = async (standIn: StandInHandle) =>
+    (await requests(standIn, 'PUT', '/app-api/member/user/update-nickname')).map((r) => Object.fromEntries(new URL(r.url, standIn.url).searchParams))
+  const serverUser = async (app: Page): Promise<User> => {
+    const read = await app.evaluate(() => window.__xh.request('get', '/member/user/get'))
+    if (!read.ok) throw new Error(read.error)
+    return read.value as User
+  }
+  const nicknameInput = (app: Page) => topPage(app).locator('.xh-settings__input')
+  const leave = (app: Page) => topPage(app).locator('.xh-nav-bar__title').click()
+
+  test('a nickname with "&", "=" and blanks arrives as typed, with the birthday and sex the store holds', async ({ app, standIn }) => {
     await signedIn(app, standIn)
     await openApp(app, standIn.url, '/pages/userInfo/index')
-    const nickname = topPage(app).locator('.xh-settings__input')
+    const nickname = nicknameInput(app)
     await expect(nickname).toHaveValue('岫禾用户')
-    await nickname.click()
-    await topPage(app).locator('.xh-nav-bar__title').click()
     await nickname.fill('a&b=c d')
-    await topPage(app).locator('.xh-nav-bar__title').click()
+    await leave(app)
 
     await expect.poll(async () => (await requests(standIn, 'PUT', '/app-api/member/user/update-nickname')).map((r) => r.url))
-      .toEqual(['/app-api/member/user/update-nickname?nickname=a%26b%3Dc%20d'])
+      .toEqual(['/app-api/member/user/update-nickname?nickname=a%26b%3Dc%20d&birthday=1990-05-20&sex=1'])
     await expect(nickname).toHaveValue('a&b=c d')
-    const me = await app.evaluate(() => (window as any).__xh.request('get', '/member/user/get'))
-    expect(me.value).toMatchObject({ nickname: 'a&b=c d', sex: 1, birthday: '1990-05-20' })
+    // The stand-in takes the query as the whole profile: a field left out would now be blank.
+    expect(await serverUser(app)).toMatchObject({ nickname: 'a&b=c d', sex: 1, birthday: '1990-05-20' })
+    await expect(topPage(app).getByText('1990-05-20')).toBeVisible()
+    await expect(topPage(app).getByText('男', { exact: true })).toBeVisible()
   })
 
-  test('a birthday picked just after midnight keeps its day', async ({ app, standIn }) => {
+  test('a birthday picked just after midnight keeps its day and goes with the nickname and sex', async ({ app, standIn }) => {
     await signedIn(app, standIn)
     await app.clock.setFixedTime(new Date('2024-03-01T00:30:00+08:00'))
     await openApp(app, standIn.url, '/pages/userInfo/index')
     await topPage(app).getByText('出生日期').click()
     await app.locator('.van-picker__confirm').click()
-    await expect.poll(async () => (await requests(standIn, 'PUT', '/app-api/member/user/update-nickname')).map((r) => r.url))
-      .toEqual(['/app-api/member/user/update-nickname?birthday=2024-03-01'])
+    await expect.poll(() => profileSaves(standIn)).toEqual([{ nickname: '岫禾用户', birthday: '2024-03-01', sex: '1' }])
     await expect(topPage(app).getByText('2024-03-01')).toBeVisible()
+    await expect(nicknameInput(app)).toHaveValue('岫禾用户')
+  })
+
+  test('two quick edits with a slow first reply: the last one ends on the server and on screen', async ({ app, standIn }) => {
+    await signedIn(app, standIn)
+    await openApp(app, standIn.url, '/pages/userInfo/index')
+    const nickname = nicknameInput(app)
+    await expect(nickname).toHaveValue('岫禾用户')
+    await standIn.control('POST', '/__control/fault', { path: '/member/user/update-nickname', kind: 'delay', ms: 1200, times: 1 })
+    await nickname.fill('第一次')
+    await leave(app)
+    await nickname.fill('第二次')
+    await leave(app)
+    await expect.poll(() => profileSaves(standIn), { timeout: 8000 }).toHaveLength(2)
+    // Past the slow reply: whatever was going to land has landed.
+    await app.waitForTimeout(1500)
+    expect((await profileSaves(standIn)).map((q) => q.nickname)).toEqual(['第一次', '第二次'])
+    expect((await serverUser(app)).nickname).toBe('第二次')
+    await expect(nickname).toHaveValue('第二次')
+  })
+
+  test('the nickname field stops at the server\'s limit, and the server takes what it holds', async ({ app, standIn }) => {
+    await signedIn(app, standIn)
+    await openApp(app, standIn.url, '/pages/userInfo/index')
+    const nickname = nicknameInput(app)
+    await expect(nickname).toHaveValue('岫禾用户')
+    await nickname.fill('岫'.repeat(31))
+    await expect(nickname).toHaveValue('岫'.repeat(30))
+    await leave(app)
+    await expect.poll(async () => (await serverUser(app)).nickname).toBe('岫'.repeat(30))
+    expect(await app.evaluate(() => window.__xh.toasts)).not.toContain('昵称不能为空')
+  })
+
+  test('a save that fails without the client\'s word says why once, and the typed nickname stays', async ({ app, standIn }) => {
+    await signedIn(app, standIn)
+    await openApp(app, standIn.url, '/pages/userInfo/index')
+    const nickname = nicknameInput(app)
+    await expect(nickname).toHaveValue('岫禾用户')
+    const cases = [
+      { fault: { kind: 'http500' }, shown: '服务器内部错误', typed: '新名字一' },
+      { fault: { kind: '1008007023', msg: '昵称含有敏感词' }, shown: '昵称含有敏感词', typed: '新名字二' },
+    ]
+    for (const { fault, shown, typed } of cases) {
+      await standIn.control('POST', '/__control/fault', { path: '/member/user/update-nickname', times: 1, ...fault })
+      await nickname.fill(typed)
+      await leave(app)
+      await expect(toast(app)).toHaveText(shown)
+      await expect(nickname).toHaveValue(typed)
+    }
+  })
+})
+
+test.describe('the tab\'s user box and pull-down', () => {
+  async function pullDown(app: Page): Promise<void> {
+    const scroller = app.locator('.xh-page[data-route="root/user/user"] .xh-page__scroll')
+    const box = (await scroller.boundingBox())!
+    await app.mouse.move(box.x + 180, box.y + 100)
+    await app.mouse.down()
+    await app.mouse.move(box.x + 180, box.y + 250, { steps: 8 })
+    await app.mouse.up()
+  }
+  const toastsSeen = (app: Page): Promise<string[]> => app.evaluate(() => window.__xh.toasts)
+
+  test('a failed user load with a token stored says so, not "点击登录", and a tap tries again', async ({ app, standIn }) => {
+    await signedIn(app, standIn)
+    await standIn.control('POST', '/__control/fault', { path: '/member/user/get', kind: 'http500' })
+    await openApp(app, standIn.url, '/root/user/user')
+    const tab = topPage(app)
+    await expect(tab.locator('.xh-user-tab__failure')).toHaveText('服务器内部错误')
+    await expect(tab.getByText('点击重试')).toBeVisible()
+    await expect(tab.getByText('点击登录')).toHaveCount(0)
+
+    await standIn.control('DELETE', '/__control/fault')
+    await tab.locator('.xh-user-tab__user-box').click()
+    await expect(tab.locator('.xh-user-tab__name')).toHaveText('岫禾用户')
+    expect(await stackRoutes(app)).toEqual(['root/user/user'])
+  })
+
+  test('a refused user load during a pull-down shows the server\'s text and never "刷新成功"', async ({ app, standIn }) => {
+    await signedIn(app, standIn)
+    await openApp(app, standIn.url, '/root/user/user')
+    await expect(topPage(app).locator('.xh-user-tab__name')).toHaveText('岫禾用户')
+    await standIn.control('POST', '/__control/fault', { path: '/member/user/get', kind: 'business', msg: '用户信息暂不可用' })
+    await pullDown(app)
+    await expect(toast(app)).toHaveText('用户信息暂不可用')
+    await expect(topPage(app).locator('.xh-refresh')).toHaveAttribute('data-refreshing', 'false')
+    expect(await toastsSeen(app)).not.toContain('刷新成功')
+    await expect(topPage(app).locator('.xh-user-tab__name')).toHaveText('岫禾用户')
   })
 })
 
@@ -134,6 +232,52 @@ test.describe('feedback', () => {
       fileIds: uploads.feedback[0].fileIds.join(','),
     })
     expect(uploads.feedback[0].fileIds).toHaveLength(3)
+  })
+
+  test('the counter counts characters, an emoji as one; four pictures sit in one row', async ({ app, standIn }) => {
+    await openApp(app, standIn.url, '/pages/userInfo/feedback')
+    const page = topPage(app)
+    await page.locator('textarea').fill('好👍👨‍👩‍👧')
+    await expect(page.getByText('3/200')).toBeVisible()
+    await page.locator('textarea').fill('字'.repeat(199) + '👍👍')
+    await expect(page.locator('textarea')).toHaveValue('字'.repeat(199) + '👍')
+    await expect(page.getByText('200/200')).toBeVisible()
+
+    const add = page.getByRole('button', { name: '添加图片' })
+    for (let i = 1; i <= 4; i++) {
+      const chooser = app.waitForEvent('filechooser')
+      await add.click()
+      await (await chooser).setFiles(PICTURE)
+      await expect(page.locator('.xh-uploadpic__picture')).toHaveCount(i)
+    }
+    const boxes = await page.locator('.xh-uploadpic__picture').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().top))
+    expect(new Set(boxes).size).toBe(1)
+    // The "-" mark sits in the middle of its circle.
+    const centred = await page.locator('.xh-uploadpic__remove').first().evaluate((el) => {
+      const box = el.getBoundingClientRect()
+      const mark = el.querySelector('path')!.getBoundingClientRect()
+      return Math.abs(box.left + box.width / 2 - (mark.left + mark.width / 2)) < 1 && Math.abs(box.top + box.height / 2 - (mark.top + mark.height / 2)) < 1
+    })
+    expect(centred).toBe(true)
+  })
+
+  test('a send that times out says its result is unknown, and the loading ends with the time-out', async ({ app, standIn }) => {
+    await app.clock.install()
+    await openApp(app, standIn.url, '/pages/userHelp/index')
+    await topPage(app).getByText('意见反馈').click()
+    const page = topPage(app)
+    await page.locator('textarea').fill('页面加载有点慢')
+    await standIn.control('POST', '/__control/fault', { path: '/feedback/postFeedback', kind: 'stall', times: 1 })
+    await page.getByRole('button', { name: '提交反馈' }).click()
+    await expect.poll(async () => (await requests(standIn, 'POST', '/version-api/feedback/postFeedback')).length).toBe(1)
+    await expect(toast(app)).toHaveText('加载中')
+    await expect(app.locator('.xh-toast__spin')).toBeVisible()
+    await app.clock.runFor(60_500)
+    await expect(toast(app)).toHaveText('请求超时，请稍后查看结果')
+    await expect(app.locator('.xh-toast__spin')).toHaveCount(0)
+    await expect(app.locator('.xh-mask--clear')).toHaveCount(0)
+    expect(await stackRoutes(app)).toEqual(['pages/userHelp/index', 'pages/userInfo/feedback'])
+    await expect(page.locator('textarea')).toHaveValue('页面加载有点慢')
   })
 
   test('leaving before the delayed back: nothing more goes back', async ({ app, standIn }) => {

@@ -156,6 +156,19 @@ describe('fault switches', () => {
     expect((await call('POST', '/app-api/order/create/K10', { body: {} })).status).toBe(404)
   })
 
+  it.each([
+    ['/version-api/client/getAppVersion', { kind: 'business', msg: '服务维护中' }, { code: '0', data: null, message: '服务维护中' }],
+    ['/version-api/feedback/postFeedback', { kind: 'business' }, { code: '0', data: null, message: '操作失败' }],
+    ['/version-api/feedback/uploadFeedbackFile', { kind: 'business', code: 2, msg: '上传太频繁' }, { code: 2, data: null, message: '上传太频繁' }],
+    ['/version-api/client/getAppVersion', { kind: '401' }, { code: 401, data: null, message: '账号未登录' }],
+    ['/im-api/getKeFu', { kind: 'business', code: 400, msg: '未登录' }, { code: 400, data: null, message: '未登录' }],
+    ['/app-api/member/user/get', { kind: 'business' }, { code: 500, data: null, msg: '操作失败' }],
+  ])('a refusal on %s comes in that server\'s own envelope', async (path, rule, body) => {
+    await fault({ path, ...rule })
+    const method = path.includes('/feedback/') ? 'POST' : 'GET'
+    expect(await call(method, path, { token: DEMO_TOKEN, body: method === 'POST' ? {} : undefined })).toEqual({ status: 200, body })
+  })
+
   it('honours method and query when given', async () => {
     await fault({ path: '/bury-point/create', method: 'get', kind: 'http500' })
     await fault({ path: '/system/dict-data/get-value?dictType=integral_config&label=integral_name', kind: 'business' })
@@ -191,6 +204,19 @@ describe('fault switches', () => {
   it('drops the connection without a reply', async () => {
     await fault({ path: '/member/user/get', kind: 'drop', times: 1 })
     await expect(userGet(DEMO_TOKEN)).rejects.toThrow()
+    expect((await userGet(DEMO_TOKEN)).body.code).toBe(0)
+  })
+
+  it('stalls: the headers come, the body never ends', async () => {
+    await fault({ path: '/member/user/get', kind: 'stall', times: 1 })
+    const ctl = new AbortController()
+    const res = await fetch(`${base}/app-api/member/user/get`, { headers: { Authorization: `Bearer ${DEMO_TOKEN}` }, signal: ctl.signal })
+    expect(res.status).toBe(200)
+    const body = res.text()
+    const waited = await Promise.race([body.then(() => 'ended', () => 'failed'), new Promise((r) => setTimeout(() => r('stalled'), 300))])
+    expect(waited).toBe('stalled')
+    ctl.abort()
+    await expect(body).rejects.toThrow()
     expect((await userGet(DEMO_TOKEN)).body.code).toBe(0)
   })
 

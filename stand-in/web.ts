@@ -38,6 +38,8 @@ export function mountWeb(root: FastifyInstance, distDir: string, picturesDir: st
     cacheControl: false,
     setHeaders: (reply: FastifyReply) => {
       reply.header('cache-control', CACHE.PICTURE)
+      // Posters draw these on a canvas and export it, also when the pictures come from another host.
+      reply.header('access-control-allow-origin', '*')
     },
   })
 }

@@ -677,6 +677,55 @@ const tab = (name: string, glyph: Glyph): Still[] => [
   { path: `${name}-hot.png`, svg: icon(48, glyph, TAB_SELECTED_INK) },
 ]
 
+// ───────────────────────────── the home page's sample decoration ─────────────────────────────
+
+/** A round brand mark: one character on a tinted disc. */
+function brandMark(char: string, from: string, to: string): string {
+  return svg(120, 120, `<circle cx="60" cy="60" r="60" fill="url(#bg)"/><circle cx="60" cy="60" r="46" fill="none" stroke="${WHITE}" stroke-width="3" opacity="0.5"/>` +
+    text(60, 78, 50, WHITE, char, 'font-weight="700" text-anchor="middle"'), undefined, gradient('bg', [from, to], 1, 1))
+}
+
+/** A shop's banner: its name, a line under it, and its shop front. */
+function shopBanner(name: string, line: string, from: string, to: string): string {
+  return svg(750, 300,
+    `<rect width="750" height="300" fill="url(#bg)"/><circle cx="640" cy="40" r="140" fill="${WHITE}" opacity="0.1"/>` +
+    text(56, 140, 60, WHITE, name, 'font-weight="700" letter-spacing="4"') +
+    text(58, 196, 28, WHITE, line, 'opacity="0.9" letter-spacing="2"') +
+    `<g transform="translate(500 60) scale(4.2)">${GLYPH.shop(BANNER_INK)}</g>` + sparkle(470, 70, 11, WHITE),
+    undefined, gradient('bg', [from, to]))
+}
+
+/** The popup ad: the gift card with its offer written on it. */
+function popupAd(): string {
+  const card = popupCard(600, 800, 330, GLYPH.gift)
+  const words = text(300, 450, 56, THEME, '新人专享礼', 'font-weight="700" text-anchor="middle" letter-spacing="4"') +
+    text(300, 520, 30, GREY_DARK, '全场好物 满99减10', 'text-anchor="middle" letter-spacing="2"') +
+    `<rect x="150" y="600" width="300" height="84" rx="42" fill="${THEME}"/>` +
+    text(300, 654, 34, WHITE, '立即去逛', 'font-weight="700" text-anchor="middle" letter-spacing="6"')
+  return card.replace(/<\/svg>$/, words + '</svg>')
+}
+
+const POPUP_CLOSE = svg(64, 64, `<circle cx="24" cy="24" r="21" fill="rgba(0,0,0,0.25)" stroke="${WHITE}" stroke-width="2.5"/>` +
+  `<g transform="translate(24 24) scale(0.55) translate(-24 -24)">${GLYPH.cross({ ...WHITE_INK, width: 5 })}</g>`, '0 0 48 48')
+
+const VIDEO_COVER = svg(640, 360,
+  `<rect width="640" height="360" fill="url(#bg)"/><rect y="250" width="640" height="110" fill="#5A3A2A" opacity="0.35"/>` +
+  `<g transform="translate(160 14) scale(0.8)">${GOODS[0].body}</g>` +
+  text(40, 330, 30, WHITE, '手作一把壶', 'font-weight="700" letter-spacing="3"'),
+  undefined, gradient('bg', ['#E8B89A', '#B9704F'], 1, 1))
+
+const HOME_STILLS: Still[] = [
+  { path: 'home/popup-ad.png', svg: popupAd(), colours: 32 },
+  { path: 'home/popup-close.png', svg: POPUP_CLOSE },
+  { path: 'home/brand-1.png', svg: brandMark('岫', '#F58B62', THEME) },
+  { path: 'home/brand-2.png', svg: brandMark('陶', '#D9A06B', '#A8643A') },
+  { path: 'home/brand-3.png', svg: brandMark('木', '#9C7B5B', '#6B4E34') },
+  { path: 'home/brand-4.png', svg: brandMark('花', '#7DB98A', '#3F8A57') },
+  { path: 'home/shop-1.png', svg: shopBanner('岫禾旗舰店', '好物慢选 四季有禾', '#FF9A6B', THEME), colours: 96 },
+  { path: 'home/shop-2.png', svg: shopBanner('山野陶舍', '手作陶器 一器一物', '#D9A06B', '#A8643A'), colours: 96 },
+  { path: 'home/video-cover.png', svg: VIDEO_COVER, colours: 48 },
+]
+
 export const STILLS: Still[] = [
   ...tab('images/icon-home', GLYPH.home),
   ...tab('images/icon-class', GLYPH.category),
@@ -781,6 +830,7 @@ export const STILLS: Still[] = [
 
   { path: 'demo/avatar.png', svg: AVATAR },
   ...GOODS.map((g, i) => ({ path: `demo/goods-${i + 1}.png`, svg: stillLife(g), colours: 128 })),
+  ...HOME_STILLS,
 ]
 
 export const ANIMATIONS: Animation[] = [

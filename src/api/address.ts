@@ -1,6 +1,6 @@
 import { appRequest } from '@/utils/request'
 import { apiPath } from '@/utils/encode'
-import type { PageSlice, PagerQuery } from '@/hooks/usePager'
+import type { PageSlice, PagerQuery } from './paging'
 
 /** One shipping address as the server lists it. */
 export interface Address {

@@ -24,3 +24,18 @@ export interface Coupon {
 export function receiveCoupon(id: number | string): Promise<unknown> {
   return appRequest.get<unknown>(apiPath`/product/coupon/relation/receive/${id}`, {}, { action: true })
 }
+
+/** GET /product/coupon/relation/searchUserCoupon/{tab}: the customer's coupons, 1 usable, 2 used, 3 expired. */
+export function searchUserCoupon(tab: number): Promise<Coupon[] | null> {
+  return appRequest.get<Coupon[]>(apiPath`/product/coupon/relation/searchUserCoupon/${tab}`, {})
+}
+
+/** The coupons of a decoration or of the home popup, by id. */
+export interface CouponList {
+  list?: Coupon[] | null
+}
+
+/** GET /product/coupon/canvas-list?ids=8,9 */
+export function getCouponsByIds(ids: string): Promise<CouponList | null> {
+  return appRequest.get<CouponList>('/product/coupon/canvas-list', { ids })
+}

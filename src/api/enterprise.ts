@@ -1,5 +1,4 @@
-import { appRequest } from '@/utils/request'
-import type { TokenInfo } from './member'
+import { appRequest, type TokenInfo } from '@/utils/request'
 
 /** An enterprise sign-in sends the code or the password, never both. */
 export type EnterpriseLoginBody = { mobile: string; code: string } | { mobile: string; password: string }

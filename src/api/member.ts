@@ -1,12 +1,5 @@
-import { appRequest } from '@/utils/request'
+import { appRequest, type TokenInfo } from '@/utils/request'
 import { withQuery } from '@/utils/encode'
-
-/** The reply data of a successful sign-in; the app reads only these two fields. */
-export interface TokenInfo {
-  accessToken: string
-  /** Sent back unchanged as the header `login_user_type`. */
-  userType?: number | string
-}
 
 /** 0 "女", 1 "男". */
 export const SEX = { FEMALE: 0, MALE: 1 } as const
@@ -76,6 +69,9 @@ export function passwordLogin(body: PasswordLoginBody): Promise<TokenInfo | null
   return appRequest.post<TokenInfo | null>('/member/auth/login', body, { action: true })
 }
 
+/** The longest nickname the server takes, in UTF-16 units (as an input's `maxlength` counts). */
+export const NICKNAME_MAX_LENGTH = 30
+
 /** The profile fields PUT /member/user/update-nickname takes, each a query parameter. */
 export interface ProfileUpdate {
   nickname?: string
@@ -84,7 +80,7 @@ export interface ProfileUpdate {
   sex?: Sex
 }
 
-/** PUT /member/user/update-nickname?nickname&birthday&sex with an empty body; only the fields given are sent. */
+/** PUT /member/user/update-nickname?nickname&birthday&sex with an empty body: the server takes the three as the new profile. */
 export function updateProfile(fields: ProfileUpdate): Promise<unknown> {
   return appRequest.put<unknown>(withQuery('/member/user/update-nickname', fields), '', { action: true })
 }
@@ -121,4 +117,9 @@ export function updateMobile(body: UpdateMobileBody): Promise<unknown> {
 /** POST /member/auth/unregister: cancels the signed-in account. */
 export function unregisterAccount(): Promise<unknown> {
   return appRequest.post<unknown>('/member/auth/unregister', {}, { action: true })
+}
+
+/** GET /member/user-bill/shareGoods: the server credits points for sharing a product. */
+export function shareGoods(): Promise<unknown> {
+  return appRequest.get<unknown>('/member/user-bill/shareGoods')
 }

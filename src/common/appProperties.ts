@@ -1,6 +1,6 @@
 import type { App, Plugin } from 'vue'
 import { system } from '@/platform'
-import { chatEnums } from '@/store/chat/enums'
+import { chatEnums } from './chatEnums'
 import { dateText, timeFormat } from '@/utils/dateText'
 import { emojiText } from './emojiText'
 import { imRequest } from './imRequest'

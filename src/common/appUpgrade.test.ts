@@ -202,4 +202,14 @@ describe('download and install', () => {
     expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '安装包地址为空' }))
     expect(dialogShown()).toBe(true)
   })
+
+  it.each([['ios'], ['android with "browser" set']])('on %s a package address the system would not open is said, and the dialog stays', async (os) => {
+    vi.spyOn(runtime, 'osName').mockReturnValue(os.startsWith('android') ? 'android' : os)
+    vi.spyOn(runtime, 'openURL').mockRejectedValue(new PlatformError('openURL', 'failed'))
+    openDialog(os.startsWith('android') ? { browser: true } : {})
+    tap('confirm')
+    await settle()
+    expect(toast).toHaveBeenCalledWith({ title: '安装失败，请检查下载链接', icon: 'none', duration: 3000 })
+    expect(dialogShown()).toBe(true)
+  })
 })

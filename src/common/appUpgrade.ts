@@ -58,7 +58,7 @@ let maskView: OverlayView | null = null
 let contentView: OverlayView | null = null
 let downloadTask: DownloadTask | null = null
 let lastProgress: number | null = null
-let screen = { width: 375, height: 667 }
+let windowSize = { width: 375, height: 667 }
 
 /** Version names compared part by part as numbers: "1.0.10" is newer than "1.0.9". */
 export function compareVersions(a: string, b: string): number {
@@ -135,7 +135,7 @@ function forgetDownload(): void {
 /** Builds a new dialog for these options; each dialog starts from the initial options. */
 export function createUpgradePopup(options: Partial<UpgradeOptions>): void {
   const info = system.getSystemInfoSync()
-  screen = { width: info.windowWidth, height: info.windowHeight }
+  windowSize = { width: info.windowWidth, height: info.windowHeight }
   forgetDownload()
   closeViews()
   Object.assign(upgradeOptions, INITIAL_UPGRADE_OPTIONS)
@@ -147,11 +147,11 @@ export function createUpgradePopup(options: Partial<UpgradeOptions>): void {
   maskView = runtime.createOverlay('maskView', { top: 0, left: 0, width: '100%', height: '100%' })
   maskView.drawRect('mask', { top: 0, left: 0, width: '100%', height: '100%' }, { color: o.maskColor })
 
-  const width = Math.round(screen.width * 0.9)
+  const width = Math.round(windowSize.width * 0.9)
   const height = o.windowHeight
   contentView = runtime.createOverlay('contentView', {
-    top: Math.round((screen.height - height) / 2),
-    left: Math.round(screen.width * 0.05),
+    top: Math.round((windowSize.height - height) / 2),
+    left: Math.round(windowSize.width * 0.05),
     width,
     height,
   })
@@ -189,12 +189,15 @@ function confirmUpgrade(): void {
     ui.toast({ title: '安装包地址为空', icon: 'none' })
     return
   }
-  if (runtime.osName() === 'android') {
-    if (o.browser) void runtime.openURL(o.packageUrl)
-    else downloadAndInstallPackage()
+  if (runtime.osName() === 'android' && !o.browser) {
+    downloadAndInstallPackage()
     return
   }
-  void runtime.openURL(o.packageUrl)
+  // The system (a new browser tab here) fetches the package; the dialog stays.
+  runtime.openURL(o.packageUrl).catch((e: unknown) => {
+    log.warn('无法打开安装包地址', e)
+    ui.toast({ title: INSTALL_FAILED_TEXT, icon: 'none', duration: 3000 })
+  })
 }
 
 export function showUpgradePopup(): void {
@@ -264,7 +267,7 @@ export function drawUpgradeProgress(value: number): void {
     return
   }
   const percent = value < 0 ? 0 : Math.min(100, Math.max(0, Math.round(value)))
-  const width = Math.round(screen.width * 0.9)
+  const width = Math.round(windowSize.width * 0.9)
   const top = upgradeOptions.windowHeight - BUTTON_ROW_HEIGHT - 40
   const trackWidth = width - 40 - 56
   if (!view.has('progressTrack')) {

@@ -1,9 +1,9 @@
 import { http, type HttpResponse } from '@/platform'
 import { BASE_URLS } from '@/config/servers'
 import { apiPath, withQuery } from '@/utils/encode'
-import type { MessageStatus, MessageType } from '@/store/chat/enums'
-import { chatAccessToken, type ImTokenRecord } from './loginInfo'
-import { imRequest, type ImReply } from './imRequest'
+import type { MessageStatus, MessageType } from './chatEnums'
+import { chatAccessToken, type ImReply, type ImTokenRecord } from './loginInfo'
+import { imRequest } from './imRequest'
 
 /** The chat server's paths, one wrapper each, and the records they send. */
 

@@ -113,7 +113,7 @@ describe('renewing an expired token', () => {
   it('a refused renewal rejects the call and every queued one, and ends the chat layer without a toast', async () => {
     storage.set('loginInfo', loginInfo('tok-1'))
     const ended = vi.fn()
-    client.setSessionExpiredHandler(ended)
+    client.bindSession({ generation: () => 1, expired: ended, renewed: () => {} })
     const { refresh } = expiringServer()
     const results = [1, 2].map((n) => settle(client.request(call(n))))
     await flush()
@@ -123,5 +123,26 @@ describe('renewing an expired token', () => {
     expect(toast).not.toHaveBeenCalled()
     expect(storage.get('notLogin')).toBe(true)
     expect(logs.some((l) => l.includes('刷新token失败'))).toBe(true)
+  })
+
+  it.each([
+    { name: 'a renewal', reply: { code: 200, data: { accessToken: 'tok-2', refreshToken: 'r2', refreshTokenExpiresIn: 60 } } },
+    { name: 'a refusal', reply: { code: 401, message: 'refreshToken已过期' } },
+  ])('$name answered after the session ended stores nothing, rejects every call and ends nothing more', async ({ reply }) => {
+    storage.set('loginInfo', loginInfo('tok-1'))
+    let generation = 1
+    const hooks = { generation: () => generation, expired: vi.fn(), renewed: vi.fn() }
+    client.bindSession(hooks)
+    const { server, refresh } = expiringServer()
+    const results = [1, 2].map((n) => settle(client.request(call(n))))
+    await flush()
+    // Signed out meanwhile; the next customer's sign-in is stored.
+    generation = 2
+    storage.set('loginInfo', loginInfo('next-customer'))
+    refresh.resolve(reply)
+    expect(await Promise.all(results)).toMatchObject([{ kind: 'expired' }, { kind: 'expired' }])
+    expect((storage.get<LoginInfo>('loginInfo') as LoginInfo).data.data.accessToken).toBe('next-customer')
+    expect([hooks.expired.mock.calls.length, hooks.renewed.mock.calls.length]).toEqual([0, 0])
+    expect(server.paths().filter((p) => p === '/user/self')).toHaveLength(2)
   })
 })

@@ -2,7 +2,8 @@ import { http, storage, ui, type HttpResponse } from '@/platform'
 import { BASE_URLS } from '@/config/servers'
 import { NOT_LOGIN_KEY } from '@/config/storageKeys'
 import { createLogger } from '@/utils/logger'
-import { chatAccessToken, readLoginInfo, storeLoginInfo, toLoginInfo, tokenRecordOf, type ImTokenRecord, type LoginInfo } from './loginInfo'
+import { chatAccessToken, readLoginInfo, storeLoginInfo, toLoginInfo, tokenRecordOf, type ImReply, type ImTokenRecord, type LoginInfo } from './loginInfo'
+import { isObject } from '@/utils/validate'
 
 /**
  * The chat server's HTTP client. A reply is judged by its body `code` alone, never by the HTTP
@@ -10,14 +11,6 @@ import { chatAccessToken, readLoginInfo, storeLoginInfo, toLoginInfo, tokenRecor
  * token once for every call that is waiting for it. Every call settles: a caller that waits on a
  * chat call always hears back, with an `ImRequestError` when it failed.
  */
-
-/** The chat server's reply envelope. */
-export interface ImReply<T = unknown> {
-  code: number
-  data: T
-  message?: string
-  error?: string
-}
 
 export const IM_REPLY_CODE = {
   OK: 200,
@@ -80,9 +73,6 @@ interface Call {
   retried: boolean
 }
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object'
-}
 
 function textOf(body: unknown): string {
   if (typeof body === 'string') return body
@@ -109,15 +99,26 @@ export function refreshImToken(info: LoginInfo | null): Promise<HttpResponse<ImR
   })
 }
 
+/** What the client needs of the chat session, which sits above it and hands these in. */
+export interface ImSessionHooks {
+  /** The running session; a refresh answered in a later one stores nothing. */
+  generation(): number
+  /** The token could not be renewed: end the chat layer. */
+  expired(): void
+  /** A renewed sign-in has been stored. */
+  renewed(info: LoginInfo): void
+}
+
+const NO_SESSION: ImSessionHooks = { generation: () => 0, expired: () => undefined, renewed: () => undefined }
+
 export class ImClient {
   private isRefreshing = false
   /** Calls that got 401 while a refresh was under way; sent again, in order, when it ends. */
   private pendingRequests: Call[] = []
-  /** Ends the chat layer when the token cannot be renewed; set by the chat session. */
-  private onSessionExpired: () => void = () => undefined
+  private session: ImSessionHooks = NO_SESSION
 
-  setSessionExpiredHandler(handler: () => void): void {
-    this.onSessionExpired = handler
+  bindSession(hooks: ImSessionHooks): void {
+    this.session = hooks
   }
 
   request<T>(options: ImCallOptions): Promise<T> {
@@ -188,15 +189,29 @@ export class ImClient {
 
   private refresh(call: Call): void {
     this.isRefreshing = true
+    const generation = this.session.generation()
     const info = readLoginInfo()
     log.log('刷新token')
     const attempt = info?.data?.data?.refreshToken
       ? refreshImToken(info)
       : Promise.reject(new Error('no refresh token'))
+    const rejectAll = (queued: Call[]) => {
+      const error = new ImRequestError('expired', '登录已过期')
+      for (const c of [...queued, call]) c.reject(error)
+    }
     attempt
       .then((res) => {
         if (!isObject(res.data) || res.data.code !== IM_REPLY_CODE.OK || !isObject(res.data.data)) throw new Error('refresh refused')
-        storeLoginInfo(toLoginInfo(res))
+        // The session it was asked for has ended (signed out, or another customer signed in):
+        // its token must not come back.
+        if (generation !== this.session.generation()) {
+          log.log('刷新token完成时聊天会话已结束，不再保存')
+          rejectAll(this.takeQueue())
+          return
+        }
+        const renewed = toLoginInfo(res)
+        storeLoginInfo(renewed)
+        this.session.renewed(renewed)
         const queued = this.takeQueue()
         for (const c of [...queued, call]) {
           c.retried = true
@@ -204,11 +219,9 @@ export class ImClient {
         }
       })
       .catch(() => {
-        const queued = this.takeQueue()
         log.log('刷新token失败')
-        const error = new ImRequestError('expired', '登录已过期')
-        for (const c of [...queued, call]) c.reject(error)
-        this.onSessionExpired()
+        rejectAll(this.takeQueue())
+        if (generation === this.session.generation()) this.session.expired()
       })
   }
 

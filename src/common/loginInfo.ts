@@ -1,6 +1,13 @@
 import { storage, type HttpResponse } from '@/platform'
 import { LOGIN_INFO_KEY } from '@/config/storageKeys'
-import type { ImReply } from './imRequest'
+import { isObject } from '@/utils/validate'
+/** The chat server's reply envelope; a sign-in's `data` is the token record below. */
+export interface ImReply<T = unknown> {
+  code: number
+  data: T
+  message?: string
+  error?: string
+}
 
 /** The token record inside a chat sign-in or refresh reply. */
 export interface ImTokenRecord {
@@ -21,9 +28,6 @@ export interface LoginInfo {
   expireTime: number
 }
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object'
-}
 
 /** The stored record, or null when there is none (or it has no token record). */
 export function readLoginInfo(): LoginInfo | null {

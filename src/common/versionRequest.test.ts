@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { PlatformError, http, ui } from '@/platform'
 import { setLogSink } from '@/utils/logger'
-import { VersionRefusal, postFeedback, versionRequest } from './versionRequest'
+import { VersionHttpError, VersionRefusal, postFeedback, versionRequest } from './versionRequest'
 
 let toast: ReturnType<typeof vi.spyOn>
 
@@ -30,12 +30,42 @@ describe('versionRequest', () => {
     expect(ui.hideLoading).toHaveBeenCalled()
   })
 
-  it('a transport failure shows "请求出错了" and rejects with the platform error', async () => {
-    const err = new PlatformError('request', 'timeout')
+  it.each([
+    ['a time-out', new PlatformError('request', 'timeout')],
+    ['a dropped connection', new PlatformError('request', 'network', new TypeError('Failed to fetch'))],
+  ])('%s shows "请求出错了", never the layer\'s own text, and rejects with the platform error', async (_name, err) => {
     vi.spyOn(http, 'request').mockRejectedValue(err)
     await expect(versionRequest({ url: '/x' })).rejects.toBe(err)
-    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '请求出错了' }))
+    expect(toast).toHaveBeenCalledTimes(1)
+    expect(toast).toHaveBeenCalledWith({ title: '请求出错了', icon: 'none', duration: 1500 })
     expect(ui.hideLoading).toHaveBeenCalled()
+  })
+
+  it.each([
+    ['an HTTP 500 with the server\'s error text', 500, { error: '服务器内部错误' }, '服务器内部错误'],
+    ['an HTTP 404 with the server\'s error text', 404, { error: '地址不存在' }, '地址不存在'],
+    ['an HTTP 502 with a message', 502, { message: '网关超时' }, '网关超时'],
+    ['an HTTP 500 without a text', 500, '<html>Bad Gateway</html>', '请求出错了'],
+    ['an HTTP 500 whose error is no text', 500, { error: { stack: 'x' } }, '请求出错了'],
+  ])('%s: the failure shows that text and rejects', async (_name, statusCode, data, text) => {
+    const logged: unknown[][] = []
+    setLogSink((_level, _tag, args) => { logged.push(args) })
+    answer(data, statusCode)
+    const err = await versionRequest({ url: '/feedback/postFeedback', method: 'POST' }).catch((e: unknown) => e)
+    expect(err).toBeInstanceOf(VersionHttpError)
+    expect(err).toMatchObject({ statusCode, message: text })
+    expect(toast).toHaveBeenCalledTimes(1)
+    expect(toast).toHaveBeenCalledWith({ title: text, icon: 'none', duration: 1500 })
+    expect(ui.hideLoading).toHaveBeenCalled()
+    expect(logged.flat().join(' ')).toContain('打印错误的信息appVersion')
+  })
+
+  it('a refusal in the version server\'s shape shows its `message`; a reply without one says "请求出错了"', async () => {
+    answer({ code: '0', message: '服务维护中', data: null })
+    await expect(versionRequest({ url: '/client/getAppVersion' })).rejects.toMatchObject({ message: '服务维护中' })
+    answer({ code: 500, msg: '操作失败', data: null })
+    await expect(versionRequest({ url: '/client/getAppVersion' })).rejects.toBeInstanceOf(VersionRefusal)
+    expect(toast.mock.calls.map((c: unknown[]) => (c[0] as { title: string }).title)).toEqual(['服务维护中', '请求出错了'])
   })
 
   it('feedback goes form-encoded with the picture ids in one field', async () => {

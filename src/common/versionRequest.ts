@@ -1,7 +1,8 @@
-import { http, ui } from '@/platform'
+import { http, ui, type HttpResponse } from '@/platform'
 import { APP_TYPE_ID, BASE_URLS } from '@/config/servers'
 import { withQuery } from '@/utils/encode'
 import { createLogger } from '@/utils/logger'
+import { isObject } from '@/utils/validate'
 
 /**
  * The version-server client: the upgrade check and the customer's feedback. The server answers
@@ -31,6 +32,17 @@ export class VersionRefusal extends Error {
   }
 }
 
+/** The rejection of a reply with an HTTP status other than 200; its text has already been shown. */
+export class VersionHttpError extends Error {
+  readonly statusCode: number
+
+  constructor(statusCode: number, text: string) {
+    super(text)
+    this.name = 'VersionHttpError'
+    this.statusCode = statusCode
+  }
+}
+
 export const APP_VERSION_PATH = '/client/getAppVersion'
 const TOAST_MS = 1500
 const TRANSPORT_FAILURE_TEXT = '请求出错了'
@@ -38,43 +50,55 @@ const FORM_HEADER = { 'Content-type': 'application/x-www-form-urlencoded' }
 
 const log = createLogger('common/versionRequest')
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
-}
 
 function toast(title: string): void {
   ui.toast({ title, icon: 'none', duration: TOAST_MS })
 }
 
+const textOf = (v: unknown): string => (typeof v === 'string' ? v.trim() : '')
+
+/** What a failed HTTP reply says for itself: its `message` or `error` text, if it sent one. */
+function failureText(body: unknown): string {
+  if (!isObject(body)) return ''
+  return textOf(body.message) || textOf(body.error)
+}
+
 /**
  * Sends one request to the version server. Resolves with `data` on code "1"; any other reply
- * shows its message and rejects with a VersionRefusal, so that a caller never waits forever;
- * a transport failure shows "请求出错了" and rejects with the platform's error.
+ * shows its message and rejects with a VersionRefusal, so that a caller never waits forever.
+ * A failed HTTP reply shows the text it carries and rejects with a VersionHttpError; a transport
+ * failure shows "请求出错了" (the layer's error texts are not for customers) and rejects with
+ * the platform's error.
  */
 export async function versionRequest<T = unknown>({ url, method = 'GET', data = {} }: VersionRequestOptions): Promise<T> {
   const loading = url !== APP_VERSION_PATH
   if (loading) ui.loading({ title: '加载中', mask: true })
   const full = BASE_URLS.VERSION_BASE_URL + url
+  let res: HttpResponse<unknown>
   try {
-    const res = await http.request<unknown>(
+    res = await http.request<unknown>(
       method === 'GET'
         ? { url: withQuery(full, data), method, header: FORM_HEADER }
         : { url: full, method, data, header: FORM_HEADER },
     )
-    if (loading) ui.hideLoading()
-    const reply: VersionReply<T> = isObject(res.data) ? (res.data as VersionReply<T>) : {}
-    if (res.statusCode === 200 && String(reply.code) === '1') return reply.data as T
-    const text = typeof reply.message === 'string' && reply.message ? reply.message : TRANSPORT_FAILURE_TEXT
-    toast(text)
-    throw new VersionRefusal(reply, text)
   } catch (e) {
-    if (e instanceof VersionRefusal) throw e
     if (loading) ui.hideLoading()
     log.warn('打印错误的信息appVersion', e)
-    // The layer's error texts are not for customers.
     toast(TRANSPORT_FAILURE_TEXT)
     throw e
   }
+  if (loading) ui.hideLoading()
+  if (res.statusCode !== 200) {
+    const text = failureText(res.data) || TRANSPORT_FAILURE_TEXT
+    log.warn('打印错误的信息appVersion', res.statusCode, text)
+    toast(text)
+    throw new VersionHttpError(res.statusCode, text)
+  }
+  const reply: VersionReply<T> = isObject(res.data) ? (res.data as VersionReply<T>) : {}
+  if (String(reply.code) === '1') return reply.data as T
+  const text = textOf(reply.message) || TRANSPORT_FAILURE_TEXT
+  toast(text)
+  throw new VersionRefusal(reply, text)
 }
 
 /** GET /client/getAppVersion: whether a newer package exists. */

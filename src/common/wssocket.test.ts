@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setLogSink } from '@/utils/logger'
-import { createWsSocket, type WsSocket } from './wssocket'
+import { createWsSocket, FRAME_SLICE_MS, type WsSocket } from './wssocket'
 import { fakeSockets } from './testing/fakeSocket'
 
 const URL = 'ws://chat.test/im'
@@ -109,5 +109,52 @@ describe('failures', () => {
     expect(open.closedWith).toEqual([1000])
     open.serverClose(1000)
     expect(onClose).not.toHaveBeenCalled()
+  })
+})
+
+describe('a burst of frames', () => {
+  /** Frames whose handling takes 3 ms each; `handled` lists their numbers in the order handled. */
+  function busySocket() {
+    const handled: number[] = []
+    ws.onMessage((_cmd, data) => {
+      handled.push((data as { n: number }).n)
+      vi.setSystemTime(Date.now() + 3)
+    })
+    ws.connect(URL, 'tok-1')
+    const t = sockets.last()
+    t.open()
+    const burst = (from: number, to: number) => { for (let n = from; n <= to; n++) t.receive({ cmd: 3, data: { n } }) }
+    return { t, handled, burst }
+  }
+  const perTurn = Math.ceil(FRAME_SLICE_MS / 3)
+
+  it('handles frames for a short slice of each turn, in order, the rest in the turns after', async () => {
+    const { handled, burst } = busySocket()
+    burst(1, 10)
+    expect(handled).toEqual([1, 2, 3].slice(0, perTurn))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(handled).toHaveLength(2 * perTurn)
+    // A frame arriving meanwhile waits behind the others.
+    burst(11, 11)
+    await vi.advanceTimersByTimeAsync(20)
+    expect(handled).toEqual(Array.from({ length: 11 }, (_, i) => i + 1))
+  })
+
+  it('a socket that closes has its waiting frames handled first; one we close drops them', async () => {
+    const onClose = vi.fn()
+    ws.onClose(() => onClose(busy.handled.length))
+    const busy = busySocket()
+    busy.burst(1, 10)
+    busy.t.serverClose(1006)
+    expect(onClose.mock.calls).toEqual([[10]])
+
+    ws.connect(URL, 'tok-2')
+    const next = sockets.last()
+    next.open()
+    for (let n = 11; n <= 20; n++) next.receive({ cmd: 3, data: { n } })
+    const before = busy.handled.length
+    void ws.close(1000)
+    await vi.advanceTimersByTimeAsync(20)
+    expect([before < 20, busy.handled.length]).toEqual([true, before])
   })
 })

@@ -1,5 +1,6 @@
 import { socket, type SocketCloseEvent, type SocketTask } from '@/platform'
 import { createLogger } from '@/utils/logger'
+import { createBurstLog } from './chatBurstLog'
 
 /**
  * `$wsApi`: the one chat socket. It signs in on open, keeps the heartbeat, retries a failed open
@@ -28,6 +29,11 @@ export const CLOSE_CODE = { NORMAL: 1000, ABNORMAL: 1006 } as const
 export const OPEN_RETRY_MS = 10000
 export const RECONNECT_MS = 15000
 export const HEARTBEAT_MS = 10000
+/**
+ * Frames are handled for at most this long in one turn of the event loop; the rest wait for the
+ * next turn, so that a burst of pushed messages never keeps a tap waiting.
+ */
+export const FRAME_SLICE_MS = 8
 
 export type CloseEventLike = Pick<SocketCloseEvent, 'code'> & Partial<SocketCloseEvent>
 
@@ -45,7 +51,8 @@ function parseFrame(text: string): SocketFrame | null {
   return frame as SocketFrame
 }
 
-export function createWsSocket() {
+export function createWsSocket({ frameSliceMs = FRAME_SLICE_MS } = {}) {
+  const frameLog = createBurstLog(log, '有消息')
   let url = ''
   let token = ''
   let connectCallback: () => void = noop
@@ -55,6 +62,11 @@ export function createWsSocket() {
   let initialised = false
   let retryTimer: ReturnType<typeof setTimeout> | undefined
   let reconnectTimer: ReturnType<typeof setTimeout> | undefined
+  /** Frames of the held socket waiting for a turn, in order. */
+  let inbox: string[] = []
+  /** The end of this turn's time for frames; a pending timer marks the start of the next turn. */
+  let sliceEnd = 0
+  let nextTurn: ReturnType<typeof setTimeout> | undefined
   const heartCheck = {
     timeout: HEARTBEAT_MS,
     timeoutObj: undefined as ReturnType<typeof setTimeout> | undefined,
@@ -77,12 +89,38 @@ export function createWsSocket() {
     task?.send(JSON.stringify(frame)).catch((e: unknown) => log.warn('发送WebSocket消息失败', e))
   }
 
-  /** Lets go of the socket; its later events are ignored. */
+  /** Lets go of the socket; its later events, and its frames still waiting, are dropped. */
   function release(t: SocketTask): boolean {
     if (task !== t) return false
     task = null
     heartCheck.stop()
+    inbox = []
     return true
+  }
+
+  function startTurn(): void {
+    sliceEnd = Date.now() + frameSliceMs
+    nextTurn = setTimeout(() => {
+      nextTurn = undefined
+      drain()
+    }, 0)
+  }
+
+  function drain(): void {
+    if (!inbox.length) return
+    startTurn()
+    while (inbox.length && Date.now() < sliceEnd) onFrame(inbox.shift()!)
+  }
+
+  function receive(text: string): void {
+    if (!nextTurn) startTurn()
+    if (!inbox.length && Date.now() < sliceEnd) onFrame(text)
+    else inbox.push(text)
+  }
+
+  /** A socket that ends has its waiting frames handled first, in order. */
+  function drainAll(): void {
+    while (inbox.length) onFrame(inbox.shift()!)
   }
 
   function onFrame(text: string): void {
@@ -98,7 +136,7 @@ export function createWsSocket() {
       heartCheck.reset()
     } else {
       const data = frame.data as { id?: unknown; type?: unknown } | null
-      log.log('有消息', { cmd: frame.cmd, type: data?.type, id: data?.id })
+      frameLog.add({ cmd: frame.cmd, type: data?.type, id: data?.id })
       messageCallback(frame.cmd, frame.data)
     }
   }
@@ -121,14 +159,16 @@ export function createWsSocket() {
       if (task === t) send({ cmd: SOCKET_CMD.LOGIN, data: { accessToken: token } })
     })
     t.onMessage((text) => {
-      if (task === t) onFrame(text)
+      if (task === t) receive(text)
     })
     t.onClose((event) => {
+      if (task === t) drainAll()
       if (!release(t)) return
       log.log('WebSocket连接关闭', event.code)
       closeCallback(event)
     })
     t.onError((error) => {
+      if (task === t) drainAll()
       if (!release(t)) return
       log.error(error)
       // Released without closing, it could linger beside the next socket.

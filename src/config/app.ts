@@ -1,7 +1,10 @@
+import type { TabBarItem, TabBarTable } from '@/platform'
+import { ENTRY_ROUTE, PAGE_PATH, type TabRoutePath } from './routes'
+
 /** App settings read by the runtime layer when the app starts. */
 export const APP_SETTINGS = {
   appName: '岫禾商城',
-  entryPage: 'root/index/index',
+  entryPage: ENTRY_ROUTE,
   pageBackground: '#F8F8F8',
   titleBar: { style: 'custom', backgroundColor: '#F8F8F8', titleColor: '#000000', titleText: ' ' },
   networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
@@ -15,7 +18,7 @@ export const APP_SETTINGS = {
 
 export const TAB_BAR = {
   color: '#282828',
-  selectedColor: '#ee6d46',
+  selectedColor: 'var(--xh-theme-color)',
   backgroundColor: '#ffffff',
   borderStyle: 'black',
   fontSize: '10px',
@@ -23,11 +26,9 @@ export const TAB_BAR = {
   spacing: '3px',
   height: '50px',
   list: [
-    { pagePath: 'root/index/index', text: '岫禾', iconPath: '/static/images/icon-home.png', selectedIconPath: '/static/images/icon-home-hot.png' },
-    { pagePath: 'root/goodsCategory/goodsCategory', text: '分类', iconPath: '/static/images/icon-class.png', selectedIconPath: '/static/images/icon-class-hot.png' },
-    { pagePath: 'root/serve/serve', text: '服务', iconPath: '/static/tarbar/fuwu.png', selectedIconPath: '/static/tarbar/fuwu1.png' },
-    { pagePath: 'root/user/user', text: '我的', iconPath: '/static/images/icon-user.png', selectedIconPath: '/static/images/icon-user-hot.png' },
+    { pagePath: PAGE_PATH.HomePage, text: '岫禾', iconPath: '/static/images/icon-home.png', selectedIconPath: '/static/images/icon-home-hot.png' },
+    { pagePath: PAGE_PATH.CategoryTabPage, text: '分类', iconPath: '/static/images/icon-class.png', selectedIconPath: '/static/images/icon-class-hot.png' },
+    { pagePath: PAGE_PATH.ServeTabPage, text: '服务', iconPath: '/static/tarbar/fuwu.png', selectedIconPath: '/static/tarbar/fuwu1.png' },
+    { pagePath: PAGE_PATH.UserTabPage, text: '我的', iconPath: '/static/images/icon-user.png', selectedIconPath: '/static/images/icon-user-hot.png' },
   ],
-} as const
-
-export type TabBarItem = (typeof TAB_BAR.list)[number]
+} as const satisfies TabBarTable & { list: readonly (TabBarItem & { pagePath: TabRoutePath })[] }

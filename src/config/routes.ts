@@ -26,7 +26,7 @@ export interface RouteRecord {
   meta: RouteMeta
 }
 
-export const ROUTES: readonly RouteRecord[] = [
+const ROUTE_TABLE = [
   { path: 'root/index/index', page: 'HomePage', meta: { isTabBar: true, tabBarIndex: 0, isEntry: true, isQuit: true, navigationBar: { titleText: '' } } },
   { path: 'root/goodsCategory/goodsCategory', page: 'CategoryTabPage', meta: { isTabBar: true, tabBarIndex: 1, isQuit: true, navigationBar: { titleText: '' } } },
   { path: 'root/goodsCategory/index', page: 'MainCategoryPage', meta: { navigationBar: { titleText: '主分类' } } },
@@ -100,12 +100,47 @@ export const ROUTES: readonly RouteRecord[] = [
   { path: 'views/account/recharge/index', page: 'RechargePage', meta: { navigationBar: { titleText: '' } } },
   { path: 'views/account/withdraw/index', page: 'WithdrawPage', meta: { navigationBar: { titleText: '' } } },
   { path: 'views/account/balance/index', page: 'BalancePage', meta: { navigationBar: { titleText: '' } } },
-]
+] as const satisfies readonly RouteRecord[]
 
-/** The registered page list (bare paths) and each route's meta with its `route`. */
-export const PAGE_LIST: readonly string[] = ROUTES.map((r) => r.path)
-export const ROUTE_META: ReadonlyMap<string, RouteMeta & { route: string }> = new Map(
-  ROUTES.map((r) => [r.path, { ...r.meta, route: r.path }]),
-)
+type RouteEntry = (typeof ROUTE_TABLE)[number]
 
-export const HOME_TAB = '/root/index/index'
+/** A route of the table, without the leading "/". */
+export type RoutePath = RouteEntry['path']
+export type TabRoutePath = Extract<RouteEntry, { meta: { isTabBar: true } }>['path']
+
+/** An address of one of the app's pages: "/" + route, with or without its query. */
+export type RouteUrl = `/${RoutePath}` | `/${RoutePath}?${string}`
+export type TabRouteUrl = `/${TabRoutePath}`
+
+export const ROUTES: readonly (RouteRecord & { path: RoutePath })[] = ROUTE_TABLE
+
+export type PageName = RouteEntry['page']
+type PathOf<P extends PageName> = Extract<RouteEntry, { page: P }>['path']
+
+/** Each page's route by its name: the one place a route is spelled. */
+export const PAGE_PATH = Object.freeze(Object.fromEntries(ROUTE_TABLE.map((r) => [r.page, r.path]))) as {
+  readonly [P in PageName]: PathOf<P>
+}
+
+/** Each page's address by its name, for the navigator. */
+export const PAGE_URL = Object.freeze(Object.fromEntries(ROUTE_TABLE.map((r) => [r.page, '/' + r.path]))) as {
+  readonly [P in PageName]: `/${PathOf<P>}`
+}
+
+const KNOWN_PATHS: ReadonlySet<string> = new Set(ROUTE_TABLE.map((r) => r.path))
+
+/** True for an address of one of the app's pages ("/" + route, with or without a query). */
+export function isRouteUrl(url: unknown): url is RouteUrl {
+  if (typeof url !== 'string' || !url.startsWith('/')) return false
+  return KNOWN_PATHS.has(url.slice(1).split(/[?#]/)[0])
+}
+
+const TAB_PATHS: ReadonlySet<string> = new Set(ROUTE_TABLE.filter((r) => 'isTabBar' in r.meta && r.meta.isTabBar).map((r) => r.path))
+
+export function isTabRouteUrl(url: unknown): url is TabRouteUrl {
+  return typeof url === 'string' && url.startsWith('/') && TAB_PATHS.has(url.slice(1))
+}
+
+/** The entry page, which is also the first tab. */
+export const ENTRY_ROUTE = PAGE_PATH.HomePage
+export const HOME_TAB = PAGE_URL.HomePage

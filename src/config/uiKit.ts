@@ -11,8 +11,8 @@ export interface UiKitDefaults {
 }
 
 export const UI_KIT_DEFAULTS: Readonly<UiKitDefaults> = Object.freeze({
-  datetimePicker: Object.freeze({ color: 'red', confirmColor: '#EE6D46' }),
-  picker: Object.freeze({ confirmColor: '#EE6D46' }),
+  datetimePicker: Object.freeze({ color: 'red', confirmColor: 'var(--xh-theme-color)' }),
+  picker: Object.freeze({ confirmColor: 'var(--xh-theme-color)' }),
 })
 
 export const UI_KIT_DEFAULTS_KEY: InjectionKey<Readonly<UiKitDefaults>> = Symbol('uiKitDefaults')

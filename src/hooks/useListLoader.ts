@@ -24,7 +24,7 @@ export type ListFetch<T> = (query: ListQuery) => Promise<T[] | null | undefined>
  * inside the page uses the hook. Only the latest request's reply is applied; a page that
  * failed rolls the page number back, so the next load asks for it again.
  */
-export function useListLoader<T>(fetch: ListFetch<T>) {
+export function useListLoader<T>(request: ListFetch<T>) {
   const page = ref(1)
   const limit = ref(10)
   const keyword = ref('')
@@ -67,7 +67,7 @@ export function useListLoader<T>(fetch: ListFetch<T>) {
     const asked = page.value
     let items: T[] | null | undefined
     try {
-      items = await fetch(query())
+      items = await request(query())
     } catch (e) {
       if (!isLatest()) return
       failed(asked)

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { setLogSink } from '@/utils/logger'
 import { useInPage } from './testing/hostPage'
-import { MissingListError, usePager, type PageSlice, type PagerQuery } from './usePager'
+import type { PageSlice, PagerQuery } from '@/api/paging'
+import { MissingListError, usePager } from './usePager'
 
 setLogSink(() => {})
 
@@ -96,6 +97,27 @@ describe('usePager', () => {
     expect(pager.list.value).toEqual([1, 2])
     void pager.pageAdd()
     expect(calls[2].query.pageNo).toBe(2)
+  })
+
+  it.each([
+    ['getList', (p: ReturnType<typeof usePager<number>>) => p.getList()],
+    ['pageAdd', (p: ReturnType<typeof usePager<number>>) => p.pageAdd()],
+  ])('%s after a failed page asks for the page that failed, once, and appends it once', async (_, next) => {
+    const { request, calls } = manual()
+    const { result: pager } = useInPage(() => usePager<number>({ request }))
+    const first = pager.refreshPage()
+    calls[0].answer({ list: [1, 2], total: 4 })
+    await first
+    const second = pager.pageAdd()
+    calls[1].fail(new Error('offline'))
+    await expect(second).rejects.toThrow('offline')
+    const retry = next(pager)
+    calls[2].answer({ list: [3, 4], total: 4 })
+    await retry
+    expect(calls.map((c) => c.query.pageNo)).toEqual([1, 2, 2])
+    expect(pager.list.value).toEqual([1, 2, 3, 4])
+    expect(pager.page.value.pageNo).toBe(2)
+    expect(pager.status.value).toBe('done')
   })
 
   it('drops the filters on refreshAllParams', async () => {

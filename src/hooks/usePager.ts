@@ -1,18 +1,7 @@
 import { computed, ref, type Ref } from 'vue'
 import { onLoad, onReachBottom } from '@/platform'
+import type { PageSlice, PagerQuery } from '@/api/paging'
 import { quietly, useListState } from './listState'
-
-/** A page of a paged server list. */
-export interface PageSlice<T> {
-  list: T[]
-  total: number
-}
-
-export interface PagerQuery {
-  pageNo: number
-  pageSize: number
-  [field: string]: unknown
-}
 
 export interface PagerOptions<T> {
   request: (query: PagerQuery) => Promise<PageSlice<T> | null | undefined>
@@ -31,7 +20,8 @@ export class MissingListError extends Error {
 /**
  * A list that grows page by page while it holds fewer items than the server's `total`.
  * Only the latest request's reply is applied (a refresh during a load drops the old one),
- * and a page that failed rolls `pageNo` back, so the next `pageAdd` asks for it again.
+ * and a page that failed rolls `pageNo` back; the next `getList` or `pageAdd` asks for the
+ * page that failed, so no page is skipped or held twice.
  */
 export function usePager<T>(options: PagerOptions<T>) {
   const page = ref({ pageNo: 1, pageSize: 10 })
@@ -42,13 +32,17 @@ export function usePager<T>(options: PagerOptions<T>) {
   const { status } = state
   const loading = computed(() => status.value === 'loading')
 
+  let failedPage: number | null = null
+
   function failed(asked: number): void {
     status.value = 'error'
+    failedPage = asked
     page.value.pageNo = Math.max(1, asked - 1)
   }
 
   async function fetchPage(): Promise<void> {
     const isLatest = state.begin()
+    failedPage = null
     const asked = page.value.pageNo
     let reply: PageSlice<T> | null | undefined
     try {
@@ -69,12 +63,14 @@ export function usePager<T>(options: PagerOptions<T>) {
   }
 
   function getList(): Promise<void> {
-    return loading.value ? Promise.resolve() : fetchPage()
+    if (loading.value) return Promise.resolve()
+    if (failedPage !== null) page.value.pageNo = failedPage
+    return fetchPage()
   }
 
   function pageAdd(): Promise<void> {
     if (loading.value || list.value.length >= total.value) return Promise.resolve()
-    page.value.pageNo += 1
+    page.value.pageNo = failedPage ?? page.value.pageNo + 1
     return fetchPage()
   }
 

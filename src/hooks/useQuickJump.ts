@@ -1,28 +1,29 @@
 import { usePageNavigator, type PageParams } from './usePageNavigator'
+import { PAGE_URL } from '@/config/routes'
 
 /** Named jumps into pages that several areas open. */
 const PUSH_TARGETS = {
-  goWebview: '/pages/webview/index',
-  goGroupBy: '/views/activity/groupBy/index',
-  goGroupByDetail: '/views/activity/groupBy/detail',
-  goSignIn: '/views/account/signIn/index',
-  goMemberCenter: '/views/member/index/index',
-  goIntegral: '/views/account/integral/index',
-  goWithdraw: '/views/account/withdraw/index',
-  goRecharge: '/views/account/recharge/index',
-  goBalance: '/views/account/balance/index',
-  goCoupon: '/pages/discountCoupon/index',
+  goWebview: PAGE_URL.WebviewPage,
+  goGroupBy: PAGE_URL.GroupByListPage,
+  goGroupByDetail: PAGE_URL.GroupByDetailPage,
+  goSignIn: PAGE_URL.SignInPage,
+  goMemberCenter: PAGE_URL.MemberCenterPage,
+  goIntegral: PAGE_URL.IntegralPage,
+  goWithdraw: PAGE_URL.WithdrawPage,
+  goRecharge: PAGE_URL.RechargePage,
+  goBalance: PAGE_URL.BalancePage,
+  goCoupon: PAGE_URL.CouponListPage,
 } as const
 
 /** Distribution pages open on top, or in place of the current page with `redirect`. */
 const DISTRIBUTION_TARGETS = {
-  goDistribution: '/views/distribution/center/index',
-  goDistributionApplyFor: '/views/distribution/applyFor/index',
-  goDistributionTeam: '/views/distribution/team/index',
-  goDistributionCommission: '/views/distribution/commission/index',
-  goDistributionOrder: '/views/distribution/order/index',
-  goDistributionGoods: '/views/distribution/goods/index',
-  goDistributionDatum: '/views/distribution/datum/index',
+  goDistribution: PAGE_URL.DistributionCenterPage,
+  goDistributionApplyFor: PAGE_URL.DistributionApplyForPage,
+  goDistributionTeam: PAGE_URL.DistributionTeamPage,
+  goDistributionCommission: PAGE_URL.DistributionCommissionPage,
+  goDistributionOrder: PAGE_URL.DistributionOrderPage,
+  goDistributionGoods: PAGE_URL.DistributionGoodsPage,
+  goDistributionDatum: PAGE_URL.DistributionDatumPage,
 } as const
 
 type PushJump = (data?: PageParams) => Promise<boolean>
@@ -35,7 +36,7 @@ export type QuickJump = { goHome: (data?: PageParams) => Promise<boolean> } & {
 export function useQuickJump(): QuickJump {
   const { push, pushToTab } = usePageNavigator()
   const jumps: Record<string, unknown> = {
-    goHome: () => pushToTab({ url: '/root/index/index' }),
+    goHome: () => pushToTab({ url: PAGE_URL.HomePage }),
   }
   for (const [name, url] of Object.entries(PUSH_TARGETS)) {
     jumps[name] = (data: PageParams = {}) => push({ url }, { data })
@@ -47,4 +48,4 @@ export function useQuickJump(): QuickJump {
   return jumps as QuickJump
 }
 
-export const QUICK_JUMP_TARGETS = { ...PUSH_TARGETS, ...DISTRIBUTION_TARGETS, goHome: '/root/index/index' } as const
+export const QUICK_JUMP_TARGETS = { ...PUSH_TARGETS, ...DISTRIBUTION_TARGETS, goHome: PAGE_URL.HomePage } as const

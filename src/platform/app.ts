@@ -1,4 +1,4 @@
-import { reportError, setErrorSink, firePage } from './router/lifecycle'
+import { reportUncaught, setErrorSink, firePage } from './router/lifecycle'
 import { topPage } from './router/router'
 
 /** App-level events: launch once per start, show at start and on every return, hide, error. */
@@ -9,7 +9,7 @@ const hooks: Record<AppHook, Set<(arg?: unknown) => void>> = {
 
 function fire(name: AppHook, arg?: unknown): void {
   for (const cb of [...hooks[name]]) {
-    try { cb(arg) } catch (e) { if (name !== 'error') reportError(e); else console.error(e) }
+    try { cb(arg) } catch (e) { if (name !== 'error') reportUncaught(e); else console.error(e) }
   }
 }
 
@@ -26,8 +26,8 @@ export function startAppEvents(win: Window = window): void {
     if (hooks.error.size) fire('error', e)
     else console.error(e)
   })
-  win.addEventListener('error', (ev) => reportError(ev.error ?? ev.message))
-  win.addEventListener('unhandledrejection', (ev) => reportError(ev.reason))
+  win.addEventListener('error', (ev) => reportUncaught(ev.error ?? ev.message))
+  win.addEventListener('unhandledrejection', (ev) => reportUncaught(ev.reason))
   win.document.addEventListener('visibilitychange', () => {
     const visible = win.document.visibilityState === 'visible'
     if (visible === foreground) return
@@ -41,6 +41,11 @@ export function startAppEvents(win: Window = window): void {
       fire('hide')
     }
   })
+}
+
+/** Errors the UI framework caught in a render, a watcher or a handler go where uncaught ones go. */
+export function reportAppError(error: unknown): void {
+  reportUncaught(error)
 }
 
 export function launchApp(options?: unknown): void {

@@ -44,6 +44,20 @@ export const files = {
     if (!blob) throw new PlatformError('saveFile', 'data not found')
     return files.put(blob, `_doc/saved-${Date.now()}-${++seq}${extOf(blob)}`)
   },
+  /**
+   * Opens a stored file with the system's viewer: a new tab here, under the type given, so that
+   * a file is only ever shown as what its caller expects (a PDF in the PDF viewer, never a page).
+   * Rejects when the file is missing or the browser opened no tab.
+   */
+  async openDocument(o: { filePath: string; fileType: string }): Promise<void> {
+    const blob = blobs.get(o.filePath)
+    if (!blob) throw new PlatformError('openDocument', 'data not found')
+    const url = URL.createObjectURL(new Blob([blob], { type: o.fileType }))
+    const tab = window.open(url, '_blank')
+    setTimeout(() => URL.revokeObjectURL(url), 60_000)
+    if (!tab) throw new PlatformError('openDocument', 'failed')
+    tab.opener = null
+  },
   /** Reads a stored file, or fetches an address that is not in the store. */
   async read(path: string): Promise<Blob> {
     const blob = blobs.get(path)

@@ -78,18 +78,42 @@ function withQuery(url: string, data: unknown): string {
   return url + (url.includes('?') ? '&' : '?') + q
 }
 
-/** Runs fetch with a time-out; maps transport failures to PlatformError. */
-async function timedFetch(op: string, url: string, init: RequestInit, timeout: number, outer?: AbortSignal): Promise<Response> {
+/**
+ * Runs `work` (a fetch and the reading of its reply) under one time-out and maps its failures to
+ * PlatformError. The time-out is measured from the start, or from the last `restart()`; when it
+ * passes, the fetch is aborted and the call rejects at once, even if the body never ends.
+ */
+async function timed<T>(
+  op: string,
+  timeout: number,
+  outer: AbortSignal | undefined,
+  work: (signal: AbortSignal, restart: () => void) => Promise<T>,
+): Promise<T> {
   const ctl = new AbortController()
   let timedOut = false
-  const timer = setTimeout(() => { timedOut = true; ctl.abort() }, timeout)
-  const onOuter = () => ctl.abort()
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let stop: (reason: unknown) => void = () => {}
+  const stopped = new Promise<never>((_resolve, reject) => { stop = reject })
+  const restart = () => {
+    clearTimeout(timer)
+    timer = setTimeout(() => {
+      timedOut = true
+      ctl.abort()
+      stop(new Error('timed out'))
+    }, timeout)
+  }
+  const onOuter = () => {
+    ctl.abort()
+    stop(new Error('aborted'))
+  }
   outer?.addEventListener('abort', onOuter)
+  if (outer?.aborted) onOuter()
+  restart()
   try {
-    return await fetch(url, { ...init, signal: ctl.signal })
+    return await Promise.race([work(ctl.signal, restart), stopped])
   } catch (e) {
     if (timedOut) throw new PlatformError(op, 'timeout', e)
-    if (outer?.aborted) throw new PlatformError(op, 'aborted', e)
+    if (ctl.signal.aborted) throw new PlatformError(op, 'aborted', e)
     throw new PlatformError(op, 'network', e)
   } finally {
     clearTimeout(timer)
@@ -122,10 +146,11 @@ export const http = {
         if (!Object.keys(header).some((k) => k.toLowerCase() === 'content-type')) header['Content-Type'] = 'application/json'
       }
     }
-    const r = await timedFetch('request', url, { method, headers: header, body }, req.timeout ?? DEFAULT_TIMEOUT)
-    let data: unknown
-    try { data = await bodyOf(r) } catch (e) { throw new PlatformError('request', 'network', e) }
-    return { statusCode: r.status, header: headersOf(r), data: data as T }
+    return timed('request', req.timeout ?? DEFAULT_TIMEOUT, undefined, async (signal) => {
+      const r = await fetch(url, { method, headers: header, body, signal })
+      const data = await bodyOf(r)
+      return { statusCode: r.status, header: headersOf(r), data: data as T }
+    })
   },
 
   /** Multipart upload of one stored file; the reply body comes back as text. */
@@ -137,9 +162,11 @@ export const http = {
     }
     const base = req.filePath.split('/').pop() || 'file'
     form.append(req.name, blob, base)
-    const r = await timedFetch('uploadFile', req.url, { method: 'POST', headers: req.header ?? {}, body: form }, req.timeout ?? DEFAULT_TIMEOUT)
-    const data = await r.text().catch((e) => { throw new PlatformError('uploadFile', 'network', e) })
-    return { statusCode: r.status, header: headersOf(r), data, status: 'uploadFile:ok' }
+    return timed('uploadFile', req.timeout ?? DEFAULT_TIMEOUT, undefined, async (signal): Promise<UploadResponse> => {
+      const r = await fetch(req.url, { method: 'POST', headers: req.header ?? {}, body: form, signal })
+      const data = await r.text()
+      return { statusCode: r.status, header: headersOf(r), data, status: 'uploadFile:ok' }
+    })
   },
 
   /** Downloads into the file store; a non-200 status is a result, not a failure. */
@@ -149,22 +176,23 @@ export const http = {
     const progress: ((p: number) => void)[] = []
     const run = async (): Promise<DownloadResult> => {
       try {
-        const r = await timedFetch('downloadFile', req.url, { headers: req.header ?? {} }, req.timeout ?? DEFAULT_TIMEOUT, ctl.signal)
-        const total = Number(r.headers.get('content-length') ?? 0)
-        const chunks: Uint8Array[] = []
-        let got = 0
-        const reader = r.body?.getReader()
-        try {
+        // A package may take long as a whole: here the time-out is the longest wait for the next bytes.
+        const { r, chunks } = await timed('downloadFile', req.timeout ?? DEFAULT_TIMEOUT, ctl.signal, async (signal, restart) => {
+          const r = await fetch(req.url, { headers: req.header ?? {}, signal })
+          const total = Number(r.headers.get('content-length') ?? 0)
+          const chunks: Uint8Array[] = []
+          let got = 0
+          const reader = r.body?.getReader()
           while (reader) {
+            restart()
             const { done, value } = await reader.read()
             if (done) break
             chunks.push(value)
             got += value.length
             if (total > 0) progress.forEach((cb) => cb(Math.min(100, Math.floor((got / total) * 100))))
           }
-        } catch (e) {
-          throw new PlatformError('downloadFile', ctl.signal.aborted ? 'aborted' : 'network', e)
-        }
+          return { r, chunks }
+        })
         progress.forEach((cb) => cb(100))
         const blob = new Blob(chunks as BlobPart[], { type: r.headers.get('content-type') ?? '' })
         const path = files.put(blob, req.filePath)

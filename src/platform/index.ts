@@ -9,19 +9,21 @@ export { http, type HttpRequest, type HttpResponse, type UploadRequest, type Upl
 export { files } from './files'
 export { ui, type ToastOptions, type ToastIcon, type ModalOptions, type ModalResult } from './ui'
 export { appEvents } from './appEvents'
-export { tabBar } from './tabBar'
+export { tabBar, configureTabBar, type TabBarTable, type TabBarItem } from './tabBar'
 export { page, type Rect } from './page'
 export { system, type SystemInfo, type AppAuthorizeSetting } from './system'
 export { clipboard } from './clipboard'
 export { media, type PreviewOptions, type ImageInfo } from './media'
-export { onAppLaunch, onAppShow, onAppHide, onAppError } from './app'
+export { onAppLaunch, onAppShow, onAppHide, onAppError, startAppEvents, launchApp, closeSplash, reportAppError } from './app'
 export {
   onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onPageScroll, onResize,
-  onShareAppMessage, onShareTimeline, useHostPage, type ShareContent,
+  onShareAppMessage, onShareTimeline, useHostPage, type ShareContent, type PageLifecycle,
 } from './router/lifecycle'
 export { type RawOptions } from './router/url'
+export { createHistoryMirror, launchAddress, type HistoryMirror } from './router/history'
 import * as routerCore from './router/router'
-export type { PageRecord, NavigateKind } from './router/router'
+export type { PageRecord, NavigateKind, PageInstance, RouteInfo } from './router/router'
+export { topPage, livePages, lastTabRoute, routerState, configureRouter, start as startRouter, type RouterConfig } from './router/router'
 
 export const router = {
   navigate: routerCore.navigate,
@@ -36,3 +38,9 @@ export {
   runtime, type OverlayView, type OverlayBox, type OverlayRectStyle, type OverlayTextStyle, type RichTextRun, type InstallOptions,
 } from './runtime'
 export { chooseImage, type LocalFile, type ChooseImageOptions } from './chooseImage'
+export { share, type ShareFrom } from './share'
+export { canvas, type CanvasSurface } from './canvas'
+export {
+  payment, configurePayment, paymentMode, PAY_MODES, type PayMode, type PayProvider, type PaySheetRequest, type PaymentSettings, type WechatWebPay,
+} from './payment'
+export { device } from './device'

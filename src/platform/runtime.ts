@@ -207,6 +207,11 @@ function createOverlay(id: string, box: OverlayBox): OverlayView {
 }
 
 export const runtime = {
+  /** The origin the app was served from; the servers live there unless the build names them. */
+  origin(): string {
+    return typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1:8080'
+  },
+
   /** The version name of the running app. */
   version(): string {
     return system.getAppBaseInfo().appVersion
@@ -217,9 +222,13 @@ export const runtime = {
     return system.getSystemInfoSync().osName.toLowerCase()
   },
 
-  /** Hands the address to the system: a new browser tab here. */
+  /** Hands the address to the system: a new browser tab here; rejects when the browser opened none (a blocked pop-up). */
   async openURL(url: string): Promise<void> {
-    window.open(url, '_blank', 'noopener')
+    // Not "noopener": with it the browser answers null even for a tab it opened.
+    const tab = window.open(url, '_blank')
+    if (!tab) throw new PlatformError('openURL', 'failed')
+    // Cut before the new page loads, so it never gets a handle on the app.
+    tab.opener = null
   },
 
   /** A browser cannot install an app package. */

@@ -43,7 +43,7 @@ export const feedback = reactive<{ slot: Slot; modal: ModalState }>({
   slot: { kind: null, title: '', icon: 'none', mask: false, seq: 0 },
   modal: {
     open: false, title: '', content: '', showCancel: true, confirmText: '确定', cancelText: '取消',
-    confirmColor: '#EE6D46', resolve: null,
+    confirmColor: 'var(--xh-theme-color)', resolve: null,
   },
 })
 
@@ -94,7 +94,7 @@ export const ui = {
         showCancel: o.showCancel ?? true,
         confirmText: o.confirmText ?? '确定',
         cancelText: o.cancelText ?? '取消',
-        confirmColor: o.confirmColor ?? '#EE6D46',
+        confirmColor: o.confirmColor ?? 'var(--xh-theme-color)',
         resolve,
       })
     })

@@ -4,20 +4,50 @@
  */
 export type LogLevel = 'log' | 'warn' | 'error'
 
-const SECRET_KEYS = /^(accessToken|refreshToken|token|password|newPassword|oldPassword|code|smsCode|authorization|sign)$/i
+/** Secret wherever they appear: tokens, every password field and the SMS code fields. */
+const SECRET_FIELD = /token$|password|^(authorization|sign|captcha|(sms|old|new|verify|verification|captcha)code)$/i
+/**
+ * `code` is two things: the outcome of a reply envelope (kept, it is what a log is read for)
+ * and the SMS code of a sign-in or SMS form (redacted). An object carrying `msg`, `message`
+ * or `data` is an envelope; elsewhere a text code, or any code beside a mobile number, is a secret.
+ */
+const ENVELOPE_FIELDS = ['msg', 'message', 'data']
+const MOBILE_FIELD = /mobile/i
 const BEARER = /Bearer\s+[A-Za-z0-9._~+/=-]+/g
-// Secret fields in a query string ("...?mobile=1&code=123456").
-const QUERY_SECRET = /([?&](?:accessToken|refreshToken|token|password|newPassword|oldPassword|code|smsCode|sign)=)[^&#\s]*/gi
+// In a query string every `code` is one the client sends, never a reply's.
+const QUERY_SECRET = /([?&](?:[^=&#\s]*token|[^=&#\s]*password[^=&#\s]*|code|sign|captcha|(?:sms|old|new|verify|verification|captcha)code)=)[^&#\s]*/gi
+const MAX_DEPTH = 8
+const MASK = '***'
+
+function isSecret(key: string, value: unknown, holder: Record<string, unknown>): boolean {
+  if (value === undefined || value === null || value === '') return false
+  if (SECRET_FIELD.test(key)) return true
+  if (key.toLowerCase() !== 'code') return false
+  if (ENVELOPE_FIELDS.some((f) => f in holder)) return false
+  return typeof value === 'string' || Object.keys(holder).some((k) => MOBILE_FIELD.test(k))
+}
+
+function redactText(text: string, depth: number): string {
+  const t = text.trim()
+  if ((t.startsWith('{') && t.endsWith('}')) || (t.startsWith('[') && t.endsWith(']'))) {
+    try {
+      return JSON.stringify(redact(JSON.parse(t), depth))
+    } catch {
+      // Not JSON after all: treat it as text.
+    }
+  }
+  return text.replace(BEARER, 'Bearer ' + MASK).replace(QUERY_SECRET, '$1' + MASK)
+}
 
 function redact(value: unknown, depth = 0): unknown {
-  if (typeof value === 'string') return value.replace(BEARER, 'Bearer ***').replace(QUERY_SECRET, '$1***')
-  if (!value || typeof value !== 'object' || depth > 4) return value
-  if (value instanceof Error) return value
+  if (typeof value === 'string') return redactText(value, depth)
+  if (!value || typeof value !== 'object' || value instanceof Error) return value
+  // Deeper than any record the app logs: dropped rather than let a secret through unread.
+  if (depth > MAX_DEPTH) return '…'
   if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1))
+  const holder = value as Record<string, unknown>
   const out: Record<string, unknown> = {}
-  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    out[k] = SECRET_KEYS.test(k) && v !== undefined && v !== null && v !== '' ? '***' : redact(v, depth + 1)
-  }
+  for (const [k, v] of Object.entries(holder)) out[k] = isSecret(k, v, holder) ? MASK : redact(v, depth + 1)
   return out
 }
 

@@ -10,10 +10,11 @@ import {
 } from '@/platform'
 import { BASE_URLS, UPLOAD_URL } from '@/config/servers'
 import { ACCESS_TOKEN_KEY } from '@/config/storageKeys'
-import { usePageNavigator } from '@/hooks/usePageNavigator'
+import { pageNavigator } from './pageNavigator'
 import { createLogger } from '@/utils/logger'
 import { withQuery } from '@/utils/encode'
-import type { TokenInfo } from '@/api/member'
+import { PAGE_URL } from '@/config/routes'
+import { isObject } from './validate'
 
 /**
  * The app-server client. Every call goes through `appRequest`, which adds the sign-in
@@ -40,6 +41,13 @@ export interface ServerReply<T = unknown> {
   data?: T
 }
 
+/** The reply data of a successful sign-in; the app reads only these two fields. */
+export interface TokenInfo {
+  accessToken: string
+  /** Sent back unchanged as the header `login_user_type`. */
+  userType?: number | string
+}
+
 export const REPLY_CODE = {
   OK: 0,
   OK_TOO: 200,
@@ -48,7 +56,7 @@ export const REPLY_CODE = {
   SILENT_FAILURE: 1008007023,
 } as const
 
-export const LOGIN_GUIDE_URL = '/pages/login/guid'
+export const LOGIN_GUIDE_URL = PAGE_URL.LoginGuidePage
 
 const FAILURE_TOAST_DELAY = 50
 const FALLBACK_FAILURE_TEXT = '出错了'
@@ -134,21 +142,25 @@ function authHeader(token: TokenInfo | null): string {
 
 let leadingToLogin = false
 
+/** What ends with the app sign-in when a 401 drops it (the chat session, which sits above this client). */
+let signInDropped: () => void = () => undefined
+
+export function setSignInDroppedHandler(handler: () => void): void {
+  signInDropped = handler
+}
+
 /** Opens the sign-in guide; a second call while one is on its way, or on the guide itself, does nothing. */
 export function goLogin(): void {
   if (leadingToLogin) return
   const top = router.stack().at(-1)
   if (top && '/' + top.route === LOGIN_GUIDE_URL) return
   leadingToLogin = true
-  usePageNavigator()
+  pageNavigator
     .push({ url: LOGIN_GUIDE_URL })
     .catch((e: unknown) => log.warn('打开登录页失败', e))
     .finally(() => { leadingToLogin = false })
 }
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object'
-}
 
 function failureToast(title: string): void {
   ui.toast({ title, icon: 'none' })
@@ -276,6 +288,7 @@ export class RequestClient {
     const stored = authHeader(currentToken())
     if (ctx.sentAuth && ctx.sentAuth === stored) {
       storage.remove(ACCESS_TOKEN_KEY)
+      signInDropped()
       goLogin()
     } else if (!stored && !ctx.sentAuth && ctx.action) {
       goLogin()

@@ -2,3 +2,8 @@
 export function isMobileNumber(text: string): boolean {
   return /^1[3-9]\d{9}$/.test(String(text ?? ''))
 }
+
+/** A plain record read from a server or from storage (not null, not an array). */
+export function isObject(v: unknown): v is Record<string, unknown> {
+  return !!v && typeof v === 'object' && !Array.isArray(v)
+}

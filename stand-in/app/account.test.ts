@@ -30,18 +30,38 @@ async function call(method: string, path: string, body?: unknown, token: string 
 }
 
 const me = async (token = DEMO_TOKEN) => (await call('GET', '/app-api/member/user/get', undefined, token)).body
-const picture = (type = 'image/png') => new Blob([new Uint8Array([137, 80, 78, 71, 1, 2, 3])], { type })
+const PNG_BYTES = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]
+const picture = (type = 'image/png') => new Blob([new Uint8Array(PNG_BYTES)], { type })
 
 describe('the customer\'s own account', () => {
-  it('a profile change applies only the fields sent, decoded as sent', async () => {
-    const before = (await me()).data
-    const r = await call('PUT', '/app-api/member/user/update-nickname?nickname=a%26b%3Dc%20d&sex=0', '')
+  it('a profile change takes the three values of the query as the new profile, decoded as sent', async () => {
+    const r = await call('PUT', '/app-api/member/user/update-nickname?nickname=a%26b%3Dc%20d&birthday=2000-01-31&sex=0', '')
     expect(r.body).toMatchObject({ code: 0, data: true })
-    expect((await me()).data).toMatchObject({ nickname: 'a&b=c d', sex: 0, birthday: before.birthday })
+    expect((await me()).data).toMatchObject({ nickname: 'a&b=c d', sex: 0, birthday: '2000-01-31' })
 
-    for (const q of ['birthday=1990-02-30', 'birthday=undefined', 'sex=2', 'nickname=']) {
-      expect((await call('PUT', '/app-api/member/user/update-nickname?' + q, '')).body.code).toBe(500)
-    }
+    // A value left out is not kept: the field is blank afterwards.
+    expect((await call('PUT', '/app-api/member/user/update-nickname?nickname=x&sex=1', '')).body.code).toBe(0)
+    expect((await me()).data).toMatchObject({ nickname: 'x', sex: 1, birthday: '' })
+    expect((await call('PUT', '/app-api/member/user/update-nickname?nickname=y&birthday=1999-09-09', '')).body.code).toBe(0)
+    expect((await me()).data).toMatchObject({ nickname: 'y', sex: null, birthday: '1999-09-09' })
+  })
+
+  it.each([
+    ['nickname=n&birthday=1990-02-30', '出生日期不正确'],
+    ['nickname=n&birthday=undefined', '出生日期不正确'],
+    ['nickname=n&sex=2', '性别不正确'],
+    ['nickname=&sex=1', '昵称不能为空'],
+    ['birthday=1990-01-01', '昵称不能为空'],
+    ['nickname=' + 'a'.repeat(31), '昵称过长'],
+  ])('a profile change "%s" is refused with "%s" and changes nothing', async (query, msg) => {
+    const before = (await me()).data
+    expect((await call('PUT', '/app-api/member/user/update-nickname?' + query, '')).body).toMatchObject({ code: 500, msg })
+    expect((await me()).data).toEqual(before)
+  })
+
+  it('a nickname of exactly the limit is taken', async () => {
+    expect((await call('PUT', '/app-api/member/user/update-nickname?nickname=' + '岫'.repeat(30), '')).body.code).toBe(0)
+    expect((await me()).data.nickname).toBe('岫'.repeat(30))
   })
 
   it('an avatar upload is multipart "avatarFile" and shows at the address it answers; JSON routes still read JSON', async () => {
@@ -52,7 +72,7 @@ describe('the customer\'s own account', () => {
     expect((await me()).data.avatar).toBe(r.body.data)
     const shown = await fetch(base + r.body.data)
     expect(shown.headers.get('content-type')).toBe('image/png')
-    expect(new Uint8Array(await shown.arrayBuffer())).toHaveLength(7)
+    expect(new Uint8Array(await shown.arrayBuffer())).toHaveLength(PNG_BYTES.length)
 
     const text = new FormData()
     text.append('avatarFile', new Blob(['hi'], { type: 'text/plain' }), 'x.txt')

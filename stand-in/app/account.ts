@@ -7,13 +7,17 @@ import { fail, ok, REPLY_CODE } from '../envelope'
 import { SERVER_PREFIX } from '../prefixes'
 import { signedIn } from '../session'
 import type { MallState } from '../state'
+import { ByteBudget, pictureTypeOf, readUpload, sendKept, type PictureType } from '../uploads'
 
 /** The texts of refused account changes, as the app shows them. */
 export const ACCOUNT_MESSAGES = {
   NO_FILE: '请选择头像图片',
+  /** Only PNG, JPEG, WebP and GIF count. */
   NOT_IMAGE: '头像只能是图片',
   TOO_LARGE: '头像图片过大',
+  STORE_FULL: '存储空间已满',
   BAD_NICKNAME: '昵称不能为空',
+  LONG_NICKNAME: '昵称过长',
   BAD_BIRTHDAY: '出生日期不正确',
   BAD_SEX: '性别不正确',
   BAD_MOBILE: '手机号格式不正确',
@@ -28,7 +32,10 @@ export const ACCOUNT_MESSAGES = {
 } as const
 
 export const AVATAR_MAX_BYTES = 2 * 1024 * 1024
-const NICKNAME_MAX = 30
+/** All avatars of one mall held in memory. */
+export const AVATARS_MAX_TOTAL_BYTES = 64 * 1024 * 1024
+/** Characters of a nickname, counted as the app's input counts them (UTF-16 units). */
+export const NICKNAME_MAX = 30
 const MOBILE = /^1[3-9]\d{9}$/
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/
 
@@ -36,14 +43,15 @@ type Body = Record<string, unknown> | undefined
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
 const refuse = (msg: string) => fail(REPLY_CODE.FAILED, msg)
 
-interface StoredPicture { mime: string; bytes: Buffer }
+interface StoredPicture { type: PictureType; bytes: Buffer }
+interface AvatarStore { pictures: Map<string, StoredPicture>; budget: ByteBudget }
 
 // Uploaded avatars, per mall: a reset seeds a new mall and so forgets them.
-const avatarsByMall = new WeakMap<MallData, Map<string, StoredPicture>>()
+const avatarsByMall = new WeakMap<MallData, AvatarStore>()
 
-function avatarsOf(db: MallData): Map<string, StoredPicture> {
+function avatarsOf(db: MallData): AvatarStore {
   let m = avatarsByMall.get(db)
-  if (!m) avatarsByMall.set(db, (m = new Map()))
+  if (!m) avatarsByMall.set(db, (m = { pictures: new Map(), budget: new ByteBudget(AVATARS_MAX_TOTAL_BYTES) }))
   return m
 }
 
@@ -72,44 +80,36 @@ export const accountRoutes: RouteFamily = (app, { state }) => {
     scope.post('/member/user/update-avatar', signedIn(state, async (user, req: FastifyRequest) => {
       const part = await req.file().catch(() => undefined)
       if (!part || part.fieldname !== 'avatarFile') return refuse(ACCOUNT_MESSAGES.NO_FILE)
-      if (!part.mimetype.startsWith('image/')) return refuse(ACCOUNT_MESSAGES.NOT_IMAGE)
-      let bytes: Buffer
-      try {
-        bytes = await part.toBuffer()
-      } catch {
-        return refuse(ACCOUNT_MESSAGES.TOO_LARGE)
-      }
+      const read = await readUpload(part)
+      if ('tooLarge' in read) return refuse(ACCOUNT_MESSAGES.TOO_LARGE)
+      const type = pictureTypeOf(read.bytes)
+      if (!type) return refuse(ACCOUNT_MESSAGES.NOT_IMAGE)
+      const store = avatarsOf(state.db)
+      if (!store.budget.take(read.bytes.length)) return refuse(ACCOUNT_MESSAGES.STORE_FULL)
       const key = randomBytes(8).toString('hex')
-      avatarsOf(state.db).set(key, { mime: part.mimetype, bytes })
+      store.pictures.set(key, { type, bytes: read.bytes })
       user.avatar = `${SERVER_PREFIX.APP}/member/user/avatar/${key}`
       return ok(user.avatar)
     }))
   })
 
   app.get<{ Params: { key: string } }>('/member/user/avatar/:key', async (req, reply) => {
-    const picture = avatarsOf(state.db).get(req.params.key)
+    const picture = avatarsOf(state.db).pictures.get(req.params.key)
     if (!picture) return reply.code(404).send({ error: '图片不存在' })
-    return reply.type(picture.mime).header('cache-control', 'public, max-age=31536000, immutable').send(picture.bytes)
+    return sendKept(reply.header('cache-control', 'public, max-age=31536000, immutable'), picture.type, picture.bytes)
   })
 
-  // Only the fields in the query change.
+  // The three values of the query are the new profile: a field left out is blank afterwards.
   app.put<{ Querystring: ProfileQuery }>('/member/user/update-nickname', signedIn<{ Querystring: ProfileQuery }>(state, (user, req) => {
     const q = req.query ?? {}
-    const changes: Partial<UserRecord> = {}
-    if (q.nickname !== undefined) {
-      const nickname = text(q.nickname)
-      if (!nickname || nickname.length > NICKNAME_MAX) return refuse(ACCOUNT_MESSAGES.BAD_NICKNAME)
-      changes.nickname = q.nickname
-    }
-    if (q.birthday !== undefined) {
-      if (!isBirthday(q.birthday)) return refuse(ACCOUNT_MESSAGES.BAD_BIRTHDAY)
-      changes.birthday = q.birthday
-    }
-    if (q.sex !== undefined) {
-      if (q.sex !== '0' && q.sex !== '1') return refuse(ACCOUNT_MESSAGES.BAD_SEX)
-      changes.sex = Number(q.sex)
-    }
-    Object.assign(user, changes)
+    const nickname = q.nickname ?? ''
+    if (!text(nickname)) return refuse(ACCOUNT_MESSAGES.BAD_NICKNAME)
+    if (nickname.length > NICKNAME_MAX) return refuse(ACCOUNT_MESSAGES.LONG_NICKNAME)
+    if (q.birthday !== undefined && !isBirthday(q.birthday)) return refuse(ACCOUNT_MESSAGES.BAD_BIRTHDAY)
+    if (q.sex !== undefined && q.sex !== '0' && q.sex !== '1') return refuse(ACCOUNT_MESSAGES.BAD_SEX)
+    user.nickname = nickname
+    user.birthday = q.birthday ?? ''
+    user.sex = q.sex === undefined ? null : Number(q.sex)
     return ok(true)
   }))
 

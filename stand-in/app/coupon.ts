@@ -26,7 +26,7 @@ export const COUPON_TAKEN_MSG = '您已领取过该优惠券'
 // Taken coupons per user, per mall: a reset seeds a new mall and so forgets them.
 const takenByMall = new WeakMap<MallData, Map<number, Set<number>>>()
 
-function takenBy(db: MallData, userId: number): Set<number> {
+export function takenBy(db: MallData, userId: number): Set<number> {
   let users = takenByMall.get(db)
   if (!users) takenByMall.set(db, (users = new Map()))
   let mine = users.get(userId)

@@ -8,6 +8,16 @@ import { addressRoutes } from './address'
 import { agreementRoutes } from './agreement'
 import { orderRoutes } from './order'
 import { accountRoutes } from './account'
+import { shareRoutes } from './share'
+import { orderDetailRoutes } from './orderDetail'
+import { payRoutes } from './pay'
+import { userCouponRoutes } from './userCoupon'
+import { catalogRoutes } from './catalog'
+import { relationRoutes } from './relation'
+import { goodsDetailRoutes } from './goodsDetail'
+import { teamworkRoutes } from './teamwork'
+import { cartRoutes } from './cart'
+import { storefrontRoutes } from './storefront'
 
 /** The app server's path families, one module each, named by the path's first segment. */
 export const APP_FAMILIES: readonly RouteFamily[] = [
@@ -20,4 +30,14 @@ export const APP_FAMILIES: readonly RouteFamily[] = [
   agreementRoutes,
   orderRoutes,
   accountRoutes,
+  shareRoutes,
+  catalogRoutes,
+  relationRoutes,
+  goodsDetailRoutes,
+  teamworkRoutes,
+  cartRoutes,
+  storefrontRoutes,
+  orderDetailRoutes,
+  payRoutes,
+  userCouponRoutes,
 ]

@@ -1,6 +1,6 @@
 import { pathOf, type ServerPrefix } from '../prefixes'
 
-export const FAULT_KINDS = ['business', '401', '1008007023', 'http404', 'http500', 'delay', 'drop'] as const
+export const FAULT_KINDS = ['business', '401', '1008007023', 'http404', 'http500', 'delay', 'drop', 'stall'] as const
 export type FaultKind = (typeof FAULT_KINDS)[number]
 
 export interface FaultRule {

@@ -2,9 +2,12 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { StandInContext } from '../context'
 import { FAULT_KINDS, isFaultKind, type FaultRule } from './faults'
 import { isSendableCloseCode, type PushTarget } from '../im/hub'
-import { agentReads, agentSay, forceOffline, readElsewhere, setOnDuty } from '../im/control'
+import { agentBurst, agentReads, agentSay, forceOffline, MAX_BURST, readElsewhere, setOnDuty } from '../im/control'
 import { expireChatTokens } from '../im/accounts'
 import { mountVersionControl } from './version'
+import { mountPayControl } from './pay'
+import { mountClockControl } from './clock'
+import { mountStorefrontControl } from './storefront'
 
 export const CONTROL_PREFIX = '/__control'
 
@@ -91,6 +94,15 @@ export function mountControl(root: FastifyInstance, ctx: StandInContext): void {
       const done = agentSay(ctx, { agentId, to, type, content } as Parameters<typeof agentSay>[1])
       return 'error' in done ? reply.code(404).send(done) : done
     })
+    c.post('/im/agent-burst', async (req, reply) => {
+      const body = isObject(req.body) ? req.body : {}
+      const { agentId, to, content, count } = body
+      if (!optionalNumber(agentId) || !optionalNumber(to)) return badRequest(reply, 'agentId and to must be numbers')
+      if (!Number.isInteger(count) || (count as number) < 1 || (count as number) > MAX_BURST) return badRequest(reply, `count must be a whole number from 1 to ${MAX_BURST}`)
+      if (content !== undefined && typeof content !== 'string') return badRequest(reply, 'content must be text')
+      const done = agentBurst(ctx, { agentId, to, content, count } as Parameters<typeof agentBurst>[1])
+      return 'error' in done ? reply.code(404).send(done) : done
+    })
     const peers = (body: unknown) => {
       const b = isObject(body) ? body : {}
       return optionalNumber(b.agentId) && optionalNumber(b.to) ? { agentId: b.agentId as number | undefined, to: b.to as number | undefined } : null
@@ -121,6 +133,9 @@ export function mountControl(root: FastifyInstance, ctx: StandInContext): void {
     })
     c.get('/im/messages', async () => state.db.chatMessages)
     mountVersionControl(c, ctx)
+    mountPayControl(c, ctx)
+    mountClockControl(c, ctx)
+    mountStorefrontControl(c, ctx)
     c.get('/ws/frames', async () => hub.frames())
     c.delete('/ws/frames', async () => {
       hub.clearFrames()

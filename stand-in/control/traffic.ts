@@ -1,15 +1,24 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { StandInContext } from '../context'
-import { fail, notSignedIn, FAILED_MSG, NOT_FOUND_BODY, REPLY_CODE, SERVER_ERROR_BODY } from '../envelope'
-import { pathOf, serverPrefixOf } from '../prefixes'
+import { fail, FAILED_MSG, NOT_FOUND_BODY, NOT_SIGNED_IN_MSG, REPLY_CODE, SERVER_ERROR_BODY } from '../envelope'
+import { imFail } from '../im/envelope'
+import { versionFail } from '../version/state'
+import { pathOf, serverPrefixOf, SERVER_PREFIX, type ServerPrefix } from '../prefixes'
 import type { FaultRule } from './faults'
 
 const DEFAULT_DELAY_MS = 1000
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
+/** A refusal in the envelope of the server it comes from; the version server's own failure code is "0". */
+function refusal(prefix: ServerPrefix, code: number | undefined, msg: string): unknown {
+  if (prefix === SERVER_PREFIX.VERSION) return code === undefined ? versionFail(msg) : { ...versionFail(msg), code }
+  if (prefix === SERVER_PREFIX.IM || prefix === SERVER_PREFIX.IM_SOCKET) return imFail(code ?? REPLY_CODE.FAILED, msg)
+  return fail(code ?? REPLY_CODE.FAILED, msg)
+}
+
 /** Answers for a fault; undefined lets the request go on to its route. */
-async function applyFault(fault: FaultRule, req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
+async function applyFault(fault: FaultRule, req: FastifyRequest, reply: FastifyReply, prefix: ServerPrefix): Promise<FastifyReply | undefined> {
   switch (fault.kind) {
     case 'delay':
       await sleep(fault.ms ?? DEFAULT_DELAY_MS)
@@ -18,12 +27,18 @@ async function applyFault(fault: FaultRule, req: FastifyRequest, reply: FastifyR
       reply.hijack()
       req.raw.socket.destroy()
       return reply
+    case 'stall':
+      // The headers and the start of a body, then nothing until the client gives up.
+      reply.hijack()
+      reply.raw.writeHead(200, { 'content-type': 'application/json; charset=utf-8' })
+      reply.raw.write('{"code":')
+      return reply
     case 'business':
-      return reply.send(fail(fault.code ?? REPLY_CODE.FAILED, fault.msg ?? FAILED_MSG))
+      return reply.send(refusal(prefix, fault.code, fault.msg ?? FAILED_MSG))
     case '401':
-      return reply.send(fault.msg ? fail(REPLY_CODE.NOT_SIGNED_IN, fault.msg) : notSignedIn())
+      return reply.send(refusal(prefix, REPLY_CODE.NOT_SIGNED_IN, fault.msg ?? NOT_SIGNED_IN_MSG))
     case '1008007023':
-      return reply.send(fail(REPLY_CODE.SILENT_FAILURE, fault.msg ?? FAILED_MSG))
+      return reply.send(refusal(prefix, REPLY_CODE.SILENT_FAILURE, fault.msg ?? FAILED_MSG))
     case 'http404':
       return reply.code(404).send(fault.msg ? { error: fault.msg } : NOT_FOUND_BODY)
     case 'http500':
@@ -43,7 +58,7 @@ export function watchServerTraffic(root: FastifyInstance, { faults, log }: Stand
     const fault = faults.take(req.method, req.url, prefix)
     if (!fault) return
     entry.fault = fault.kind
-    const answered = await applyFault(fault, req, reply)
+    const answered = await applyFault(fault, req, reply, prefix)
     if (answered) return answered
   })
   if (!quiet) {

@@ -7,9 +7,9 @@ export interface UserRecord {
   /** Picture address under /static/. */
   avatar: string
   mobile: string
-  /** 0 女, 1 男 */
-  sex: number
-  /** YYYY-MM-DD */
+  /** 0 女, 1 男; null once a profile save left it out */
+  sex: number | null
+  /** YYYY-MM-DD, or "" when not given */
   birthday: string
   userType: number
   enterpriseName: string

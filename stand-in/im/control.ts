@@ -23,6 +23,20 @@ export function agentSay(ctx: StandInContext, { agentId = DEFAULT_AGENT_ID, to =
   return { message, sent: pushTo(ctx, to, messageFrame(message)) }
 }
 
+/** The most messages one burst may hold. */
+export const MAX_BURST = 5000
+
+/** `count` messages from the agent pushed back to back, numbered after the content, as a busy queue sends them. */
+export function agentBurst(ctx: StandInContext, { count, content = '消息', ...say }: AgentSay & { count: number }) {
+  let sent = 0
+  for (let i = 1; i <= count; i++) {
+    const done = agentSay(ctx, { ...say, content: `${content} ${i}` })
+    if ('error' in done) return done
+    sent += done.sent
+  }
+  return { count, sent }
+}
+
 /** The agent has read the customer's messages. */
 export function agentReads(ctx: StandInContext, { agentId = DEFAULT_AGENT_ID, to = DEMO_CHAT_USER_ID }: { agentId?: number; to?: number }) {
   return { maxId: markRead(ctx, agentId, to) }

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
 import { createStandIn, type StandIn } from '../server'
-import { DEFAULT_AGENT_ID, DEMO_CHAT_ACCESS_TOKEN, DEMO_CHAT_REFRESH_TOKEN, DEMO_CHAT_USER_ID, SECOND_AGENT_ID } from '../data'
+import { DEFAULT_AGENT_ID, DEMO_CHAT_ACCESS_TOKEN, DEMO_CHAT_USER_ID, SECOND_AGENT_ID } from '../data'
 
 let standIn: StandIn
 let base: string
@@ -70,13 +70,13 @@ describe('chat HTTP: sign-in, tokens and the envelope', () => {
 
   it('answers an upload with the JSON text of {code, data} and serves the file back', async () => {
     const form = new FormData()
-    form.append('file', new Blob(['voice'], { type: 'audio/mpeg' }), 'a.mp3')
+    form.append('file', new Blob(['ID3 voice'], { type: 'audio/mpeg' }), 'a.mp3')
     const res = await fetch(base + '/im-api/file/upload', { method: 'POST', headers: { accessToken: DEMO_CHAT_ACCESS_TOKEN }, body: form })
     const reply = JSON.parse(await res.text())
     expect(reply.code).toBe(200)
     const file = await fetch(reply.data)
     expect(file.headers.get('content-type')).toBe('audio/mpeg')
-    expect(await file.text()).toBe('voice')
+    expect(await file.text()).toBe('ID3 voice')
   })
 })
 
@@ -124,6 +124,19 @@ describe('chat socket protocol', () => {
     await until(() => s.frames.length === 11)
     expect(s.frames.slice(7).map((f) => [f.cmd, f.data.type])).toEqual([[3, 0], [3, 12], [3, 11], [2, undefined]])
     expect((await im('GET', '/message/private/maxReadedId?friendId=1', { token: DEMO_CHAT_ACCESS_TOKEN })).data).toBe(message.id + 1)
+    s.ws.close()
+  })
+
+  it('pushes a burst of numbered agent messages back to back, and refuses a count out of range', async () => {
+    const s = openSocket()
+    await s.opened
+    s.ws.send(JSON.stringify({ cmd: 0, data: { accessToken: DEMO_CHAT_ACCESS_TOKEN } }))
+    await until(() => s.frames.length === 1)
+    expect(await control('POST', '/im/agent-burst', { count: 50, content: '第' })).toEqual({ count: 50, sent: 50 })
+    await until(() => s.frames.length === 51)
+    const texts = s.frames.slice(1).map((f) => f.data.content)
+    expect([texts[0], texts[49], new Set(s.frames.slice(1).map((f) => f.data.id)).size]).toEqual(['第 1', '第 50', 50])
+    expect(await control('POST', '/im/agent-burst', { count: 0 })).toMatchObject({ error: expect.stringContaining('count') })
     s.ws.close()
   })
 

@@ -1,9 +1,18 @@
 import { randomBytes } from 'node:crypto'
 import fastifyMultipart from '@fastify/multipart'
 import type { RouteFamily } from '../context'
+import { pictureTypeOf, readUpload } from '../uploads'
 import { versionFail, versionOk, versionStateOf } from './state'
 
 export const FEEDBACK_FILE_MAX_BYTES = 5 * 1024 * 1024
+
+/** The texts of refused feedback uploads, in the version server's `message`. */
+export const FEEDBACK_FILE_MESSAGES = {
+  NO_FILE: '请选择图片',
+  /** Only PNG, JPEG, WebP and GIF count. */
+  NOT_IMAGE: '仅支持上传图片',
+  TOO_LARGE: '文件过大',
+} as const
 const CONTENT_MAX = 200
 
 /** The form fields of a body sent form-encoded (the body parser hands it over as text). */
@@ -41,16 +50,14 @@ export const feedbackRoutes: RouteFamily = (app, { state }) => {
     await scope.register(fastifyMultipart, { limits: { fileSize: FEEDBACK_FILE_MAX_BYTES, files: 1, fields: 5 } })
     scope.post('/feedback/uploadFeedbackFile', async (req) => {
       const part = await req.file().catch(() => undefined)
-      if (!part || part.fieldname !== 'file') return versionFail('请选择图片')
-      if (!part.mimetype.startsWith('image/')) return versionFail('仅支持上传图片')
-      let size: number
-      try {
-        size = (await part.toBuffer()).length
-      } catch {
-        return versionFail('文件过大')
-      }
+      if (!part || part.fieldname !== 'file') return versionFail(FEEDBACK_FILE_MESSAGES.NO_FILE)
+      const read = await readUpload(part)
+      if ('tooLarge' in read) return versionFail(FEEDBACK_FILE_MESSAGES.TOO_LARGE)
+      const mime = pictureTypeOf(read.bytes)
+      if (!mime) return versionFail(FEEDBACK_FILE_MESSAGES.NOT_IMAGE)
       const fileId = 'f' + randomBytes(6).toString('hex')
-      versionStateOf(state.db).files.set(fileId, { mime: part.mimetype, size })
+      // Only the record is kept: feedback pictures are never served back.
+      versionStateOf(state.db).files.set(fileId, { mime, size: read.bytes.length })
       return versionOk({ fileId })
     })
   })

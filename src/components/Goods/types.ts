@@ -1,4 +1,5 @@
 import type { WideStyle } from '../LazyImage/types'
+import { PAGE_URL } from '@/config/routes'
 
 /** The chosen SKU of a cart or order line. */
 export interface GoodsAttrInfo {
@@ -37,4 +38,4 @@ export interface GoodsItem {
   style?: WideStyle
 }
 
-export const GOODS_DETAIL_URL = '/pages/goodsDetail/goodsDetail'
+export const GOODS_DETAIL_URL = PAGE_URL.GoodsDetailPage

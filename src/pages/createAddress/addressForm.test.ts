@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Address } from '@/api/address'
-import { addressSaveBody, areaOfNodes, firstAddressProblem, type AddressForm } from './addressForm'
+import { addressSaveBody, areaOfNodes, firstAddressProblem, formOfListed, type AddressForm } from './addressForm'
 
 const AREA = { cityId: 440305, province: '广东省', city: '深圳市', district: '南山区' }
 const NO_AREA = { cityId: 0, province: '', city: '', district: '' }
@@ -45,5 +45,25 @@ describe('the area of the picked nodes', () => {
     { nodes: [{ id: 130000, name: '河北省' }], area: null },
   ])('$nodes.length nodes', ({ nodes, area }) => {
     expect(areaOfNodes(nodes)).toEqual(area)
+  })
+})
+
+describe('an address handed over in the page data', () => {
+  it('is read field by field: numbers for texts become texts, other types empty texts', () => {
+    const read = formOfListed({
+      id: '111', realName: 12345, phone: 13377778888, detail: { x: 1 }, province: '湖北省', city: ['襄樊市'], district: null,
+      cityId: '420602', isDefault: '1', postCode: '441000',
+    })
+    expect(read?.isDefault).toBe(true)
+    expect(read?.form).toMatchObject({
+      id: 111, realName: '12345', phone: '13377778888', detail: '', province: '湖北省', city: '', district: '', cityId: 420602,
+      address: { cityId: 420602, province: '湖北省', city: '', district: '' },
+    })
+    // The checks run on it without throwing and say what is missing.
+    expect(firstAddressProblem(read!.form)).toBe('请输入详细地址')
+  })
+
+  it.each([[null], ['地址'], [5], [[1, 2]]])('%j is no address: a new one is entered', (value) => {
+    expect(formOfListed(value)).toBeNull()
   })
 })

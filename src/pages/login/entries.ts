@@ -1,4 +1,5 @@
 import type { StaticPicture } from '@/components/shared/staticPictures'
+import { PAGE_URL } from '@/config/routes'
 
 /** The form `LoginPage` shows. */
 export const LOGIN_TYPE = { PERSONAL: 1, ENTERPRISE: 2 } as const
@@ -18,5 +19,5 @@ export const LOGIN_ENTRIES: readonly LoginEntry[] = [
   { type: LOGIN_TYPE.PERSONAL, label: '个人用户登录', icon: 'icon/login/phone.png', classNames: ['white-button'] },
 ]
 
-export const LOGIN_PAGE_URL = '/pages/login/index'
-export const REGISTER_PAGE_URL = '/pages/login/register'
+export const LOGIN_PAGE_URL = PAGE_URL.LoginPage
+export const REGISTER_PAGE_URL = PAGE_URL.EnterpriseRegisterPage

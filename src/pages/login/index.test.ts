@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
-import { router, storage, ui, type PageRecord } from '@/platform'
+import { PlatformError, router, storage, ui, type PageRecord } from '@/platform'
 import { useStorageBackend } from '@/platform/storage'
 import { PAGE_KEY, createLifecycle } from '@/platform/router/lifecycle'
 import { setLogSink } from '@/utils/logger'
@@ -52,11 +52,11 @@ function openLoginPage(data: object = { type: 1, label: '个人用户登录' }) 
   })
   lifecycle.firstRender = false
   const input = (name: string) => wrapper.find<HTMLInputElement>(`input[name=${name}]`)
-  const confirm = () => wrapper.find('.login-page__submit')
+  const confirm = () => wrapper.find('.xh-login__submit')
   return {
     wrapper, init, back, input,
-    agree: () => wrapper.find('.login-agreement__check').trigger('click'),
-    switchMode: () => wrapper.findAll('.login-page__link').at(-1)!.trigger('click'),
+    agree: () => wrapper.find('.xh-login-agreement__check').trigger('click'),
+    switchMode: () => wrapper.findAll('.xh-login__link').at(-1)!.trigger('click'),
     confirm,
     press: async () => { await confirm().trigger('click'); await flushPromises() },
   }
@@ -75,7 +75,7 @@ describe('LoginPage checks', () => {
     await page.input('code').setValue(code)
     await page.press()
     expect(toasts()).toEqual([shown])
-    expect(page.wrapper.find('.login-agreement--shaking').exists()).toBe(!agreed)
+    expect(page.wrapper.find('.xh-login-agreement--shaking').exists()).toBe(!agreed)
     expect(server.sent).toEqual([])
   })
 
@@ -111,6 +111,18 @@ describe('LoginPage sends only the fields of its form and mode', () => {
     await page.press()
     expect(server.sent[0]).toEqual(sent)
     expect(logLines.join('\n')).not.toMatch(/123456|xiuhe123/)
+  })
+
+  it('page data of the wrong types is read as absent, never thrown', async () => {
+    const server = fakeServers(signedInRoutes())
+    const page = openLoginPage({ type: { x: 1 }, label: 5, code: { evil: true } })
+    expect(page.wrapper.find('.xh-nav-bar__title').text()).toBe('账号登录')
+    expect(page.wrapper.text()).toContain('+86')
+    await page.agree()
+    await page.input('mobile').setValue(MOBILE)
+    await page.input('code').setValue('123456')
+    await page.press()
+    expect(server.sent[0].body).toEqual({ mobile: MOBILE, code: '123456' })
   })
 
   it('opens a share link under "账号登录" on the personal form', () => {
@@ -177,6 +189,77 @@ describe('LoginPage sign-in road', () => {
     expect(toasts()).toEqual(['登录失败'])
     expect(storage.get('accessToken')).toEqual({ accessToken: 't1', userType: 1 })
     expect(storage.get('loginInfo')).toBe('')
+    expect(page.init).not.toHaveBeenCalled()
+    expect(page.back).not.toHaveBeenCalled()
+    expect(page.confirm().attributes('disabled')).toBeUndefined()
+  })
+})
+
+describe('LoginPage failures say one thing and keep the form', () => {
+  const GENERAL = '网络似乎有点不给力，请稍后重试'
+  const failing: { name: string; arrange: (server: ReturnType<typeof fakeServers>) => void; shown: string[] }[] = [
+    {
+      name: 'an HTTP 500 shows the server\'s error',
+      arrange: (s) => s.spy.mockResolvedValueOnce({ statusCode: 500, header: {}, data: { error: '服务器内部错误' } }),
+      shown: ['服务器内部错误'],
+    },
+    {
+      name: 'an HTTP 502 without a body shows the general text',
+      arrange: (s) => s.spy.mockResolvedValueOnce({ statusCode: 502, header: {}, data: '' }),
+      shown: [GENERAL],
+    },
+    {
+      name: 'a 1008007023 shows its msg',
+      arrange: (s) => s.spy.mockResolvedValueOnce({ statusCode: 200, header: {}, data: { code: 1008007023, msg: '登录过于频繁', data: null } }),
+      shown: ['登录过于频繁'],
+    },
+    {
+      name: 'a time-out shows the client\'s text once',
+      arrange: (s) => s.spy.mockRejectedValueOnce(new PlatformError('request', 'timeout')),
+      shown: ['请求出错了'],
+    },
+    {
+      name: 'a full storage shows the general text',
+      arrange: () => {
+        const set = storage.set.bind(storage)
+        vi.spyOn(storage, 'set').mockImplementation((key, value) => {
+          if (key === 'accessToken') throw new PlatformError('setStorage', 'quota')
+          set(key, value)
+        })
+      },
+      shown: [GENERAL],
+    },
+  ]
+
+  it.each(failing)('$name', async ({ arrange, shown }) => {
+    const server = fakeServers(signedInRoutes())
+    arrange(server)
+    const page = openLoginPage()
+    await page.agree()
+    await page.input('mobile').setValue(MOBILE)
+    await page.input('code').setValue('123456')
+    await page.press()
+    await vi.advanceTimersByTimeAsync(60)
+    expect(toasts()).toEqual(shown)
+    expect(page.input('code').element.value).toBe('123456')
+    expect(page.confirm().attributes('disabled')).toBeUndefined()
+    expect(page.back).not.toHaveBeenCalled()
+    expect(page.init).not.toHaveBeenCalled()
+  })
+
+  it('a full storage when the chat sign-in is kept: the general text, the page stays', async () => {
+    fakeServers(signedInRoutes())
+    const set = storage.set.bind(storage)
+    vi.spyOn(storage, 'set').mockImplementation((key, value) => {
+      if (key === 'loginInfo') throw new PlatformError('setStorage', 'quota')
+      set(key, value)
+    })
+    const page = openLoginPage()
+    await page.agree()
+    await page.input('mobile').setValue(MOBILE)
+    await page.input('code').setValue('123456')
+    await page.press()
+    expect(toasts()).toEqual([GENERAL])
     expect(page.init).not.toHaveBeenCalled()
     expect(page.back).not.toHaveBeenCalled()
     expect(page.confirm().attributes('disabled')).toBeUndefined()

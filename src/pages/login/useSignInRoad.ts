@@ -1,8 +1,9 @@
 import { inject, ref } from 'vue'
-import type { TokenInfo } from '@/api/member'
+import type { TokenInfo } from '@/utils/request'
 import { autoRegisterOrLogin } from '@/common/imApi'
 import { storeLoginInfo, toLoginInfo } from '@/common/loginInfo'
 import { useMainStore } from '@/store/modules/useMainStore'
+import { toastFailure } from '@/utils/failureText'
 import { createLogger } from '@/utils/logger'
 import { finishLogin } from './finishLogin'
 
@@ -41,8 +42,9 @@ export function useSignInRoad() {
       if (!user) log.error('登录后未取得用户信息')
       return user
     } catch (e) {
-      // The client has shown the reason; the form stays as typed.
+      // The form stays as typed; a reason the client has not shown (an HTTP error, a full storage) is shown here.
       log.error('登录失败', e)
+      toastFailure(e)
       return null
     }
   }
@@ -56,7 +58,14 @@ export function useSignInRoad() {
       log.warn('客服登录失败', e instanceof Error ? e.message : '')
       return
     }
-    storeLoginInfo(toLoginInfo(response))
+    try {
+      storeLoginInfo(toLoginInfo(response))
+    } catch (e) {
+      // Signed in at the app server only, as after a failed chat sign-in; the page stays.
+      log.error('保存客服登录信息失败', e)
+      toastFailure(e)
+      return
+    }
     finished = true
     initChatSession()
     await finishLogin().catch((e: unknown) => log.warn('离开登录页失败', e))

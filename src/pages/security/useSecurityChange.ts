@@ -4,6 +4,7 @@ import type { User } from '@/api/member'
 import { USER_INFO_KEY } from '@/config/storageKeys'
 import { useAccountSignOut } from '@/hooks/useAccountSignOut'
 import { useUi } from '@/hooks/useUi'
+import { toastFailure } from '@/utils/failureText'
 
 /** The mobile number of the last loaded user, or "" when none is stored. */
 export function storedMobile(): string {
@@ -32,7 +33,8 @@ export function useSecurityChange(problem: () => string, send: () => Promise<unk
     let done: unknown
     try {
       done = await send()
-    } catch {
+    } catch (e) {
+      toastFailure(e)
       return
     } finally {
       busy.value = false

@@ -17,6 +17,8 @@ describe('clearing the chat cache', () => {
     const store = createChatRootStore()
     store.commit('setUserInfo', { id: 5 })
     store.commit('openChat', { type: 'PRIVATE', targetId: 9, showName: '客服', headImage: '' })
+    // Saves wait for a pause in the changes; this one is wanted now.
+    store.commit('saveToStorage')
     await settle()
     expect(storage.get('chats-app-5')).toMatchObject({ chats: [expect.objectContaining({ targetId: 9 })] })
     storage.set('chats-app-6', { chats: [] })

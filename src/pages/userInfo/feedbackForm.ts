@@ -1,9 +1,27 @@
 import { APP_TYPE_ID } from '@/config/servers'
 import type { FeedbackRequest } from '@/common/versionRequest'
 
+/** Characters of the feedback text, as the customer counts them. */
 export const CONTENT_MAX = 200
-export const MOBILE_MAX = 11
 export const PICTURES_MAX = 4
+
+const graphemes = new Intl.Segmenter('zh', { granularity: 'grapheme' })
+
+/** Characters as the customer sees them: an emoji, even one of several code points, is one. */
+export function characterCount(text: string): number {
+  let n = 0
+  for (const _ of graphemes.segment(text)) n++
+  return n
+}
+
+/** The text cut to its first `max` characters; a shorter text is returned as it is. */
+export function clipCharacters(text: string, max: number): string {
+  let n = 0
+  for (const { index } of graphemes.segment(text)) {
+    if (n++ === max) return text.slice(0, index)
+  }
+  return text
+}
 
 /** One uploaded picture of a feedback. */
 export interface FeedbackPicture {

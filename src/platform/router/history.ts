@@ -18,6 +18,11 @@ export interface HistoryMirror {
   onExternal(cb: (hash: string) => void): void
 }
 
+/** The route and query the app was opened on ("#/<route>?<query>"), or "" for none. */
+export function launchAddress(win: Window = window): string {
+  return win.location.hash.replace(/^#/, '')
+}
+
 function isEntry(s: unknown): s is EntryState {
   return !!s && typeof s === 'object' && (s as EntryState).xiuhe === true && typeof (s as EntryState).idx === 'number'
 }

@@ -102,10 +102,10 @@ export function firePage<K extends PageHookName>(page: PageLifecycle, name: K, .
       failure ??= e
     }
   }
-  if (failure !== undefined) reportError(failure)
+  if (failure !== undefined) reportUncaught(failure)
   return results
 }
 
 let errorSink: (e: unknown) => void = (e) => { console.error(e) }
 export function setErrorSink(fn: (e: unknown) => void): void { errorSink = fn }
-export function reportError(e: unknown): void { errorSink(e) }
+export function reportUncaught(e: unknown): void { errorSink(e) }

@@ -103,6 +103,11 @@ export function configureRouter(c: RouterConfig): void {
 
 export const routerState: { readonly stack: readonly PageInstance[]; readonly tabs: readonly PageInstance[] } = state
 
+/** The host tells the router which element scrolls a page (null once it is gone). */
+export function setPageElement(page: PageInstance, el: HTMLElement | null): void {
+  page.el = el
+}
+
 export function topPage(): PageInstance | null {
   return state.stack[state.stack.length - 1] ?? null
 }

@@ -1,5 +1,6 @@
 import type { OrderCount } from '@/api/order'
 import type { PageParams } from '@/hooks/usePageNavigator'
+import { PAGE_URL, type RouteUrl } from '@/config/routes'
 import { staticUrl } from '@/components/shared/staticPictures'
 
 /** One cell of a grid card: a shortcut into a page, "kf" for customer service, "" for not open yet. */
@@ -7,7 +8,7 @@ export interface GridEntry {
   id: number
   label: string
   icon: string
-  path: string
+  path: RouteUrl | 'kf' | ''
   /** The cell may show a count dot, fed by `dotField` of the dot source. */
   rightTopDot?: boolean
   dotField?: keyof OrderCount
@@ -15,7 +16,7 @@ export interface GridEntry {
   params?: { data?: PageParams }
 }
 
-export const ORDER_LIST_URL = '/pages/orderList/orderList'
+export const ORDER_LIST_URL = PAGE_URL.OrderListPage
 
 /** The grid "我的订单": into the order list by order state (`type`, -1 all), and the after-sales list. */
 export const ORDER_SHORTCUTS: readonly GridEntry[] = Object.freeze([
@@ -23,7 +24,7 @@ export const ORDER_SHORTCUTS: readonly GridEntry[] = Object.freeze([
   { id: 2, label: '待发货', icon: staticUrl('images/icon-dfh.png'), path: ORDER_LIST_URL, rightTopDot: true, dotField: 'unshippedCount', params: { data: { type: 1 } } },
   { id: 3, label: '待收货', icon: staticUrl('images/icon-dsh.png'), path: ORDER_LIST_URL, rightTopDot: true, dotField: 'receivedCount', params: { data: { type: 2 } } },
   { id: 4, label: '待评价', icon: staticUrl('images/icon-kqjl.png'), path: ORDER_LIST_URL, rightTopDot: true, dotField: 'evaluatedCount', params: { data: { type: 3 } } },
-  { id: 5, label: '售后记录', icon: staticUrl('images/icon-kqjl.png'), path: '/pages/refundList/refundList', params: { data: { type: -1 } } },
+  { id: 5, label: '售后记录', icon: staticUrl('images/icon-kqjl.png'), path: PAGE_URL.RefundListPage, params: { data: { type: -1 } } },
 ] satisfies GridEntry[])
 
 /**

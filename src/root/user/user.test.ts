@@ -90,4 +90,36 @@ describe('UserTabPage', () => {
     expect(toasts()).toContain('刷新成功')
     expect(wrapper.find('.xh-grid-card__dot').exists()).toBe(false)
   })
+
+  it('a user load that fails with a token stored says so and tries again on a tap, instead of offering the sign-in', async () => {
+    storage.set('accessToken', { accessToken: 't', userType: 1 })
+    answer = (path) => (path.endsWith('/member/user/get') ? { statusCode: 500, data: { error: '服务器内部错误' } } : { data: { code: 0, msg: '', data: {} } })
+    const { wrapper } = await openTab()
+    expect(wrapper.find('.xh-user-tab__failure').text()).toBe('服务器内部错误')
+    expect(wrapper.text()).not.toContain('点击登录')
+    expect(toasts()).toEqual(['服务器内部错误'])
+
+    answer = (path) => ({ data: { code: 0, msg: '', data: path.endsWith('/member/user/get') ? USER : {} } })
+    await wrapper.find('.xh-user-tab__user-box').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.xh-user-tab__name').text()).toBe('岫禾用户')
+    expect(router.navigate).not.toHaveBeenCalled()
+  })
+
+  it('a refused user read during a pull-down shows the server\'s text alone, never "刷新成功"', async () => {
+    vi.useFakeTimers()
+    try {
+      storage.set('accessToken', { accessToken: 't', userType: 1 })
+      vi.spyOn(page, 'stopPullDownRefresh').mockImplementation(() => {})
+      const { wrapper, lifecycle } = await openTab()
+      answer = (path) => ({ data: path.endsWith('/member/user/get') ? { code: 500, msg: '用户信息暂不可用', data: null } : { code: 0, msg: '', data: {} } })
+      firePage(lifecycle, 'pullDownRefresh')
+      await vi.advanceTimersByTimeAsync(100)
+      expect(toasts()).toEqual(['用户信息暂不可用'])
+      // The user held before stays on screen.
+      expect(wrapper.find('.xh-user-tab__name').text()).toBe('岫禾用户')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
 })

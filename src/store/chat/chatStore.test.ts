@@ -6,7 +6,8 @@ import { setLogSink } from '@/utils/logger'
 import type { ChatMessage } from '@/common/imApi'
 import { fakeChatServer, flush, imOk } from '@/common/testing/fakeChatServer'
 import { chatGetters, createChatRootStore, type ChatRootStore } from '.'
-import { MESSAGE_STATUS, MESSAGE_TYPE, type MessageStatus } from './enums'
+import { MESSAGE_STATUS, MESSAGE_TYPE, type MessageStatus } from '@/common/chatEnums'
+import { LOAD_TIMEOUT_MS, SAVE_MAX_WAIT_MS, SAVE_QUIET_MS } from './persistence'
 import type { Chat, ChatCache } from './types'
 
 const ME = 10001
@@ -32,6 +33,8 @@ function chatOf(targetId = AGENT): Chat {
 const cacheKey = 'chats-app-' + ME
 
 beforeEach(() => {
+  // Saves wait for a pause; fake time keeps one test's pending save out of the next.
+  vi.useFakeTimers()
   useStorageBackend()
   setActivePinia(createPinia())
   setLogSink(() => {})
@@ -146,8 +149,93 @@ describe('storing a message', () => {
   })
 })
 
+describe('saving a burst of messages', () => {
+  const BURST = 200
+
+  it('stores them all in the same lists, serialises and writes once, and logs nothing per message', async () => {
+    openAgent()
+    await vi.advanceTimersByTimeAsync(SAVE_MAX_WAIT_MS)
+    const chats = store.state.chatStore.chats
+    const messages = chatOf().messages
+    const writes = vi.spyOn(storage, 'setAsync')
+    const serialised = vi.spyOn(JSON, 'stringify')
+    const logs: string[] = []
+    setLogSink((_level, _tag, args) => logs.push(String(args[0])))
+
+    // Each frame in a task of its own, as the socket hands them over.
+    for (let i = 1; i <= BURST; i++) {
+      store.commit('insertMessage', message({ id: i, sendTime: T0 + i }))
+      await vi.advanceTimersByTimeAsync(1)
+    }
+    expect(chatOf().unreadCount).toBe(BURST)
+    expect(writes).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(SAVE_QUIET_MS)
+
+    expect(store.state.chatStore.chats).toBe(chats)
+    expect(chatOf().messages).toBe(messages)
+    expect(writes.mock.calls.map(([key]) => key)).toEqual([cacheKey])
+    expect(serialised).toHaveBeenCalledTimes(1)
+    expect((storage.get<ChatCache>(cacheKey) as ChatCache).chats[0].messages.filter((m) => m.id)).toHaveLength(BURST)
+    expect(store.state.chatStore.newChats[0].unreadCount).toBe(BURST)
+    expect(logs).toEqual([])
+  })
+
+  it('a steady stream is still saved every second, and what waits is written before the stores are cleared', async () => {
+    openAgent()
+    const writes = vi.spyOn(storage, 'setAsync')
+    for (let i = 1; i <= 30; i++) {
+      store.commit('insertMessage', message({ id: i, sendTime: T0 + i }))
+      await vi.advanceTimersByTimeAsync(50)
+    }
+    expect(writes.mock.calls.length).toBe(1)
+    store.commit('insertMessage', message({ id: 31, sendTime: T0 + 31 }))
+    await store.dispatch('unload')
+    const written = storage.get<ChatCache>(cacheKey) as ChatCache
+    expect(written.chats[0].messages.filter((m) => m.id).map((m) => m.id).at(-1)).toBe(31)
+    await vi.advanceTimersByTimeAsync(SAVE_MAX_WAIT_MS)
+    expect(writes.mock.calls.length).toBe(2)
+  })
+})
+
+describe('a load whose end frame never comes', () => {
+  it('ends by itself after 10 s with a warning, makes the messages current and saves them', async () => {
+    const warnings: unknown[][] = []
+    setLogSink((level, _tag, args) => { if (level === 'warn') warnings.push(args) })
+    openAgent()
+    await vi.advanceTimersByTimeAsync(SAVE_MAX_WAIT_MS)
+    // A stray "loading started" frame, then live messages.
+    store.commit('loadingPrivateMsg', true)
+    store.commit('insertMessage', message({ id: 1 }))
+    store.commit('insertMessage', message({ id: 2, sendTime: T0 + 1 }))
+    await vi.advanceTimersByTimeAsync(LOAD_TIMEOUT_MS - 1)
+    expect([store.state.chatStore.chats[0].unreadCount, (storage.get<ChatCache>(cacheKey) as ChatCache).chats[0].messages]).toEqual([0, []])
+    expect(warnings).toEqual([])
+
+    await vi.advanceTimersByTimeAsync(1)
+    expect(store.getters.isLoading()).toBe(false)
+    expect(store.state.chatStore.chats[0].unreadCount).toBe(2)
+    expect((storage.get<ChatCache>(cacheKey) as ChatCache).chats[0].messages.filter((m) => m.id)).toHaveLength(2)
+    expect(warnings).toHaveLength(1)
+  })
+
+  it('a load that ends in time, or a cleared store, leaves no timer behind', async () => {
+    const warn = vi.fn()
+    setLogSink((level) => { if (level === 'warn') warn() })
+    store.commit('loadingPrivateMsg', true)
+    store.commit('loadingGroupMsg', true)
+    store.commit('loadingPrivateMsg', false)
+    store.commit('loadingGroupMsg', false)
+    store.commit('loadingPrivateMsg', true)
+    store.commit('clear')
+    await vi.advanceTimersByTimeAsync(LOAD_TIMEOUT_MS * 2)
+    expect(warn).not.toHaveBeenCalled()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
 describe('the merged view', () => {
   const view = () => store.state.chatStore.newChats[0]
+  const flush = () => vi.advanceTimersByTimeAsync(SAVE_MAX_WAIT_MS)
 
   it('targets the newest peer, then the agent a hand-over names, but only a known agent', async () => {
     store.commit('addFriend', { id: OTHER_AGENT, nickName: '客服2', headImage: '', online: true })

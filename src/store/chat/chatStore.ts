@@ -1,13 +1,14 @@
 import type { Module } from 'vuex'
+import { toRaw } from 'vue'
 import { storage } from '@/platform'
-import { CHAT_CACHE_KEY_PREFIX, LATEST_CUSTOMER_KEY } from '@/config/storageKeys'
+import { CHAT_CACHE_KEY_PREFIX } from '@/config/storageKeys'
 import type { ChatGroup, ChatMessage, ChatUser } from '@/common/imApi'
 import { createLogger } from '@/utils/logger'
 import { deepCopy } from '@/utils/deepCopy'
+import { samePresentId } from '@/utils/ids'
 import type { ChatContext } from './context'
-import { CONTENT_PREVIEW_TYPES, MESSAGE_PREVIEW, MESSAGE_STATUS, MESSAGE_TYPE } from './enums'
-import { buildMergedView } from './mergedView'
-import type { Chat, ChatCache, ChatOpenInfo, ChatRootState, ChatStoreState, ChatType, LatestCustomer } from './types'
+import { CONTENT_PREVIEW_TYPES, MESSAGE_PREVIEW, MESSAGE_STATUS, MESSAGE_TYPE } from '@/common/chatEnums'
+import type { Chat, ChatCache, ChatOpenInfo, ChatRootState, ChatStoreState, ChatType } from './types'
 
 const log = createLogger('store/chatStore')
 
@@ -24,7 +25,27 @@ function isChatCache(v: unknown): v is ChatCache {
   return !!v && typeof v === 'object' && Array.isArray((v as ChatCache).chats)
 }
 
-const sameValue = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b)
+/**
+ * The mutations after which the conversations are saved: the merged view rebuilt and the cache
+ * written. The mutations themselves touch no storage; the chat store's persistence does this,
+ * once for a burst of them.
+ */
+export const SAVED_MUTATIONS: ReadonlySet<string> = new Set([
+  'openChat', 'resetUnreadCount', 'readedMessage', 'removeChat', 'removePrivateChat', 'moveTop', 'insertMessage',
+  'updateMessage', 'deleteMessage', 'updateChatFromFriend', 'updateChatFromGroup', 'loadingPrivateMsg', 'loadingGroupMsg',
+  'endLoading', 'refreshChats', 'saveToStorage',
+])
+
+export function isChatLoading(s: ChatStoreState): boolean {
+  return s.loadingPrivateMsg || s.loadingGroupMsg || s.restoringChats
+}
+
+/** A hand-over that names the next agent: from another, and only from an agent we know. */
+export function isHandOver(m: ChatMessage, friends: ChatRootState['friendStore']['friends']): boolean {
+  if (m.type !== MESSAGE_TYPE.TIP_CHANGE || m.selfSend) return false
+  const friend = friends.find((f) => samePresentId(f.id, m.sendId))
+  return !!friend && !friend.delete
+}
 
 export interface ReadedPayload {
   friendId: number | string
@@ -44,62 +65,35 @@ export function createChatStoreModule(ctx: ChatContext): Module<ChatStoreState, 
   /** The working list while a load runs; null otherwise. */
   let cachedChats: Chat[] | null = null
 
-  const isLoading = (s: ChatStoreState) => s.loadingPrivateMsg || s.loadingGroupMsg || s.restoringChats
-  const findChats = (s: ChatStoreState): Chat[] => (isLoading(s) && cachedChats ? cachedChats : s.chats)
+  const findChats = (s: ChatStoreState): Chat[] => (isChatLoading(s) && cachedChats ? cachedChats : s.chats)
   const ownId = () => ctx.store().state.userStore.userInfo.id
 
   function findChat(s: ChatStoreState, m: ChatMessage): Chat | undefined {
     const chats = findChats(s)
     const type: ChatType = m.groupId !== undefined && m.groupId !== null ? 'GROUP' : 'PRIVATE'
     const targetId = type === 'GROUP' ? m.groupId : m.selfSend ? m.recvId : m.sendId
-    const chat = chats.find((c) => c.type === type && c.targetId === targetId)
-    log.log('findChat', { chats: chats.length, type, targetId, found: !!chat })
-    return chat
+    return chats.find((c) => c.type === type && c.targetId === targetId)
   }
 
+  // A long history is searched as plain data: going through the reactive list would wrap every
+  // message it passes, for every message that arrives.
   function findMessage(chat: Chat | undefined, m: ChatMessage): ChatMessage | undefined {
     if (!chat) return undefined
-    return chat.messages.find((x) => (!!m.id && x.id === m.id) || (!!m.selfSend && !!x.selfSend && x.sendTime === m.sendTime))
+    const i = toRaw(chat.messages).findIndex((x) => (!!m.id && x.id === m.id) || (!!m.selfSend && !!x.selfSend && x.sendTime === m.sendTime))
+    return i >= 0 ? chat.messages[i] : undefined
   }
 
-  function isKnownAgent(id: number | string | undefined): boolean {
-    if (id === undefined) return false
-    const friend = ctx.store().state.friendStore.friends.find((f) => sameValue(f.id, id))
-    return !!friend && !friend.delete
-  }
-
-  /** Rebuilds the merged view and writes the cache; nothing while a load runs. */
-  function save(s: ChatStoreState): void {
-    if (isLoading(s)) return
-    const chats = deepCopy(s.chats)
-    const { id: userId, headImage = '' } = ctx.store().state.userStore.userInfo
-    const maxIds = { privateMsgMaxId: s.privateMsgMaxId, groupMsgMaxId: s.groupMsgMaxId }
-    const generation = ctx.generation
-    storage
-      .getAsync<LatestCustomer>(LATEST_CUSTOMER_KEY)
-      .then((v) => (v && typeof v === 'object' && 'sendId' in v ? v : null), () => null)
-      .then((latest) => {
-        const view = buildMergedView(chats, latest, headImage)
-        if (generation === ctx.generation) ctx.store().commit('setNewChats', [view])
-        if (userId === undefined || userId === null) return
-        const cache: ChatCache = { ...maxIds, chats, newChats: [view] }
-        return storage.setAsync(chatCacheKey(userId), cache)
-      })
-      .catch((e: unknown) => log.warn('保存聊天记录失败', e))
-  }
-
-  /** The first flag of a load copies the current list to work on. */
+  /** The first flag of a load copies the current list to work on, so the shown list holds still until it ends. */
   function beginLoad(s: ChatStoreState): void {
-    if (!isLoading(s) || !cachedChats) cachedChats = deepCopy(s.chats)
+    if (!isChatLoading(s) || !cachedChats) cachedChats = deepCopy(s.chats)
   }
 
   function refreshChats(s: ChatStoreState): void {
-    const list = cachedChats ?? deepCopy(s.chats)
+    const list = cachedChats ?? s.chats
     list.sort((a, b) => Number(b.lastSendTime || 0) - Number(a.lastSendTime || 0))
     cachedChats = null
     s.restoringChats = false
     s.chats = list
-    save(s)
   }
 
   function setLoading(s: ChatStoreState, key: 'loadingPrivateMsg' | 'loadingGroupMsg', flag: boolean): void {
@@ -110,9 +104,7 @@ export function createChatStoreModule(ctx: ChatContext): Module<ChatStoreState, 
 
   function removeChat(s: ChatStoreState, index: number): void {
     const chat = findChats(s)[index]
-    if (!chat) return
-    chat.delete = true
-    save(s)
+    if (chat) chat.delete = true
   }
 
   function previewOf(chat: Chat, m: ChatMessage): void {
@@ -120,19 +112,15 @@ export function createChatStoreModule(ctx: ChatContext): Module<ChatStoreState, 
     else if (MESSAGE_PREVIEW[m.type] !== undefined) chat.lastContent = MESSAGE_PREVIEW[m.type]!
   }
 
+  /** Appends to (or places within) the conversation's own list: the history is never copied. */
   function insertMessage(s: ChatStoreState, message: ChatMessage): void {
     const m: ChatMessage = { ...message }
-    // A hand-over names the next agent only when it comes from one we know.
-    if (m.type === MESSAGE_TYPE.TIP_CHANGE && !m.selfSend && isKnownAgent(m.sendId)) {
-      storage.setAsync(LATEST_CUSTOMER_KEY, { sendId: m.sendId }).catch(() => undefined)
-    }
     const chat = findChat(s, m)
     if (!chat) return
     const stored = findMessage(chat, m)
     if (stored) {
       Object.assign(stored, m)
       if (m.type === MESSAGE_TYPE.RECALL) chat.lastContent = m.content ?? ''
-      save(s)
       return
     }
     previewOf(chat, m)
@@ -141,7 +129,7 @@ export function createChatStoreModule(ctx: ChatContext): Module<ChatStoreState, 
     if (!m.selfSend && m.status !== MESSAGE_STATUS.READED && m.type !== MESSAGE_TYPE.TIP_TEXT) chat.unreadCount++
     if (chat.type === 'GROUP' && !m.selfSend && m.atUserIds && m.status !== MESSAGE_STATUS.READED) {
       const me = ownId()
-      if (m.atUserIds.some((id) => sameValue(id, me))) chat.atMe = true
+      if (m.atUserIds.some((id) => samePresentId(id, me))) chat.atMe = true
       if (m.atUserIds.includes(-1)) chat.atAll = true
     }
     if (!chat.lastTimeTip || chat.lastTimeTip < m.sendTime - TIME_TIP_GAP) {
@@ -149,19 +137,17 @@ export function createChatStoreModule(ctx: ChatContext): Module<ChatStoreState, 
       chat.lastTimeTip = m.sendTime
     }
     const id = m.id ?? 0
-    const at = id > 0 ? chat.messages.findIndex((x) => (x.id ?? 0) > id) : -1
+    const at = id > 0 ? toRaw(chat.messages).findIndex((x) => (x.id ?? 0) > id) : -1
     if (at >= 0) chat.messages.splice(at, 0, m)
     else chat.messages.push(m)
-    save(s)
   }
 
   /** The first conversation with that peer takes its current name and picture. */
   function renameChat(s: ChatStoreState, type: ChatType, targetId: number | string, showName: string, headImage: string): void {
-    const chat = findChats(s).find((c) => c.type === type && sameValue(c.targetId, targetId))
+    const chat = findChats(s).find((c) => c.type === type && samePresentId(c.targetId, targetId))
     if (!chat) return
     chat.showName = showName
     chat.headImage = headImage
-    save(s)
   }
 
   return {
@@ -176,7 +162,7 @@ export function createChatStoreModule(ctx: ChatContext): Module<ChatStoreState, 
     }),
 
     getters: {
-      isLoading: (s) => () => isLoading(s),
+      isLoading: (s) => () => isChatLoading(s),
       findChats: (s) => () => findChats(s),
       findChatIdx: (s) => (info: Pick<ChatOpenInfo, 'type' | 'targetId'>) => {
         const i = findChats(s).findIndex((c) => c.type === info.type && c.targetId === info.targetId)
@@ -228,7 +214,6 @@ export function createChatStoreModule(ctx: ChatContext): Module<ChatStoreState, 
             delete: false,
           })
         }
-        save(s)
       },
 
       activeChat(s, index: number | string) {
@@ -243,20 +228,18 @@ export function createChatStoreModule(ctx: ChatContext): Module<ChatStoreState, 
           chat.atMe = false
           chat.atAll = false
         }
-        save(s)
       },
 
       readedMessage(s, { friendId, maxId, all }: ReadedPayload) {
         const limit = all ? Infinity : Number(maxId)
         if (!(limit > 0)) return
         for (const chat of findChats(s)) {
-          if (chat.type !== 'PRIVATE' || !sameValue(chat.targetId, friendId)) continue
+          if (chat.type !== 'PRIVATE' || !samePresentId(chat.targetId, friendId)) continue
           for (const m of chat.messages) {
             if (!m.selfSend || m.status === MESSAGE_STATUS.RECALL) continue
             if (all || ((m.id ?? 0) > 0 && (m.id ?? 0) <= limit)) m.status = MESSAGE_STATUS.READED
           }
         }
-        save(s)
       },
 
       removeChat(s, index: number) {
@@ -265,13 +248,12 @@ export function createChatStoreModule(ctx: ChatContext): Module<ChatStoreState, 
 
       removePrivateChat(s, friendId: number | string) {
         findChats(s).forEach((c, i) => {
-          if (c.type === 'PRIVATE' && sameValue(c.targetId, friendId)) removeChat(s, i)
+          if (c.type === 'PRIVATE' && samePresentId(c.targetId, friendId)) removeChat(s, i)
         })
       },
 
-      moveTop(s) {
-        save(s)
-      },
+      /** Only a save: pages that show an order sort by `lastSendTime`. */
+      moveTop() {},
 
       insertMessage(s, message: ChatMessage) {
         insertMessage(s, message)
@@ -287,19 +269,12 @@ export function createChatStoreModule(ctx: ChatContext): Module<ChatStoreState, 
 
       updateMessage(s, partial: ChatMessage) {
         const stored = findMessage(findChat(s, partial), partial)
-        if (!stored) return
-        Object.assign(stored, partial)
-        save(s)
+        if (stored) Object.assign(stored, partial)
       },
 
       deleteMessage(s, message: ChatMessage) {
-        const chat = findChat(s, message)
-        const stored = chat?.messages.find(
-          (x) => (!!message.id && x.id === message.id) || (!!message.selfSend && !!x.selfSend && x.sendTime === message.sendTime),
-        )
-        if (!stored) return
-        stored.delete = true
-        save(s)
+        const stored = findMessage(findChat(s, message), message)
+        if (stored) stored.delete = true
       },
 
       updateChatFromFriend(s, user: Pick<ChatUser, 'id' | 'nickName' | 'headImageThumb'>) {
@@ -318,13 +293,19 @@ export function createChatStoreModule(ctx: ChatContext): Module<ChatStoreState, 
         setLoading(s, 'loadingGroupMsg', flag)
       },
 
+      /** A load that never sees its end frame is ended by the persistence's watchdog. */
+      endLoading(s) {
+        s.loadingPrivateMsg = false
+        s.loadingGroupMsg = false
+        refreshChats(s)
+      },
+
       refreshChats(s) {
         refreshChats(s)
       },
 
-      saveToStorage(s) {
-        save(s)
-      },
+      /** Asks for a save at once (the persistence does it). */
+      saveToStorage() {},
 
       setNewChats(s, list: Chat[]) {
         s.newChats = list

@@ -1,12 +1,11 @@
 import type { Module } from 'vuex'
 import { getFriendList, getOnlineTerminals, type ChatUser, type Friend, type OnlineTerminal } from '@/common/imApi'
+import { sameId } from '@/utils/ids'
 import type { ChatContext } from './context'
 import type { ChatRootState, FriendStoreState } from './types'
 
 /** The online status of the contacts is asked for again this often while the session lasts. */
 export const ONLINE_REFRESH_MS = 30000
-
-const sameId = (a: unknown, b: unknown) => String(a) === String(b)
 
 export function createFriendStoreModule(ctx: ChatContext): Module<FriendStoreState, ChatRootState> {
   let refreshTimer: ReturnType<typeof setTimeout> | undefined
@@ -44,22 +43,12 @@ export function createFriendStoreModule(ctx: ChatContext): Module<FriendStoreSta
         for (const f of s.friends) f.online = list.some((t) => sameId(t.userId, f.id))
       },
 
-      refreshOnlineStatus(s) {
-        if (s.friends.length) {
-          const generation = ctx.generation
-          getOnlineTerminals(s.friends.map((f) => f.id)).then(
-            (list) => {
-              if (generation === ctx.generation && Array.isArray(list)) ctx.store().commit('setOnlineStatus', list)
-            },
-            () => undefined,
-          )
-        }
-        clearTimeout(refreshTimer)
-        refreshTimer = setTimeout(() => ctx.store().commit('refreshOnlineStatus'), ONLINE_REFRESH_MS)
-        s.timer = true
+      setOnlineTimer(s, armed: boolean) {
+        s.timer = armed
       },
 
       clear(s) {
+        // The pending refresh belongs to the session being cleared.
         clearTimeout(refreshTimer)
         refreshTimer = undefined
         s.friends = []
@@ -68,12 +57,30 @@ export function createFriendStoreModule(ctx: ChatContext): Module<FriendStoreSta
     },
 
     actions: {
-      async loadFriend({ commit }) {
+      async loadFriend({ commit, dispatch }) {
         const generation = ctx.generation
         const list = await getFriendList()
         if (generation !== ctx.generation) return
         commit('setFriends', list)
-        commit('refreshOnlineStatus')
+        void dispatch('refreshOnlineStatus')
+      },
+
+      /** Asks for the contacts' status, and again 30 s later, whether or not this one went out. */
+      refreshOnlineStatus({ state, commit, dispatch }) {
+        const generation = ctx.generation
+        if (state.friends.length) {
+          getOnlineTerminals(state.friends.map((f) => f.id)).then(
+            (list) => {
+              if (generation === ctx.generation && Array.isArray(list)) commit('setOnlineStatus', list)
+            },
+            () => undefined,
+          )
+        }
+        clearTimeout(refreshTimer)
+        refreshTimer = setTimeout(() => {
+          if (generation === ctx.generation) void dispatch('refreshOnlineStatus')
+        }, ONLINE_REFRESH_MS)
+        commit('setOnlineTimer', true)
       },
     },
   }

@@ -1,9 +1,8 @@
 import type { Module } from 'vuex'
 import { getGroupList, type ChatGroup } from '@/common/imApi'
+import { sameId } from '@/utils/ids'
 import type { ChatContext } from './context'
 import type { ChatRootState, GroupStoreState } from './types'
-
-const sameId = (a: unknown, b: unknown) => String(a) === String(b)
 
 export function createGroupStoreModule(ctx: ChatContext): Module<GroupStoreState, ChatRootState> {
   return {

@@ -3,6 +3,7 @@ import { createChatContext } from './context'
 import { createChatStoreModule } from './chatStore'
 import { createFriendStoreModule } from './friendStore'
 import { createGroupStoreModule } from './groupStore'
+import { createChatPersistence } from './persistence'
 import { createUserStoreModule } from './userStore'
 import type { ChatGetters, ChatRootState } from './types'
 
@@ -17,6 +18,7 @@ export function createChatRootStore(): ChatRootStore {
   const ctx = createChatContext()
   const store = createStore<ChatRootState>({
     strict: !import.meta.env.PROD,
+    plugins: [createChatPersistence(ctx)],
     modules: {
       chatStore: createChatStoreModule(ctx),
       friendStore: createFriendStoreModule(ctx),
@@ -44,5 +46,5 @@ export function chatGetters(store: ChatRootStore): ChatGetters {
 
 export const chatRootStore = createChatRootStore()
 
-export { chatEnums, MESSAGE_TYPE, MESSAGE_STATUS, TERMINAL_TYPE, USER_STATE } from './enums'
+export { chatEnums, MESSAGE_TYPE, MESSAGE_STATUS, TERMINAL_TYPE, USER_STATE } from '@/common/chatEnums'
 export type * from './types'

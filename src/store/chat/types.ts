@@ -1,5 +1,5 @@
 import type { ChatGroup, ChatMessage, ChatUser, Friend } from '@/common/imApi'
-import type { UserState } from './enums'
+import type { UserState } from '@/common/chatEnums'
 
 export type ChatType = 'PRIVATE' | 'GROUP'
 

@@ -1,10 +1,10 @@
 import { defineStore } from 'pinia'
 import { storage as platformStorage, tabBar } from '@/platform'
-import { getUser, type TokenInfo, type User } from '@/api/member'
+import { getUser, type User } from '@/api/member'
 import { getDictValue, INTEGRAL_NAME_QUERY } from '@/api/system'
 import { ACCESS_TOKEN_KEY, USER_INFO_KEY } from '@/config/storageKeys'
-import { usePageNavigator } from '@/hooks/usePageNavigator'
-import { LOGIN_GUIDE_URL, currentToken, storage } from '@/utils/request'
+import { LOGIN_GUIDE_URL, currentToken, storage, type TokenInfo } from '@/utils/request'
+import { pageNavigator } from '@/utils/pageNavigator'
 import { createLogger } from '@/utils/logger'
 
 const log = createLogger('store/modules/useMainStore')
@@ -16,6 +16,14 @@ const DEFAULT_INTEGRAL_NAME = '积分'
 /** A refused read resolves with empty data; only a record with an id is a user. */
 function isUser(value: unknown): value is User {
   return !!value && typeof value === 'object' && (value as User).id !== undefined && (value as User).id !== null
+}
+
+/** A user read the server refused; the client shows its text. */
+export class UserReadRefused extends Error {
+  constructor() {
+    super('用户信息读取被拒绝')
+    this.name = 'UserReadRefused'
+  }
 }
 
 export const useMainStore = defineStore('main', {
@@ -45,13 +53,21 @@ export const useMainStore = defineStore('main', {
      * read keeps the user we had; a reply for a sign-in that has ended since is not applied.
      */
     async getUserInfo(): Promise<User | null> {
+      return this.fetchUser().catch((e: unknown) => {
+        if (e instanceof UserReadRefused) return this.user
+        throw e
+      })
+    },
+
+    /** As `getUserInfo`, for callers that report the outcome: a read the server refused rejects with UserReadRefused. */
+    async fetchUser(): Promise<User | null> {
       const token = currentToken()
       if (!token) {
         this.user = null
         return null
       }
       const user = await getUser()
-      if (!isUser(user)) return this.user
+      if (!isUser(user)) throw new UserReadRefused()
       if (currentToken()?.accessToken !== token.accessToken) return user
       platformStorage.setAsync(USER_INFO_KEY, user).catch(() => undefined)
       this.user = user
@@ -69,7 +85,7 @@ export const useMainStore = defineStore('main', {
       this.areaList = []
       this.selectAddress = null
       storage.remove(ACCESS_TOKEN_KEY)
-      return usePageNavigator()
+      return pageNavigator
         .push({ url: LOGIN_GUIDE_URL }, { type: 'redirectTo' })
         .then(() => undefined, (e: unknown) => log.warn('打开登录页失败', e))
     },

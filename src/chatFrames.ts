@@ -1,0 +1,225 @@
+import { appEvents, router, ui } from '@/platform'
+import { BASE_URLS } from '@/config/servers'
+import { chatGetters, type ChatRootStore } from '@/store/chat'
+import { isCallSignal, MESSAGE_TYPE } from '@/common/chatEnums'
+import { createLogger } from '@/utils/logger'
+import { withQuery } from '@/utils/encode'
+import { samePresentId } from '@/utils/ids'
+import { findFriendById, findGroupById, pullGroupOfflineMessage, pullPrivateOfflineMessage, type ChatGroup, type ChatMessage, type Friend } from '@/common/imApi'
+import { chatAccessToken, readLoginInfo } from '@/common/loginInfo'
+import { CLOSE_CODE, SOCKET_CMD, type WsSocket } from '@/common/wssocket'
+
+/**
+ * The App root's side of the socket: after each accepted sign-in it pulls the offline messages,
+ * routes message frames into the chat store, ends the session when the account is signed in
+ * elsewhere and reconnects after an abnormal close.
+ */
+
+export const FORCED_OFFLINE_TEXT = '您已在其他地方登陆，将被强制下线'
+export const RECONNECTING_TEXT = '连接已断开，尝试重新连接...'
+/** The call page the call signals name; the app has no such route, so the navigation fails quietly. */
+export const CALL_PAGE_ROUTE = 'pages/chat/chat-video'
+export const RTC_EVENT = 'WS_RTC'
+const RTC_EVENT_DELAY = 500
+
+const log = createLogger('chatFrames')
+
+const OFFLINE_PULLS = {
+  private: { flag: 'loadingPrivateMsg', request: pullPrivateOfflineMessage, failure: '拉取私聊离线消息请求失败' },
+  group: { flag: 'loadingGroupMsg', request: pullGroupOfflineMessage, failure: '拉取群聊离线消息请求失败' },
+} as const
+
+export interface ChatFramesDeps {
+  store: ChatRootStore
+  ws: WsSocket
+  /** Ends the chat layer (the account was signed in elsewhere). */
+  exit: () => void
+  /** The running session; a callback of an earlier one changes nothing. */
+  generation: () => number
+}
+
+function isMessage(v: unknown): v is ChatMessage {
+  return !!v && typeof v === 'object' && typeof (v as ChatMessage).type === 'number'
+}
+
+/** The content of a LOADDING message: true or false as JSON text; anything else is skipped. */
+function loadingFlag(content: unknown): boolean | undefined {
+  try {
+    const flag: unknown = JSON.parse(String(content))
+    if (typeof flag === 'boolean') return flag
+  } catch { /* reported below */ }
+  log.warn('LOADDING 消息内容无法识别，已跳过', String(content).slice(0, 40))
+  return undefined
+}
+
+export function createChatFrames({ store, ws, exit, generation }: ChatFramesDeps) {
+  const getters = () => chatGetters(store)
+  const ownId = () => store.state.userStore.userInfo.id
+
+  /** Sets the kind's loading flag and asks for the messages after `minId`; a failed ask clears the flag. */
+  function pullOffline(kind: keyof typeof OFFLINE_PULLS, minId: number): void {
+    const { flag, request, failure } = OFFLINE_PULLS[kind]
+    const session = generation()
+    store.commit(flag, true)
+    request(minId).catch((e: unknown) => {
+      if (session !== generation()) return
+      log.error(failure, e)
+      store.commit(flag, false)
+    })
+  }
+  const pullPrivateOfflineMessages = (minId: number) => pullOffline('private', minId)
+  const pullGroupOfflineMessages = (minId: number) => pullOffline('group', minId)
+
+  /** The known friend, else the server's record, which becomes a friend; null when that fails. */
+  async function findFriendInfo(id: number): Promise<Friend | null> {
+    const known = getters().findFriend(id)
+    if (known) return known
+    const session = generation()
+    try {
+      const friend = await findFriendById(id)
+      if (session !== generation() || !friend) return null
+      store.commit('addFriend', friend)
+      // A conversation opened while the lookup failed gets its name now.
+      store.commit('updateChatFromFriend', { id: friend.id, nickName: friend.nickName, headImageThumb: friend.headImageThumb ?? friend.headImage })
+      return friend
+    } catch {
+      return null
+    }
+  }
+
+  async function findGroupInfo(id: number): Promise<ChatGroup | null> {
+    const known = store.state.groupStore.groups.find((g) => samePresentId(g.id, id))
+    if (known) return known
+    const session = generation()
+    try {
+      const group = await findGroupById(id)
+      if (session !== generation() || !group) return null
+      store.commit('addGroup', group)
+      store.commit('updateChatFromGroup', group)
+      return group
+    } catch {
+      return null
+    }
+  }
+
+  function openCallPage(friend: Friend, message: ChatMessage): void {
+    if (router.stack().at(-1)?.route === CALL_PAGE_ROUTE) return
+    const mode = message.type === MESSAGE_TYPE.RTC_CALL_VIDEO ? 'video' : 'voice'
+    const url = withQuery('/' + CALL_PAGE_ROUTE, { mode, friend: JSON.stringify(friend), isHost: 'false' })
+    router.navigate('navigateTo', url).catch(() => undefined)
+  }
+
+  function insertPrivateMessage(friend: Friend, message: ChatMessage): void {
+    if (isCallSignal(message.type)) {
+      if (message.type === MESSAGE_TYPE.RTC_CALL_VOICE || message.type === MESSAGE_TYPE.RTC_CALL_VIDEO) openCallPage(friend, message)
+      const session = generation()
+      setTimeout(() => {
+        if (session === generation()) appEvents.emit(RTC_EVENT, message)
+      }, RTC_EVENT_DELAY)
+      return
+    }
+    store.commit('openChat', { type: 'PRIVATE', targetId: friend.id, showName: friend.nickName, headImage: friend.headImage })
+    store.commit('insertMessage', message)
+  }
+
+  function insertGroupMessage(group: ChatGroup, message: ChatMessage): void {
+    store.commit('openChat', { type: 'GROUP', targetId: group.id, showName: group.remark, headImage: group.headImageThumb })
+    store.commit('insertMessage', message)
+  }
+
+  async function handlePrivateMessage(data: unknown): Promise<void> {
+    if (!isMessage(data)) return
+    if (data.type === MESSAGE_TYPE.LOADDING) {
+      const flag = loadingFlag(data.content)
+      if (flag !== undefined) store.commit('loadingPrivateMsg', flag)
+      return
+    }
+    const me = ownId()
+    const selfSend = samePresentId(data.sendId, me)
+    if (!selfSend && !samePresentId(data.recvId, me)) {
+      log.warn('私聊消息不属于当前用户，已丢弃', { id: data.id })
+      return
+    }
+    if (data.type === MESSAGE_TYPE.READED) {
+      store.commit('resetUnreadCount', { type: 'PRIVATE', targetId: data.recvId })
+      return
+    }
+    if (data.type === MESSAGE_TYPE.RECEIPT) {
+      store.commit('readedMessage', { friendId: data.sendId, all: true })
+      return
+    }
+    const message: ChatMessage = { ...data, selfSend }
+    store.commit('raiseMaxId', message)
+    const peer = (selfSend ? data.recvId : data.sendId) as number
+    const session = generation()
+    // A known friend is stored at once, within the socket's turn; only a lookup waits.
+    const friend = getters().findFriend(peer) ?? (await findFriendInfo(peer))
+    if (session !== generation()) return
+    // An unknown sender keeps the message under its id; the name follows with a later lookup.
+    insertPrivateMessage(friend ?? { id: peer, nickName: '', headImage: '', online: false }, message)
+  }
+
+  async function handleGroupMessage(data: unknown): Promise<void> {
+    if (!isMessage(data)) return
+    if (data.type === MESSAGE_TYPE.LOADDING) {
+      const flag = loadingFlag(data.content)
+      if (flag !== undefined) store.commit('loadingGroupMsg', flag)
+      return
+    }
+    if (data.type === MESSAGE_TYPE.READED) {
+      store.commit('resetUnreadCount', { type: 'GROUP', targetId: data.groupId })
+      return
+    }
+    if (data.type === MESSAGE_TYPE.RECEIPT) {
+      const { id, groupId, readedCount, receiptOk } = data
+      store.commit('updateMessage', { id, groupId, readedCount, receiptOk })
+      return
+    }
+    const message: ChatMessage = { ...data, selfSend: samePresentId(data.sendId, ownId()) }
+    store.commit('raiseMaxId', message)
+    const groupId = data.groupId as number
+    const session = generation()
+    const group = store.state.groupStore.groups.find((g) => samePresentId(g.id, groupId)) ?? (await findGroupInfo(groupId))
+    if (session !== generation()) return
+    insertGroupMessage(group ?? { id: groupId, remark: '', headImageThumb: '', ownerId: 0 }, message)
+  }
+
+  function connectChatSocket(): void {
+    ws.onConnect(() => {
+      const { privateMsgMaxId, groupMsgMaxId } = store.state.chatStore
+      pullPrivateOfflineMessages(privateMsgMaxId)
+      pullGroupOfflineMessages(groupMsgMaxId)
+    })
+    ws.onMessage((cmd, data) => {
+      if (cmd === SOCKET_CMD.FORCE_OFFLINE) {
+        ui.modal({ content: FORCED_OFFLINE_TEXT, showCancel: false }).catch(() => undefined)
+        exit()
+      } else if (cmd === SOCKET_CMD.PRIVATE_MESSAGE) {
+        void handlePrivateMessage(data)
+      } else if (cmd === SOCKET_CMD.GROUP_MESSAGE) {
+        void handleGroupMessage(data)
+      }
+    })
+    ws.onClose((event) => {
+      if (event.code === CLOSE_CODE.NORMAL) return
+      ui.toast({ title: RECONNECTING_TEXT, icon: 'none' })
+      const info = readLoginInfo()
+      if (info) ws.reconnect(BASE_URLS.WS_BASE_URL, chatAccessToken(info))
+    })
+    ws.connect(BASE_URLS.WS_BASE_URL, chatAccessToken())
+  }
+
+  return {
+    connectChatSocket,
+    pullPrivateOfflineMessages,
+    pullGroupOfflineMessages,
+    handlePrivateMessage,
+    handleGroupMessage,
+    insertPrivateMessage,
+    insertGroupMessage,
+    findFriendInfo,
+    findGroupInfo,
+  }
+}
+
+export type ChatFrames = ReturnType<typeof createChatFrames>

@@ -1,0 +1,3 @@
+export { default as ZoneLayout } from './ZoneLayout.vue'
+export { default as TimeBar } from './TimeBar.vue'
+export { default as SampleZoneScreen } from './SampleZoneScreen.vue'

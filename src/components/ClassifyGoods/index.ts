@@ -1,0 +1,1 @@
+export { default as ClassifyGoods, default } from './ClassifyGoods.vue'

@@ -1,0 +1,1 @@
+export { default as KitNavBar, default } from './KitNavBar.vue'

@@ -1,0 +1,1 @@
+export { default as KitSearchBar, default } from './KitSearchBar.vue'

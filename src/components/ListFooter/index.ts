@@ -1,0 +1,1 @@
+export { default as ListFooter, default } from './ListFooter.vue'

@@ -1,0 +1,2 @@
+export { default as MobileInput, default } from './MobileInput.vue'
+export { mobileDigits } from './mobileDigits'

@@ -1,0 +1,2 @@
+export { default as PayPopup, default } from './PayPopup.vue'
+export * from './types'

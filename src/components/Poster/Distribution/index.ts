@@ -1,0 +1,1 @@
+export { default as DistributionPoster, default } from './DistributionPoster.vue'

@@ -1,0 +1,1 @@
+export { default as GoodsPoster, default } from './GoodsPoster.vue'

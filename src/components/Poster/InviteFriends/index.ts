@@ -1,0 +1,1 @@
+export { default as InvitePoster, default } from './InvitePoster.vue'

@@ -1,0 +1,5 @@
+export { default as GoodsPoster } from './Goods/GoodsPoster.vue'
+export { default as GroupByPoster } from './GroupBy/GroupByPoster.vue'
+export { default as DistributionPoster } from './Distribution/DistributionPoster.vue'
+export { default as InvitePoster } from './InviteFriends/InvitePoster.vue'
+export * from './types'

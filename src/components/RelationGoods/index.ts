@@ -1,0 +1,2 @@
+export { default as RelationGoods, default } from './RelationGoods.vue'
+export { RELATION_KINDS, type RelationKind } from './kinds'

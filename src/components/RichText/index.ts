@@ -1,0 +1,2 @@
+export { default as RichText, default } from './RichText.vue'
+export { sanitizeHtml, hasText } from './sanitize'

@@ -1,0 +1,1 @@
+export { default as adWindow, default } from './adWindow.vue'

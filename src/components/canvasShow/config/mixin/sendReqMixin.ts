@@ -1,0 +1,106 @@
+import { http, ui, type HttpResponse } from '@/platform'
+import { BASE_URLS } from '@/config/servers'
+import { currentToken } from '@/utils/request'
+import { GENERAL_FAILURE_TEXT } from '@/utils/failureText'
+import { createLogger } from '@/utils/logger'
+
+/**
+ * The decoration widgets' own request function. It sends the app server's two sign-in headers,
+ * toasts a reply whose `code` reports a failure together with a `message`, and hands every other
+ * reply body to the callback; a failed request never reaches the callback.
+ */
+
+export interface SendReqOptions {
+  /** Absolute address (`canvasApi`). */
+  url: string
+  /** Default "POST". */
+  method?: string
+  /** The body, or the query of a GET; default {}. */
+  data?: unknown
+  /** Default "application/json;charset=utf-8". */
+  contentType?: string
+}
+
+export type SendReqCallback<T = any> = (body: T) => void
+
+/** Resolves true when the callback was called, false when the request failed or was refused. */
+export type SendReq = <T = any>(options: SendReqOptions, callback?: SendReqCallback<T>, fail?: unknown) => Promise<boolean>
+
+const DEFAULT_CONTENT_TYPE = 'application/json;charset=utf-8'
+
+export const HTTP_STATUS_TEXT: Readonly<Record<number, string>> = {
+  400: '请求无效，请检查参数是否正确!',
+  401: '未经授权，访问被拒!',
+  403: '拒绝访问!',
+  404: '地址不存在!',
+  408: '请求超时!',
+  500: '系统错误!',
+  501: '该方法未实现!',
+  502: '网关出错!',
+  503: '服务不可用!',
+  504: '网关请求超时',
+  505: 'HTTP版本不受支持',
+}
+
+const log = createLogger('components/canvasShow/config/mixin/sendReqMixin')
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return !!v && typeof v === 'object'
+}
+
+/** The sign-in goes only to the app server itself, never to another address a layout might name. */
+export function isAppServerUrl(url: string, base: string = BASE_URLS.APP_BASE_URL): boolean {
+  return url === base || url.startsWith(base + '/') || url.startsWith(base + '?')
+}
+
+export function sendReqHeaders(url: string, contentType?: string): Record<string, string> {
+  const header: Record<string, string> = { 'Content-type': contentType || DEFAULT_CONTENT_TYPE }
+  if (!isAppServerUrl(url)) return header
+  const token = currentToken()
+  if (token?.accessToken) header.Authorization = 'Bearer ' + token.accessToken
+  if (token?.userType !== undefined && token.userType !== null && token.userType !== '') header.login_user_type = String(token.userType)
+  return header
+}
+
+/** A `code` that reports a failure: a non-zero number, or a non-empty text other than "200". */
+function failedCode(code: unknown): boolean {
+  if (typeof code === 'number') return code !== 0
+  if (typeof code === 'string') return code !== '' && code !== '200'
+  return false
+}
+
+/** The toast of an HTTP error: the status's own text, replaced by the body's `error` when it has one. */
+export function httpFailureText(res: HttpResponse): string {
+  const error = isObject(res.data) && typeof res.data.error === 'string' ? res.data.error.trim() : ''
+  return error || HTTP_STATUS_TEXT[res.statusCode] || `请求失败（${res.statusCode}）`
+}
+
+export const sendReq: SendReq = async (options, callback) => {
+  const { url, method = 'POST', data = {}, contentType } = options
+  let res: HttpResponse
+  try {
+    res = await http.request({ url, method, data, header: sendReqHeaders(url, contentType) })
+  } catch (e) {
+    // No reply at all: say so once, as every failure of the app does.
+    log.log('请求失败', url, e)
+    ui.toast({ title: GENERAL_FAILURE_TEXT, icon: 'none' })
+    return false
+  }
+  if (res.statusCode < 200 || res.statusCode >= 300) {
+    log.log('请求失败', url, res.statusCode, res.data)
+    ui.toast({ title: httpFailureText(res), icon: 'none' })
+    return false
+  }
+  const body = res.data
+  if (isObject(body) && failedCode(body.code) && typeof body.message === 'string' && body.message) {
+    ui.toast({ title: body.message, icon: 'none' })
+    return false
+  }
+  if (!callback || body === undefined || body === null || body === '') return false
+  callback(body as never)
+  return true
+}
+
+export function sendReqMixin(): { sendReq: SendReq } {
+  return { sendReq }
+}

@@ -1,0 +1,5 @@
+export { default as canvasShowPage, default } from './canvasShowPage.vue'
+export { canvasApi, canvasConfig } from './config/config'
+export { sendReq, sendReqMixin, type SendReq, type SendReqOptions } from './config/mixin/sendReqMixin'
+export { funMixin, type FunMixin } from './config/mixin/funMixin'
+export * from './types'

@@ -1,0 +1,89 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { http, type HttpResponse } from './http'
+import { isPlatformError } from './errors'
+import { configurePayment, payment, sandboxSheet } from './payment'
+
+const SANDBOX = 'https://shop.example/app-api/pay/sandbox'
+const REQUEST = { provider: 'wxpay' as const, orderInfo: { prepayid: 'wx_1', sign: 'S' } }
+
+type Answer = (path: string, body: unknown) => { code: number; data: unknown; msg: string }
+function provider(answer: Answer) {
+  return vi.spyOn(http, 'request').mockImplementation(async (req): Promise<HttpResponse> =>
+    ({ statusCode: 200, header: {}, data: answer(req.url.slice(SANDBOX.length), req.data) }))
+}
+const lookupOk = { code: 0, msg: '', data: { orderId: 'XH1001', amount: '128.00', subject: '岫禾商城订单' } }
+
+beforeEach(() => configurePayment({ mode: 'sandbox', sandboxUrl: SANDBOX }))
+afterEach(() => {
+  payment.cancelSandbox()
+  delete (globalThis as { XiuheShell?: unknown }).XiuheShell
+})
+
+describe('the sandbox sheet', () => {
+  it('shows what the provider says is owed; confirming settles it there and resolves', async () => {
+    const calls = provider((path) => (path === '/lookup' ? lookupOk : { code: 0, msg: '', data: true }))
+    const paying = payment.openSheet(REQUEST)
+    expect(sandboxSheet.stage).toBe('loading')
+    await vi.waitFor(() => expect(sandboxSheet.stage).toBe('ready'))
+    expect(sandboxSheet).toMatchObject({ provider: 'wxpay', amount: '128.00', orderId: 'XH1001' })
+
+    payment.confirmSandbox()
+    await expect(paying).resolves.toMatchObject({ errMsg: 'requestPayment:ok' })
+    expect(calls.mock.calls.map(([r]) => [r.url, r.data])).toEqual([
+      [SANDBOX + '/lookup', { provider: 'wxpay', orderInfo: REQUEST.orderInfo }],
+      [SANDBOX + '/settle', { provider: 'wxpay', orderInfo: REQUEST.orderInfo }],
+    ])
+    expect(sandboxSheet.stage).toBe('closed')
+  })
+
+  it('cancelling rejects as a closed sheet does, and settles nothing', async () => {
+    const calls = provider(() => lookupOk)
+    const paying = payment.openSheet(REQUEST)
+    await vi.waitFor(() => expect(sandboxSheet.stage).toBe('ready'))
+    payment.cancelSandbox()
+    const e = await paying.catch((x: unknown) => x)
+    expect(isPlatformError(e, 'cancel')).toBe(true)
+    expect(calls).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['an unknown payment', '/lookup'],
+    ['a refused settlement', '/settle'],
+  ])('%s shows the provider\'s text; closing then rejects as a failure', async (_name, failing) => {
+    provider((path) => (path === failing ? { code: 500, msg: '支付单不存在或已失效', data: null } : path === '/lookup' ? lookupOk : { code: 0, msg: '', data: true }))
+    const paying = payment.openSheet(REQUEST)
+    await vi.waitFor(() => expect(['ready', 'failed']).toContain(sandboxSheet.stage))
+    payment.confirmSandbox()
+    await vi.waitFor(() => expect(sandboxSheet.stage).toBe('failed'))
+    expect(sandboxSheet.error).toBe('支付单不存在或已失效')
+    payment.cancelSandbox()
+    const e = await paying.catch((x: unknown) => x)
+    expect(isPlatformError(e, 'failed')).toBe(true)
+  })
+
+  it('a second sheet while one is open is refused', async () => {
+    provider(() => lookupOk)
+    const first = payment.openSheet(REQUEST)
+    await expect(payment.openSheet(REQUEST)).rejects.toSatisfy((e) => isPlatformError(e, 'failed'))
+    payment.cancelSandbox()
+    await first.catch(() => undefined)
+  })
+})
+
+describe('the other modes', () => {
+  it('"none" refuses every sheet and offers no provider', async () => {
+    configurePayment({ mode: 'none', sandboxUrl: SANDBOX })
+    await expect(payment.openSheet(REQUEST)).rejects.toSatisfy((e) => isPlatformError(e, 'not supported'))
+    await expect(payment.providers()).resolves.toEqual([])
+  })
+
+  it('"native" hands the request to the shell, and refuses without one', async () => {
+    configurePayment({ mode: 'native', sandboxUrl: SANDBOX })
+    await expect(payment.openSheet(REQUEST)).rejects.toSatisfy((e) => isPlatformError(e, 'not supported'))
+    const requestPayment = vi.fn().mockResolvedValueOnce({ ok: 1 }).mockRejectedValueOnce(new Error('closed'))
+    ;(globalThis as { XiuheShell?: unknown }).XiuheShell = { payment: { requestPayment } }
+    await expect(payment.openSheet(REQUEST)).resolves.toEqual({ ok: 1 })
+    expect(requestPayment).toHaveBeenCalledWith(REQUEST)
+    await expect(payment.openSheet(REQUEST)).rejects.toSatisfy((e) => isPlatformError(e, 'failed'))
+  })
+})

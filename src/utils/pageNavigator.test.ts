@@ -1,0 +1,111 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent } from 'vue'
+import { encodePageParams, getParams, pageNavigator as nav, type NavOptions } from './pageNavigator'
+import { configureRouter, router, startRouter } from '@/platform'
+import { parseUrl } from '@/platform/router/url'
+import { setLogSink } from './logger'
+import { ENTRY_ROUTE, PAGE_PATH, PAGE_URL, ROUTES, type RouteUrl } from '@/config/routes'
+
+/** What the target page receives: the raw options of the address it was opened with. */
+const roundTrip = (url: RouteUrl, data?: Record<string, unknown>) => getParams(parseUrl(encodePageParams({ url }, data).url).options)
+
+describe('page data', () => {
+  it.each([
+    ['numbers stay numbers', { id: 5, skuId: 9 }],
+    ['text with query characters', { kw: '100%棉&a=b#c+d', note: '空 格?=' }],
+    ['nested values', { list: [1, '2', { a: null }], flag: false }],
+  ])('round-trips %s', (_, data) => {
+    expect(roundTrip('/pages/goodsDetail/goodsDetail', data)).toEqual(data)
+  })
+
+  it('keeps the route’s own query readable and replaces an old "details"', () => {
+    const { url } = encodePageParams({ url: '/pages/payStatus/index?type=1&details=old' }, { orderId: 3 })
+    const { options } = parseUrl(url)
+    expect(options.type).toBe('1')
+    expect(getParams(options)).toEqual({ orderId: 3 })
+    expect(url.match(/details=/g)).toHaveLength(1)
+  })
+
+  it('never changes the caller’s options object', () => {
+    const options: NavOptions = { url: '/pages/search/search', delta: 1 }
+    const copy = structuredClone(options)
+    const out = encodePageParams(options, { a: 1 })
+    expect(options).toEqual(copy)
+    expect(out).not.toBe(options)
+  })
+
+  it('adds nothing for empty data', () => {
+    expect(encodePageParams({ url: '/pages/search/search' }, {}).url).toBe('/pages/search/search')
+    expect(roundTrip('/pages/search/search')).toEqual({})
+  })
+
+  it.each([
+    ['a text', 'details'],
+    ['a number', 7],
+    ['null', null],
+    ['no details', { type: '1' }],
+    ['empty details', { details: '' }],
+  ])('reads {} from %s', (_, options) => {
+    expect(getParams(options)).toEqual({})
+  })
+
+  it.each([
+    ['broken JSON', '%7Bnot-json'],
+    ['broken escape', '%E0%A4%A'],
+    ['an array', encodeURIComponent('[1,2]')],
+    ['a number', '42'],
+  ])('reads {} with a warning from %s', (_, details) => {
+    const lines: string[] = []
+    setLogSink((level, tag) => lines.push(level + ' ' + tag))
+    expect(getParams({ details })).toEqual({})
+    expect(lines).toEqual([expect.stringMatching(/^warn \[warn\] at utils\/pageNavigator/)])
+    setLogSink((level, tag, args) => console[level](tag, ...args))
+  })
+})
+
+describe('delayed navigation', () => {
+  const blank = defineComponent({ render: () => null })
+  const { SearchPage: a, GoodsListPage: b, GoodsDetailPage: c } = PAGE_PATH
+
+  beforeEach(async () => {
+    vi.useFakeTimers()
+    configureRouter({ routes: ROUTES, loadPage: async () => blank, entry: ENTRY_ROUTE, history: null })
+    await startRouter(null)
+  })
+  afterEach(() => { vi.useRealTimers() })
+
+  const routes = () => router.stack().map((p) => p.route)
+  it.each([
+    ['has left', async () => { await nav.goBack() }, [ENTRY_ROUTE]],
+    ['is covered by a newer page', async () => { await nav.push({ url: `/${c}` }) }, [ENTRY_ROUTE, a, c]],
+  ])('a delayed push does nothing when the page that asked %s', async (_, meanwhile, after) => {
+    await nav.push({ url: `/${a}` })
+    const delayed = nav.push({ url: `/${b}` }, { timeout: 300 })
+    await meanwhile()
+    await vi.advanceTimersByTimeAsync(300)
+    await expect(delayed).resolves.toBe(false)
+    expect(routes()).toEqual(after)
+  })
+
+  it('a delayed back does nothing once the page is covered, and runs when it is on top', async () => {
+    await nav.push({ url: `/${a}` })
+    const covered = nav.goBack({}, 300)
+    await nav.push({ url: `/${c}` })
+    await vi.advanceTimersByTimeAsync(300)
+    await expect(covered).resolves.toBe(false)
+    expect(routes()).toEqual([ENTRY_ROUTE, a, c])
+
+    const onTop = nav.goBack({}, 300)
+    await vi.advanceTimersByTimeAsync(300)
+    await expect(onTop).resolves.toBe(true)
+    expect(routes()).toEqual([ENTRY_ROUTE, a])
+  })
+
+  it('a tab page switched away from does not navigate later', async () => {
+    const delayed = nav.push({ url: `/${a}` }, { timeout: 300 })
+    await nav.pushToTab({ url: PAGE_URL.UserTabPage })
+    await vi.advanceTimersByTimeAsync(300)
+    await expect(delayed).resolves.toBe(false)
+    expect(routes()).toEqual([PAGE_PATH.UserTabPage])
+  })
+})

@@ -1,0 +1,140 @@
+import { appEvents, router, topPage, type NavigateKind, type PageLifecycle, type PageRecord, type RawOptions } from '@/platform'
+import { HOME_TAB, type RouteUrl, type TabRouteUrl } from '@/config/routes'
+import { createLogger } from './logger'
+
+/** Data one page hands to the next, carried as JSON in the query key "details". */
+export type PageParams = Record<string, any>
+
+export interface NavOptions {
+  url: RouteUrl
+  delta?: number
+  animationType?: string
+  [key: string]: unknown
+}
+
+export interface TabNavOptions {
+  url: TabRouteUrl
+}
+
+export interface PushConfig {
+  type?: NavigateKind
+  data?: PageParams
+  timeout?: number
+}
+
+const log = createLogger('utils/pageNavigator')
+
+/** Returns new options whose url carries `data` as "details"; the caller's object is left as it was. */
+export function encodePageParams(options: NavOptions, data?: PageParams): NavOptions {
+  const out: NavOptions = { ...options }
+  if (!data || typeof data !== 'object' || Object.keys(data).length === 0) return out
+  const value = encodeURIComponent(JSON.stringify(data))
+  const url = String(options.url ?? '')
+  const q = url.indexOf('?')
+  const path = q < 0 ? url : url.slice(0, q)
+  const own = q < 0 ? [] : url.slice(q + 1).split('&').filter((p) => p && !p.startsWith('details='))
+  out.url = (path + '?' + [...own, 'details=' + value].join('&')) as RouteUrl
+  return out
+}
+
+function isPlainObject(v: unknown): v is PageParams {
+  return !!v && typeof v === 'object' && !Array.isArray(v)
+}
+
+export function getParams(options: unknown): PageParams {
+  if (!isPlainObject(options)) return {}
+  const details = options.details
+  if (details === undefined || details === null || details === '') return {}
+  try {
+    const parsed: unknown = JSON.parse(decodeURIComponent(String(details)))
+    if (isPlainObject(parsed)) return parsed
+    log.warn('页面参数不是对象，已忽略', String(details).slice(0, 200))
+  } catch (e) {
+    log.warn('页面参数无法解析，已忽略', String(details).slice(0, 200), e)
+  }
+  return {}
+}
+
+/**
+ * Navigation on behalf of one page. `owner` names the page that asks (the top page at the
+ * time of the call when left out): a delayed move runs only while that page is still on top,
+ * so a page that was left, covered or switched away from never moves the customer later.
+ */
+export function createPageNavigator(owner?: PageLifecycle | null) {
+  const asking = (): PageLifecycle | null => owner ?? topPage()?.lifecycle ?? null
+
+  function later<T>(delay: number, run: () => Promise<T>, cancelled: T): Promise<T> {
+    if (!delay || delay <= 0) return run()
+    const page = asking()
+    return new Promise<T>((resolve, reject) => {
+      setTimeout(() => {
+        if (page && topPage()?.lifecycle !== page) { resolve(cancelled); return }
+        run().then(resolve, reject)
+      }, delay)
+    })
+  }
+
+  function pushToTab(options: TabNavOptions, delay = 0): Promise<boolean> {
+    return later(delay, () => router.switchToTab(options.url).then(() => true), false)
+  }
+
+  return {
+    push(options: NavOptions, config: PushConfig = {}): Promise<boolean> {
+      const cfg = { type: 'navigateTo' as NavigateKind, data: {}, timeout: 0, ...config }
+      const target = encodePageParams(options, cfg.data)
+      return later(cfg.timeout, () => router.navigate(cfg.type, target.url).then(() => true), false)
+    },
+
+    pushToTab,
+
+    goBack(options?: { delta?: number }, delay = 0): Promise<boolean> {
+      return later(delay, async () => {
+        if (router.stack().length > 1) {
+          await router.back(options?.delta ?? 1)
+          appEvents.emit('update', { msg: '页面更新' })
+          return true
+        }
+        return pushToTab({ url: HOME_TAB })
+      }, false)
+    },
+
+    getParams,
+
+    getUrlParams(): PageParams {
+      const pages = router.stack()
+      const top = pages[pages.length - 1] as PageRecord | undefined
+      if (!top) return {}
+      return getParams(top.options ?? top.$page?.options)
+    },
+
+    async preLoad(route: RouteUrl): Promise<boolean> {
+      try {
+        await router.preload(route)
+        return true
+      } catch (error) {
+        throw { message: route + '预加载失败，请检查路径', error }
+      }
+    },
+
+    getCurrentPage(): { currentPages: PageRecord[]; prePage: PageRecord | null; nowPage: PageRecord | null } {
+      const currentPages = router.stack()
+      const n = currentPages.length
+      return {
+        currentPages,
+        prePage: n > 1 ? currentPages[n - 2] : null,
+        nowPage: n > 0 ? currentPages[n - 1] : null,
+      }
+    },
+
+    getCurrentPageList(): PageRecord[] {
+      return router.stack()
+    },
+  }
+}
+
+export type PageNavigator = ReturnType<typeof createPageNavigator>
+
+/** For code outside any page (stores, the request client): acts for the top page of the moment. */
+export const pageNavigator: PageNavigator = createPageNavigator()
+
+export type { RawOptions }
