@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { cpSync, existsSync } from 'node:fs'
 import { resolve } from 'node:path'
+import { entryPreload } from './scripts/entryPreload'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 const staticDir = resolve(root, 'src/static')
@@ -28,7 +29,7 @@ const rpxToVw = {
 
 export default defineConfig({
   css: { postcss: { plugins: [rpxToVw] } },
-  plugins: [vue(), shippedPictures()],
+  plugins: [vue(), shippedPictures(), entryPreload()],
   publicDir: false,
   resolve: { alias: { '@': resolve(root, 'src') } },
   build: { target: 'es2020', cssCodeSplit: true, chunkSizeWarningLimit: 600, manifest: true },

@@ -397,3 +397,19 @@ test('searches typed fast on a slow stand-in end with the last search\'s goods o
   await app.waitForTimeout(1500)
   await expect(list.locator('.xh-campaign-goods__name')).toHaveText(['胡桃木台灯 暖光'])
 })
+
+test('a home category chosen while the earlier one still loads ends with its own goods only', async ({ app, standIn }) => {
+  const slowQuery = new URLSearchParams({ page: '1', limit: '10', keyword: '', type: '', sid: '12', couponId: '', news: '', isIntegral: '' })
+  await standIn.control('POST', '/__control/fault', { path: `/product/productsByPid?${slowQuery}`, kind: 'delay', ms: 1200 })
+  // No popup ad over the tabs: the server has none today.
+  await standIn.control('POST', '/__control/fault', { path: '/shop/popup/get', kind: 'business', code: 0, msg: '' })
+  await openApp(app, standIn.url)
+  const home = topPage(app)
+  await home.getByRole('tab', { name: '家居装饰' }).click()
+  await home.getByRole('tab', { name: '茶器茶礼' }).click()
+  const names = home.locator('.xh-classify-goods .xh-goods__title')
+  const tea = ['粗陶提梁茶壶 600ml', '朱泥西施壶 手工拉坯', '青瓷品茗杯 四只装', '白瓷咖啡杯碟套装', '锡罐密封茶叶罐', '白茶饼 357g']
+  await expect(names).toHaveText(tea)
+  await app.waitForTimeout(1500)
+  await expect(names).toHaveText(tea)
+})

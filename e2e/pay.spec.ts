@@ -8,7 +8,11 @@ const GROUP_PICKUP = 'XH202405201003'
 const ZERO = 'XH202405201004'
 const RECHARGE = 'RC202405201001'
 
-const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(name + '.png') })
+async function shot(page: Page, name: string) {
+  // Popups and sheets slide in for 0.2-0.3 s.
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: test.info().outputPath(name + '.png') })
+}
 const details = (data: object) => 'details=' + encodeURIComponent(JSON.stringify(data))
 
 /** The unpaid orders with their "立即付款", paid through the pay popup as the order pages do. */
@@ -117,6 +121,19 @@ test.describe('paying an order in the sandbox sheet', () => {
     expect(await app.evaluate(() => window.__xh.topParams())).toEqual({ type: 0 })
   })
 
+  test('a payment the provider refuses to settle: the sheet says why, and closing it is a failed payment', async ({ app, standIn }) => {
+    await openOrders(app, standIn, [ORDINARY])
+    await standIn.control('POST', '/__control/fault', { path: '/pay/sandbox/settle', kind: 'business', msg: '交易已关闭' })
+    await openPopup(app, ORDINARY)
+    await popup(app).getByRole('button', { name: '立即支付' }).click()
+    await sheet(app).getByRole('button', { name: '确认支付' }).click()
+    await expect(sheet(app).getByRole('alert')).toHaveText('交易已关闭')
+    await shot(app, 'sandbox-sheet-refused')
+    await sheet(app).getByRole('button', { name: '关闭' }).click()
+    await expect.poll(() => app.evaluate(() => window.__xh.toasts)).toContain('支付失败了')
+    await expect(statusCard(app)).toHaveAttribute('data-status', '2', { timeout: 8000 })
+  })
+
   test('" 立即支付 " starts one payment per press', async ({ app, standIn }) => {
     await openOrders(app, standIn, [ORDINARY])
     await openPopup(app, ORDINARY)
@@ -151,7 +168,7 @@ test.describe('the zero total', () => {
   test('a total above 0 after it is not paid from the balance: WeChat Pay again, unlocked', async ({ app, standIn }) => {
     await openOrders(app, standIn, [ZERO, ORDINARY])
     await openPopup(app, ZERO)
-    await app.locator('.xh-popup', { has: popup(app) }).getByRole('button', { name: '关闭' }).click()
+    await app.locator('.van-popup', { has: popup(app) }).getByRole('button', { name: '关闭' }).click()
     await expect(popup(app)).toBeHidden()
 
     await openPopup(app, ORDINARY)

@@ -69,8 +69,8 @@ describe('opening', () => {
   it.each([
     ['an empty reply', () => refusedReply('订单不存在'), '订单不存在'],
     ['a reply that is no order', () => okReply({ totalPrice: 1 }), '网络似乎有点不给力，请稍后重试'],
-    ['a failed request', () => ({ code: 0, data: undefined, msg: '' }), null],
-  ])('%s stays closed and never throws; the customer reads why', async (_name, reply, text) => {
+    ['a success without data', () => ({ code: 0, msg: '' }), '网络似乎有点不给力，请稍后重试'],
+  ])('%s stays closed and never throws; the customer reads why', async (_name, reply, text: string) => {
     servers(undefined, reply)
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     const { wrapper } = mountInPage(PayPopup)
@@ -79,7 +79,7 @@ describe('opening', () => {
     vi.useRealTimers()
     await flushPromises()
     expect(wrapper.find('.xh-pay-popup').exists()).toBe(false)
-    if (text) expect(toasts().map((t) => t.title)).toContain(text)
+    expect(toasts().map((t) => t.title)).toContain(text)
   })
 
   it('an HTTP failure shows the general text', async () => {

@@ -156,7 +156,8 @@ export function useGoodsDetail(selector: Ref<GoodAttrSelectExpose | null>, onPro
   function later(run: () => void): void {
     const t = setTimeout(() => {
       delayed.delete(t)
-      if (host && topPage()?.lifecycle !== host) return
+      const top = topPage()
+      if (host && top && top.lifecycle !== host) return
       run()
     }, ORDINARY_BUY_DELAY)
     delayed.add(t)

@@ -23,7 +23,7 @@ const log = createLogger('pages/goodsDetail/useGoodsLinks')
 
 /** A document's name as a file in the download folder: its base name, without "..", separators or control characters. */
 export function documentFileName(name: unknown): string {
-  return safeFileName(safeFileName(name).replace(/\.{2,}/g, '.'), 'document')
+  return safeFileName(safeFileName(name, '').replace(/\.{2,}/g, '.'), 'document')
 }
 
 /** Only a PDF is offered to open: another kind of file (an app package, a page) could act on the phone. */
@@ -49,7 +49,7 @@ export function useGoodsLinks() {
       return
     }
     if (!isAllowedUrl(link)) {
-      log.warn('拒绝打开的链接', link.slice(0, 200))
+      log.warn('拒绝打开的链接', String(link).slice(0, 200))
       void feedback.toast({ title: REFUSED_LINK_TEXT, mask: true })
       return
     }
