@@ -97,7 +97,7 @@ test.describe('share landing', () => {
     // Hold the target page back, so the landing page stays in view.
     let release: () => void = () => {}
     const held = new Promise<void>((r) => { release = r })
-    await app.route('**/assets/PendingPage-*.js', async (route) => { await held; await route.continue() })
+    await app.route('**/assets/goodsDetail-*.js', async (route) => { await held; await route.continue() })
     await app.goto(standIn.url + '/#/pages/share/index?t=g&id=5')
     const landing = app.locator('.xh-share-landing')
     await expect(landing.locator('.xh-share-landing__char')).toHaveCount(8)

@@ -1,16 +1,17 @@
-import type { Plugin } from 'vite'
+import { loadEnv, type Plugin } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rollup'
 
 /**
- * Puts the entry route's chunks into index.html: a `modulepreload` for the home page's chunk and
- * for the widgets the first screen shows, with everything they import, and a style preload for
- * their CSS, so they download beside the entry instead of after it has run.
+ * Puts the entry route's chunks into index.html: a `modulepreload` for the home page's chunk (which
+ * carries the widgets of the first screen) with everything it imports, and a style preload for
+ * their CSS, so they download beside the entry instead of after it has run. The home layout is
+ * asked for at once too: it is the same for every customer, and the renderer's request for the
+ * same address takes this reply.
  */
-export const FIRST_SCREEN_MODULES: readonly string[] = [
-  'src/root/index/index.vue',
-  'src/components/canvasShow/widgets/CanvasProductList.vue',
-  'src/components/canvasShow/widgets/CanvasCouponList.vue',
-]
+
+/** The renderer's layout request, after the app server's base address. */
+export const LAYOUT_PATH = '/shop/canvas/canvas-json?terminal=2'
+export const FIRST_SCREEN_MODULES: readonly string[] = ['src/root/index/index.vue']
 
 function chunkOf(bundle: OutputBundle, module: string): OutputChunk | undefined {
   return Object.values(bundle).find((c): c is OutputChunk => c.type === 'chunk' && !!c.facadeModuleId?.replace(/\\/g, '/').endsWith(module))
@@ -18,10 +19,14 @@ function chunkOf(bundle: OutputBundle, module: string): OutputChunk | undefined 
 
 export function entryPreload(modules: readonly string[] = FIRST_SCREEN_MODULES): Plugin {
   let base = '/'
+  let appBase = '/app-api'
   return {
     name: 'entry-preload',
     apply: 'build',
-    configResolved(c) { base = c.base },
+    configResolved(c) {
+      base = c.base
+      appBase = (loadEnv(c.mode, c.envDir || c.root, 'VITE_').VITE_APP_BASE_URL || '/app-api').replace(/\/+$/, '')
+    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
@@ -44,7 +49,9 @@ export function entryPreload(modules: readonly string[] = FIRST_SCREEN_MODULES):
           if (chunk) add(chunk.fileName)
         }
         return [
-          ...[...styles].map((href) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: base + href }, injectTo: 'head' as const })),
+          { tag: 'link', attrs: { rel: 'preload', as: 'fetch', crossorigin: true, href: appBase + LAYOUT_PATH }, injectTo: 'head' as const },
+          // The loader adds these styles with `crossorigin`, so the preload carries it as well.
+          ...[...styles].map((href) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + href }, injectTo: 'head' as const })),
           ...[...scripts].map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + href }, injectTo: 'head' as const })),
         ]
       },

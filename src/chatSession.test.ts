@@ -218,6 +218,27 @@ describe('a session for one chat sign-in', () => {
     expect([sockets.tasks.length, t.closedWith]).toEqual([1, []])
   })
 
+  it('the customer-service road starts a closed session, and keeps a running one on its new sign-in', async () => {
+    serve()
+    await session.ensureChatSession()
+    expect(session.state()).toBe('open')
+    await vi.waitFor(() => expect(sockets.tasks).toHaveLength(1))
+    const t = sockets.last()
+    t.open()
+    t.receive({ cmd: 0, data: {} })
+    // The road signs in again: same customer, new token; the session goes on and takes it.
+    storage.set('loginInfo', loginInfo('chat-1c'))
+    await session.ensureChatSession()
+    session.initChatSession()
+    await flush(30)
+    expect([sockets.tasks.length, t.closedWith, server.paths().filter((p) => p === '/user/self').length]).toEqual([1, [], 1])
+    // Closed (forced offline, a failed renewal): the next road opens it again.
+    session.exitChatSession()
+    storage.set('loginInfo', loginInfo('chat-1d'))
+    await session.ensureChatSession()
+    await vi.waitFor(() => expect(sockets.tasks).toHaveLength(2))
+  })
+
   it('a 401 from the app server ends the chat session with the app sign-in', async () => {
     serve({ '/app-api/cart/count': () => ({ code: 401, msg: '账号未登录' }) })
     const t = await openSession()
@@ -253,7 +274,9 @@ describe('a burst of frames', () => {
     expect(ours.map(([text, data]) => [text, data?.count])).toEqual([['有消息', 300]])
     expect(lines.filter(([text]) => text !== '有消息')).toEqual([])
     expect(writes.mock.calls.map(([key]) => key)).toEqual(['chats-app-' + ME])
-  })
+    // The store's strict mode (on outside production builds) walks the whole state after every
+    // change, the chat box's view included: slow here, absent from the app customers get.
+  }, 20_000)
 })
 
 describe('routing message frames', () => {

@@ -18,6 +18,8 @@ export type ChatSessionState = 'closed' | 'opening' | 'open'
 /** The names under which the App root provides the two functions to every page. */
 export const INIT_CHAT_SESSION = 'init'
 export const EXIT_CHAT_SESSION = 'exit'
+/** For the customer-service road: start the session when it is closed, else keep it. */
+export const ENSURE_CHAT_SESSION = 'ensureChatSession'
 
 const log = createLogger('chatSession')
 
@@ -32,6 +34,8 @@ export function createChatSession({ store, ws, client }: ChatSessionDeps) {
   let generation = 0
   /** The chat access token the session runs on (renewals included). */
   let sessionToken = ''
+  /** Settles when the opening of the running session has loaded the stores. */
+  let opened: Promise<void> = Promise.resolve()
 
   /** Socket closed, stores cleared; the chat sign-in goes too unless a new one is taking over. */
   function end(keepSignIn: boolean): void {
@@ -50,13 +54,16 @@ export function createChatSession({ store, ws, client }: ChatSessionDeps) {
 
   const frames = createChatFrames({ store, ws, exit: exitChatSession, generation: () => generation })
 
-  /** Loads the chat stores, then connects the socket. */
-  function initChatSession(): void {
+  /**
+   * Loads the chat stores, then connects the socket. The promise settles once the stores are
+   * loaded (or the load failed and the session ended); callers that only start it ignore it.
+   */
+  function initChatSession(): Promise<void> {
     const token = chatAccessToken()
     if (state !== 'closed') {
       if (token === sessionToken) {
         log.log('聊天会话已开启')
-        return
+        return opened
       }
       // Still open for the customer before: their socket, stores and cache must not serve this one.
       log.log('聊天登录已更换，重新开启聊天会话')
@@ -65,18 +72,33 @@ export function createChatSession({ store, ws, client }: ChatSessionDeps) {
     state = 'opening'
     sessionToken = token
     const session = ++generation
-    store.dispatch('load').then(
+    opened = store.dispatch('load').then(
       () => {
-        if (session !== generation) return
+        if (session !== generation) throw new Error('聊天会话已结束')
         state = 'open'
         frames.connectChatSocket()
       },
       (e: unknown) => {
-        if (session !== generation) return
-        log.error('错误了🙅', e)
-        exitChatSession()
+        if (session === generation) {
+          log.error('错误了🙅', e)
+          exitChatSession()
+        }
+        throw e
       },
     )
+    opened.catch(() => undefined)
+    return opened
+  }
+
+  /**
+   * A session that runs goes on: the chat sign-in the customer-service road has just stored is
+   * the same customer's, so it becomes the session's own, as a renewal does. A closed session
+   * starts.
+   */
+  function ensureChatSession(): Promise<void> {
+    if (state === 'closed') return initChatSession()
+    sessionToken = chatAccessToken()
+    return opened
   }
 
   client.bindSession({
@@ -92,6 +114,7 @@ export function createChatSession({ store, ws, client }: ChatSessionDeps) {
   return {
     initChatSession,
     exitChatSession,
+    ensureChatSession,
     state: (): ChatSessionState => state,
     frames,
   }

@@ -1,6 +1,7 @@
 import { appRequest } from '@/utils/request'
 import { withQuery } from '@/utils/encode'
 import { BASE_URLS } from '@/config/servers'
+import type { TimeRangeText } from '@/utils/timeRange'
 import type { PageSlice, PagerQuery } from './paging'
 import { apiProducts, type ProductItem, type ProductListQuery } from './product'
 
@@ -67,7 +68,7 @@ export const DISTRIBUTOR_AGREEMENT_URL = withQuery(BASE_URLS.APP_BASE_URL + '/sy
 })
 
 /** [start, end], each "YYYY-MM-DD HH:mm:ss"; sent as `createTime[0]` and `createTime[1]`. */
-export type TimeRange = [string, string]
+export type TimeRange = TimeRangeText
 
 /** Level of a team member: invited by the distributor (1) or by one of its members (2). */
 export const TEAM_LEVEL = { FIRST: 1, SECOND: 2 } as const
@@ -195,4 +196,43 @@ export interface DistributionGoods extends ProductItem {
 /** GET /product/products with `isDistribution` 1: the goods a distributor can promote. */
 export function getDistributionGoods(query: ProductListQuery): Promise<DistributionGoods[] | null> {
   return apiProducts({ ...query, isDistribution: 1 }) as Promise<DistributionGoods[] | null>
+}
+
+/** Kind of a withdrawal method; the value indexes its picture. */
+export const WITHDRAWAL_METHOD_TYPE = { BALANCE: 0, ALIPAY: 1 } as const
+export type WithdrawalMethodType = (typeof WITHDRAWAL_METHOD_TYPE)[keyof typeof WITHDRAWAL_METHOD_TYPE]
+
+/** The display name that marks the method paying into the balance. */
+export const BALANCE_METHOD_NAME = '余额'
+
+/** Item of GET /app/distributor/wages/withdrawal-method-list and body of POST /app/distributor/wages/update. */
+export interface WithdrawalMethod {
+  id: number
+  type: WithdrawalMethodType | number
+  paymentMethod: string
+  /** Account holder. */
+  realName: string
+  /** Account number: shown masked, never logged. */
+  accountNum: string
+}
+
+/** Body of POST /app/distributor/wages/withdraw. */
+export interface WithdrawRequest {
+  /** Yuan with two decimals ("10.00"). */
+  amount: string
+  /** The chosen method. */
+  id: number
+}
+
+export function getWithdrawalMethods(): Promise<WithdrawalMethod[] | null> {
+  return appRequest.get<WithdrawalMethod[]>('/app/distributor/wages/withdrawal-method-list')
+}
+
+/** Saves the account of a method. */
+export function updateWithdrawalMethod(method: WithdrawalMethod): Promise<unknown> {
+  return appRequest.post<unknown>('/app/distributor/wages/update', method, { action: true })
+}
+
+export function withdrawWages(request: WithdrawRequest): Promise<unknown> {
+  return appRequest.post<unknown>('/app/distributor/wages/withdraw', request, { action: true })
 }

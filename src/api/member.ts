@@ -1,5 +1,6 @@
 import { appRequest, type TokenInfo } from '@/utils/request'
 import { withQuery } from '@/utils/encode'
+import type { PageSlice, PagerQuery } from './paging'
 
 /** 0 "女", 1 "男". */
 export const SEX = { FEMALE: 0, MALE: 1 } as const
@@ -122,4 +123,76 @@ export function unregisterAccount(): Promise<unknown> {
 /** GET /member/user-bill/shareGoods: the server credits points for sharing a product. */
 export function shareGoods(): Promise<unknown> {
   return appRequest.get<unknown>('/member/user-bill/shareGoods')
+}
+
+/** The log a bill page asks for: points or balance. */
+export const BILL_CATEGORY = { INTEGRAL: 'integral', NOW_MONEY: 'now_money' } as const
+export type BillCategory = (typeof BILL_CATEGORY)[keyof typeof BILL_CATEGORY]
+
+/** Whether a log line takes away (0) or adds (1). */
+export const BILL_PM = { OUT: 0, IN: 1 } as const
+export type BillPm = (typeof BILL_PM)[keyof typeof BILL_PM]
+
+/** Item of GET /member/user-bill/page: one line of the points or balance log. */
+export interface UserBill {
+  id: number
+  title: string
+  createTime: string | number
+  pm: BillPm | number
+  /** Without sign: points, or yuan in the balance log. */
+  number: number | string | null
+}
+
+export interface UserBillQuery extends PagerQuery {
+  category: BillCategory
+  /** Left out for all lines. */
+  pm?: BillPm
+}
+
+export function apiUserBillPage(query: UserBillQuery): Promise<PageSlice<UserBill> | null> {
+  return appRequest.get<PageSlice<UserBill>>('/member/user-bill/page', query)
+}
+
+/** One day of the sign-in calendar. */
+export interface SignInRecord {
+  timestamp: number | string
+  isSign: boolean | number
+  /** Points of that day; may be empty. */
+  integral: number | null
+  /** The day. */
+  createTime: string | number
+}
+
+/** GET /member/sign-in-record/signInInfo */
+export interface SignInInfo {
+  /** Days signed in without a break. */
+  signInDays: number
+  todaySignIn: boolean | number
+  signInRecordList: SignInRecord[]
+}
+
+/** Item of GET /member/sign-in-record/integralRule: a task that earns points. */
+export interface IntegralRule {
+  id: number
+  iconUrl: string
+  typeName: string
+  /** A number of days; may be empty. */
+  attribute1: number | string | null
+  integral: number
+}
+
+export function getSignInInfo(): Promise<SignInInfo | null> {
+  return appRequest.get<SignInInfo>('/member/sign-in-record/signInInfo')
+}
+
+export function getIntegralRules(): Promise<IntegralRule[] | null> {
+  return appRequest.get<IntegralRule[]>('/member/sign-in-record/integralRule')
+}
+
+/**
+ * GET /member/sign-in-record/signIn: today's sign-in, a read that changes the server's state,
+ * so it is sent as an action and never repeated by itself. Resolves with the points granted.
+ */
+export function signInToday(): Promise<unknown> {
+  return appRequest.get<unknown>('/member/sign-in-record/signIn', {}, { action: true })
 }

@@ -50,6 +50,9 @@ export const TERMINAL_TYPE = Object.freeze({ WEB: 0, APP: 1 } as const)
 
 export const USER_STATE = Object.freeze({ OFFLINE: 0, FREE: 1, BUSY: 2 } as const)
 
+/** `type` of a chat account: a customer's, or an agent's. */
+export const CHAT_USER_TYPE = Object.freeze({ CUSTOMER: 1, AGENT: 2 } as const)
+
 export type UserState = (typeof USER_STATE)[keyof typeof USER_STATE]
 
 /** `$enums`. */

@@ -31,6 +31,8 @@ export interface Friend {
   headImage: string
   headImageThumb?: string
   online: boolean
+  /** `CHAT_USER_TYPE` of the account, when the server says. */
+  type?: number
   /** Removed from the contacts. */
   delete?: boolean
 }

@@ -7,6 +7,7 @@ export { storage } from './storage'
 export { socket, type SocketTask, type SocketCloseEvent, type ConnectOptions } from './socket'
 export { http, type HttpRequest, type HttpResponse, type UploadRequest, type UploadResponse, type DownloadTask, type DownloadResult } from './http'
 export { files } from './files'
+export { recorder, audioPlayer, type AudioRecorder, type RecorderStop } from './recorder'
 export { ui, type ToastOptions, type ToastIcon, type ModalOptions, type ModalResult } from './ui'
 export { appEvents } from './appEvents'
 export { tabBar, configureTabBar, type TabBarTable, type TabBarItem } from './tabBar'
@@ -44,3 +45,4 @@ export {
   payment, configurePayment, paymentMode, PAY_MODES, type PayMode, type PayProvider, type PaySheetRequest, type PaymentSettings, type WechatWebPay,
 } from './payment'
 export { device } from './device'
+export { scanner, formatsOf, type ScanKind, type ScanCodeOptions } from './scanner'

@@ -120,4 +120,29 @@ export const page = {
     const a = document.activeElement as HTMLElement | null
     a?.blur?.()
   },
+
+  /**
+   * The soft keyboard's height in px as it changes, 0 when it goes; returns the removal. A
+   * browser tells it only by how much the visual viewport shrinks below the window.
+   */
+  onKeyboardHeight(cb: (height: number) => void): () => void {
+    const vv = window.visualViewport
+    if (!vv) return () => {}
+    let last = 0
+    const on = () => {
+      const h = Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop))
+      // Small changes are the address bar, not a keyboard.
+      const height = h > 80 ? h : 0
+      if (height !== last) cb((last = height))
+    }
+    vv.addEventListener('resize', on)
+    return () => vv.removeEventListener('resize', on)
+  },
+
+  /** Scrolls the element with this id inside the page into view. */
+  scrollIntoView(id: string, o: { block?: ScrollLogicalPosition } = {}): void {
+    const root = scroller() ?? document.body
+    const el = root.querySelector('#' + CSS.escape(id)) ?? document.getElementById(id)
+    el?.scrollIntoView({ block: o.block ?? 'nearest' })
+  },
 }

@@ -35,4 +35,14 @@ export const share = {
   async openPanel(): Promise<void> {
     throw new PlatformError('share', 'not supported')
   },
+
+  /** The device's share services ("weixin", ...): a browser has none. */
+  async services(): Promise<string[]> {
+    return []
+  },
+
+  /** Opens the enterprise customer-service chat of a share service; only a shell can. */
+  async openCustomerServiceChat(_o: { service: string; corpid: string; url: string }): Promise<void> {
+    throw new PlatformError('openCustomerServiceChat', 'not supported')
+  },
 }

@@ -1,6 +1,6 @@
 import type { RouteFamily } from '../context'
 
-interface Agreement {
+export interface Agreement {
   title: string
   sections: readonly { heading: string; body: readonly string[] }[]
 }
@@ -28,7 +28,7 @@ const AGREEMENTS: Record<string, Agreement> = {
   },
 }
 
-function page({ title, sections }: Agreement): string {
+export function page({ title, sections }: Agreement): string {
   const content = sections
     .map((s) => `<h2>${s.heading}</h2>${s.body.map((p) => `<p>${p}</p>`).join('')}`)
     .join('')

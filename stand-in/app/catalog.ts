@@ -9,6 +9,7 @@ import {
 import { fail, ok, REPLY_CODE } from '../envelope'
 import { currentUser, signedIn } from '../session'
 import { standInNow } from '../clock'
+import { distributionGoods } from './distributor'
 
 const HOUR = 3600_000
 /** The shop keeps Beijing time; hours start on the hour there as in UTC. */
@@ -192,8 +193,9 @@ export const catalogRoutes: RouteFamily = (app, { state }) => {
     return ok(pageOf(found, page, limit).map(listed))
   })
 
-  app.get<{ Querystring: ListQuery }>('/product/products', async (req) => {
+  app.get<{ Querystring: ListQuery & { isDistribution?: string } }>('/product/products', async (req) => {
     const { page, limit } = listQuery(req)
+    if (Number(req.query.isDistribution) === 1) return ok(pageOf(distributionGoods(listed), page, limit))
     const onlyNew = Number(req.query.news) === 1
     return ok(pageOf(PRODUCTS.filter((x) => !onlyNew || x.isNew), page, limit).map(listed))
   })

@@ -18,6 +18,12 @@ import { goodsDetailRoutes } from './goodsDetail'
 import { teamworkRoutes } from './teamwork'
 import { cartRoutes } from './cart'
 import { storefrontRoutes } from './storefront'
+import { cpRoutes } from './cp'
+import { distributorRoutes } from './distributor'
+import { infraRoutes } from './infra'
+import { signInRoutes } from './signIn'
+import { rechargeRoutes } from './recharge'
+import { withdrawRoutes } from './withdraw'
 
 /** The app server's path families, one module each, named by the path's first segment. */
 export const APP_FAMILIES: readonly RouteFamily[] = [
@@ -40,4 +46,10 @@ export const APP_FAMILIES: readonly RouteFamily[] = [
   orderDetailRoutes,
   payRoutes,
   userCouponRoutes,
+  cpRoutes,
+  distributorRoutes,
+  infraRoutes,
+  signInRoutes,
+  rechargeRoutes,
+  withdrawRoutes,
 ]

@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto'
 import type { MallData } from '../data'
 import {
-  ORDER_SEEDS, ORDER_STATES, RECHARGE_ORDERS, type OrderRecord, type OrderSeed, type RechargeOrderRecord,
+  ORDER_SEEDS, ORDER_STATES, ORDER_TEAMS, RECHARGE_ORDERS, STATUS_OF_TYPE, type ExpressTraceRecord, type OrderRecord, type OrderSeed,
+  type OrderTeamRecord, type RechargeOrderRecord,
 } from '../data/orders'
 
 /**
@@ -15,6 +16,10 @@ export interface OrderEntry {
   afterPay: OrderSeed['afterPay']
   /** epoch ms */
   payDeadline: number
+  /** epoch ms: when an order awaiting receipt is taken by itself. */
+  receiptDeadline: number
+  /** The parcel's track, oldest first. */
+  traces: ExpressTraceRecord[]
 }
 
 /** A payment prepared by POST /pay/payment, settled by the sandbox sheet. */
@@ -29,8 +34,12 @@ export interface Prepay {
   settled: boolean
 }
 
+/** A group-buy team of an order, as GET /teamwork/product-detail sends it. */
+export type OrderTeam = Omit<OrderTeamRecord, 'closeIn'> & { closeTime: number }
+
 export interface OrderBook {
   orders: OrderEntry[]
+  teams: OrderTeam[]
   recharges: RechargeOrderRecord[]
   prepays: Map<string, Prepay>
   /** Queries per order number or recharge id. */
@@ -46,7 +55,14 @@ export function orderBookOf(db: MallData): OrderBook {
   if (!book) {
     const now = Date.now()
     book = {
-      orders: structuredClone([...ORDER_SEEDS]).map((s) => ({ order: s.order, afterPay: s.afterPay, payDeadline: now + s.payWindowMs })),
+      orders: structuredClone([...ORDER_SEEDS]).map((s) => ({
+        order: s.order,
+        afterPay: s.afterPay,
+        payDeadline: now + s.payWindowMs,
+        receiptDeadline: now + (s.receiptWindowMs ?? 7 * 24 * 60 * 60 * 1000),
+        traces: [...(s.traces ?? [])],
+      })),
+      teams: structuredClone([...ORDER_TEAMS]).map(({ closeIn, ...t }) => ({ ...t, closeTime: now + closeIn })),
       recharges: structuredClone([...RECHARGE_ORDERS]),
       prepays: new Map(),
       queries: new Map(),
@@ -68,11 +84,18 @@ export function findRecharge(db: MallData, userId: number, id: unknown): Recharg
   return orderBookOf(db).recharges.find((r) => r.uid === userId && r.id === String(id))
 }
 
-/** The order as sent: a copy, with the time left to pay as of now. */
-export function orderReply(entry: OrderEntry): OrderRecord {
+/** The order as sent: a copy, with the time left to pay, or to confirm the receipt, as of now. */
+export function orderReply(entry: OrderEntry, now = Date.now()): OrderRecord {
   const order = structuredClone(entry.order)
-  if (order.paid === 0) order._status._payRemainTime = Math.max(0, entry.payDeadline - Date.now())
+  if (order.paid === 0) order._status._payRemainTime = Math.max(0, entry.payDeadline - now)
+  else if (order._status._type === '2') order._status._payRemainTime = Math.max(0, entry.receiptDeadline - now)
   return order
+}
+
+/** Moves the order to another state: its `_status` and the numeric `status` that goes with it. */
+export function setOrderType(entry: OrderEntry, type: keyof typeof STATUS_OF_TYPE): void {
+  entry.order._status = { ...ORDER_STATES[type], _payRemainTime: 0 }
+  entry.order.status = STATUS_OF_TYPE[type]
 }
 
 export const fenOf = (yuan: number) => Math.round(yuan * 100)

@@ -125,7 +125,7 @@ function settle(db: MallData, userId: number, kind: Prepay['kind'], orderId: str
   if (recharge && !recharge.paid) {
     recharge.paid = 1
     const user = db.users.find((u) => u.id === userId)
-    if (user) user.nowMoney = (fenOf(user.nowMoney) + fenOf(recharge.price)) / 100
+    if (user) user.nowMoney = (fenOf(user.nowMoney) + fenOf(recharge.price) + fenOf(recharge.gift ?? 0)) / 100
   }
 }
 

@@ -8,6 +8,8 @@ import { mountVersionControl } from './version'
 import { mountPayControl } from './pay'
 import { mountClockControl } from './clock'
 import { mountStorefrontControl } from './storefront'
+import { mountDistributorControl } from './distributor'
+import { mountWalletControl } from './wallet'
 
 export const CONTROL_PREFIX = '/__control'
 
@@ -136,6 +138,8 @@ export function mountControl(root: FastifyInstance, ctx: StandInContext): void {
     mountPayControl(c, ctx)
     mountClockControl(c, ctx)
     mountStorefrontControl(c, ctx)
+    mountDistributorControl(c, ctx)
+    mountWalletControl(c, ctx)
     c.get('/ws/frames', async () => hub.frames())
     c.delete('/ws/frames', async () => {
       hub.clearFrames()

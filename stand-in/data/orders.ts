@@ -1,4 +1,5 @@
 /** Orders, recharge orders and the customers' own coupons of the sample mall. */
+import { PRODUCTS } from './browse'
 
 /** `_status` of an order. */
 export interface OrderStatusRecord {
@@ -58,6 +59,12 @@ export interface OrderRecord {
   shopAddress: string
 }
 
+/** One step of a parcel's track, as the courier lists it. */
+export interface ExpressTraceRecord {
+  acceptTime: string
+  acceptStation: string
+}
+
 /** One seeded order, with what the server does once it is paid. */
 export interface OrderSeed {
   order: OrderRecord
@@ -65,6 +72,27 @@ export interface OrderSeed {
   afterPay: '1' | '6' | '8'
   /** Time left to pay, from the moment the mall is seeded. */
   payWindowMs: number
+  /** Of an order awaiting receipt: time left until the receipt is confirmed by itself. */
+  receiptWindowMs?: number
+  /** The parcel's track, oldest first, as the courier answers. */
+  traces?: readonly ExpressTraceRecord[]
+}
+
+/** A group-buy team as GET /teamwork/product-detail {id: teamworkId} sends it, with its own id beside. */
+export interface OrderTeamRecord {
+  teamworkId: number
+  /** The product. */
+  id: number
+  skuId: number
+  image: string
+  storeName: string
+  price: number
+  /** 0 forming, 1 succeeded, 2 failed */
+  state: 0 | 1 | 2
+  person: number
+  users: { id: number; uid: number; avatar: string; isHead: '0' | '1' }[]
+  /** Offset from the moment the mall is seeded, ms. */
+  closeIn: number
 }
 
 /** A balance recharge the customer has ordered, paid through WeChat Pay. */
@@ -73,6 +101,8 @@ export interface RechargeOrderRecord {
   uid: number
   /** yuan */
   price: number
+  /** yuan credited on top of `price` once paid */
+  gift?: number
   paid: number
 }
 
@@ -90,8 +120,22 @@ export interface UserCouponRecord {
 export const ORDER_STATES: Readonly<Record<string, Omit<OrderStatusRecord, '_payRemainTime'>>> = {
   '0': { _type: '0', _title: '待付款', _msg: '请在30分钟内完成支付，超时订单将自动取消' },
   '1': { _type: '1', _title: '待发货', _msg: '商家正在备货，请耐心等待' },
+  '2': { _type: '2', _title: '待收货', _msg: '商品已发出，请注意查收' },
+  '3': { _type: '3', _title: '待评价', _msg: '交易成功，快去评价一下吧' },
+  '4': { _type: '4', _title: '已完成', _msg: '交易已完成，感谢您的信任' },
+  '5': { _type: '5', _title: '已取消', _msg: '订单已取消' },
   '6': { _type: '6', _title: '拼团中', _msg: '邀请好友参团，人满后即可发货' },
   '8': { _type: '8', _title: '待核销', _msg: '请凭核销码到门店提货' },
+  '-1': { _type: '-1', _title: '退款中', _msg: '退款申请处理中，请耐心等待' },
+  '-2': { _type: '-2', _title: '已退款', _msg: '款项已原路退回，请注意查收' },
+}
+
+/**
+ * The numeric `status` that goes with each `_type`: 0 until shipped (paid or not), 1 awaiting
+ * receipt, 2 awaiting review, 3 completed, 4 cancelled, -1 refunding, -2 refunded.
+ */
+export const STATUS_OF_TYPE: Readonly<Record<string, number>> = {
+  '0': 0, '1': 0, '6': 0, '8': 0, '2': 1, '3': 2, '4': 3, '5': 4, '-1': -1, '-2': -2,
 }
 
 const HALF_HOUR = 30 * 60 * 1000
@@ -168,7 +212,7 @@ function unpaid(o: Unpaid): OrderRecord {
 }
 
 /** Unpaid orders of the demo user (1001), one of the enterprise user (1002). */
-export const ORDER_SEEDS: readonly OrderSeed[] = [
+const UNPAID_SEEDS: readonly OrderSeed[] = [
   {
     order: unpaid({
       id: 5001, orderId: 'XH202405201001', uid: 1001, createTime: '2024-05-20 10:12:05',
@@ -222,6 +266,150 @@ export const ORDER_SEEDS: readonly OrderSeed[] = [
     afterPay: '1',
     payWindowMs: HALF_HOUR,
   },
+]
+
+const HOUR = 60 * 60 * 1000
+const DAY = 24 * HOUR
+
+interface Placed {
+  id: number
+  orderId: string
+  type: keyof typeof STATUS_OF_TYPE
+  lines: OrderLineRecord[]
+  createTime: string
+  payTime: string
+  deliveryTime?: string
+  coupon?: number
+  postage?: number
+  shippingType?: 1 | 2
+  /** A balance payment leaves no payment record. */
+  payInfo?: boolean
+  invoiceId?: number
+  writeOffCode?: string
+  campaignType?: number
+  teamworkId?: number
+}
+
+/** A line of a catalogue product, at the price paid. */
+function item(id: number, productId: number, sku: string, price: number, cartNum: number): OrderLineRecord {
+  const product = PRODUCTS.find((p) => p.id === productId)
+  if (!product) throw new Error(`no product ${productId}`)
+  const l = line(id, productId, product.storeName, sku, price, product.otPrice, cartNum)
+  l.productInfo.image = l.productInfo.attrInfo.image = product.image
+  l.productInfo.skuId = product.skuId
+  return l
+}
+
+const COURIER = { deliverySn: 'SF', deliveryId: 'SF1406281359020' }
+
+/** An order the customer has paid: its state, times and what a receipt or a pickup needs. */
+function placed(o: Placed): OrderRecord {
+  const base = unpaid({ ...o, uid: 1001 })
+  const shipped = !!o.deliveryTime
+  return {
+    ...base,
+    unique: `u${o.orderId}`,
+    status: STATUS_OF_TYPE[o.type],
+    paid: 1,
+    payType: o.payInfo === false ? 'yue' : 'weixin',
+    _status: { ...ORDER_STATES[o.type], _payRemainTime: 0 },
+    payTime: o.payTime,
+    deliveryTime: o.deliveryTime ?? '',
+    ...(shipped && o.shippingType !== 2 ? COURIER : {}),
+    payInfo: o.payInfo === false ? '' : JSON.stringify({ transaction_id: `42000021${o.id}20240520` }),
+    invoiceId: o.invoiceId ?? null,
+    writeOffCode: o.writeOffCode ?? '',
+  }
+}
+
+/** The parcel's road from the warehouse to the door, oldest first. */
+function track(day: string, steps: number): ExpressTraceRecord[] {
+  const all: ExpressTraceRecord[] = [
+    { acceptTime: `${day} 18:20:11`, acceptStation: '【杭州市】顺丰速运 已收取快件' },
+    { acceptTime: `${day} 22:47:35`, acceptStation: '【杭州市】快件已到达 杭州转运中心' },
+    { acceptTime: `${day} 23:58:02`, acceptStation: '【杭州市】快件已发往 西湖营业点' },
+    { acceptTime: `${day.slice(0, 8)}${String(Number(day.slice(8)) + 1).padStart(2, '0')} 08:15:40`, acceptStation: '【杭州市】快件已到达 西湖营业点' },
+    { acceptTime: `${day.slice(0, 8)}${String(Number(day.slice(8)) + 1).padStart(2, '0')} 09:02:18`, acceptStation: '【杭州市】快递员 王师傅 正在为您派件，电话 13500135000' },
+  ]
+  return all.slice(0, steps)
+}
+
+const seed = (order: OrderRecord, extra: Partial<OrderSeed> = {}): OrderSeed => ({ order, afterPay: '1', payWindowMs: 0, ...extra })
+
+/** The demo user's orders past payment: one for every state, both ways of delivery, with and without an invoice. */
+const PLACED_SEEDS: readonly OrderSeed[] = [
+  seed(placed({
+    id: 5101, orderId: 'XH202405181101', type: '1', createTime: '2024-05-18 09:12:40', payTime: '2024-05-18 09:13:02',
+    lines: [item(11, 10, '白茶香,200g', 59, 2)], postage: 6,
+  })),
+  seed(placed({
+    id: 5102, orderId: 'XH202405151102', type: '2', createTime: '2024-05-15 20:31:09', payTime: '2024-05-15 20:31:55', deliveryTime: '2024-05-16 18:05:27',
+    lines: [item(12, 8, '胡桃木,暖光', 299, 1), item(13, 3, '天青,四只', 39, 1)], coupon: 20, invoiceId: 7001,
+  }), { receiptWindowMs: 3 * DAY + 5 * HOUR + 20 * 60 * 1000, traces: track('2024-05-16', 5) }),
+  seed(placed({
+    id: 5103, orderId: 'XH202405101103', type: '2', createTime: '2024-05-10 11:02:13', payTime: '2024-05-10 11:02:40', deliveryTime: '2024-05-10 17:44:00',
+    lines: [item(14, 15, '十双', 25, 2)], payInfo: false,
+  }), { receiptWindowMs: 40 * 60 * 1000, traces: track('2024-05-10', 3) }),
+  seed(placed({
+    id: 5104, orderId: 'XH202405081104', type: '3', createTime: '2024-05-08 14:26:51', payTime: '2024-05-08 14:27:30', deliveryTime: '2024-05-09 10:11:12',
+    lines: [item(15, 6, '透明,中号', 69, 1), { ...item(16, 20, 'A5,三册', 32, 1), isReply: 1 }, { ...item(17, 23, '米白', 29, 1), orderDetailState: 2 }],
+  }), { traces: track('2024-05-09', 5) }),
+  seed(placed({
+    id: 5105, orderId: 'XH202404201105', type: '4', createTime: '2024-04-20 16:40:22', payTime: '2024-04-20 16:41:05', deliveryTime: '2024-04-21 09:30:00',
+    lines: [{ ...item(18, 12, '中号,白色陶盆', 88, 1), isReply: 1 }], postage: 10, invoiceId: 7002,
+  }), { traces: [] }),
+  seed(placed({
+    id: 5106, orderId: 'XH202404121106', type: '4', createTime: '2024-04-12 10:05:45', payTime: '2024-04-12 10:06:10', deliveryTime: '2024-04-13 15:20:00', shippingType: 2,
+    lines: [{ ...item(19, 5, '小号', 76, 1), orderDetailState: 3, isReply: 1 }],
+  })),
+  seed({
+    ...unpaid({ id: 5107, orderId: 'XH202405021107', uid: 1001, createTime: '2024-05-02 21:10:33', lines: [item(20, 18, '750ml', 35, 2)] }),
+    status: STATUS_OF_TYPE['5'],
+    _status: { ...ORDER_STATES['5'], _payRemainTime: 0 },
+  }),
+  seed(placed({
+    id: 5108, orderId: 'XH202405191108', type: '6', createTime: '2024-05-19 19:48:20', payTime: '2024-05-19 19:48:51', campaignType: 1, teamworkId: 303,
+    lines: [item(21, 7, '哑光白', 88, 1)],
+  })),
+  seed(placed({
+    id: 5109, orderId: 'XH202405191109', type: '6', createTime: '2024-05-19 12:30:00', payTime: '2024-05-19 12:30:41', campaignType: 1, teamworkId: 306, shippingType: 2,
+    lines: [item(22, 22, '燕麦色', 59, 1)],
+  })),
+  seed(placed({
+    id: 5110, orderId: 'XH202405171110', type: '8', createTime: '2024-05-17 15:22:08', payTime: '2024-05-17 15:22:31', shippingType: 2, writeOffCode: '880517151110',
+    lines: [item(23, 14, '四人份', 49, 1), item(24, 16, '圆形', 58, 1)],
+  })),
+  seed(placed({
+    id: 5111, orderId: 'XH202405161111', type: '8', createTime: '2024-05-16 10:40:12', payTime: '2024-05-16 10:40:40', shippingType: 2, writeOffCode: '880516101111', invoiceId: 7003,
+    lines: [item(25, 24, '357g', 158, 1)],
+  })),
+  seed(placed({
+    id: 5112, orderId: 'XH202405141112', type: '1', createTime: '2024-05-14 08:55:19', payTime: '2024-05-14 08:55:47', campaignType: 1, teamworkId: 304,
+    lines: [item(26, 14, '两人份', 39, 1)],
+  })),
+  seed(placed({
+    id: 5113, orderId: 'XH202405061113', type: '-1', createTime: '2024-05-06 13:14:15', payTime: '2024-05-06 13:14:40', deliveryTime: '2024-05-07 09:00:00',
+    lines: [{ ...item(27, 9, '白色,三档', 189, 1), orderDetailState: 2 }],
+  })),
+  seed(placed({
+    id: 5114, orderId: 'XH202404281114', type: '-2', createTime: '2024-04-28 17:36:02', payTime: '2024-04-28 17:36:30', campaignType: 1, teamworkId: 305,
+    lines: [{ ...item(28, 1, '600ml', 99, 1), orderDetailState: 3 }],
+  })),
+]
+
+/** Every seeded order, newest first within each customer's own list. */
+export const ORDER_SEEDS: readonly OrderSeed[] = [...UNPAID_SEEDS, ...PLACED_SEEDS]
+
+const member = (id: number, uid: number, isHead: '0' | '1') => ({ id, uid, avatar: '/static/demo/avatar.png', isHead })
+
+/** The teams of the group-buy orders. */
+export const ORDER_TEAMS: readonly OrderTeamRecord[] = [
+  { teamworkId: 301, id: 8, skuId: 81, image: '/static/demo/goods-8.png', storeName: '北欧简约护眼台灯 三档调光', price: 32.8, state: 0, person: 3, users: [member(1, 1003, '1')], closeIn: 20 * HOUR },
+  { teamworkId: 302, id: 6, skuId: 61, image: '/static/demo/goods-6.png', storeName: '日式釉下彩陶瓷碗筷套装 四人份', price: 45, state: 0, person: 2, users: [member(2, 1002, '1')], closeIn: 6 * HOUR },
+  { teamworkId: 303, id: 7, skuId: 71, image: '/static/demo/goods-3.png', storeName: '北欧陶瓷花器 哑光白', price: 88, state: 0, person: 3, users: [member(3, 1001, '1')], closeIn: 18 * HOUR },
+  { teamworkId: 304, id: 14, skuId: 141, image: '/static/demo/goods-6.png', storeName: '日式饭碗筷子套装', price: 39, state: 1, person: 2, users: [member(4, 1002, '1'), member(5, 1001, '0')], closeIn: -2 * DAY },
+  { teamworkId: 305, id: 1, skuId: 11, image: '/static/demo/goods-1.png', storeName: '粗陶提梁茶壶 600ml', price: 99, state: 2, person: 2, users: [member(6, 1001, '1')], closeIn: -20 * DAY },
+  { teamworkId: 306, id: 22, skuId: 221, image: '/static/demo/goods-10.png', storeName: '帆布托特包 大容量', price: 59, state: 0, person: 3, users: [member(7, 1003, '1'), member(8, 1001, '0')], closeIn: 12 * HOUR },
 ]
 
 export const RECHARGE_ORDERS: readonly RechargeOrderRecord[] = [

@@ -44,7 +44,7 @@ describe('RecommendList', () => {
     const { wrapper, more } = await mounted()
     expect(wrapper.find('.xh-recommend__head').text()).toBe('商品推荐')
     expect(wrapper.findAll('.xh-goods')).toHaveLength(10)
-    expect(wrapper.find('.xh-recommend__options').text()).toBe('￥10 仅剩5件')
+    expect(wrapper.find('.xh-recommend__options').text()).toBe('￥10.00 仅剩5件')
     await more()
     expect(sent.map((s) => s.call)).toEqual(['GET /product/products', 'GET /product/products'])
     const end = wrapper.find('.xh-recommend__more')

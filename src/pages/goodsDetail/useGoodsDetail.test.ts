@@ -245,13 +245,15 @@ describe('purchases', () => {
   })
 
   it('a refused buy pushes nothing; a refused add says nothing of success', async () => {
-    servers({ 'POST /cart/add': () => refusedReply('库存不足') })
+    const { sent } = servers({ 'POST /cart/add': () => refusedReply('库存不足') })
     const { goods } = openPage({ id: 1 })
     await flushPromises()
     choose(goods, 'buy', SKUS.other)
+    await flushPromises()
     choose(goods, 'cart', SKUS.other)
     await flushPromises()
     await new Promise((r) => setTimeout(r, 80))
+    expect(cartAdds(sent)).toHaveLength(2)
     expect(router.navigate).not.toHaveBeenCalled()
     expect(toasts()).not.toContain('加入成功')
     expect(toasts()).toContain('库存不足')

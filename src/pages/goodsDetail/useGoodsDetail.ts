@@ -122,7 +122,6 @@ export function useGoodsDetail(selector: Ref<GoodAttrSelectExpose | null>, onPro
   const notFound = ref(false)
   /** The text of a first load that failed; "" otherwise. */
   const loadFailure = ref('')
-  const loading = ref(false)
   const currentSku = shallowRef<GoodsSku | null>(null)
   const quantity = ref(1)
   const waitList = ref<TeamworkWaitItem[]>([])
@@ -182,20 +181,17 @@ export function useGoodsDetail(selector: Ref<GoodAttrSelectExpose | null>, onPro
       return
     }
     const mine = ++detailSeq
-    loading.value = true
     let reply: GoodsDetail | null
     try {
       reply = await apiProductDetail(id, present(pageParams.value.skuId) ? pageParams.value.skuId! : '')
     } catch (e) {
       if (mine !== detailSeq) return
-      loading.value = false
       // A first load that failed says why where the product would be; a reload keeps what it showed.
       if (detail.value) toastFailure(e)
       else loadFailure.value = failureText(e)
       return
     }
     if (mine !== detailSeq) return
-    loading.value = false
     loadFailure.value = ''
     if (!isGoodsDetail(reply)) {
       notFound.value = true
@@ -373,7 +369,7 @@ export function useGoodsDetail(selector: Ref<GoodAttrSelectExpose | null>, onPro
   }
 
   return {
-    pageParams, detail, storeInfo, notFound, loadFailure, loading, currentSku, quantity, waitList, cartCount,
+    pageParams, detail, storeInfo, notFound, loadFailure, currentSku, quantity, waitList, cartCount,
     userCollect, sliderImages, description, documents, onShelf,
     load, loadGoodsDetail, loadWaitList, openSkuSelector, doGroupBy, onSkuSelect, toggleCollect, reload,
   }

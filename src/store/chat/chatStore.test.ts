@@ -267,6 +267,54 @@ describe('the merged view', () => {
     await flush()
     expect(view().messages.filter((m) => m.id).map((m) => m.delete)).toEqual([true, true])
   })
+
+  it('takes no hand-over from an account the server names a customer\'s', async () => {
+    store.commit('addFriend', { id: 777, nickName: '顾客', headImage: '', online: true, type: 1 })
+    openAgent(AGENT)
+    openAgent(777)
+    store.commit('insertMessage', message({ id: 5, sendId: 777, type: MESSAGE_TYPE.TIP_CHANGE }))
+    await flush()
+    expect(await storage.getAsync('latestCustomer').catch(() => '')).toBe('')
+  })
+
+  it('shows a new message, its time tip and the unread count at once, before the save rebuilds it', async () => {
+    openAgent()
+    store.commit('insertMessage', message({ id: 1 }))
+    await flush()
+    const before = view()
+    store.commit('insertMessage', message({ id: 2, content: '新的', sendTime: T0 + 20 * MIN }))
+    // No timer has run: the view that is shown now holds it.
+    expect(view()).toBe(before)
+    expect(view().messages.map((m) => [m.type, m.id, m.showName])).toEqual([
+      [MESSAGE_TYPE.TIP_TIME, undefined, '客服1'], [MESSAGE_TYPE.TEXT, 1, '客服1'],
+      [MESSAGE_TYPE.TIP_TIME, undefined, '客服1'], [MESSAGE_TYPE.TEXT, 2, '客服1'],
+    ])
+    expect(view().unreadCount).toBe(2)
+    // An own message acknowledged late by time goes before the later ones.
+    store.commit('insertMessage', message({ id: 3, selfSend: true, sendId: ME, recvId: AGENT, sendTime: T0 + 10 * MIN }))
+    expect(view().messages.filter((m) => m.id).map((m) => [m.id, m.headImage])).toEqual([[1, 'agent.png'], [3, 'me.png'], [2, 'agent.png']])
+    // A recall and a delete change the shown copy too.
+    store.commit('insertMessage', { ...view().messages.find((m) => m.id === 3)!, type: MESSAGE_TYPE.RECALL, content: '你撤回了一条消息' })
+    store.commit('deleteMessage', view().messages.find((m) => m.id === 1)!)
+    expect(view().messages.filter((m) => m.id).map((m) => [m.id, m.type, !!m.delete])).toEqual([
+      [1, MESSAGE_TYPE.TEXT, true], [3, MESSAGE_TYPE.RECALL, false], [2, MESSAGE_TYPE.TEXT, false],
+    ])
+    // The rebuild agrees with what was shown.
+    const shown = JSON.parse(JSON.stringify(view().messages))
+    await flush()
+    expect(JSON.parse(JSON.stringify(view().messages))).toEqual(shown)
+  })
+
+  it('leaves the shown view alone while a load runs', async () => {
+    openAgent()
+    await flush()
+    store.commit('loadingPrivateMsg', true)
+    store.commit('insertMessage', message({ id: 9 }))
+    expect(view().messages).toEqual([])
+    store.commit('loadingPrivateMsg', false)
+    await flush()
+    expect(view().messages.map((m) => m.id)).toEqual([undefined, 9])
+  })
 })
 
 describe('loading the chat account', () => {

@@ -7,8 +7,9 @@ import { createLogger } from '@/utils/logger'
 import { deepCopy } from '@/utils/deepCopy'
 import { samePresentId } from '@/utils/ids'
 import type { ChatContext } from './context'
-import { CONTENT_PREVIEW_TYPES, MESSAGE_PREVIEW, MESSAGE_STATUS, MESSAGE_TYPE } from '@/common/chatEnums'
+import { CHAT_USER_TYPE, CONTENT_PREVIEW_TYPES, MESSAGE_PREVIEW, MESSAGE_STATUS, MESSAGE_TYPE } from '@/common/chatEnums'
 import type { Chat, ChatCache, ChatOpenInfo, ChatRootState, ChatStoreState, ChatType } from './types'
+import { placeInView, viewMessage } from './mergedView'
 
 const log = createLogger('store/chatStore')
 
@@ -40,11 +41,18 @@ export function isChatLoading(s: ChatStoreState): boolean {
   return s.loadingPrivateMsg || s.loadingGroupMsg || s.restoringChats
 }
 
+/**
+ * An agent the customer may be handed to: a contact, not removed, whose chat account the server
+ * has not named a customer's.
+ */
+export function isKnownAgent(friend: (Partial<ChatUser> & { delete?: boolean }) | null | undefined): boolean {
+  return !!friend && !friend.delete && (friend.type === undefined || friend.type === null || friend.type !== CHAT_USER_TYPE.CUSTOMER)
+}
+
 /** A hand-over that names the next agent: from another, and only from an agent we know. */
 export function isHandOver(m: ChatMessage, friends: ChatRootState['friendStore']['friends']): boolean {
   if (m.type !== MESSAGE_TYPE.TIP_CHANGE || m.selfSend) return false
-  const friend = friends.find((f) => samePresentId(f.id, m.sendId))
-  return !!friend && !friend.delete
+  return isKnownAgent(friends.find((f) => samePresentId(f.id, m.sendId)))
 }
 
 export interface ReadedPayload {
@@ -112,6 +120,31 @@ export function createChatStoreModule(ctx: ChatContext): Module<ChatStoreState, 
     else if (MESSAGE_PREVIEW[m.type] !== undefined) chat.lastContent = MESSAGE_PREVIEW[m.type]!
   }
 
+  /**
+   * The merged view, when it shows the conversations as they are (no load running): a change
+   * to a message shows there at once instead of at the next save, which may be a while off in
+   * a stream of messages. The save's rebuild stays the source of truth.
+   */
+  function liveView(s: ChatStoreState): Chat | undefined {
+    return isChatLoading(s) ? undefined : s.newChats[0]
+  }
+
+  function viewCopyOf(view: Chat, m: ChatMessage): ChatMessage | undefined {
+    const raw = toRaw(view.messages)
+    for (let i = raw.length - 1; i >= 0; i--) {
+      const x = raw[i]
+      if ((!!m.id && x.id === m.id) || (!!m.selfSend && !!x.selfSend && x.sendTime === m.sendTime)) return view.messages[i]
+    }
+    return undefined
+  }
+
+  function showInView(s: ChatStoreState, chat: Chat, added: ChatMessage[]): void {
+    const view = liveView(s)
+    if (!view) return
+    const ownHead = ctx.store().state.userStore.userInfo.headImage ?? ''
+    for (const m of added) placeInView(view, viewMessage(chat, m, ownHead), toRaw(view.messages))
+  }
+
   /** Appends to (or places within) the conversation's own list: the history is never copied. */
   function insertMessage(s: ChatStoreState, message: ChatMessage): void {
     const m: ChatMessage = { ...message }
@@ -121,25 +154,36 @@ export function createChatStoreModule(ctx: ChatContext): Module<ChatStoreState, 
     if (stored) {
       Object.assign(stored, m)
       if (m.type === MESSAGE_TYPE.RECALL) chat.lastContent = m.content ?? ''
+      const view = liveView(s)
+      const copy = view && viewCopyOf(view, m)
+      if (copy) Object.assign(copy, m, { delete: !!(stored.delete || chat.delete) })
       return
     }
     previewOf(chat, m)
     chat.lastSendTime = m.sendTime
     chat.sendNickName = m.sendNickName
-    if (!m.selfSend && m.status !== MESSAGE_STATUS.READED && m.type !== MESSAGE_TYPE.TIP_TEXT) chat.unreadCount++
+    const counted = !m.selfSend && m.status !== MESSAGE_STATUS.READED && m.type !== MESSAGE_TYPE.TIP_TEXT
+    if (counted) chat.unreadCount++
     if (chat.type === 'GROUP' && !m.selfSend && m.atUserIds && m.status !== MESSAGE_STATUS.READED) {
       const me = ownId()
       if (m.atUserIds.some((id) => samePresentId(id, me))) chat.atMe = true
       if (m.atUserIds.includes(-1)) chat.atAll = true
     }
+    const added: ChatMessage[] = []
     if (!chat.lastTimeTip || chat.lastTimeTip < m.sendTime - TIME_TIP_GAP) {
-      chat.messages.push({ sendTime: m.sendTime, type: MESSAGE_TYPE.TIP_TIME })
+      const tip: ChatMessage = { sendTime: m.sendTime, type: MESSAGE_TYPE.TIP_TIME }
+      chat.messages.push(tip)
+      added.push(tip)
       chat.lastTimeTip = m.sendTime
     }
     const id = m.id ?? 0
     const at = id > 0 ? toRaw(chat.messages).findIndex((x) => (x.id ?? 0) > id) : -1
     if (at >= 0) chat.messages.splice(at, 0, m)
     else chat.messages.push(m)
+    added.push(m)
+    showInView(s, chat, added)
+    const view = liveView(s)
+    if (view && counted) view.unreadCount++
   }
 
   /** The first conversation with that peer takes its current name and picture. */
@@ -274,7 +318,11 @@ export function createChatStoreModule(ctx: ChatContext): Module<ChatStoreState, 
 
       deleteMessage(s, message: ChatMessage) {
         const stored = findMessage(findChat(s, message), message)
-        if (stored) stored.delete = true
+        if (!stored) return
+        stored.delete = true
+        const view = liveView(s)
+        const copy = view && viewCopyOf(view, message)
+        if (copy) copy.delete = true
       },
 
       updateChatFromFriend(s, user: Pick<ChatUser, 'id' | 'nickName' | 'headImageThumb'>) {

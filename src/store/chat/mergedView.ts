@@ -35,22 +35,28 @@ export function buildMergedView(chats: readonly Chat[], latest: LatestCustomer |
       view.targetId = latest ? latest.sendId : chat.targetId
     }
     view.unreadCount += chat.unreadCount || 0
-    for (const m of chat.messages) {
-      const hidden = !!(m.delete || chat.delete)
-      messages.push(m.selfSend
-        ? { ...m, headImage: ownHeadImage, delete: hidden }
-        : {
-            ...m,
-            atAll: chat.atAll,
-            atMe: chat.atMe,
-            delete: hidden,
-            headImage: chat.headImage,
-            showName: chat.showName,
-            targetId: chat.targetId,
-          })
-    }
+    for (const m of chat.messages) messages.push(viewMessage(chat, m, ownHeadImage))
   }
   // Array sort is stable, so equal times keep their order.
   view.messages = messages.sort((a, b) => a.sendTime - b.sendTime)
   return view
+}
+
+/** A message as the merged view holds it: a copy with its conversation's look. */
+export function viewMessage(chat: Chat, m: ChatMessage, ownHeadImage: string): ChatMessage {
+  const hidden = !!(m.delete || chat.delete)
+  return m.selfSend
+    ? { ...m, headImage: ownHeadImage, delete: hidden }
+    : { ...m, atAll: chat.atAll, atMe: chat.atMe, delete: hidden, headImage: chat.headImage, showName: chat.showName, targetId: chat.targetId }
+}
+
+/**
+ * Puts a new message's copy into the view where the next rebuild would sort it: after every
+ * message that is not later. New messages come last, so the search starts at the end.
+ */
+export function placeInView(view: Chat, copy: ChatMessage, raw: readonly ChatMessage[]): void {
+  let at = raw.length
+  while (at > 0 && raw[at - 1].sendTime > copy.sendTime) at--
+  if (at === raw.length) view.messages.push(copy)
+  else view.messages.splice(at, 0, copy)
 }

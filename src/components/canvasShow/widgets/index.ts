@@ -1,9 +1,13 @@
 import { defineAsyncComponent, type Component } from 'vue'
 import EmptyWidget from './EmptyWidget.vue'
+import CanvasCouponList from './CanvasCouponList.vue'
+import CanvasProductList from './CanvasProductList.vue'
 
 /**
- * The widget of each layout type, each in a chunk of its own that loads when a layout first
- * names it. "header" is not here: the first header is drawn above the list, any other draws nothing.
+ * The widget of each layout type. The goods and coupon lists, which a layout puts on the first
+ * screen, come with the renderer; every other widget is in a chunk of its own that loads when a
+ * layout first names it. "header" is not here: the first header is drawn above the list, any
+ * other draws nothing.
  */
 const lazy = (loader: () => Promise<{ default: Component }>): Component =>
   defineAsyncComponent({ loader, errorComponent: EmptyWidget, timeout: 15000 })
@@ -24,9 +28,9 @@ export const WIDGETS: Readonly<Record<string, WidgetEntry>> = {
   imageTextList: { component: lazy(() => import('./imageTextList.vue')) },
   assistDiv: { component: lazy(() => import('./assistDiv.vue')) },
   imageTextNav: { component: lazy(() => import('./imageTextNav.vue')) },
-  productList: { component: lazy(() => import('./CanvasProductList.vue')) },
+  productList: { component: CanvasProductList },
   videoBox: { component: lazy(() => import('./video.vue')) },
-  coupon: { component: lazy(() => import('./CanvasCouponList.vue')) },
+  coupon: { component: CanvasCouponList },
   custom: { component: lazy(() => import('./custom.vue')) },
   notice: { component: lazy(() => import('./notice.vue')) },
   vip: { component: lazy(() => import('./vip.vue')) },

@@ -7,9 +7,11 @@ import { detailOf, sku } from '@/components/good-attr-select/testing'
 import { mountInPage } from '@/components/testing/inPage'
 import { useMainStore } from '@/store/modules/useMainStore'
 import { setLogSink } from '@/utils/logger'
+import { fakeServers, okReply } from '@/testing/fakeServers'
 import Activity from './Activity.vue'
 import DetailInfoExhibition from './DetailInfoExhibition.vue'
 import GroupByOrderList from './GroupByOrderList.vue'
+import GoodCouponSelect from './GoodCouponSelect.vue'
 import { groupedMoney } from './priceText'
 
 const NOW = new Date('2024-06-01T10:00:00+08:00').getTime()
@@ -114,5 +116,23 @@ describe('GroupByOrderList', () => {
     await other.trigger('click')
     await flushPromises()
     expect(wrapper.emitted('doGroupBy')).toEqual([[team(2, MINUTE)]])
+  })
+})
+
+describe('good-coupon-select', () => {
+  it('loads the product\'s coupons on opening; a reply without data keeps the list', async () => {
+    vi.useRealTimers()
+    let reply: unknown = [{ id: 8, couponType: 1, couponValue: 10, threshold: 99 }]
+    const { sent } = fakeServers({ 'GET /product/coupon/receive-list/5': () => okReply(reply) })
+    const { wrapper } = mountInPage(GoodCouponSelect, { props: { id: 5 }, attachTo: document.body })
+    const popup = wrapper.vm as unknown as { open(): void }
+    popup.open()
+    await flushPromises()
+    expect(wrapper.findAll('.xh-coupon')).toHaveLength(1)
+    reply = null
+    popup.open()
+    await flushPromises()
+    expect(sent).toHaveLength(2)
+    expect(wrapper.findAll('.xh-coupon')).toHaveLength(1)
   })
 })

@@ -1,0 +1,74 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { http, PlatformError, storage, ui, type HttpResponse } from '@/platform'
+import { useStorageBackend } from '@/platform/storage'
+import { BASE_URLS } from '@/config/servers'
+import { canvasApi } from '../config'
+import { sendReq } from './sendReqMixin'
+
+const answer = (statusCode: number, data: unknown): HttpResponse => ({ statusCode, header: {}, data })
+
+beforeEach(() => {
+  useStorageBackend()
+})
+
+describe('sendReq', () => {
+  it.each([
+    { name: 'code 0 with a msg reaches the callback', body: { code: 0, msg: 'ok', data: 1 }, called: true, toast: null },
+    { name: 'a business failure in msg reaches the callback', body: { code: 500, msg: '失败' }, called: true, toast: null },
+    { name: 'code 500 with a message toasts it and stops', body: { code: 500, message: '装修读取失败' }, called: false, toast: '装修读取失败' },
+    { name: 'the text "200" with a message reaches the callback', body: { code: '200', message: 'x' }, called: true, toast: null },
+    { name: 'the number 200 with a message toasts it and stops', body: { code: 200, message: 'y' }, called: false, toast: 'y' },
+    { name: 'a failing code without a message reaches the callback', body: { code: 401, message: '' }, called: true, toast: null },
+  ])('$name', async ({ body, called, toast }) => {
+    vi.spyOn(http, 'request').mockResolvedValue(answer(200, body))
+    const shown = vi.spyOn(ui, 'toast')
+    const callback = vi.fn()
+    const done = await sendReq({ url: canvasApi.getCanvas, method: 'GET' }, callback)
+    expect(done).toBe(called)
+    expect(callback).toHaveBeenCalledTimes(called ? 1 : 0)
+    if (called) expect(callback).toHaveBeenCalledWith(body)
+    expect(shown.mock.calls.map((c) => c[0].title)).toEqual(toast ? [toast] : [])
+  })
+
+  it.each([
+    { status: 404, body: { error: '装修不存在' }, toast: '装修不存在' },
+    { status: 404, body: '', toast: '地址不存在!' },
+    { status: 500, body: {}, toast: '系统错误!' },
+    { status: 418, body: {}, toast: '请求失败（418）' },
+  ])('HTTP $status shows "$toast" and never calls back', async ({ status, body, toast }) => {
+    vi.spyOn(http, 'request').mockResolvedValue(answer(status, body))
+    const shown = vi.spyOn(ui, 'toast')
+    const callback = vi.fn()
+    expect(await sendReq({ url: canvasApi.getCanvas }, callback, () => { throw new Error('no failure callback') })).toBe(false)
+    expect(callback).not.toHaveBeenCalled()
+    expect(shown.mock.calls.map((c) => c[0].title)).toEqual([toast])
+  })
+
+  it('a request that gets no reply says so once and calls nothing', async () => {
+    vi.spyOn(http, 'request').mockRejectedValue(new PlatformError('request', 'network'))
+    const shown = vi.spyOn(ui, 'toast')
+    const callback = vi.fn()
+    expect(await sendReq({ url: canvasApi.getCanvas }, callback)).toBe(false)
+    expect(callback).not.toHaveBeenCalled()
+    expect(shown.mock.calls.map((c) => c[0].title)).toEqual(['网络似乎有点不给力，请稍后重试'])
+  })
+
+  it('posts JSON by default and sends the sign-in only to the app server', async () => {
+    storage.set('accessToken', { accessToken: 'tok-1', userType: 3 })
+    const request = vi.spyOn(http, 'request').mockResolvedValue(answer(200, { code: 0 }))
+    await sendReq({ url: canvasApi.getActivityProduct, data: { isPage: 2 } }, () => undefined)
+    await sendReq({ url: 'https://elsewhere.example/x', method: 'GET' }, () => undefined)
+    // A host that merely starts like the app server's is another host.
+    await sendReq({ url: BASE_URLS.APP_BASE_URL + '.evil.example/x', method: 'GET' }, () => undefined)
+    const [own, foreign, lookalike] = request.mock.calls.map((c) => c[0])
+    expect(own).toMatchObject({ method: 'POST', data: { isPage: 2 }, header: { 'Content-type': 'application/json;charset=utf-8', Authorization: 'Bearer tok-1', login_user_type: '3' } })
+    expect(foreign.header).toEqual({ 'Content-type': 'application/json;charset=utf-8' })
+    expect(lookalike.header).toEqual({ 'Content-type': 'application/json;charset=utf-8' })
+  })
+
+  it('a guest sends no sign-in headers', async () => {
+    const request = vi.spyOn(http, 'request').mockResolvedValue(answer(200, { code: 0 }))
+    await sendReq({ url: canvasApi.getCanvas, method: 'GET' }, () => undefined)
+    expect(request.mock.calls[0][0].header).toEqual({ 'Content-type': 'application/json;charset=utf-8' })
+  })
+})

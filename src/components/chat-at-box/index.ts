@@ -1,0 +1,2 @@
+export { default as ChatAtBox, default } from './ChatAtBox.vue'
+export type { ChatAtBoxExpose } from './types'

@@ -1,0 +1,2 @@
+export { default as ChatMessageItem, default } from './ChatMessageItem.vue'
+export * from './messageContent'

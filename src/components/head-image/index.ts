@@ -1,0 +1,1 @@
+export { default as HeadImage, default } from './HeadImage.vue'
