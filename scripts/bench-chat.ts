@@ -1,36 +1,33 @@
 /**
- * A burst of chat messages in the built end-to-end app, in Chromium at the phone viewport,
- * against the stand-in: the agent pushes COUNT messages back to back on the socket while the
- * customer taps the tab bar. Prints how long the app takes to count them all (the service tab's
- * badge), how long taps wait, how often the chat cache is written and how many log lines the
- * burst costs. A benchmark: it prints numbers and never fails on them.
+ * The chat in the built end-to-end app, in Chromium at the phone viewport, against the stand-in.
+ * A benchmark: it prints numbers and never fails on them.
+ *
+ * 1. A burst: the agent pushes COUNT messages back to back on the socket while the customer
+ *    taps the tab bar. Prints how long the app takes to count them all (the service tab's
+ *    badge), how long taps wait, how often the chat cache is written and how many log lines the
+ *    burst costs.
+ * 2. A long conversation: the stand-in holds LONG messages (5,000), which the app loads at
+ *    launch. Prints how long the chat box takes from its navigation to its first screen, and
+ *    how long a newly received message takes from its frame to its painted bubble.
  *
  *   npm run bench:chat                  (builds dist-e2e first)
- *   E2E_DIST=/tmp/app COUNT=500 tsx scripts/bench-chat.ts
+ *   E2E_DIST=/tmp/app COUNT=500 LONG=5000 SAMPLES=200 tsx scripts/bench-chat.ts
  */
-import { execSync } from 'node:child_process'
 import { resolve } from 'node:path'
-import { chromium, type Page } from '@playwright/test'
+import { chromium, type Browser, type Page } from '@playwright/test'
+import { chromiumPath } from './chromiumPath'
 import { createStandIn } from '../stand-in/server'
 import { DEMO_CHAT_ACCESS_TOKEN, DEMO_CHAT_REFRESH_TOKEN, DEMO_TOKEN, USER_TYPE } from '../stand-in/data/demo'
 import { DEMO_CHAT_USER_ID } from '../stand-in/data/chat'
 
 const COUNT = Number(process.env.COUNT ?? 1000)
+const LONG = Number(process.env.LONG ?? 5000)
+const SAMPLES = Number(process.env.SAMPLES ?? 200)
+const OPENS = 5
 const DIST = resolve(process.env.E2E_DIST ?? 'dist-e2e')
 /** Give up waiting for the count after this long. */
 const GIVE_UP_MS = 120_000
 const TAP_EVERY_MS = 50
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-      if (p) return p
-    } catch { /* try the next name */ }
-  }
-  return undefined
-}
 
 /** Runs in the page before the app: watches the socket, the badge, taps, storage writes and the console. */
 function instrument([chatKey, seed]: [string, Record<string, unknown>]): void {
@@ -111,71 +108,200 @@ interface Bench {
 
 const bench = (page: Page) => page.evaluate(() => (window as any).__bench as Bench)
 
+type Control = (path: string, body: unknown) => Promise<unknown>
+
+/** Signed in as the demo customer, with a chat sign-in that is still valid. */
+const SEED = {
+  accessToken: { accessToken: DEMO_TOKEN, userType: USER_TYPE.PERSONAL },
+  loginInfo: {
+    statusCode: 200,
+    header: {},
+    data: { code: 200, data: { accessToken: DEMO_CHAT_ACCESS_TOKEN, refreshToken: DEMO_CHAT_REFRESH_TOKEN, refreshTokenExpiresIn: 604800 } },
+    expireTime: Date.now() + 604800_000,
+  },
+}
+
+const CONTEXT = { viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' }
+
+const ms = (n: number) => `${Math.round(n)} ms`
+const ms1 = (n: number) => `${n.toFixed(1)} ms`
+const max = (xs: number[]) => (xs.length ? Math.max(...xs) : 0)
+const median = (xs: number[]) => (xs.length ? [...xs].sort((a, c) => a - c)[Math.floor(xs.length / 2)] : 0)
+/** The nearest-rank percentile. */
+const percentile = (xs: number[], p: number) => (xs.length ? [...xs].sort((a, c) => a - c)[Math.min(xs.length - 1, Math.ceil((p / 100) * xs.length) - 1)] : 0)
+
+async function socketSignedIn(url: string, page: Page): Promise<void> {
+  for (let i = 0; ; i++) {
+    const clients = (await fetch(url + '/__control/ws/clients').then((r) => r.json())) as { userId?: number }[]
+    if (clients.some((c) => c.userId === DEMO_CHAT_USER_ID)) return
+    if (i > 400) throw new Error('the chat socket never signed in')
+    await page.waitForTimeout(50)
+  }
+}
+
+async function burst(browser: Browser, url: string, control: Control): Promise<void> {
+  const context = await browser.newContext(CONTEXT)
+  const page = await context.newPage()
+  await page.addInitScript(instrument, ['xiuhe:chats-app-' + DEMO_CHAT_USER_ID, SEED] as [string, Record<string, unknown>])
+  await page.goto(url + '/')
+  await page.waitForFunction(() => !!(window as any).__xh?.ready)
+  // Signed in on the socket and past the offline load.
+  await socketSignedIn(url, page)
+  await page.waitForTimeout(1000)
+
+  const tabs = page.locator('.xh-tabbar__item')
+  const spots = await Promise.all([0, 1].map(async (i) => {
+    const box = (await tabs.nth(i).boundingBox())!
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  }))
+  // Both tab pages are built before the burst, so a tap during it costs a switch, not a first render.
+  for (const spot of [spots[1], spots[0]]) {
+    await page.touchscreen.tap(spot.x, spot.y)
+    await page.waitForTimeout(1000)
+  }
+  await page.evaluate((n) => { (window as any).__bench.target = n }, COUNT)
+  const started = Date.now()
+  const pushed = control('/im/agent-burst', { count: COUNT })
+  const tapRoundTrips: number[] = []
+  let counted = false
+  for (let i = 0; !counted && Date.now() - started < GIVE_UP_MS; i++) {
+    const t = Date.now()
+    await page.touchscreen.tap(spots[i % 2].x, spots[i % 2].y)
+    tapRoundTrips.push(Date.now() - t)
+    counted = (await bench(page)).countedAt > 0
+    await page.waitForTimeout(TAP_EVERY_MS)
+  }
+  const reply = (await pushed) as { sent?: number }
+  const total = Date.now() - started
+  await page.waitForTimeout(1500)
+  const b = await bench(page)
+
+  console.log(`chat burst: ${COUNT} messages pushed (${reply.sent ?? '?'} sent), ${b.frames} frames received over ${ms(b.lastFrameAt - b.firstFrameAt)}`)
+  console.log(`  all counted (badge ${COUNT}): ${b.countedAt ? ms(b.countedAt - b.firstFrameAt) + ' after the first frame' : `not within ${GIVE_UP_MS / 1000} s`} (${ms(total)} from the push request)`)
+  console.log(`  taps during the burst: ${b.taps.length}; input wait median ${ms(median(b.taps.map((t) => t.wait)))}, max ${ms(max(b.taps.map((t) => t.wait)))}; to the next paint max ${ms(max(b.taps.map((t) => t.paint)))}; tap round trip max ${ms(max(tapRoundTrips))}`)
+  console.log(`  main thread held over 50 ms (the taps' own page switches included): ${b.stalls.length} times, longest ${ms(max(b.stalls))}`)
+  console.log(`  chat cache writes: ${b.cacheWrites} (${(b.cacheBytes / 1024).toFixed(0)} KB); console lines: ${b.logLines}`)
+  await context.close()
+}
+
+/**
+ * Runs in the page before the app, for the long conversation: when a frame carrying a bench
+ * message ("bench-N") arrives, and when its bubble has been painted (the DOM holds it, then a
+ * frame is drawn: a task posted from the frame's animation callback runs after its paint).
+ */
+function instrumentLong([seed]: [Record<string, unknown>]): void {
+  if (location.protocol === 'about:') return
+  for (const [k, v] of Object.entries(seed)) localStorage.setItem('xiuhe:' + k, JSON.stringify(v))
+  const arrived = new Map<string, number>()
+  const b = { shown: [] as number[], inDom: [] as number[] }
+  ;(window as any).__long = b
+  const afterPaint = (cb: () => void) => requestAnimationFrame(() => {
+    const ch = new MessageChannel()
+    ch.port1.onmessage = cb
+    ch.port2.postMessage(0)
+  })
+  ;(window as any).__afterPaint = afterPaint
+  const NativeSocket = window.WebSocket
+  window.WebSocket = class extends NativeSocket {
+    constructor(url: string | URL, protocols?: string | string[]) {
+      super(url, protocols)
+      // Registered before the app's own listener, so it sees each frame first.
+      this.addEventListener('message', (e) => {
+        const text = String(e.data)
+        if (!text.includes('bench-')) return
+        const content = (JSON.parse(text) as { data?: { content?: string } }).data?.content
+        if (content?.startsWith('bench-')) arrived.set(content, performance.now())
+      })
+    }
+  } as typeof WebSocket
+  new MutationObserver((records) => {
+    if (!arrived.size) return
+    for (const r of records) {
+      for (const node of r.addedNodes) {
+        if (!(node instanceof Element)) continue
+        for (const el of [node, ...node.querySelectorAll('.xh-chat-msg__text')]) {
+          const text = el.classList.contains('xh-chat-msg__text') ? el.textContent ?? '' : ''
+          const at = arrived.get(text)
+          if (at === undefined) continue
+          arrived.delete(text)
+          b.inDom.push(performance.now() - at)
+          afterPaint(() => b.shown.push(performance.now() - at))
+        }
+      }
+    }
+  }).observe(document, { subtree: true, childList: true })
+}
+
+/** From the navigation to the first screen of the chat box painted (its window of messages). */
+function openChatBox(path: string): Promise<number> {
+  const t0 = performance.now()
+  return new Promise((resolve) => {
+    const done = () => (window as any).__afterPaint(() => resolve(performance.now() - t0))
+    const ready = () => document.querySelectorAll('.xh-chat-box .xh-chat-msg').length >= 20
+    const mo = new MutationObserver(() => {
+      if (!ready()) return
+      mo.disconnect()
+      done()
+    })
+    mo.observe(document, { subtree: true, childList: true })
+    void (window as any).__xh.navigate('navigateTo', path)
+  })
+}
+
+async function longConversation(browser: Browser, url: string, control: Control): Promise<void> {
+  await control('/reset', {})
+  const filled = (await control('/im/fill', { count: LONG })) as { count?: number }
+  const context = await browser.newContext(CONTEXT)
+  const page = await context.newPage()
+  // The functions handed to the page are compiled with their names kept, through this helper.
+  await page.addInitScript('globalThis.__name = (f) => f')
+  await page.addInitScript(instrumentLong, [SEED] as [Record<string, unknown>])
+  const loadStarted = Date.now()
+  await page.goto(url + '/')
+  await page.waitForFunction(() => !!(window as any).__xh?.ready)
+  await socketSignedIn(url, page)
+  // Loaded: every agent message counted on the service tab's badge (two in three are the agent's).
+  const agentMessages = LONG - Math.floor(LONG / 3)
+  await page.waitForFunction((n) => Number(document.querySelector('.xh-tabbar__item[data-index="2"] .xh-tabbar__badge')?.textContent ?? 0) >= n, agentMessages, { timeout: GIVE_UP_MS })
+  const loaded = Date.now() - loadStarted
+  // The offline load has ended and its save has built the chat box's view.
+  await page.waitForTimeout(1500)
+
+  const opens: number[] = []
+  for (let i = 0; i < OPENS; i++) {
+    opens.push(await page.evaluate(openChatBox, '/pages/chat/chat-box?chatIdx=0'))
+    await page.waitForTimeout(i === OPENS - 1 ? 1500 : 600)
+    if (i < OPENS - 1) {
+      await page.evaluate(() => (window as any).__xh.goBack())
+      await page.waitForTimeout(400)
+    }
+  }
+  const shownCount = await page.evaluate(() => document.querySelectorAll('.xh-chat-box .xh-chat-msg').length)
+
+  // One message at a time, at an agent's pace, with the saves of each in between.
+  for (let i = 1; i <= SAMPLES; i++) {
+    await control('/im/agent-say', { content: `bench-${i}` })
+    await page.waitForTimeout(180 + (i % 7) * 20)
+  }
+  await page.waitForTimeout(1000)
+  const { shown, inDom } = (await page.evaluate(() => (window as any).__long)) as { shown: number[]; inDom: number[] }
+
+  console.log(`long conversation: ${filled.count ?? '?'} messages held by the stand-in, loaded and counted ${ms(loaded)} after the launch`)
+  console.log(`  chat box first screen (${shownCount} rows rendered), navigation to paint: first ${ms(opens[0])}, then ${opens.slice(1).map(ms).join(', ')}; median ${ms(median(opens))}, max ${ms(max(opens))}`)
+  console.log(`  a new message, frame to painted bubble (${shown.length} of ${SAMPLES}): median ${ms(median(shown))}, p95 ${ms(percentile(shown, 95))}, max ${ms(max(shown))}`)
+  console.log(`    of which frame to bubble in the page (stored, rendered): median ${ms1(median(inDom))}, p95 ${ms1(percentile(inDom, 95))}, max ${ms1(max(inDom))}; the rest waits for the display's next frame`)
+  await context.close()
+}
+
 async function main(): Promise<void> {
   const standIn = await createStandIn({ port: 0, distDir: DIST, quiet: true })
   const url = standIn.url.replace(/\/$/, '')
-  const control = (path: string, body: unknown) =>
+  const control: Control = (path, body) =>
     fetch(url + '/__control' + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json())
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
   try {
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' })
-    const page = await context.newPage()
-    const seed = {
-      accessToken: { accessToken: DEMO_TOKEN, userType: USER_TYPE.PERSONAL },
-      loginInfo: {
-        statusCode: 200,
-        header: {},
-        data: { code: 200, data: { accessToken: DEMO_CHAT_ACCESS_TOKEN, refreshToken: DEMO_CHAT_REFRESH_TOKEN, refreshTokenExpiresIn: 604800 } },
-        expireTime: Date.now() + 604800_000,
-      },
-    }
-    await page.addInitScript(instrument, ['xiuhe:chats-app-' + DEMO_CHAT_USER_ID, seed] as [string, Record<string, unknown>])
-    await page.goto(url + '/')
-    await page.waitForFunction(() => !!(window as any).__xh?.ready)
-    // Signed in on the socket and past the offline load.
-    for (let i = 0; ; i++) {
-      const clients = (await fetch(url + '/__control/ws/clients').then((r) => r.json())) as { userId?: number }[]
-      if (clients.some((c) => c.userId === DEMO_CHAT_USER_ID)) break
-      if (i > 200) throw new Error('the chat socket never signed in')
-      await page.waitForTimeout(50)
-    }
-    await page.waitForTimeout(1000)
-
-    const tabs = page.locator('.xh-tabbar__item')
-    const spots = await Promise.all([0, 1].map(async (i) => {
-      const box = (await tabs.nth(i).boundingBox())!
-      return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
-    }))
-    // Both tab pages are built before the burst, so a tap during it costs a switch, not a first render.
-    for (const spot of [spots[1], spots[0]]) {
-      await page.touchscreen.tap(spot.x, spot.y)
-      await page.waitForTimeout(1000)
-    }
-    await page.evaluate((n) => { (window as any).__bench.target = n }, COUNT)
-    const started = Date.now()
-    const pushed = control('/im/agent-burst', { count: COUNT })
-    const tapRoundTrips: number[] = []
-    let counted = false
-    for (let i = 0; !counted && Date.now() - started < GIVE_UP_MS; i++) {
-      const t = Date.now()
-      await page.touchscreen.tap(spots[i % 2].x, spots[i % 2].y)
-      tapRoundTrips.push(Date.now() - t)
-      counted = (await bench(page)).countedAt > 0
-      await page.waitForTimeout(TAP_EVERY_MS)
-    }
-    const reply = (await pushed) as { sent?: number }
-    const total = Date.now() - started
-    await page.waitForTimeout(1500)
-    const b = await bench(page)
-
-    const ms = (n: number) => `${Math.round(n)} ms`
-    const max = (xs: number[]) => (xs.length ? Math.max(...xs) : 0)
-    const median = (xs: number[]) => (xs.length ? [...xs].sort((a, c) => a - c)[Math.floor(xs.length / 2)] : 0)
-    console.log(`chat burst: ${COUNT} messages pushed (${reply.sent ?? '?'} sent), ${b.frames} frames received over ${ms(b.lastFrameAt - b.firstFrameAt)}`)
-    console.log(`  all counted (badge ${COUNT}): ${b.countedAt ? ms(b.countedAt - b.firstFrameAt) + ' after the first frame' : `not within ${GIVE_UP_MS / 1000} s`} (${ms(total)} from the push request)`)
-    console.log(`  taps during the burst: ${b.taps.length}; input wait median ${ms(median(b.taps.map((t) => t.wait)))}, max ${ms(max(b.taps.map((t) => t.wait)))}; to the next paint max ${ms(max(b.taps.map((t) => t.paint)))}; tap round trip max ${ms(max(tapRoundTrips))}`)
-    console.log(`  main thread held over 50 ms (the taps' own page switches included): ${b.stalls.length} times, longest ${ms(max(b.stalls))}`)
-    console.log(`  chat cache writes: ${b.cacheWrites} (${(b.cacheBytes / 1024).toFixed(0)} KB); console lines: ${b.logLines}`)
+    if (COUNT > 0) await burst(browser, url, control)
+    if (LONG > 0) await longConversation(browser, url, control)
   } finally {
     await browser.close()
     await standIn.close()

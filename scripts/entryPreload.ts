@@ -1,5 +1,5 @@
 import { loadEnv, type Plugin } from 'vite'
-import type { OutputBundle, OutputChunk } from 'rollup'
+import type { OutputBundle, OutputChunk } from 'rolldown'
 
 /**
  * Puts the entry route's chunks into index.html: a `modulepreload` for the home page's chunk (which

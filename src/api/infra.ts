@@ -19,3 +19,8 @@ export async function apiMiniQrCode(request: MiniQrCodeRequest): Promise<string>
   const data = await appRequest.post<unknown>('/infra/QrCode/generate-mini', request, { action: true })
   return typeof data === 'string' && data.trim() ? QR_CODE_PREFIX + data.trim() : ''
 }
+
+/** POST /infra/QrCode/generate {content}: a QR picture of the text as a picture address; no data on a refusal. */
+export function apiQrCode(content: string): Promise<string | null> {
+  return appRequest.post<string>('/infra/QrCode/generate', { content })
+}

@@ -110,3 +110,93 @@ export function orderPayQuery(body: OrderPayQuery): Promise<unknown> {
 export function orderPay(body: { from: string; paytype: string; uni: string }): Promise<unknown> {
   return appRequest.post<unknown>('/order/pay', body, { action: true })
 }
+
+/** `_type` of an order's `_status`, compared as text. */
+export const ORDER_STATUS_TYPE = {
+  UNPAID: '0',
+  AWAITING_SHIPMENT: '1',
+  AWAITING_RECEIPT: '2',
+  AWAITING_REVIEW: '3',
+  COMPLETED: '4',
+  /** Further server states: none takes an invoice; "5" and "-2" may be deleted. */
+  STATE_5: '5',
+  GROUP_FORMING: '6',
+  AWAITING_WRITE_OFF: '8',
+  STATE_MINUS_1: '-1',
+  STATE_MINUS_2: '-2',
+} as const
+export type OrderStatusType = (typeof ORDER_STATUS_TYPE)[keyof typeof ORDER_STATUS_TYPE]
+
+/** `shippingType` of an order. */
+export const SHIPPING_TYPE = { DELIVERY: 1, PICKUP: 2 } as const
+
+/** The numeric `status` the order detail holds for a paid order not yet shipped (`status` 0, `paid` 1). */
+export const PAID_UNSHIPPED_STATUS = 99
+
+/** The list types of GET /order/list, in the order of the order list's tabs; `name` + "订单" is its title. */
+export const ORDER_LIST_TYPE = [
+  { name: '全部', value: -1 },
+  { name: '未支付', value: 0 },
+  { name: '待成团', value: 5 },
+  { name: '待发货', value: 1 },
+  { name: '待收货', value: 2 },
+  { name: '待评价', value: 3 },
+  { name: '已完成', value: 4 },
+] as const
+
+/** The list query of the order list's loader, with the list type. */
+export interface OrderListQuery {
+  page: number
+  limit: number
+  type: number | string
+  [field: string]: unknown
+}
+
+/** GET /order/list: one page of the customer's orders of a list type; no data on a refusal. */
+export function apiOrderList(query: OrderListQuery): Promise<Order[] | null> {
+  return appRequest.get<Order[]>('/order/list', query)
+}
+
+/** POST /order/cancel {id: orderId}: cancels an unpaid order. An action. */
+export function apiOrderCancel(orderId: string): Promise<unknown> {
+  return appRequest.post<unknown>('/order/cancel', { id: orderId }, { action: true })
+}
+
+/** POST /order/del {uni: orderId}: deletes an order. An action. */
+export function apiOrderDel(orderId: string): Promise<unknown> {
+  return appRequest.post<unknown>('/order/del', { uni: orderId }, { action: true })
+}
+
+/** POST /order/take {uni: orderId}: confirms the receipt. An action. */
+export function apiOrderTake(orderId: string): Promise<unknown> {
+  return appRequest.post<unknown>('/order/take', { uni: orderId }, { action: true })
+}
+
+/** POST /order/refund {id: orderId}: cancels a store-pickup order awaiting write-off. An action. */
+export function apiOrderRefund(orderId: string): Promise<unknown> {
+  return appRequest.post<unknown>('/order/refund', { id: orderId }, { action: true })
+}
+
+/** POST /order/writeOff {writeOffCode}: staff hand a pickup order over. An action. */
+export function apiOrderWriteOff(writeOffCode: string): Promise<unknown> {
+  return appRequest.post<unknown>('/order/writeOff', { writeOffCode }, { action: true })
+}
+
+/** One step of a parcel's track. */
+export interface ExpressTrace {
+  acceptTime?: string
+  acceptStation?: string
+}
+
+export interface ExpressQuery {
+  orderCode: string
+  /** The order's `deliverySn`. */
+  shipperCode?: string
+  /** The order's `deliveryId`. */
+  logisticCode?: string
+}
+
+/** POST /order/order/express: the parcel's track, oldest first in `traces`; no data on a refusal. */
+export function apiOrderExpress(query: ExpressQuery): Promise<{ traces?: ExpressTrace[] } | null> {
+  return appRequest.post<{ traces?: ExpressTrace[] }>('/order/order/express', query)
+}

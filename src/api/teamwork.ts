@@ -23,3 +23,34 @@ export interface TeamworkWaitItem {
 export function apiTeamworkWaitList(skuId: number | string): Promise<TeamworkWaitItem[] | null> {
   return appRequest.get<TeamworkWaitItem[]>('/teamwork/wait-list', { skuId })
 }
+
+/** A member of a group-buy team. */
+export interface TeamworkUser {
+  id: number
+  uid?: number
+  avatar?: string
+  /** "1" marks the leader. */
+  isHead?: string | number
+}
+
+/** A group-buy team: GET /teamwork/product-detail {id: teamworkId}. */
+export interface TeamworkDetail {
+  /** The product. */
+  id?: number
+  skuId?: number
+  image?: string
+  storeName?: string
+  price?: number | string
+  /** 0 forming, 1 succeeded, 2 failed */
+  state?: number
+  /** Team size. */
+  person?: number
+  users?: TeamworkUser[]
+  /** Epoch ms. */
+  closeTime?: number
+}
+
+/** No data: no such team. */
+export function apiTeamworkDetail(teamworkId: number | string): Promise<TeamworkDetail | null> {
+  return appRequest.get<TeamworkDetail>('/teamwork/product-detail', { id: teamworkId })
+}

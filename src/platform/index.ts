@@ -44,5 +44,6 @@ export { canvas, type CanvasSurface } from './canvas'
 export {
   payment, configurePayment, paymentMode, PAY_MODES, type PayMode, type PayProvider, type PaySheetRequest, type PaymentSettings, type WechatWebPay,
 } from './payment'
-export { device } from './device'
+export { device, type MapPlace } from './device'
+export { geolocation, type GeoPosition } from './location'
 export { scanner, formatsOf, type ScanKind, type ScanCodeOptions } from './scanner'

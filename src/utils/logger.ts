@@ -4,8 +4,8 @@
  */
 export type LogLevel = 'log' | 'warn' | 'error'
 
-/** Secret wherever they appear: tokens, every password field and the SMS code fields. */
-const SECRET_FIELD = /token$|password|^(authorization|sign|captcha|(sms|old|new|verify|verification|captcha)code)$/i
+/** Secret wherever they appear: tokens, every password field, the SMS code fields and payout account numbers. */
+const SECRET_FIELD = /token$|password|^(authorization|sign|captcha|accountnum|(sms|old|new|verify|verification|captcha)code)$/i
 /**
  * `code` is two things: the outcome of a reply envelope (kept, it is what a log is read for)
  * and the SMS code of a sign-in or SMS form (redacted). An object carrying `msg`, `message`

@@ -99,7 +99,7 @@ export const orderRoutes: RouteFamily = (app, { state }) => {
   }))
 
   app.post('/order/cancel', signedIn(state, (user, req) => {
-    const found = actionable(state.db, user.id, bodyOf(req).id, (e) => typeOf(e) === '0' && !e.order.paid, ORDER_MESSAGES.CANNOT_CANCEL)
+    const found = actionable(state.db, user.id, bodyOf(req).id, (e) => typeOf(e) === '0', ORDER_MESSAGES.CANNOT_CANCEL)
     if (!('order' in found)) return found
     setOrderType(found, '5')
     return ok(true)

@@ -14,7 +14,7 @@ const DEFAULT_REFUSE = '资料不全'
  * POST /__control/distributor {mobile?, status?, refuse?, realName?, levelName?, address?, reason?,
  * addUpWages?, refuseAmount?, amount?} sets the distributor record of a user (the demo user by
  * default) and answers it as the app would read it. `status` null (never applied) also empties the
- * application; 2 and -1 give a reason when none is set. GET ?mobile= reads it. A reset seeds it again.
+ * application, the level and the earnings; 2 and -1 give a reason when none is set. GET ?mobile= reads it. A reset seeds it again.
  */
 export function mountDistributorControl(c: FastifyInstance, { state }: StandInContext): void {
   const userOf = (mobile: unknown) => state.userByMobile(typeof mobile === 'string' && mobile ? mobile : DEMO_MOBILE)
@@ -35,7 +35,9 @@ export function mountDistributorControl(c: FastifyInstance, { state }: StandInCo
     const record = distributorOf(state, user)
     if ('status' in body) {
       record.status = body.status as DistributorStatusValue
-      if (record.status === null) Object.assign(record, { realName: '', address: '', reason: '', refuse: '', superiorId: null })
+      if (record.status === null) {
+        Object.assign(record, { realName: '', address: '', reason: '', refuse: '', levelName: '', superiorId: null, addUpWagesFen: 0, refuseAmountFen: 0, amountFen: 0 })
+      }
       if ((record.status === 2 || record.status === -1) && !record.refuse) record.refuse = DEFAULT_REFUSE
       if (record.status === 0 || record.status === 1) record.refuse = ''
     }

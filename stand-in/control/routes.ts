@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { StandInContext } from '../context'
 import { FAULT_KINDS, isFaultKind, type FaultRule } from './faults'
 import { isSendableCloseCode, type PushTarget } from '../im/hub'
-import { agentBurst, agentReads, agentSay, forceOffline, MAX_BURST, readElsewhere, setOnDuty } from '../im/control'
+import { agentBurst, agentReads, agentSay, autoReply, fillConversation, forceOffline, handOver, MAX_BURST, MAX_FILL, readElsewhere, reroute, setOnDuty, tipText } from '../im/control'
 import { expireChatTokens } from '../im/accounts'
 import { mountVersionControl } from './version'
 import { mountPayControl } from './pay'
@@ -134,6 +134,42 @@ export function mountControl(root: FastifyInstance, ctx: StandInContext): void {
       return setOnDuty(ctx, agentId)
     })
     c.get('/im/messages', async () => state.db.chatMessages)
+    const sayBody = (body: unknown) => {
+      const b = isObject(body) ? body : {}
+      if (!optionalNumber(b.agentId) || !optionalNumber(b.to)) return null
+      if (b.content !== undefined && typeof b.content !== 'string') return null
+      return { agentId: b.agentId as number | undefined, to: b.to as number | undefined, content: b.content as string | undefined }
+    }
+    c.post('/im/hand-over', async (req, reply) => {
+      const say = sayBody(req.body)
+      if (!say) return badRequest(reply, 'agentId and to must be numbers, content text')
+      const done = handOver(ctx, say)
+      return 'error' in done ? reply.code(404).send(done) : done
+    })
+    c.post('/im/tip', async (req, reply) => {
+      const say = sayBody(req.body)
+      if (!say) return badRequest(reply, 'agentId and to must be numbers, content text')
+      const done = tipText(ctx, say)
+      return 'error' in done ? reply.code(404).send(done) : done
+    })
+    c.post('/im/reroute', async (req, reply) => {
+      const agentId = isObject(req.body) ? req.body.agentId : undefined
+      if (agentId !== null && typeof agentId !== 'number') return badRequest(reply, 'agentId must be a number or null')
+      return reroute(ctx, agentId)
+    })
+    c.post('/im/auto-reply', async (req, reply) => {
+      const b = isObject(req.body) ? req.body : {}
+      if (b.ms !== null && (typeof b.ms !== 'number' || b.ms < 0)) return badRequest(reply, 'ms must be a number of 0 or more, or null')
+      if (b.content !== undefined && typeof b.content !== 'string') return badRequest(reply, 'content must be text')
+      return autoReply(ctx, { ms: b.ms as number | null, content: b.content as string | undefined })
+    })
+    c.post('/im/fill', async (req, reply) => {
+      const b = isObject(req.body) ? req.body : {}
+      if (!Number.isInteger(b.count) || (b.count as number) < 1 || (b.count as number) > MAX_FILL) return badRequest(reply, `count must be a whole number from 1 to ${MAX_FILL}`)
+      if (!optionalNumber(b.agentId) || !optionalNumber(b.to)) return badRequest(reply, 'agentId and to must be numbers')
+      const done = fillConversation(ctx, { count: b.count as number, agentId: b.agentId as number | undefined, to: b.to as number | undefined })
+      return 'error' in done ? reply.code(404).send(done) : done
+    })
     mountVersionControl(c, ctx)
     mountPayControl(c, ctx)
     mountClockControl(c, ctx)

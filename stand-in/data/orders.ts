@@ -367,6 +367,14 @@ const PLACED_SEEDS: readonly OrderSeed[] = [
     status: STATUS_OF_TYPE['5'],
     _status: { ...ORDER_STATES['5'], _payRemainTime: 0 },
   }),
+  // Paid a moment ago, and the server's state has not caught up: still "待付款", with a pay time.
+  seed({
+    ...placed({
+      id: 5115, orderId: 'XH202405200915', type: '0', createTime: '2024-05-20 09:15:26', payTime: '2024-05-20 09:16:03',
+      lines: [item(29, 13, '三盆组合', 36, 1)],
+    }),
+    _status: { ...ORDER_STATES['0'], _payRemainTime: 0 },
+  }),
   seed(placed({
     id: 5108, orderId: 'XH202405191108', type: '6', createTime: '2024-05-19 19:48:20', payTime: '2024-05-19 19:48:51', campaignType: 1, teamworkId: 303,
     lines: [item(21, 7, '哑光白', 88, 1)],

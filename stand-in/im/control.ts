@@ -1,5 +1,6 @@
 import type { StandInContext } from '../context'
-import { CHAT_USER_TYPE, DEFAULT_AGENT_ID, DEMO_CHAT_USER_ID } from '../data'
+import { CHAT_USER_TYPE, DEFAULT_AGENT_ID, DEMO_CHAT_USER_ID, SECOND_AGENT_ID } from '../data'
+import { chatSwitches } from './switches'
 import { chatUser } from './accounts'
 import { addMessage, markRead } from './message'
 import { FRAME_MESSAGE_TYPE, messageFrame, pushTo, SOCKET_CMD } from './protocol'
@@ -56,4 +57,52 @@ export function forceOffline(ctx: StandInContext, { to = DEMO_CHAT_USER_ID }: { 
 export function setOnDuty(ctx: StandInContext, agentId: number | null) {
   for (const u of ctx.state.db.chatUsers) if (u.type === CHAT_USER_TYPE.AGENT) u.onDuty = u.id === agentId
   return { onDuty: agentId }
+}
+
+/** Agent `agentId` takes the customer over: a hand-over tip from that agent. */
+export function handOver(ctx: StandInContext, { agentId = SECOND_AGENT_ID, to = DEMO_CHAT_USER_ID, content = '已为您转接客服' }: AgentSay) {
+  return agentSay(ctx, { agentId, to, type: FRAME_MESSAGE_TYPE.TIP_CHANGE, content })
+}
+
+/** A text tip from the agent, shown in the conversation but not counted as unread. */
+export function tipText(ctx: StandInContext, { agentId = DEFAULT_AGENT_ID, to = DEMO_CHAT_USER_ID, content = '客服正在为您查询，请稍候' }: AgentSay) {
+  return agentSay(ctx, { agentId, to, type: FRAME_MESSAGE_TYPE.TIP_TEXT, content })
+}
+
+/** Private sends go to this id from now on (null: as asked); the send's reply names it. */
+export function reroute(ctx: StandInContext, agentId: number | null) {
+  chatSwitches(ctx.state.db).rerouteTo = agentId
+  return { rerouteTo: agentId }
+}
+
+/** The receiving agent answers every send after `ms` (null: never). */
+export function autoReply(ctx: StandInContext, { ms, content }: { ms: number | null; content?: string }) {
+  const s = chatSwitches(ctx.state.db)
+  s.autoReplyMs = ms
+  if (content !== undefined) s.autoReplyText = content
+  return { autoReplyMs: s.autoReplyMs, content: s.autoReplyText }
+}
+
+/** Most messages `fill` stores at once. */
+export const MAX_FILL = 20000
+
+/**
+ * A long conversation already held by the server: `count` messages between the agent and the
+ * customer, every third one the customer's, a minute apart and ending now. Nothing is pushed:
+ * the app gets them with its offline pull.
+ */
+export function fillConversation(ctx: StandInContext, { count, agentId = DEFAULT_AGENT_ID, to = DEMO_CHAT_USER_ID }: { count: number; agentId?: number; to?: number }) {
+  if (!chatUser(ctx.state, agentId) || !chatUser(ctx.state, to)) return { error: '用户不存在' }
+  const start = Date.now() - count * 60_000
+  for (let i = 0; i < count; i++) {
+    const own = i % 3 === 2
+    addMessage(ctx, {
+      type: FRAME_MESSAGE_TYPE.TEXT,
+      content: own ? `第 ${i + 1} 条：好的，谢谢` : `第 ${i + 1} 条：您好，这是客服的第 ${i + 1} 条消息#微笑;`,
+      sendId: own ? to : agentId,
+      recvId: own ? agentId : to,
+      sendTime: start + i * 60_000,
+    })
+  }
+  return { count }
 }

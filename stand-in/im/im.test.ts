@@ -140,6 +140,44 @@ describe('chat socket protocol', () => {
     s.ws.close()
   })
 
+  it('reroutes sends, replies to them after a while, hands over, tips, recalls own recent messages', async () => {
+    const token = DEMO_CHAT_ACCESS_TOKEN
+    const s = openSocket()
+    await s.opened
+    s.ws.send(JSON.stringify({ cmd: 0, data: { accessToken: token } }))
+    await until(() => s.frames.length === 1)
+    const send = (content: string) => im('POST', '/message/private/send', { token, body: { content, type: 0, receipt: false, recvId: DEFAULT_AGENT_ID } })
+
+    await control('POST', '/im/reroute', { agentId: SECOND_AGENT_ID })
+    await control('POST', '/im/auto-reply', { ms: 20, content: '稍等' })
+    const sent = await send('在吗')
+    expect(sent.data).toMatchObject({ recvId: SECOND_AGENT_ID, sendId: DEMO_CHAT_USER_ID, content: '在吗' })
+    await until(() => s.frames.length === 2)
+    expect(s.frames[1].data).toMatchObject({ type: 0, content: '稍等', sendId: SECOND_AGENT_ID, recvId: DEMO_CHAT_USER_ID, id: sent.data.id + 1 })
+
+    await control('POST', '/im/auto-reply', { ms: null })
+    await control('POST', '/im/reroute', { agentId: null })
+    expect((await send('好的')).data.recvId).toBe(DEFAULT_AGENT_ID)
+    await control('POST', '/im/hand-over', {})
+    await control('POST', '/im/tip', { content: '请稍候' })
+    await until(() => s.frames.length === 4)
+    expect(s.frames.slice(2).map((f) => [f.data.type, f.data.sendId])).toEqual([[22, SECOND_AGENT_ID], [21, DEFAULT_AGENT_ID]])
+
+    // Own and recent only.
+    expect((await im('DELETE', '/message/private/recall/' + sent.data.id, { token })).code).toBe(200)
+    expect((await im('DELETE', '/message/private/recall/' + s.frames[1].data.id, { token })).code).toBe(500)
+    s.ws.close()
+  })
+
+  it('fills a long conversation that the offline pull then delivers', async () => {
+    expect(await control('POST', '/im/fill', { count: 300 })).toEqual({ count: 300 })
+    const messages = await control('GET', '/im/messages')
+    expect(messages).toHaveLength(300)
+    expect(messages.filter((m: { sendId: number }) => m.sendId === DEMO_CHAT_USER_ID)).toHaveLength(100)
+    expect(new Set(messages.map((m: { id: number }) => m.id)).size).toBe(300)
+    expect(await control('POST', '/im/fill', { count: 0 })).toMatchObject({ error: expect.stringContaining('count') })
+  })
+
   it('turns an expired token away with 4001', async () => {
     await control('POST', '/im/expire', { which: 'access' })
     const s = openSocket()

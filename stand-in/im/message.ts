@@ -3,6 +3,8 @@ import type { ChatMessageRecord } from '../data'
 import { chatSignedIn, chatUser } from './accounts'
 import { IM_CODE, imFail, imOk } from './envelope'
 import { FRAME_MESSAGE_TYPE, messageFrame, pushTo, sendOfflineMessages, SOCKET_CMD } from './protocol'
+import { chatSwitches } from './switches'
+import { CHAT_USER_TYPE } from '../data'
 
 /** MESSAGE_STATUS of the app. */
 export const MESSAGE_STATUS = { UNSEND: 0, RECALL: 2, READED: 3 } as const
@@ -17,10 +19,17 @@ export interface NewMessage {
   receipt?: boolean
 }
 
+/** The id the next message gets: ids only grow. */
+function nextMessageId(db: StandInContext['state']['db']): number {
+  const last = db.chatMessages[db.chatMessages.length - 1]
+  // Messages are appended in id order, so the last holds the highest.
+  return (last?.id ?? 0) + 1
+}
+
 /** Stores a private message under the next id. */
-export function addMessage(ctx: StandInContext, m: NewMessage): ChatMessageRecord {
+export function addMessage(ctx: StandInContext, m: NewMessage & { sendTime?: number }): ChatMessageRecord {
   const db = ctx.state.db
-  const id = db.chatMessages.reduce((max, x) => Math.max(max, x.id), 0) + 1
+  const id = nextMessageId(db)
   const sender = chatUser(ctx.state, m.sendId)
   const record: ChatMessageRecord = {
     id,
@@ -28,7 +37,7 @@ export function addMessage(ctx: StandInContext, m: NewMessage): ChatMessageRecor
     content: m.content,
     sendId: m.sendId,
     recvId: m.recvId,
-    sendTime: Date.now(),
+    sendTime: m.sendTime ?? Date.now(),
     status: MESSAGE_STATUS.UNSEND,
     sendNickName: sender?.nickName ?? '',
     ...(m.receipt ? { receipt: true } : {}),
@@ -67,7 +76,20 @@ export const messageRoutes: RouteFamily = (app, ctx) => {
     const recvId = Number(body.recvId)
     if (!chatUser(state, recvId)) return imFail(IM_CODE.FAILED, '接收者不存在')
     if (typeof body.content !== 'string' || typeof body.type !== 'number') return imFail(IM_CODE.FAILED, '消息内容有误')
-    const message = addMessage(ctx, { type: body.type, content: body.content, sendId: user.id, recvId, receipt: body.receipt === true })
+    const switches = chatSwitches(state.db)
+    const deliverTo = switches.rerouteTo ?? recvId
+    const message = addMessage(ctx, { type: body.type, content: body.content, sendId: user.id, recvId: deliverTo, receipt: body.receipt === true })
+    const agent = chatUser(state, deliverTo)
+    if (switches.autoReplyMs !== null && agent?.type === CHAT_USER_TYPE.AGENT) {
+      const db = state.db
+      const text = switches.autoReplyText
+      setTimeout(() => {
+        // A reset since then has ended this mall.
+        if (state.db !== db) return
+        const reply = addMessage(ctx, { type: FRAME_MESSAGE_TYPE.TEXT, content: text, sendId: agent.id, recvId: user.id })
+        pushTo(ctx, user.id, messageFrame(reply))
+      }, switches.autoReplyMs)
+    }
     return imOk(message)
   }))
   app.post('/message/group/send', chatSignedIn(state, () => imFail(IM_CODE.FAILED, '群聊不存在')))

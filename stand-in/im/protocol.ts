@@ -8,7 +8,7 @@ import { IM_CODE } from './envelope'
 export const SOCKET_CMD = { LOGIN: 0, HEARTBEAT: 1, FORCE_OFFLINE: 2, PRIVATE_MESSAGE: 3, GROUP_MESSAGE: 4 } as const
 
 /** Message types the server itself sends. */
-export const FRAME_MESSAGE_TYPE = { TEXT: 0, RECALL: 10, READED: 11, RECEIPT: 12, TIP_CHANGE: 22, LOADDING: 30 } as const
+export const FRAME_MESSAGE_TYPE = { TEXT: 0, RECALL: 10, READED: 11, RECEIPT: 12, TIP_TEXT: 21, TIP_CHANGE: 22, LOADDING: 30 } as const
 
 /** The close code for a sign-in frame with an expired token. */
 export const EXPIRED_TOKEN_CLOSE = 4001

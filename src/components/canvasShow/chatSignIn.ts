@@ -29,7 +29,7 @@ export interface ChatSignInDeps {
  * The home page's chat sign-in, one at a time: a check that comes while a sign-in is on its way
  * (two layout loads that overlap) joins it, so one request goes out and "init" runs once.
  */
-export function createChatSignIn({ login = kefuLogin, now = Date.now }: ChatSignInDeps = {}) {
+export function createChatSignIn({ login = kefuLogin, now = () => Date.now() }: ChatSignInDeps = {}) {
   let running: Promise<boolean> | null = null
 
   /** Resolves true when the sign-in was stored and "init" was called. */

@@ -17,6 +17,7 @@ export const STATIC_PICTURES = [
   'images/icon-edit.png', 'images/icon-location.png', 'images/icon-kefu.png', 'images/icon-gouwuche.png',
   'images/icon-shouceng.png', 'images/icon-shouceng-o.png', 'images/icon-setting.png', 'images/icon-pdf.png',
   'images/order-info-bg.png', 'images/refund-order-bg.png', 'images/banner.png',
+  'images/icon-order-info-1.png', 'images/icon-order-info-2.png', 'images/icon-order-info-4.png',
   'images/kjzq.png', 'images/zkzq.png', 'images/flashKilling.png', 'images/ptzq.png',
   'images/see.png', 'images/notSee.png', 'images/delete.png', 'images/next.png', 'images/up.png', 'images/down.png',
   'images/%E5%8D%95%E5%95%86%E6%88%B7%E5%8A%A0%E8%BD%BD%E5%8A%A8%E5%9B%BE.gif',

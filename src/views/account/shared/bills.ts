@@ -30,3 +30,9 @@ export function billAmount(bill: Pick<UserBill, 'pm' | 'number'>, unit: BillUnit
 }
 
 export const billTime = (bill: Pick<UserBill, 'createTime'>) => timeFormat(bill.createTime, 'yyyy-mm-dd hh:MM:ss')
+
+/** The customer's points as the wallet pages show them: "0.00" while there are none. */
+export function pointsText(integral: unknown): string {
+  const n = Number(integral)
+  return integral !== null && integral !== '' && Number.isFinite(n) && n !== 0 ? String(integral) : '0.00'
+}

@@ -1,5 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { router } from '@/platform'
+import { getParams } from '@/utils/pageNavigator'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { BASE_URLS } from '@/config/servers'
 import { fakeServers, heldReply, okReply, refusedReply, type FakeRoute } from '@/testing/fakeServers'
 import { distributionTestSetup, moves, openPage, toasts } from '../testing/openPage'
 import DistributionApplyForPage from './index.vue'
@@ -154,6 +157,19 @@ describe('DistributionApplyForPage', () => {
     expect(sent.sent.find((s) => s.call === APPLY)?.body.superiorIdP1).toBe(superiorIdP1)
   })
 
+  it('《分销协议》 opens the agreement in the web view, its query encoded', async () => {
+    fakeServers({ [DETAILS]: detailsOf(record({ status: null, realName: '' })) })
+    const { wrapper } = openPage(DistributionApplyForPage)
+    await flushPromises()
+    await wrapper.find('.xh-distribution-apply__link').trigger('click')
+    const [, url] = vi.mocked(router.navigate).mock.calls[0] as [unknown, string]
+    expect(url.split('?')[0]).toBe('/pages/webview/index')
+    // The web view reads its raw, undecoded query.
+    const src = getParams({ details: url.split('details=')[1] }).src as string
+    expect(src).toBe(BASE_URLS.APP_BASE_URL + '/system/dict-data/get-stream?dictType=distributor_agreement&label=%E5%88%86%E9%94%80%E5%95%86%E5%8D%8F%E8%AE%AE')
+    expect(new URL(src).searchParams.get('label')).toBe('分销商协议')
+  })
+
   it('an approved customer who is not editing is moved on to the centre; a refused read shows no view and moves nowhere', async () => {
     fakeServers({ [DETAILS]: detailsOf(record()) })
     openPage(DistributionApplyForPage)
@@ -165,6 +181,6 @@ describe('DistributionApplyForPage', () => {
     await flushPromises()
     expect(moves()).toHaveLength(1)
     expect(view(wrapper)).toEqual({ form: false, message: '' })
-    expect(wrapper.find('.xh-distribution-apply__retry').exists()).toBe(true)
+    expect(wrapper.find('.xh-distribution-failure__retry').exists()).toBe(true)
   })
 })

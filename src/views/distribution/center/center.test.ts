@@ -68,7 +68,7 @@ describe('DistributionCenterPage', () => {
     const { wrapper } = openPage(DistributionCenterPage, { t: 'd', id: '9' })
     await flushPromises()
     expect(moves()).toEqual([])
-    expect(wrapper.find('.xh-distribution-center__retry').exists()).toBe(true)
+    expect(wrapper.find('.xh-distribution-failure__retry').exists()).toBe(true)
   })
 
   it('stops moving by itself when the status keeps changing between the centre and the application', async () => {

@@ -1,0 +1,311 @@
+import type { Page } from '@playwright/test'
+import { test, expect, openApp, stackRoutes, topPage, type StandInHandle } from './fixtures'
+import { signedIn, stored } from './session'
+import { DEMO_MOBILE } from '../stand-in/data/demo'
+import type { LoggedRequest } from '../stand-in/control/requestLog'
+
+/** The home page as the stand-in serves it, switched for one test (see stand-in/control/storefront.ts). */
+function storefront(standIn: StandInHandle, switches: Record<string, unknown>) {
+  return standIn.control('POST', '/__control/storefront', switches)
+}
+
+const customLayout = (standIn: StandInHandle, list: unknown[]) =>
+  storefront(standIn, { layout: 'custom', layoutJson: JSON.stringify(list), popup: 'none' })
+
+async function log(standIn: StandInHandle, path: string, method = 'GET'): Promise<LoggedRequest[]> {
+  const all = await standIn.control<LoggedRequest[]>('GET', '/__control/log')
+  return all.filter((r) => r.method === method && r.url.split('?')[0] === path)
+}
+
+const home = (app: Page) => topPage(app)
+const toasts = (app: Page) => app.evaluate(() => window.__xh.toasts)
+
+/** Scrolls the home page step by step, so the widgets are made as they come near. */
+async function scrollHome(app: Page, steps = 12): Promise<void> {
+  const scroller = home(app).locator('.xh-page__scroll')
+  for (let i = 0; i < steps; i++) {
+    await scroller.evaluate((el) => el.scrollBy(0, 500))
+    await app.waitForTimeout(150)
+  }
+}
+
+test.describe('home layout', () => {
+  test('keeps the merchant\'s order, leaves unknown types empty, loads the product widget once', async ({ app, standIn }) => {
+    await storefront(standIn, { popup: 'none' })
+    await openApp(app, standIn.url)
+    const page = home(app)
+    await expect(page.locator('.xh-canvas-products__dot')).toHaveCount(3)
+    await expect(page.locator('.xh-canvas-products__dot--active')).toHaveCount(2)
+    await app.screenshot({ path: test.info().outputPath('home-top.png') })
+
+    const types = await page.locator('.xh-canvas-slot').evaluateAll((els) => els.map((e) => e.getAttribute('data-type')))
+    const layout = await standIn.control<{ code: number; data: { json: string } }>('GET', '/app-api/shop/canvas/canvas-json?terminal=2')
+    expect(types).toEqual((JSON.parse(layout.data.json) as { type: string }[]).map((e) => e.type))
+
+    await scrollHome(app)
+    await expect(page.locator('.xh-canvas-slot[data-type="zzz"]')).toBeAttached()
+    expect(await page.locator('.xh-canvas-slot[data-type="zzz"]').evaluate((el) => el.childElementCount)).toBe(0)
+    expect(await page.locator('.xh-canvas-slot[data-type="header"]').evaluate((el) => el.childElementCount)).toBe(0)
+    // Everything after the unknown slot is drawn as well.
+    await expect(page.locator('.xh-canvas-slot[data-type="priceList"] .xh-canvas-price-list')).toBeAttached()
+
+    const products = await log(standIn, '/app-api/product/canvas/page')
+    expect(products.filter((r) => r.url.includes('ids=')).map((r) => new URL(r.url, 'http://x').searchParams.get('ids'))).toEqual(['3,7,9'])
+    expect(await stored(app, 'qzProductIdList')).toEqual([3, 7, 9])
+    // The page did not draw widgets again on its second load (load and first show).
+    expect(products.filter((r) => r.url.includes('ids='))).toHaveLength(1)
+  })
+
+  test('a category tab shows its goods, "热销" brings the widgets back, and the tab survives leaving the home tab', async ({ app, standIn }) => {
+    await storefront(standIn, { popup: 'none' })
+    await openApp(app, standIn.url)
+    const page = home(app)
+    await page.getByRole('tab', { name: '家居装饰' }).click()
+    await expect(page.locator('.xh-classify-goods .xh-goods').first()).toBeVisible()
+    await expect(page.locator('.xh-canvas-list')).toHaveCount(0)
+    const byPid = await log(standIn, '/app-api/product/productsByPid')
+    expect(byPid.map((r) => new URL(r.url, 'http://x').searchParams.get('sid'))).toEqual(['12'])
+
+    await app.locator('.xh-tabbar').getByText('分类', { exact: true }).click()
+    await expect.poll(() => stackRoutes(app)).toEqual(['root/goodsCategory/goodsCategory'])
+    await app.locator('.xh-tabbar').getByText('岫禾', { exact: true }).click()
+    await expect(page.getByRole('tab', { name: '家居装饰' })).toHaveAttribute('aria-selected', 'true')
+    await expect(page.locator('.xh-classify-goods')).toBeVisible()
+
+    await page.getByRole('tab', { name: '即将上新' }).click()
+    await expect(page.getByText('当前分类暂时没有商品哦1~')).toBeVisible()
+
+    await page.getByRole('tab', { name: '热销' }).click()
+    await expect(page.locator('.xh-canvas-products__dot')).toHaveCount(3)
+  })
+
+  test.describe('reply rules of the decoration requests', () => {
+    test('a reply with a failing code and a message shows the message, the page stays empty', async ({ app, standIn }) => {
+      await storefront(standIn, { layout: 'refused', popup: 'none' })
+      await openApp(app, standIn.url)
+      await expect.poll(() => toasts(app)).toContain('店铺装修暂不可用')
+      await expect(home(app).locator('.xh-canvas-slot')).toHaveCount(0)
+    })
+
+    test('an HTTP 404 shows the error of its body', async ({ app, standIn }) => {
+      await storefront(standIn, { popup: 'none' })
+      await standIn.control('POST', '/__control/fault', { path: '/shop/canvas/canvas-json', kind: 'http404', msg: '店铺装修不存在' })
+      await openApp(app, standIn.url)
+      await expect.poll(() => toasts(app)).toContain('店铺装修不存在')
+    })
+
+    test.describe('layouts the app cannot use leave an empty page that still works', () => {
+      for (const layout of ['badJson', 'noJson']) {
+        test(layout, async ({ app, standIn }) => {
+          await storefront(standIn, { layout, popup: 'none' })
+          await openApp(app, standIn.url)
+          await app.waitForTimeout(800)
+          await expect(home(app).locator('.xh-canvas-slot')).toHaveCount(0)
+          await app.locator('.xh-tabbar').getByText('我的', { exact: true }).click()
+          await expect.poll(() => stackRoutes(app)).toEqual(['root/user/user'])
+        })
+      }
+    })
+
+    test('two headers: the first is drawn, neither in the list', async ({ app, standIn }) => {
+      await storefront(standIn, { layout: 'twoHeaders', popup: 'none' })
+      await openApp(app, standIn.url)
+      await expect(home(app).locator('.xh-canvas-header')).toHaveCount(1)
+      await expect(home(app).getByRole('tab', { name: '家居装饰' })).toBeVisible()
+    })
+  })
+})
+
+test.describe('chat sign-in after the layout', () => {
+  /**
+   * Signed in, with a chat sign-in the chat server no longer knows: the chat layer's first call is
+   * answered "not signed in", which is what "notLogin" records.
+   */
+  async function lapsedChatSignIn(app: Page, standIn: StandInHandle): Promise<void> {
+    const { token, userType } = await standIn.control<{ token: string; userType: number }>('POST', '/__control/session', { mobile: DEMO_MOBILE })
+    await app.addInitScript(([accessToken, type]) => {
+      if (location.protocol === 'about:' || sessionStorage.getItem('e2e-signed-in')) return
+      sessionStorage.setItem('e2e-signed-in', '1')
+      localStorage.setItem('xiuhe:accessToken', JSON.stringify({ accessToken, userType: type }))
+      localStorage.setItem('xiuhe:loginInfo', JSON.stringify({
+        statusCode: 200, header: {}, expireTime: Date.now() + 3600_000,
+        data: { code: 200, data: { accessToken: 'lapsed', refreshToken: 'lapsed', refreshTokenExpiresIn: 3600 } },
+      }))
+    }, [token, userType] as const)
+  }
+
+  async function withNotLogin(app: Page, value: boolean): Promise<void> {
+    await app.addInitScript((v) => {
+      if (location.protocol !== 'about:') localStorage.setItem('xiuhe:notLogin', JSON.stringify(v))
+    }, value)
+  }
+
+  test('"notLogin" true: one sign-in about a second after the user, with the body and expiry; another with the next load', async ({ app, standIn }) => {
+    // The chat server has forgotten the stored chat sign-in: the layer's first call sets "notLogin".
+    await storefront(standIn, { popup: 'none' })
+    await lapsedChatSignIn(app, standIn)
+    await openApp(app, standIn.url)
+    await expect.poll(async () => (await log(standIn, '/im-api/tavokefu', 'POST')).length, { timeout: 5000 }).toBe(1)
+    const [signIn] = await log(standIn, '/im-api/tavokefu', 'POST')
+    expect(signIn.body).toEqual({ userName: '岫禾用户', qzallUserId: 1001, friendId: 1, terminal: 1, headImage: '/static/demo/avatar.png' })
+    const userReads = (await log(standIn, '/app-api/member/user/get')).filter((r) => r.time <= signIn.time)
+    const wait = signIn.time - userReads[userReads.length - 1].time
+    expect(wait).toBeGreaterThanOrEqual(950)
+    expect(wait).toBeLessThan(1800)
+    await expect.poll(async () => (await stored(app, 'loginInfo'))?.data?.code).toBe(200)
+    const info = await stored(app, 'loginInfo')
+    expect(Math.abs(info.expireTime - (signIn.time + 604800 * 1000))).toBeLessThan(2000)
+    // The chat session starts on the new sign-in, once.
+    await expect.poll(async () => (await standIn.control<unknown[]>('GET', '/__control/ws/clients')).length).toBe(1)
+    // The sign-in told the app the chat server knows the customer again: the next loads leave it be.
+    await app.locator('.xh-tabbar').getByText('我的', { exact: true }).click()
+    await app.locator('.xh-tabbar').getByText('岫禾', { exact: true }).click()
+    await app.waitForTimeout(1500)
+    expect(await log(standIn, '/im-api/tavokefu', 'POST')).toHaveLength(1)
+
+    // Until the chat server says otherwise once more.
+    await app.evaluate(() => localStorage.setItem('xiuhe:notLogin', 'true'))
+    await app.locator('.xh-tabbar').getByText('我的', { exact: true }).click()
+    await app.locator('.xh-tabbar').getByText('岫禾', { exact: true }).click()
+    await expect.poll(async () => (await log(standIn, '/im-api/tavokefu', 'POST')).length, { timeout: 5000 }).toBe(2)
+  })
+
+  test('"notLogin" false: no sign-in', async ({ app, standIn }) => {
+    await storefront(standIn, { popup: 'none' })
+    await signedIn(app, standIn)
+    await withNotLogin(app, false)
+    await openApp(app, standIn.url)
+    await expect(home(app).locator('.xh-canvas-products__dot')).toHaveCount(3)
+    await app.waitForTimeout(2000)
+    expect(await log(standIn, '/im-api/tavokefu', 'POST')).toHaveLength(0)
+  })
+
+  test('a guest: no call that needs a user, and no sign-in page', async ({ app, standIn }) => {
+    await withNotLogin(app, true)
+    await openApp(app, standIn.url)
+    await expect(home(app).locator('.xh-canvas-products__dot')).toHaveCount(3)
+    await app.waitForTimeout(2000)
+    const all = await standIn.control<LoggedRequest[]>('GET', '/__control/log')
+    const paths = all.map((r) => r.url.split('?')[0])
+    for (const userOnly of ['/app-api/member/user/get', '/app-api/cart/count', '/im-api/tavokefu']) expect(paths).not.toContain(userOnly)
+    expect(all.every((r) => !r.headers.Authorization)).toBe(true)
+    expect(await stackRoutes(app)).toEqual(['root/index/index'])
+  })
+})
+
+test.describe('popup ad', () => {
+  test('type 2 {"id":[3,17,42]}: a tap on the picture closes it and opens the goods list of category 42', async ({ app, standIn }) => {
+    await openApp(app, standIn.url)
+    const picture = app.locator('.xh-ad-window__picture')
+    await expect(picture).toBeVisible()
+    await app.screenshot({ path: test.info().outputPath('popup.png') })
+    await picture.click()
+    await expect.poll(() => stackRoutes(app)).toEqual(['root/index/index', 'pages/goodsList/goodsList'])
+    expect(await app.evaluate(() => window.__xh.topParams())).toEqual({ sid: 42 })
+    await app.goBack()
+    await expect.poll(() => stackRoutes(app)).toEqual(['root/index/index'])
+    await expect(app.locator('.xh-ad-window')).toHaveCount(0)
+  })
+
+  test('type 3: the coupons are asked for once; a guest\'s " 领取 " asks to sign in and sends nothing', async ({ app, standIn }) => {
+    await storefront(standIn, { popup: 'coupons' })
+    await openApp(app, standIn.url)
+    const cards = app.locator('.xh-ad-window__coupon')
+    await expect(cards).toHaveCount(2)
+    await expect(app.locator('.xh-ad-window__picture')).toHaveCount(0)
+    await app.screenshot({ path: test.info().outputPath('popup-coupons.png') })
+    const asked = await log(standIn, '/app-api/product/coupon/canvas-list')
+    expect(asked.map((r) => new URL(r.url, 'http://x').searchParams.get('ids'))).toContain('3,4')
+    expect(asked.filter((r) => new URL(r.url, 'http://x').searchParams.get('ids') === '3,4')).toHaveLength(1)
+    await cards.first().getByRole('button', { name: '领取' }).click()
+    await expect.poll(() => toasts(app)).toContain('请先登录')
+    await expect.poll(() => stackRoutes(app)).toEqual(['root/index/index', 'pages/login/guid'])
+    expect((await standIn.control<LoggedRequest[]>('GET', '/__control/log')).filter((r) => r.url.includes('/coupon/relation/receive'))).toEqual([])
+  })
+
+  test('a signed-in customer takes a pack coupon: "领取成功" once, then the server\'s refusal', async ({ app, standIn }) => {
+    await storefront(standIn, { popup: 'coupons' })
+    await signedIn(app, standIn)
+    await openApp(app, standIn.url)
+    const take = app.locator('.xh-ad-window__coupon').first().getByRole('button', { name: '领取' })
+    await take.click()
+    await expect.poll(() => toasts(app)).toContain('领取成功')
+    await take.click()
+    await expect.poll(() => toasts(app)).toContain('您已领取过该优惠券')
+    expect((await toasts(app)).filter((t) => t === '领取成功')).toHaveLength(1)
+  })
+
+  test('a page link to another host and a link that does not decode open nothing', async ({ app, standIn }) => {
+    for (const popup of ['foreignPage', 'badLink']) {
+      await standIn.control('POST', '/__control/reset')
+      await storefront(standIn, { popup })
+      await openApp(app, standIn.url)
+      await app.locator('.xh-ad-window__picture').click()
+      await expect(app.locator('.xh-ad-window')).toHaveCount(0)
+      await app.waitForTimeout(300)
+      expect(await stackRoutes(app)).toEqual(['root/index/index'])
+      expect(new URL(app.url()).host).toBe(new URL(standIn.url).host)
+    }
+  })
+})
+
+test.describe('discount countdown on the stand-in clock', () => {
+  const T = Date.UTC(2024, 0, 29, 2, 0, 0)
+
+  test('counts to the start, then to the end; an ended campaign says so', async ({ app, standIn }) => {
+    await standIn.control('POST', '/__control/clock', { now: T })
+    await customLayout(standIn, [{ type: 'discountList', componentContent: { id: 1, showMore: true } }])
+    await storefront(standIn, { campaignAnchor: T })
+    await app.clock.install({ time: T })
+    await openApp(app, standIn.url)
+    const time = home(app).locator('.xh-canvas-campaign__time')
+    await expect(home(app).locator('.xh-canvas-campaign .xh-widget-goods')).toHaveCount(3)
+    await app.clock.runFor(1000)
+    await expect(time).toHaveText(/距活动开始还有\s*03\s*:\s*02\s*:\s*0[45]/)
+    await app.screenshot({ path: test.info().outputPath('discount.png') })
+    await app.clock.fastForward(3 * 3600_000 + 2 * 60_000 + 6000)
+    await app.clock.runFor(2000)
+    await expect(time).toHaveText(/距活动结束还有\s*01\s*:\s*59\s*:\s*5\d/)
+
+    await standIn.control('POST', '/__control/clock', { now: T + 10 * 3600_000 })
+    await app.clock.setSystemTime(T + 10 * 3600_000)
+    await app.locator('.xh-tabbar').getByText('我的', { exact: true }).click()
+    await app.locator('.xh-tabbar').getByText('岫禾', { exact: true }).click()
+    // A show reloads the layout but keeps the widget: the end comes from its own clock.
+    await app.clock.runFor(2000)
+    await expect(home(app).locator('.xh-canvas-campaign')).toContainText('活动已结束')
+    await openApp(app, standIn.url)
+    await expect(home(app).locator('.xh-canvas-campaign')).toContainText('活动已结束')
+  })
+})
+
+test.describe('what a layout carries cannot act on its own', () => {
+  test('server HTML runs nothing and links nowhere; a link to another host opens nothing', async ({ app, standIn }) => {
+    await customLayout(standIn, [
+      {
+        type: 'imageText',
+        componentContent: {
+          positionValue: 'top', imageUrl: '/static/demo/goods-1.png', title: '图文',
+          content: '<p>正文<img src=x onerror="window.__hacked=1"><a href="https://evil.example/">点我</a></p><script>window.__hacked=2</script>',
+          linkObj: { selsectValue: 'https://evil.example/' },
+        },
+      },
+      { type: 'videoBox', componentContent: { title: '视频', mainBody: '<p onmouseover="window.__hacked=3">说明</p>', videoUrl: 'https://evil.example/v.webm', coverImg: '/static/home/video-cover.png' } },
+      { type: 'text', componentContent: { title: '文本', content: '<svg><script>window.__hacked=4</script></svg><iframe src="/"></iframe>' } },
+    ])
+    await openApp(app, standIn.url)
+    const page = home(app)
+    await expect(page.locator('.xh-canvas-image-text .xh-rich-text')).toContainText('正文')
+    await expect(page.locator('.xh-canvas-video .xh-rich-text')).toContainText('说明')
+    await page.locator('.xh-canvas-video .xh-rich-text').hover()
+    await page.locator('.xh-canvas-image-text .xh-rich-text').getByText('点我').click()
+    await page.locator('.xh-canvas-image-text__picture').click()
+    await app.waitForTimeout(500)
+    expect(await app.evaluate(() => (window as unknown as { __hacked?: number }).__hacked)).toBeUndefined()
+    const html = await page.locator('.xh-canvas-list').innerHTML()
+    expect(html).not.toMatch(/onerror|onmouseover|<script|<iframe|href=/i)
+    expect(await page.locator('.xh-canvas-video video').count()).toBe(0)
+    expect(await stackRoutes(app)).toEqual(['root/index/index'])
+    expect(new URL(app.url()).host).toBe(new URL(standIn.url).host)
+  })
+})
