@@ -1,0 +1,5 @@
+export * from './cartLines'
+export * from './useCartList'
+export * from './useCartNumber'
+export * from './useCartSelect'
+export * from './useCartSkuChange'
