@@ -16,7 +16,8 @@ test.describe('app-server client', () => {
     await standIn.control('DELETE', '/__control/log')
     const result = await request(app, 'get', '/system/dict-data/get-value', { dictType: 'integral_config', label: 'integral_name', b: undefined, note: 'a b' })
     expect(result).toEqual({ ok: true, value: '积分' })
-    const [sent] = await standIn.control<Logged[]>('GET', '/__control/log')
+    // The home page may still be loading its widgets: only this call's request is read.
+    const [sent] = (await standIn.control<Logged[]>('GET', '/__control/log')).filter((r) => r.url.startsWith('/app-api/system/dict-data/'))
     expect(sent.url).toBe('/app-api/system/dict-data/get-value?dictType=integral_config&label=integral_name&note=a%20b')
     expect(sent.headers).toEqual({ Authorization: '' })
 
@@ -55,7 +56,7 @@ test.describe('app-server client', () => {
     await expect.poll(() => stackRoutes(app)).toEqual(['root/index/index', 'pages/login/guid'])
     await expect(app).toHaveURL(/#\/pages\/login\/guid$/)
     expect(await app.evaluate(() => localStorage.getItem('xiuhe:accessToken'))).toBeNull()
-    const sent = await standIn.control<Logged[]>('GET', '/__control/log')
+    const sent = (await standIn.control<Logged[]>('GET', '/__control/log')).filter((r) => /^\/app-api\/(member\/user\/get|order\/user_count)/.test(r.url))
     expect(sent.map((r) => r.headers)).toEqual([0, 1, 2].map(() => ({ Authorization: 'Bearer ' + token, login_user_type: String(userType) })))
   })
 })

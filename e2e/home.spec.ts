@@ -54,6 +54,11 @@ test.describe('home layout', () => {
     expect(await stored(app, 'qzProductIdList')).toEqual([3, 7, 9])
     // The page did not draw widgets again on its second load (load and first show).
     expect(products.filter((r) => r.url.includes('ids='))).toHaveLength(1)
+
+    // The platform's share menu gets the shop itself: the default title and the landing page.
+    const shared = await app.evaluate(() => window.__xh.share.message())
+    expect(shared).toEqual({ title: '岫禾商城，好物等你来逛', path: 'pages/share/index', imageUrl: '' })
+    expect(await app.evaluate(() => window.__xh.share.timeline())).toEqual(shared)
   })
 
   test('a category tab shows its goods, "热销" brings the widgets back, and the tab survives leaving the home tab', async ({ app, standIn }) => {

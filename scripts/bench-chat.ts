@@ -267,6 +267,13 @@ async function longConversation(browser: Browser, url: string, control: Control)
   // The offline load has ended and its save has built the chat box's view.
   await page.waitForTimeout(1500)
 
+  // Straight from the home tab, before anything has fetched the chat box's code.
+  const cold = await page.evaluate(openChatBox, '/pages/chat/chat-box?chatIdx=0')
+  await page.waitForTimeout(600)
+  await page.evaluate(() => (window as any).__xh.goBack())
+  // The customer's way: the service tab (which fetches the box's code), then the box.
+  await page.evaluate(() => (window as any).__xh.pushToTab('/root/serve/serve'))
+  await page.waitForTimeout(600)
   const opens: number[] = []
   for (let i = 0; i < OPENS; i++) {
     opens.push(await page.evaluate(openChatBox, '/pages/chat/chat-box?chatIdx=0'))
@@ -287,7 +294,7 @@ async function longConversation(browser: Browser, url: string, control: Control)
   const { shown, inDom } = (await page.evaluate(() => (window as any).__long)) as { shown: number[]; inDom: number[] }
 
   console.log(`long conversation: ${filled.count ?? '?'} messages held by the stand-in, loaded and counted ${ms(loaded)} after the launch`)
-  console.log(`  chat box first screen (${shownCount} rows rendered), navigation to paint: first ${ms(opens[0])}, then ${opens.slice(1).map(ms).join(', ')}; median ${ms(median(opens))}, max ${ms(max(opens))}`)
+  console.log(`  chat box first screen (${shownCount} rows rendered), navigation to paint: from the service tab ${opens.map(ms).join(', ')} (median ${ms(median(opens))}, max ${ms(max(opens))}); from the home tab before its code was fetched ${ms(cold)}`)
   console.log(`  a new message, frame to painted bubble (${shown.length} of ${SAMPLES}): median ${ms(median(shown))}, p95 ${ms(percentile(shown, 95))}, max ${ms(max(shown))}`)
   console.log(`    of which frame to bubble in the page (stored, rendered): median ${ms1(median(inDom))}, p95 ${ms1(percentile(inDom, 95))}, max ${ms1(max(inDom))}; the rest waits for the display's next frame`)
   await context.close()

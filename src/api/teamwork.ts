@@ -54,3 +54,6 @@ export interface TeamworkDetail {
 export function apiTeamworkDetail(teamworkId: number | string): Promise<TeamworkDetail | null> {
   return appRequest.get<TeamworkDetail>('/teamwork/product-detail', { id: teamworkId })
 }
+
+/** The state of a group-buy team. */
+export const TEAMWORK_STATE = { FORMING: 0, SUCCESS: 1, FAILED: 2 } as const

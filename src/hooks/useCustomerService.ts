@@ -1,9 +1,13 @@
 import { inject } from 'vue'
 import { router } from '@/platform'
-import { runCustomerService, type ServiceRoadContext, type ServiceRoadOptions } from '@/common/customerService'
+import { CHAT_BOX_URL, runCustomerService, type ServiceRoadContext, type ServiceRoadOptions } from '@/common/customerService'
 import { chatGetters, chatRootStore, type ChatRootStore } from '@/store/chat'
 import { useMainStore } from '@/store/modules/useMainStore'
 import { useUi } from './useUi'
+
+export function preloadChatBox(): void {
+  router.preload(CHAT_BOX_URL).catch(() => undefined)
+}
 
 /** The App root provides it (the chat session sits above the hooks). */
 const ENSURE_CHAT_SESSION = 'ensureChatSession'
@@ -35,6 +39,8 @@ export function useCustomerService(store: ChatRootStore = chatRootStore) {
   async function contact(options: ServiceRoadOptions = {}): Promise<void> {
     const user = main.user
     if (!user) return
+    // Fetched while the road's requests run, so the box paints as soon as it is opened.
+    preloadChatBox()
     await runCustomerService(user, context, options)
   }
 

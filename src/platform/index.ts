@@ -46,4 +46,4 @@ export {
 } from './payment'
 export { device, type MapPlace } from './device'
 export { geolocation, type GeoPosition } from './location'
-export { scanner, formatsOf, type ScanKind, type ScanCodeOptions } from './scanner'
+export { scanner, type ScanKind, type ScanCodeOptions } from './scanner'

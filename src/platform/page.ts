@@ -139,6 +139,12 @@ export const page = {
     return () => vv.removeEventListener('resize', on)
   },
 
+  /** Runs before the next frame is drawn, when its layout is due anyway. */
+  beforeNextFrame(cb: () => void): void {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => cb())
+    else setTimeout(cb, 0)
+  },
+
   /** Scrolls the element with this id inside the page into view. */
   scrollIntoView(id: string, o: { block?: ScrollLogicalPosition } = {}): void {
     const root = scroller() ?? document.body

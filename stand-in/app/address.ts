@@ -18,7 +18,7 @@ const DEFAULT_PAGE_SIZE = 10
 // The addresses of one mall: a reset seeds a new mall and so starts from the seed again.
 const addressesByMall = new WeakMap<MallData, AddressRecord[]>()
 
-function addressesOf(db: MallData): AddressRecord[] {
+export function addressesOf(db: MallData): AddressRecord[] {
   let list = addressesByMall.get(db)
   if (!list) addressesByMall.set(db, (list = structuredClone([...ADDRESSES])))
   return list

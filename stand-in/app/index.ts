@@ -1,5 +1,6 @@
 import type { RouteFamily } from '../context'
 import { memberRoutes } from './member'
+import { memberLevelRoutes } from './memberLevel'
 import { systemRoutes } from './system'
 import { buryPointRoutes } from './buryPoint'
 import { couponRoutes } from './coupon'
@@ -24,10 +25,13 @@ import { infraRoutes } from './infra'
 import { signInRoutes } from './signIn'
 import { rechargeRoutes } from './recharge'
 import { withdrawRoutes } from './withdraw'
+import { checkoutRoutes } from './checkout'
+import { mallRoutes } from './mall'
 
 /** The app server's path families, one module each, named by the path's first segment. */
 export const APP_FAMILIES: readonly RouteFamily[] = [
   memberRoutes,
+  memberLevelRoutes,
   systemRoutes,
   buryPointRoutes,
   couponRoutes,
@@ -52,4 +56,6 @@ export const APP_FAMILIES: readonly RouteFamily[] = [
   signInRoutes,
   rechargeRoutes,
   withdrawRoutes,
+  checkoutRoutes,
+  mallRoutes,
 ]

@@ -10,6 +10,7 @@ import { mountClockControl } from './clock'
 import { mountStorefrontControl } from './storefront'
 import { mountDistributorControl } from './distributor'
 import { mountWalletControl } from './wallet'
+import { mountCheckoutControl } from './checkout'
 
 export const CONTROL_PREFIX = '/__control'
 
@@ -176,6 +177,7 @@ export function mountControl(root: FastifyInstance, ctx: StandInContext): void {
     mountStorefrontControl(c, ctx)
     mountDistributorControl(c, ctx)
     mountWalletControl(c, ctx)
+    mountCheckoutControl(c, ctx)
     c.get('/ws/frames', async () => hub.frames())
     c.delete('/ws/frames', async () => {
       hub.clearFrames()

@@ -359,7 +359,7 @@ const PLACED_SEEDS: readonly OrderSeed[] = [
     lines: [{ ...item(18, 12, '中号,白色陶盆', 88, 1), isReply: 1 }], postage: 10, invoiceId: 7002,
   }), { traces: [] }),
   seed(placed({
-    id: 5106, orderId: 'XH202404121106', type: '4', createTime: '2024-04-12 10:05:45', payTime: '2024-04-12 10:06:10', deliveryTime: '2024-04-13 15:20:00', shippingType: 2,
+    id: 5106, orderId: 'XH202404121106', type: '4', createTime: '2024-04-12 10:05:45', payTime: '2024-04-12 10:06:10', shippingType: 2,
     lines: [{ ...item(19, 5, '小号', 76, 1), orderDetailState: 3, isReply: 1 }],
   })),
   seed({

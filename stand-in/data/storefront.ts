@@ -132,7 +132,7 @@ export const DEFAULT_LAYOUT: readonly LayoutEntry[] = [
   { type: 'vip', componentContent: { title: '开通会员 享专属折扣', imageUrl: pic('demo/avatar.png') } },
   { type: 'newProduct', componentContent: { title: '新品首发', imageUrl: pic('images/banner.png') } },
   { type: 'custom', componentContent: { imgList: [{ imgData: pic('images/ptzq.png'), linkObj: { typeText: '拼团' } }] } },
-  { type: 'productList', componentContent: { productData: { sourceType: '2', categoryId: 12 }, showMore: true, arrangeType: '多行多列' } },
+  { type: 'productList', componentContent: { productData: { sourceType: '2', categoryId: 2 }, showMore: true, arrangeType: '多行多列' } },
   { type: 'priceList' },
   { type: 'zzz', componentContent: { note: 'a widget this app does not know' } },
 ]

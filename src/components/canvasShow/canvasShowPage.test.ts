@@ -65,12 +65,15 @@ describe('layout', () => {
     expect(wrapper.findAll('.xh-canvas-products__dot--active')).toHaveLength(2)
   })
 
-  it('a reload that keeps the slots keeps their widgets: nothing loads or is stored again', async () => {
-    const { lifecycle, count } = await open()
+  it('a reload that keeps the slots keeps their widgets: new content, but nothing loads or is stored again', async () => {
+    const { wrapper, lifecycle, count } = await open()
     storage.remove('qzProductIdList')
+    const more = { ...PRODUCTS, componentContent: { ...PRODUCTS.componentContent, showMore: true } }
+    routes['GET /shop/canvas/canvas-json'] = () => layout([HEADER, more, { type: 'zzz' }, { type: 'priceList' }])
     firePage(lifecycle, 'show')
     await flushPromises()
     expect(count('GET /shop/canvas/canvas-json')).toBe(2)
+    expect(wrapper.find('.xh-widget-head__more').exists()).toBe(true)
     expect(count('GET /product/canvas/page')).toBe(1)
     expect(storage.get('qzProductIdList')).toBe('')
   })

@@ -1,10 +1,13 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { setLogSink } from '@/utils/logger'
 import { layoutOf, headerOf, slotKey } from './layout'
 import { countdownTick } from './countdown'
 import { deliveryDateText, idQuery, soldPercent } from './goods'
 import { wholeId } from './config/mixin/funMixin'
 
 const HOUR = 3600_000
+
+beforeEach(() => setLogSink(() => {}))
 const MINUTE = 60_000
 
 describe('layoutOf', () => {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import QRCode from 'qrcode'
-import { formatsOf } from '../scanner'
+import { formatsOf } from './formats'
 import { bundledDecoder } from '../testing/bundledDecoder'
 import { BUNDLED_WASM, createDetector, firstCode } from './detector'
 

@@ -1,5 +1,7 @@
 import { PlatformError } from '../errors'
+import type { ScanCodeOptions } from '../scanner'
 import { createDetector, firstCode, type CodeDetector } from './detector'
+import { formatsOf } from './formats'
 import './scanSheet.css'
 
 export interface ScanSheetOptions {
@@ -149,4 +151,9 @@ export function runScanSheet(options: ScanSheetOptions): Promise<string> {
       if (!done) say(TEXT.NOTHING_FOUND)
     })
   })
+}
+
+/** A scan as the platform asks for it: the kinds become formats; the album unless camera only. */
+export function scanWithSheet(options: ScanCodeOptions): Promise<string> {
+  return runScanSheet({ formats: formatsOf(options.scanType), album: !options.onlyFromCamera })
 }

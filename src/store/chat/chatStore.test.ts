@@ -305,6 +305,19 @@ describe('the merged view', () => {
     expect(JSON.parse(JSON.stringify(view().messages))).toEqual(shown)
   })
 
+  it('targets the agent who took over at once, and keeps it through the saves', async () => {
+    store.commit('addFriend', { id: OTHER_AGENT, nickName: '客服2', headImage: '', online: true })
+    openAgent(AGENT)
+    openAgent(OTHER_AGENT)
+    store.commit('insertMessage', message({ id: 1 }))
+    await flush()
+    store.commit('insertMessage', message({ id: 2, sendId: OTHER_AGENT, type: MESSAGE_TYPE.TIP_CHANGE, sendTime: T0 + MIN }))
+    expect(view().targetId).toBe(OTHER_AGENT)
+    await flush()
+    await flush()
+    expect(view().targetId).toBe(OTHER_AGENT)
+  })
+
   it('leaves the shown view alone while a load runs', async () => {
     openAgent()
     await flush()

@@ -184,6 +184,8 @@ export function createChatStoreModule(ctx: ChatContext): Module<ChatStoreState, 
     showInView(s, chat, added)
     const view = liveView(s)
     if (view && counted) view.unreadCount++
+    // The next send goes to the agent who took over, not only after the next save.
+    if (view && isHandOver(m, ctx.store().state.friendStore.friends)) view.targetId = m.sendId!
   }
 
   /** The first conversation with that peer takes its current name and picture. */

@@ -1,3 +1,4 @@
+import { toRaw } from 'vue'
 import type { ChatMessage } from '@/common/imApi'
 import type { Chat, LatestCustomer } from './types'
 
@@ -42,12 +43,36 @@ export function buildMergedView(chats: readonly Chat[], latest: LatestCustomer |
   return view
 }
 
+/** The fields a view copy takes from its conversation (or, for own messages, from the customer). */
+const VIEW_FIELDS: ReadonlySet<string> = new Set(['atAll', 'atMe', 'delete', 'headImage', 'showName', 'targetId'])
+
+/**
+ * The copy last made of each stored message. A rebuild hands back the same copy while nothing
+ * it shows has changed, so the chat box re-renders only the bubbles that did change, and a
+ * long history is not copied again at every save.
+ */
+const copies = new WeakMap<ChatMessage, ChatMessage>()
+
+function isCurrent(copy: ChatMessage, m: ChatMessage, chat: Chat, hidden: boolean, ownHeadImage: string): boolean {
+  const c = copy as unknown as Record<string, unknown>
+  const src = m as unknown as Record<string, unknown>
+  for (const k in src) if (!VIEW_FIELDS.has(k) && c[k] !== src[k]) return false
+  if (copy.delete !== hidden) return false
+  if (m.selfSend) return copy.headImage === ownHeadImage
+  return copy.headImage === chat.headImage && copy.showName === chat.showName && copy.targetId === chat.targetId && copy.atAll === chat.atAll && copy.atMe === chat.atMe
+}
+
 /** A message as the merged view holds it: a copy with its conversation's look. */
-export function viewMessage(chat: Chat, m: ChatMessage, ownHeadImage: string): ChatMessage {
+export function viewMessage(chat: Chat, message: ChatMessage, ownHeadImage: string): ChatMessage {
+  const m = toRaw(message)
   const hidden = !!(m.delete || chat.delete)
-  return m.selfSend
+  const known = copies.get(m)
+  if (known && isCurrent(known, m, chat, hidden, ownHeadImage)) return known
+  const copy: ChatMessage = m.selfSend
     ? { ...m, headImage: ownHeadImage, delete: hidden }
     : { ...m, atAll: chat.atAll, atMe: chat.atMe, delete: hidden, headImage: chat.headImage, showName: chat.showName, targetId: chat.targetId }
+  copies.set(m, copy)
+  return copy
 }
 
 /**

@@ -120,7 +120,8 @@ export function createChatPersistence(ctx: ChatContext) {
       }
       if (mutation.type === 'insertMessage' && isHandOver(mutation.payload as ChatMessage, state.friendStore.friends)) {
         const sendId = (mutation.payload as ChatMessage).sendId as number
-        storage.setAsync(LATEST_CUSTOMER_KEY, { sendId }).catch(() => undefined)
+        // Saved again once written, so a save already reading the old agent cannot keep it.
+        storage.setAsync(LATEST_CUSTOMER_KEY, { sendId }).then(() => store.commit('saveToStorage'), () => undefined)
       }
       const loading = isChatLoading(state.chatStore)
       const loadEnded = wasLoading && !loading

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, PlatformError, storage, ui, type HttpResponse } from '@/platform'
 import { useStorageBackend } from '@/platform/storage'
+import { setLogSink } from '@/utils/logger'
 import { BASE_URLS } from '@/config/servers'
 import { canvasApi } from '../config'
 import { sendReq } from './sendReqMixin'
@@ -9,6 +10,7 @@ const answer = (statusCode: number, data: unknown): HttpResponse => ({ statusCod
 
 beforeEach(() => {
   useStorageBackend()
+  setLogSink(() => {})
 })
 
 describe('sendReq', () => {

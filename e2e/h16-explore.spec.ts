@@ -1,0 +1,26 @@
+import { test, expect, openApp, topPage } from './fixtures'
+import { signedIn } from './session'
+
+test('explore', async ({ app, standIn }) => {
+  const { token } = await signedIn(app, standIn)
+  const add = (body: object) => fetch(standIn.url + '/app-api/cart/add', { method: 'POST', headers: { Authorization: 'Bearer ' + token, 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json())
+  await add({ cartNum: 2, productId: 1, uniqueId: 'sku-00000b', new: 0 })
+  await add({ cartNum: 1, productId: 20, uniqueId: 'sku-0000c9', new: 0 })
+  await add({ cartNum: 3, productId: 10, uniqueId: 'sku-000065', new: 0 })
+  app.on('console', (m) => console.log('console', m.type(), m.text()))
+  await openApp(app, standIn.url, '/pages/shoppingCartJump/shoppingCart')
+  await expect(topPage(app).locator('.xh-cart-line')).toHaveCount(3)
+  await app.waitForTimeout(800)
+  await app.screenshot({ path: '/tmp/h16-shots/cart.png' })
+  await topPage(app).locator('.xh-cart-line__check').first().click()
+  await topPage(app).locator('.xh-cart-line__check').nth(1).click()
+  await app.waitForTimeout(800)
+  await app.screenshot({ path: '/tmp/h16-shots/cart-selected.png' })
+  await topPage(app).locator('.xh-cart__manage').click()
+  await app.waitForTimeout(300)
+  await app.screenshot({ path: '/tmp/h16-shots/cart-manage.png' })
+  await topPage(app).locator('.xh-cart__manage').click()
+  await topPage(app).getByRole('button', { name: '结算' }).click()
+  await app.waitForTimeout(1500)
+  await app.screenshot({ path: '/tmp/h16-shots/submit.png' })
+})

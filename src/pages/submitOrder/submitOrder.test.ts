@@ -1,0 +1,257 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { payment, router, ui, type RawOptions } from '@/platform'
+import { useStorageBackend } from '@/platform/storage'
+import { PAGE_KEY, createLifecycle, firePage } from '@/platform/router/lifecycle'
+import { navigation } from '@/components/testing/inPage'
+import { useMainStore } from '@/store/modules/useMainStore'
+import { fakeServers, heldReply, okReply, refusedReply, type FakeRoute } from '@/testing/fakeServers'
+import { eventBus } from '@/utils/eventBus'
+import { encodePageParams } from '@/utils/pageNavigator'
+import { setLogSink } from '@/utils/logger'
+import { DELIVERY_TABS, STORE_PICKUP_TAB, orderCreateRequest, readSubmitParams, type SubmitPageData } from './checkout'
+import SubmitOrderPage from './submitOrder.vue'
+
+const HOME = { id: 101, realName: '林晓禾', phone: '13800138000', province: '浙江省', city: '杭州市', district: '西湖区', detail: '文三路 478 号' }
+const FAR = { ...HOME, id: 103, province: '北京市', city: '北京市', district: '朝阳区', detail: '建国路 88 号' }
+const STORE = { id: 2, storeIntro: '文三路店', distance: 100, address: '文三路 398 号', businessStartTime: '09:30', businessEndTime: '21:30', storePhone: '0571-1' }
+
+let keys = 0
+/** A confirm reply as the stand-in gives it: a new key, freight to the far address, the default without one. */
+function priced(body: { addressId?: number; shippingType?: number }, total?: number) {
+  const address = body.addressId === undefined ? HOME : body.addressId === FAR.id ? FAR : body.addressId === HOME.id ? HOME : undefined
+  const postage = body.shippingType !== 2 && address === FAR ? 8 : 0
+  return okReply({
+    orderKey: `K${++keys}`,
+    cartInfo: [{ id: 7, productId: 1, cartNum: 2, trueStock: 9, truePrice: 64, productInfo: { id: 1, image: '', storeName: '茶壶', otPrice: 80, attrInfo: { id: 11, sku: '原色' } } }],
+    priceGroup: { costPrice: 128, couponPrice: 0, storePostage: postage, totalPrice: total ?? 128 + postage, couponId: 0 },
+    ...(address ? { addressInfo: address } : {}),
+  })
+}
+
+function open(data: Record<string, unknown> | null, routes: Record<string, FakeRoute> = {}, props: Record<string, unknown> = {}) {
+  const servers = fakeServers({
+    'POST /order/confirm': (req) => priced(req.body),
+    'POST /order/create/K2': () => okReply({ result: { orderId: 'XH9' } }),
+    'POST /pay/payment': () => okReply({ appid: 'a', noncestr: 'n', partnerid: 'p', prepayid: 'wx1', timestamp: 1, paySign: 's' }),
+    ...routes,
+  })
+  const { url } = encodePageParams({ url: '/pages/submitOrder/submitOrder' }, data ?? undefined)
+  const options: RawOptions = {}
+  const details = new URLSearchParams(url.split('?')[1] ?? '').get('details')
+  if (details) options.details = encodeURIComponent(details)
+  const lifecycle = createLifecycle(options)
+  const wrapper = mount(SubmitOrderPage, { props, global: { provide: { [PAGE_KEY]: lifecycle } } })
+  lifecycle.firstRender = false
+  const confirms = () => servers.sent.filter((s) => s.call === 'POST /order/confirm').map((s) => s.body)
+  const creates = () => servers.sent.filter((s) => s.call.startsWith('POST /order/create/'))
+  return { wrapper, servers, lifecycle, confirms, creates, show: () => firePage(lifecycle, 'show') }
+}
+
+const toasts = () => vi.mocked(ui.toast).mock.calls.map(([o]) => o.title)
+const submit = (w: ReturnType<typeof open>['wrapper']) => w.find('.xh-submit-order__submit').trigger('click')
+const lastNav = () => navigation(vi.mocked(router.navigate).mock.calls.at(-1))
+const ordinary = { cartId: '7', orderType: 1 }
+
+beforeEach(() => {
+  keys = 0
+  setActivePinia(createPinia())
+  useStorageBackend()
+  setLogSink(() => {})
+  vi.spyOn(ui, 'toast').mockImplementation(() => {})
+  vi.spyOn(router, 'navigate').mockResolvedValue(undefined)
+  vi.spyOn(payment, 'openSheet').mockResolvedValue({ errMsg: 'ok' })
+})
+afterEach(() => {
+  eventBus.clearAll()
+  vi.restoreAllMocks()
+})
+
+describe('page data', () => {
+  it('without a cartId: "路由参数错误", and the page stays', async () => {
+    open({ orderType: 1 })
+    await flushPromises()
+    expect(toasts()).toContain('路由参数错误')
+    expect(router.navigate).not.toHaveBeenCalled()
+  })
+
+  it('reads what the goods detail hands over; an absent orderType is an ordinary purchase', () => {
+    expect(readSubmitParams({ cartId: '501', orderType: 2, campaignType: 1, campaignDetailId: null, teamworkType: 2, teamworkId: 502, distributorId: 42 }))
+      .toEqual({ cartId: '501', orderType: 2, campaignType: 1, teamworkType: 2, teamworkId: 502, distributorId: 42 })
+    expect(readSubmitParams({ cartId: 7 })).toEqual({ cartId: '7', orderType: 1 })
+    expect(readSubmitParams({ cartId: '' })).toBeNull()
+    expect(readSubmitParams({ cartId: { a: 1 } })).toBeNull()
+  })
+})
+
+describe('the create body', () => {
+  const choice = (params: SubmitPageData) => ({ params, shippingType: 1, address: HOME, store: null, couponId: 0 })
+  const base = { key: 'K', addressId: 101, bargainId: 0, combinationId: 0, couponId: 0, from: '', mark: '', pinkId: 0, seckillId: 0, shippingType: 1, isChannel: 1, useIntegral: false }
+
+  it.each([
+    ['ordinary', { cartId: '1', orderType: 1, campaignType: 1, teamworkType: 2, teamworkId: 5 }, { orderType: 1 }],
+    ['open a team', { cartId: '1', orderType: 2, campaignType: 1, campaignDetailId: 9011, teamworkType: 1 }, { orderType: 2, campaignType: 1, campaignDetailId: 9011, teamworkType: 1 }],
+    ['join a team', { cartId: '1', orderType: 2, campaignType: 1, campaignDetailId: 9011, teamworkType: 2, teamworkId: 502 }, { orderType: 2, campaignType: 1, campaignDetailId: 9011, teamworkType: 2, teamworkId: 502 }],
+    ['flash sale', { cartId: '1', orderType: 2, campaignType: 2, campaignDetailId: 9010, teamworkType: 1 }, { orderType: 2, campaignType: 2, campaignDetailId: 9010 }],
+    ['referred', { cartId: '1', orderType: 1, distributorId: 42 }, { orderType: 1, distributorId: 42 }],
+  ] as const)('%s', (_, params, fields) => {
+    expect(orderCreateRequest('K', choice(params as SubmitPageData))).toEqual({ ...base, ...fields })
+  })
+})
+
+describe('confirming', () => {
+  it('a fresh page sends two confirms, the second with the proposed address and the coupon echo', async () => {
+    const page = open(ordinary)
+    await flushPromises()
+    expect(page.confirms()).toEqual([
+      { cartId: '7', orderType: 1, shippingType: 1, useIntegral: false },
+      { cartId: '7', orderType: 1, shippingType: 1, useIntegral: false, addressId: 101, couponId: 0 },
+    ])
+    expect(page.wrapper.find('.xh-submit-order__place-name').text()).toBe('林晓禾 13800138000')
+    expect(page.wrapper.find('.xh-submit-order__submit').classes()).not.toContain('xh-submit-order__submit--off')
+  })
+
+  it('a picked address is confirmed with its id; a slower earlier confirm does not overwrite its prices', async () => {
+    const slow = heldReply<unknown>()
+    let n = 0
+    const page = open(ordinary, { 'POST /order/confirm': (req) => (++n === 1 ? slow.promise : priced(req.body)) })
+    await flushPromises()
+    eventBus.emit('selectAddress', FAR)
+    await flushPromises()
+    expect(page.confirms().at(-1)).toMatchObject({ addressId: 103 })
+    expect(page.wrapper.text()).toContain('运费￥ 8.00')
+    slow.release(priced({}))
+    await flushPromises()
+    expect(page.wrapper.text()).toContain('运费￥ 8.00')
+    expect(page.wrapper.find('.xh-submit-order__place-name').text()).toContain('林晓禾')
+    expect(page.wrapper.find('.xh-submit-order__place-detail').text()).toContain('北京市')
+  })
+
+  it('an address the server no longer finds is cleared; a customer without one is asked to pick one', async () => {
+    const page = open(ordinary, { 'POST /order/confirm': (req) => priced({ ...req.body, addressId: req.body.addressId === 101 ? 999 : req.body.addressId }) })
+    await flushPromises()
+    expect(page.wrapper.find('.xh-submit-order__place-empty').exists()).toBe(false)
+    eventBus.emit('selectAddress', HOME)
+    await flushPromises()
+    expect(page.wrapper.find('.xh-submit-order__place-empty').text()).toBe('点击选择地址')
+    await submit(page.wrapper)
+    expect(toasts()).toContain('请先选择地址')
+    expect(page.creates()).toEqual([])
+  })
+
+  it('a zero total locks the balance with its 3000 ms toast; a positive one gives the customer\'s choice back', async () => {
+    const totals = [0, 0, 128]
+    const page = open(ordinary, { 'POST /order/confirm': (req) => priced(req.body, totals.shift() ?? 128) })
+    await flushPromises()
+    expect(vi.mocked(ui.toast).mock.calls.filter(([o]) => o.title === '支付金额为0.00，自动选择余额支付')).toEqual([
+      [{ title: '支付金额为0.00，自动选择余额支付', icon: 'none', mask: false, duration: 3000 }],
+    ])
+    const radios = () => page.wrapper.findAll('.van-radio')
+    expect(radios().map((r) => r.attributes('aria-disabled'))).toEqual(['true', 'true'])
+    expect(radios().map((r) => r.attributes('aria-checked'))).toEqual(['false', 'false'])
+    page.show()
+    await flushPromises()
+    expect(radios().map((r) => r.attributes('aria-disabled'))).toEqual(['false', 'false'])
+    expect(radios().map((r) => r.attributes('aria-checked'))).toEqual(['true', 'false'])
+  })
+})
+
+describe('submitting', () => {
+  it('waits for the orderKey of the current choice: no create while a confirm is out', async () => {
+    const held = heldReply<unknown>()
+    let n = 0
+    const page = open(ordinary, { 'POST /order/confirm': (req) => (++n === 2 ? held.promise : priced(req.body)) })
+    await flushPromises()
+    await submit(page.wrapper)
+    expect(page.creates()).toEqual([])
+    held.release(priced({ addressId: 101 }))
+    await flushPromises()
+    await submit(page.wrapper)
+    await flushPromises()
+    expect(page.creates().map((c) => c.call)).toEqual(['POST /order/create/K2'])
+  })
+
+  it('creates once however fast the second press comes, pays it and redirects to its pay status; cartId is cleared', async () => {
+    const main = useMainStore()
+    main.cartId = '7'
+    const page = open({ ...ordinary, orderType: 2, campaignType: 1, campaignDetailId: 9011, teamworkType: 1 })
+    await flushPromises()
+    await submit(page.wrapper)
+    await submit(page.wrapper)
+    await flushPromises()
+    expect(page.creates()).toHaveLength(1)
+    expect(page.creates()[0].body).toMatchObject({ key: 'K2', addressId: 101, orderType: 2, campaignType: 1, teamworkType: 1 })
+    expect(page.servers.sent.find((s) => s.call === 'POST /pay/payment')?.body).toEqual({ from: 'weixin_app', payType: 'weixin_app', orderId: 'XH9' })
+    expect(lastNav()).toEqual({ kind: 'redirectTo', path: '/pages/payStatus/index', data: { orderId: 'XH9' } })
+    expect(main.cartId).toBeNull()
+  })
+
+  it('a refused create: "支付失败", the pay status page all the same, and cartId cleared', async () => {
+    const main = useMainStore()
+    main.cartId = '7'
+    const page = open(ordinary, { 'POST /order/create/K2': () => refusedReply('库存不足') })
+    await flushPromises()
+    await submit(page.wrapper)
+    await flushPromises()
+    expect(toasts()).toContain('支付失败')
+    expect(page.servers.calls()).not.toContain('POST /pay/payment')
+    expect(lastNav()).toEqual({ kind: 'redirectTo', path: '/pages/payStatus/index', data: {} })
+    expect(main.cartId).toBeNull()
+  })
+
+  it('with Alipay chosen, a show after the payment started confirms nothing', async () => {
+    const held = heldReply<unknown>()
+    const page = open(ordinary, { 'POST /pay/payment': () => held.promise })
+    await flushPromises()
+    await page.wrapper.findAll('.van-radio')[1].trigger('click')
+    await submit(page.wrapper)
+    await flushPromises()
+    const before = page.confirms().length
+    page.show()
+    await flushPromises()
+    expect(page.confirms()).toHaveLength(before)
+  })
+})
+
+describe('store pickup', () => {
+  const tabs = [...DELIVERY_TABS, STORE_PICKUP_TAB]
+
+  it('lists only home delivery by default', () => {
+    const page = open(ordinary)
+    expect(page.wrapper.findAll('.xh-submit-order__tab').map((t) => t.text())).toEqual(['配送到家'])
+  })
+
+  it('listed: the tab confirms for pickup, the store row opens the picker, a chosen store is confirmed and sent', async () => {
+    const page = open(ordinary, {}, { deliveryTabs: tabs })
+    await flushPromises()
+    await page.wrapper.findAll('.xh-submit-order__tab')[1].trigger('click')
+    await flushPromises()
+    expect(page.confirms().at(-1)).toMatchObject({ shippingType: 2 })
+    await submit(page.wrapper)
+    expect(toasts()).toContain('请先选择门店')
+    await page.wrapper.find('.xh-submit-order__place').trigger('click')
+    expect(lastNav()).toEqual({ kind: 'navigateTo', path: '/pages/submitOrder/shopSelect', data: { shopSelect: null } })
+
+    eventBus.emit('selectShop', STORE)
+    await flushPromises()
+    expect(page.confirms().at(-1)).toMatchObject({ shippingType: 2, storeId: 2 })
+    expect(page.wrapper.find('.xh-submit-order__place-name').text()).toBe('文三路店')
+    const key = `K${keys}`
+    page.servers.spy.mockClear()
+    const created = fakeServers({
+      [`POST /order/create/${key}`]: () => okReply({ result: { orderId: 'XH10' } }),
+      'POST /pay/payment': () => okReply({ appid: 'a', noncestr: 'n', partnerid: 'p', prepayid: 'wx1', timestamp: 1, paySign: 's' }),
+    })
+    await submit(page.wrapper)
+    await flushPromises()
+    expect(created.sent[0].body).toMatchObject({ key, shippingType: 2, storeId: 2 })
+  })
+
+  it('clears both events before it unmounts', () => {
+    const page = open(ordinary)
+    page.wrapper.unmount()
+    expect(eventBus.lister.selectAddress).toEqual([])
+    expect(eventBus.lister.selectShop).toEqual([])
+  })
+})
