@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { writeFileSync } from 'node:fs'
+import { rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import QRCode from 'qrcode'
@@ -530,6 +530,7 @@ test.describe('write-off with the camera', () => {
       expect(elsewhere).toEqual([])
     } finally {
       await browser.close()
+      rmSync(file, { force: true })
     }
   })
 })

@@ -33,7 +33,7 @@ export function createAppHooks(mainStore: MainStore, session: Pick<ChatSession, 
       void mainStore.logout()
       return
     }
-    session.initChatSession()
+    void session.initChatSession()
     void checkAppUpgrade()
   }
 

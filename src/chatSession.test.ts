@@ -49,7 +49,7 @@ function serve(extra: Record<string, ChatRoute> = {}) {
 
 /** Opens the session and signs the socket in; returns the socket. */
 async function openSession(): Promise<FakeSocketTask> {
-  session.initChatSession()
+  void session.initChatSession()
   await vi.waitFor(() => expect(sockets.tasks).toHaveLength(1))
   const t = sockets.last()
   t.open()
@@ -87,10 +87,10 @@ describe('opening and ending the session', () => {
   it('loads, connects, pulls from the stored high-water marks, and a second init does nothing', async () => {
     serve()
     storage.set('chats-app-' + ME, { privateMsgMaxId: 40, groupMsgMaxId: 3, chats: [], newChats: [] })
-    session.initChatSession()
-    session.initChatSession()
+    void session.initChatSession()
+    void session.initChatSession()
     const t = await openSession()
-    session.initChatSession()
+    void session.initChatSession()
     await flush()
     expect(sockets.tasks).toHaveLength(1)
     expect(server.paths().filter((p) => p === '/user/self')).toHaveLength(1)
@@ -144,7 +144,7 @@ describe('opening and ending the session', () => {
   it('an exit during the load leaves no socket and the stores empty', async () => {
     const friends = deferred<unknown>()
     serve({ '/friend/list': () => friends.promise })
-    session.initChatSession()
+    void session.initChatSession()
     await vi.waitFor(() => expect(server.paths()).toContain('/friend/list'))
     session.exitChatSession()
     friends.resolve(imOk([{ id: AGENT, nickName: '客服小禾', headImage: '', online: true }]))
@@ -153,13 +153,13 @@ describe('opening and ending the session', () => {
     expect(store.state.friendStore.friends).toEqual([])
     expect(store.state.userStore.userInfo).toEqual({})
     // And it can be opened again.
-    session.initChatSession()
+    void session.initChatSession()
     await vi.waitFor(() => expect(sockets.tasks).toHaveLength(1))
   })
 
   it('a failed load logs, removes the chat sign-in and opens no socket', async () => {
     serve({ '/group/list': () => ({ code: 500, message: '服务异常' }) })
-    session.initChatSession()
+    void session.initChatSession()
     await vi.waitFor(() => expect(storage.get('loginInfo')).toBe(''))
     expect(sockets.tasks).toHaveLength(0)
     expect(session.state()).toBe('closed')
@@ -187,7 +187,7 @@ describe('a session for one chat sign-in', () => {
     expect(unread()).toEqual([[AGENT, '客服小禾', 1]])
 
     storage.set('loginInfo', loginInfo('chat-2'))
-    session.initChatSession()
+    void session.initChatSession()
     expect(first.closedWith).toEqual([1000])
     await vi.waitFor(() => expect(sockets.tasks).toHaveLength(2))
     const second = sockets.last()
@@ -199,7 +199,7 @@ describe('a session for one chat sign-in', () => {
     expect(unread()).toEqual([[AGENT, '客服', 3]])
     // Their sign-in stays, and "init" for it again does nothing.
     expect((storage.get<LoginInfo>('loginInfo') as LoginInfo).data.data.accessToken).toBe('chat-2')
-    session.initChatSession()
+    void session.initChatSession()
     await flush(30)
     expect(sockets.tasks).toHaveLength(2)
   })
@@ -213,7 +213,7 @@ describe('a session for one chat sign-in', () => {
     const t = await openSession()
     await client.request({ url: '/getKeFu' })
     expect(renewed).toBe(true)
-    session.initChatSession()
+    void session.initChatSession()
     await flush(30)
     expect([sockets.tasks.length, t.closedWith]).toEqual([1, []])
   })
@@ -229,7 +229,7 @@ describe('a session for one chat sign-in', () => {
     // The road signs in again: same customer, new token; the session goes on and takes it.
     storage.set('loginInfo', loginInfo('chat-1c'))
     await session.ensureChatSession()
-    session.initChatSession()
+    void session.initChatSession()
     await flush(30)
     expect([sockets.tasks.length, t.closedWith, server.paths().filter((p) => p === '/user/self').length]).toEqual([1, [], 1])
     // Closed (forced offline, a failed renewal): the next road opens it again.

@@ -40,6 +40,8 @@ describe('logger', () => {
       ['codes that are not secrets', { enterpriseCode: '91310000', invitationCode: 'u1', postalCode: 'SF1' },
         { enterpriseCode: '91310000', invitationCode: 'u1', postalCode: 'SF1' }],
       ['empty secrets, which say nothing', { password: '', code: '' }, { password: '', code: '' }],
+      ['a device position and a store\'s phone', { latitude: 30.27, longitude: 120.13, storePhone: '0571-1', storeIntro: '西湖店' },
+        { latitude: '***', longitude: '***', storePhone: '***', storeIntro: '西湖店' }],
     ])('%s', (_, value, shown) => {
       expect(redactSecrets(value)).toEqual(shown)
     })
@@ -47,6 +49,7 @@ describe('logger', () => {
     it.each([
       ['a query', '/member/user/update-mobile?oldCode=1&code=2&mobile=3&password=4', '/member/user/update-mobile?oldCode=***&code=***&mobile=3&password=***'],
       ['a JSON body text', '{"mobile":"1","code":"123456"}', '{"mobile":"1","code":"***"}'],
+      ['the stores query', 'https://x/app-api/mall/shop/list?lat=30.27&lon=120.13', 'https://x/app-api/mall/shop/list?lat=***&lon=***'],
       ['a JSON reply text', '{"code":0,"msg":"","data":{"refreshToken":"r"}}', '{"code":0,"msg":"","data":{"refreshToken":"***"}}'],
       ['a bearer token', 'Bearer abc.def-1', 'Bearer ***'],
       ['plain text', '验证码已发送', '验证码已发送'],

@@ -112,20 +112,33 @@ describe('confirming', () => {
     expect(page.wrapper.find('.xh-submit-order__submit').classes()).not.toContain('xh-submit-order__submit--off')
   })
 
-  it('a picked address is confirmed with its id; a slower earlier confirm does not overwrite its prices', async () => {
+  it('a picked address is confirmed with its id; a slower earlier confirm does not overwrite the later one', async () => {
     const slow = heldReply<unknown>()
     let n = 0
-    const page = open(ordinary, { 'POST /order/confirm': (req) => (++n === 1 ? slow.promise : priced(req.body)) })
+    let slowBody: { addressId?: number } = {}
+    const page = open(ordinary, {
+      'POST /order/confirm': (req) => {
+        // The last confirm of the first pick is slow.
+        if (++n !== 4) return priced(req.body)
+        slowBody = req.body
+        return slow.promise
+      },
+    })
     await flushPromises()
     eventBus.emit('selectAddress', FAR)
     await flushPromises()
-    expect(page.confirms().at(-1)).toMatchObject({ addressId: 103 })
-    expect(page.wrapper.text()).toContain('运费￥ 8.00')
-    slow.release(priced({}))
+    expect(page.confirms().slice(2).map((c) => c.addressId)).toEqual([103, 103])
+    eventBus.emit('selectAddress', HOME)
     await flushPromises()
-    expect(page.wrapper.text()).toContain('运费￥ 8.00')
-    expect(page.wrapper.find('.xh-submit-order__place-name').text()).toContain('林晓禾')
-    expect(page.wrapper.find('.xh-submit-order__place-detail').text()).toContain('北京市')
+    expect(page.wrapper.text()).toContain('运费￥ 0.00')
+    slow.release(priced(slowBody))
+    await flushPromises()
+    expect(page.wrapper.text()).toContain('运费￥ 0.00')
+    expect(page.wrapper.find('.xh-submit-order__place-detail').text()).toContain('浙江省')
+    await submit(page.wrapper)
+    await flushPromises()
+    // The key of the latest confirm (the slow one was given K6 when it answered).
+    expect(page.creates().map((c) => [c.call, c.body.addressId])).toEqual([['POST /order/create/K5', 101]])
   })
 
   it('an address the server no longer finds is cleared; a customer without one is asked to pick one', async () => {

@@ -79,6 +79,22 @@ describe('GroupByDetailPage countdown', () => {
     vi.spyOn(ui, 'toast').mockImplementation(() => {})
     vi.spyOn(router, 'navigate').mockResolvedValue(undefined)
   })
+  /** Intervals still running; the page's countdown is the only one. */
+  const live = new Set<unknown>()
+  beforeEach(() => {
+    live.clear()
+    const set = globalThis.setInterval
+    const clear = globalThis.clearInterval
+    vi.spyOn(globalThis, 'setInterval').mockImplementation(((fn: () => void, ms?: number) => {
+      const id = set(fn, ms)
+      live.add(id)
+      return id
+    }) as typeof setInterval)
+    vi.spyOn(globalThis, 'clearInterval').mockImplementation(((id?: ReturnType<typeof setInterval>) => {
+      live.delete(id)
+      clear(id)
+    }) as typeof clearInterval)
+  })
   afterEach(() => {
     vi.useRealTimers()
     vi.restoreAllMocks()
@@ -101,35 +117,35 @@ describe('GroupByDetailPage countdown', () => {
     const { wrapper, teamCalls } = open([team(), team({ state: 2 })])
     await flushPromises()
     expect(cells(wrapper)).toEqual(['00', '00', '03'])
-    expect(vi.getTimerCount()).toBe(1)
+    expect(live.size).toBe(1)
     await vi.advanceTimersByTimeAsync(1000)
     expect(cells(wrapper)).toEqual(['00', '00', '02'])
     await vi.advanceTimersByTimeAsync(2000)
     await flushPromises()
     expect(teamCalls()).toBe(2)
     expect(wrapper.find('.xh-group-detail__status').text()).toBe('拼团失败，可以再次开团啊~')
-    expect(vi.getTimerCount()).toBe(0)
+    expect(live.size).toBe(0)
   })
 
   it('a close time in the past shows empty cells and starts no timer', async () => {
     const { wrapper } = open([team({ closeTime: NOW - 1000 })])
     await flushPromises()
     expect(cells(wrapper)).toEqual(['', '', ''])
-    expect(vi.getTimerCount()).toBe(0)
+    expect(live.size).toBe(0)
   })
 
   it('the timer ends with the page, also when the page goes while the product is still loading', async () => {
     const first = open([team()])
     await flushPromises()
-    expect(vi.getTimerCount()).toBe(1)
+    expect(live.size).toBe(1)
     firePage(first.lifecycle, 'unload')
-    expect(vi.getTimerCount()).toBe(0)
+    expect(live.size).toBe(0)
     await vi.advanceTimersByTimeAsync(5000)
     expect(first.teamCalls()).toBe(1)
 
     const second = open([team()])
     firePage(second.lifecycle, 'unload')
     await flushPromises()
-    expect(vi.getTimerCount()).toBe(0)
+    expect(live.size).toBe(0)
   })
 })

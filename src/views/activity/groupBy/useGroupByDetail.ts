@@ -151,7 +151,7 @@ export function useGroupByDetail(selector: Ref<GoodAttrSelectExpose | null>, sha
     }
     if (mine !== seq || unloaded) return
     // A refusal was toasted by the client; what was shown stays.
-    if (!isObject(record)) return
+    if (!record || typeof record !== 'object' || Array.isArray(record)) return
     const loaded: LoadedTeam = { ...record, teamworkId: id }
     team.value = loaded
     teamState.value = Number(record.state ?? TEAMWORK_STATE.FORMING)
@@ -164,7 +164,7 @@ export function useGroupByDetail(selector: Ref<GoodAttrSelectExpose | null>, sha
       return
     }
     if (mine !== seq || unloaded) return
-    if (!isObject(product) || !isObject(product.storeInfo)) return
+    if (!product || typeof product !== 'object' || !isObject(product.storeInfo)) return
     detail.value = product
     orderable.value = true
     share.groupByInvitationShare({ teamworkId: id, cartInfo: [{ productInfo: { image: record.image } }] })
