@@ -1,14 +1,7 @@
 import { PlatformError } from './errors'
+import type { ScanCodeOptions } from './scan/types'
 
-/** The code kinds a scan may look for. */
-export type ScanKind = 'barCode' | 'qrCode' | 'datamatrix' | 'pdf417'
-
-export interface ScanCodeOptions {
-  /** Only the camera; no picture from the album. */
-  onlyFromCamera?: boolean
-  /** The kinds to look for; all of them when absent or empty. */
-  scanType?: readonly ScanKind[]
-}
+export type { ScanKind, ScanCodeOptions } from './scan/types'
 
 /**
  * The code scanner. In a browser it draws a scan sheet over the app: the camera stream, or a

@@ -1,4 +1,4 @@
-import type { ScanKind } from '../scanner'
+import type { ScanKind } from './types'
 
 /** The Barcode Detection API's formats of each kind: "barCode" is every linear code. */
 export const FORMATS_OF_KIND: Readonly<Record<ScanKind, readonly string[]>> = {

@@ -1,5 +1,5 @@
 import { PlatformError } from '../errors'
-import type { ScanCodeOptions } from '../scanner'
+import type { ScanCodeOptions } from './types'
 import { createDetector, firstCode, type CodeDetector } from './detector'
 import { formatsOf } from './formats'
 import './scanSheet.css'

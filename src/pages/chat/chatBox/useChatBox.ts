@@ -174,8 +174,6 @@ export function useChatBox(deps: ChatBoxDeps) {
     return isGroup.value ? sendGroupMessage(message) : sendPrivateMessage(message)
   }
 
-  let sending = 0
-
   /**
    * The text goes out and the field is emptied at once; should the send fail, the text comes
    * back in front of whatever was typed meanwhile, so nothing typed is ever lost.
@@ -196,14 +194,12 @@ export function useChatBox(deps: ChatBoxDeps) {
     log.log('打印消息内容🍑', { type: message.type, length: message.content.length })
     fillTargetId(message, targetId.value)
     sendText.value = ''
-    sending++
     try {
       await placeSent(message, await post(message))
     } catch (e) {
       sendText.value = text + sendText.value
       log.warn('消息发送失败', e instanceof Error ? e.message : e)
     } finally {
-      sending--
       deps.scrollToBottom()
       atUserIds.value = []
       isReceipt.value = false
@@ -390,8 +386,6 @@ export function useChatBox(deps: ChatBoxDeps) {
     sendTextMessage, sendRichTextMessage, sendProductListInfo, onSendRecord,
     readedMessage, loadReaded, loadFriend, loadGroup,
     onRecallMessage, onDeleteMessage, onDownloadFile, open,
-    /** Sends waiting for their reply. */
-    sending: () => sending,
   }
 }
 
