@@ -4,6 +4,8 @@ import { fileURLToPath } from 'node:url'
 import { cpSync, existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { entryPreload } from './scripts/entryPreload'
+import { pageLoaders } from './scripts/pageLoaders'
+import { storeDevtools } from './scripts/storeDevtools'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 const staticDir = resolve(root, 'src/static')
@@ -29,9 +31,12 @@ const rpxToVw = {
 
 export default defineConfig({
   css: { postcss: { plugins: [rpxToVw] } },
-  plugins: [vue(), shippedPictures(), entryPreload()],
+  plugins: [vue(), shippedPictures(), entryPreload(), pageLoaders(resolve(root, 'src')), storeDevtools()],
   publicDir: false,
   resolve: { alias: { '@': resolve(root, 'src') } },
-  build: { target: 'es2020', cssCodeSplit: true, chunkSizeWarningLimit: 600, manifest: true },
+  build: {
+    target: 'es2020', cssCodeSplit: true, chunkSizeWarningLimit: 600, manifest: true,
+    modulePreload: { resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')) },
+  },
   server: { host: '127.0.0.1' },
 })

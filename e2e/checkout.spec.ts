@@ -140,6 +140,7 @@ test.describe('the cart', () => {
 
     await swipeLeft(line(app, '蜡烛'))
     await expect(line(app, '蜡烛').locator('.xh-cart__trash')).toBeInViewport()
+    await shot(app, 'cart-swiped')
     await line(app, '蜡烛').locator('.xh-cart__trash').click()
     await expect(app.locator('.xh-confirm__content')).toHaveText('确认要删除这些购物车数据吗？')
     await app.locator('.xh-confirm__btn--confirm').click()
@@ -194,9 +195,10 @@ test.describe('order confirmation', () => {
     await expect(topPage(app).locator('.xh-submit-order__total')).toHaveText('总计：￥276.00')
     await shot(app, 'confirm-delivery')
 
-    // The last confirm of the next pick is slow; the pick after it answers first.
+    // A pick confirms twice from its event and twice from the show that follows; the third is
+    // the last of one of these, and slow: the picks after it answer first.
     await standIn.control('POST', '/__control/fault', { path: '/order/confirm', kind: 'delay', ms: 4000, times: 1 })
-    await standIn.control('POST', '/__control/fault', { path: '/order/confirm', kind: 'delay', ms: 1, times: 1 })
+    await standIn.control('POST', '/__control/fault', { path: '/order/confirm', kind: 'delay', ms: 1, times: 2 })
     await pickAddress(app, '郑立群')
     await expect(freight(app)).toHaveText('运费￥ 8.00')
     expect((await confirms(standIn)).slice(2, 4).map((c) => (c as { addressId: number }).addressId)).toEqual([111, 111])
@@ -374,6 +376,7 @@ test.describe('store pickup', () => {
       // Open again: the store chosen before is the current one.
       await place(app).click()
       await expect(stores(app).nth(1)).toHaveClass(/--current/)
+      await shot(app, 'store-picker-current')
       await topPage(app).locator('.xh-nav-bar__back').click()
       await expect.poll(() => stackRoutes(app)).toEqual([PICKUP_SUBMIT])
 
@@ -407,6 +410,7 @@ test('from the goods detail to a paid order: add to the cart, change the SKU, ch
   await expect(row.locator('.xh-cart-line__sku-text')).toHaveText('64')
   await row.locator('.xh-cart-line__sku').click()
   await expect(selector()).toBeVisible()
+  await shot(app, 'cart-sku')
   await selector().locator('.xh-sku-select__chip', { hasText: /^128$/ }).click()
   await selector().getByRole('button', { name: '确定' }).click()
   await expect.poll(() => toasts(app)).toContain('修改成功')
@@ -422,4 +426,25 @@ test('from the goods detail to a paid order: add to the cart, change the SKU, ch
   await expect(sheet(app)).toHaveAttribute('data-stage', 'ready')
   await sheet(app).getByRole('button', { name: '确认支付' }).click()
   await expect(topPage(app).locator('.xh-pay-status__card')).toHaveAttribute('data-status', '1')
+})
+
+test('the pages no link leads to open by their routes: the root cart and the store sample', async ({ app, standIn }) => {
+  const { token } = await signedIn(app, standIn)
+  await fillCart(standIn, token, [{ ...SKU.teapot, cartNum: 1 }])
+  await openApp(app, standIn.url, '/root/shoppingCart/shoppingCart')
+  await expect(topPage(app).locator('.xh-cart-line')).toHaveCount(1)
+  await expect(topPage(app).locator('.xh-nav-bar__back')).toHaveCount(0)
+  await expect(topPage(app).locator('.xh-goods').first()).not.toHaveClass(/--rounded/)
+  await shot(app, 'root-cart')
+
+  await openApp(app, standIn.url, '/pages/selectStore/selectStore')
+  const cards = topPage(app).locator('.xh-select-store__card')
+  await expect(cards).toHaveCount(2)
+  await expect(cards.nth(1)).toHaveClass(/--selected/)
+  await expect(cards.first()).toContainText('距离982m')
+  await expect(cards.first()).toContainText('10:00~21:00')
+  await cards.first().getByRole('button', { name: '导航' }).click()
+  expect(await stackRoutes(app)).toEqual(['pages/selectStore/selectStore'])
+  expect(await requests(standIn, 'GET', '/app-api/mall/shop/list')).toEqual([])
+  await shot(app, 'select-store-sample')
 })

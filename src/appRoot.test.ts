@@ -45,6 +45,7 @@ describe('launch', () => {
     const session = { initChatSession: vi.fn() }
     createAppHooks(mainStore, session).launch()
     await flush(20)
+    await vi.dynamicImportSettled()
     expect(server.paths()).toEqual(calls)
     expect(server.calls.find((c) => c.path.endsWith('/bury-point/create'))?.data).toEqual({ event: 'visit' })
     expect([session.initChatSession.mock.calls.length, signOut.mock.calls.length]).toEqual([init, logout])
@@ -89,6 +90,7 @@ describe('launch', () => {
 
     hooks.show()
     await flush(20)
+    await vi.dynamicImportSettled()
     expect([session.initChatSession.mock.calls.length, signOut.mock.calls.length, reads]).toEqual([1, 0, 2])
     expect(vi.mocked(checkAppUpgrade)).toHaveBeenCalledTimes(1)
     // Owed no more.

@@ -6,7 +6,6 @@ import type { ChatRootStore } from '@/store/chat'
 import type { useMainStore } from '@/store/modules/useMainStore'
 import { currentToken } from '@/utils/request'
 import { createLogger } from '@/utils/logger'
-import { checkAppUpgrade } from '@/common/appUpgrade'
 import { isLoginInfoExpired } from '@/common/loginInfo'
 import type { ChatSession } from './chatSession'
 
@@ -34,7 +33,10 @@ export function createAppHooks(mainStore: MainStore, session: Pick<ChatSession, 
       return
     }
     void session.initChatSession()
-    void checkAppUpgrade()
+    // The upgrade dialog is needed only after launch: kept out of the entry chunk.
+    import('@/common/appUpgrade')
+      .then((m) => m.checkAppUpgrade())
+      .catch((e: unknown) => log.warn('版本检查失败', e))
   }
 
   function loadUser(): void {

@@ -4,3 +4,9 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, any>
   export default component
 }
+declare module 'virtual:page-loaders' {
+  import type { Component } from 'vue'
+  /** The page loaders in the order of ROUTES; null for a page not built yet. */
+  const loaders: readonly ((() => Promise<{ default: Component }>) | null)[]
+  export default loaders
+}

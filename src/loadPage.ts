@@ -1,14 +1,13 @@
 import type { Component } from 'vue'
+import pageLoaders from 'virtual:page-loaders'
 import { ROUTES } from './config/routes'
 
-/** One lazily loaded chunk per page route: route "pages/x/y" is src/pages/x/y.vue. */
-const modules = import.meta.glob<{ default: Component }>(['./root/**/*.vue', './pages/**/*.vue', './views/**/*.vue'])
-
+/** One lazily loaded chunk per page route, built from the route table (scripts/pageLoaders.ts). */
 const byRoute = new Map<string, () => Promise<{ default: Component }>>()
-for (const r of ROUTES) {
-  const loader = modules[`./${r.path}.vue`]
+ROUTES.forEach((r, i) => {
+  const loader = pageLoaders[i]
   if (loader) byRoute.set(r.path, loader)
-}
+})
 
 export async function loadPage(route: string): Promise<Component> {
   const loader = byRoute.get(route)

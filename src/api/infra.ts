@@ -24,3 +24,12 @@ export async function apiMiniQrCode(request: MiniQrCodeRequest): Promise<string>
 export function apiQrCode(content: string): Promise<string | null> {
   return appRequest.post<string>('/infra/QrCode/generate', { content })
 }
+
+/**
+ * A picture to the upload server (UPLOAD_URL) under the customer's sign-in, field "file": its
+ * address, or "" when the reply named none. A refusal rejects.
+ */
+export async function apiUploadPicture(filePath: string): Promise<string> {
+  const data = await appRequest.upload<unknown>({ filePath, name: 'file' }, { action: true })
+  return typeof data === 'string' ? data.trim() : ''
+}

@@ -200,3 +200,19 @@ export interface ExpressQuery {
 export function apiOrderExpress(query: ExpressQuery): Promise<{ traces?: ExpressTrace[] } | null> {
   return appRequest.post<{ traces?: ExpressTrace[] }>('/order/order/express', query)
 }
+
+/** One review of a bought line; POST /order/comments takes a list of them. */
+export interface OrderComment {
+  /** The reviewed line's `unique`. */
+  unique: string
+  comment: string
+  /** Picture addresses joined with ","; "" without pictures. */
+  pics: string
+  productScore: number
+  serviceScore: number
+}
+
+/** POST /order/comments: true when the reviews were taken. An action. */
+export async function apiOrderComments(comments: OrderComment[]): Promise<boolean> {
+  return !!(await appRequest.post<unknown>('/order/comments', comments, { action: true }))
+}

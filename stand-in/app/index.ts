@@ -27,6 +27,8 @@ import { rechargeRoutes } from './recharge'
 import { withdrawRoutes } from './withdraw'
 import { checkoutRoutes } from './checkout'
 import { mallRoutes } from './mall'
+import { orderCommentRoutes } from './orderComment'
+import { pictureUploadRoutes } from './pictureUpload'
 
 /** The app server's path families, one module each, named by the path's first segment. */
 export const APP_FAMILIES: readonly RouteFamily[] = [
@@ -58,4 +60,6 @@ export const APP_FAMILIES: readonly RouteFamily[] = [
   withdrawRoutes,
   checkoutRoutes,
   mallRoutes,
+  orderCommentRoutes,
+  pictureUploadRoutes,
 ]
