@@ -1,6 +1,7 @@
 import { test, expect, openApp, push, stackRoutes, topPage, type StandInHandle } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 import { requests, signedIn, toast } from './session'
+import { swipeLeft } from './gestures'
 
 /** Addresses handed over by the list in select mode, gathered in the page. */
 type Picking = { picked: unknown[] }
@@ -15,26 +16,6 @@ async function pick(page: Page, column: number, name: string): Promise<void> {
 }
 
 const selectedArea = (page: Page) => page.locator('.van-picker-column__item--selected').allTextContents()
-
-/** A finger swiping the row to the left, as touch events on the row. */
-async function swipeLeft(row: Locator): Promise<void> {
-  await row.evaluate(async (el) => {
-    const box = el.getBoundingClientRect()
-    const y = box.top + box.height / 2
-    const fire = (type: string, x: number) => {
-      const touch = new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
-      const touches = type === 'touchend' ? [] : [touch]
-      el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches, targetTouches: touches, changedTouches: [touch] }))
-    }
-    const from = box.right - 30
-    fire('touchstart', from)
-    for (let i = 1; i <= 10; i++) {
-      await new Promise((r) => requestAnimationFrame(r))
-      fire('touchmove', from - i * 20)
-    }
-    fire('touchend', from - 200)
-  })
-}
 
 test.describe('shipping addresses', () => {
   test.beforeEach(async ({ app, standIn }) => { await signedIn(app, standIn) })

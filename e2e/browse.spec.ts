@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, openApp, stackRoutes, topPage, type StandInHandle } from './fixtures'
 import { requests, signedIn, toast } from './session'
+import { swipeLeft } from './gestures'
 
 const details = (data: object) => '?details=' + encodeURIComponent(JSON.stringify(data))
 const topParams = (page: Page) => page.evaluate(() => window.__xh.topParams())
@@ -242,26 +243,6 @@ test.describe('search and goods list', () => {
     await expect(list.locator('.xh-empty')).toHaveText('这里空空如也~')
   })
 })
-
-/** A finger swiping the row to the left, as touch events on the row. */
-async function swipeLeft(row: Locator): Promise<void> {
-  await row.evaluate(async (el) => {
-    const box = el.getBoundingClientRect()
-    const y = box.top + box.height / 2
-    const fire = (type: string, x: number) => {
-      const touch = new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
-      const touches = type === 'touchend' ? [] : [touch]
-      el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches, targetTouches: touches, changedTouches: [touch] }))
-    }
-    const from = box.right - 30
-    fire('touchstart', from)
-    for (let i = 1; i <= 10; i++) {
-      await new Promise((r) => requestAnimationFrame(r))
-      fire('touchmove', from - i * 20)
-    }
-    fire('touchend', from - 200)
-  })
-}
 
 const TWINS = [
   { route: '/pages/collect/collect', title: '我的收藏', type: 'collect', none: '请先选择商品', category: { category: 'common' } },

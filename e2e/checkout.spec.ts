@@ -319,9 +319,8 @@ test.describe('order creation', () => {
     const [id] = await fillCart(standIn, token, [{ ...SKU.teapot, cartNum: 1 }])
     await openApp(app, standIn.url, at(SUBMIT, { cartId: String(id) }))
     await expect.poll(async () => (await confirms(standIn)).length).toBe(2)
-    await standIn.control('POST', '/__control/fault', { path: '/order/create/', kind: 'business', msg: '库存不足' })
     await expect(submitButton(app)).not.toHaveClass(/--off/)
-    // The fault matches the whole path: name it once the key is known.
+    // A fault names the whole path: the create's, once its key is known.
     const { keys } = await standIn.control<{ keys: { key: string }[] }>('GET', '/__control/checkout')
     await standIn.control('POST', '/__control/fault', { path: '/order/create/' + keys.at(-1)!.key, kind: 'business', msg: '库存不足' })
     await submitButton(app).click()

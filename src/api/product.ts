@@ -5,7 +5,14 @@ import { apiPath } from '@/utils/encode'
 export const CAMPAIGN_TYPE = { GROUP_BUY: 1, SECKILL: 2, DISCOUNT: 3 } as const
 export type CampaignType = (typeof CAMPAIGN_TYPE)[keyof typeof CAMPAIGN_TYPE]
 
-/** A product as every goods list of the server sends it. */
+/** The chosen SKU of a cart or order line. */
+export interface GoodsAttrInfo {
+  /** The SKU text, e.g. "红色,XL". */
+  sku?: string
+  [key: string]: unknown
+}
+
+/** A product as every goods list of the server sends it (and the `productInfo` of cart and order lines). */
 export interface ProductItem {
   /** The product the card opens. */
   id: number
@@ -26,6 +33,7 @@ export interface ProductItem {
   campaignPrice?: number | string | null
   campaignTotal?: number | '' | null
   campaignStock?: number | '' | null
+  attrInfo?: GoodsAttrInfo | null
 }
 
 /** One entry of the flat category list; `parentId` 0 marks a top-level category. */

@@ -4,7 +4,7 @@ import { chatEnums } from './chatEnums'
 import { dateText, timeFormat } from '@/utils/dateText'
 import { emojiText } from './emojiText'
 import { imRequest } from './imRequest'
-import { recorderApp } from './recorder-app'
+import type { Recorder } from './recorder-app'
 import { wssocket } from './wssocket'
 
 /** The app-wide properties every component can read (templates, `useGlobalProperties`). */
@@ -15,7 +15,7 @@ declare module 'vue' {
     $emo: typeof emojiText
     $enums: typeof chatEnums
     $date: typeof dateText
-    $rc: typeof recorderApp
+    $rc: Recorder
     $timeFormat: typeof timeFormat
     /** "android", "ios" or "web". */
     $platform: string
@@ -30,6 +30,21 @@ export const formatPlugin: Plugin = {
   },
 }
 
+let recorderModule: Promise<Recorder> | null = null
+const loadRecorder = (): Promise<Recorder> => (recorderModule ??= import('./recorder-app').then((m) => m.recorderApp))
+
+/**
+ * `$rc` forwards to the voice recorder, whose module loads on first use (only the chat records
+ * voice). Every call goes through the same load, so calls keep their order.
+ */
+export const lazyRecorder: Recorder = Object.freeze({
+  start: () => loadRecorder().then((r) => r.start()),
+  upload: () => loadRecorder().then((r) => r.upload()),
+  close: () => void loadRecorder().then((r) => r.close(), () => undefined),
+  pause: () => void loadRecorder().then((r) => r.pause(), () => undefined),
+  cancel: () => void loadRecorder().then((r) => r.cancel(), () => undefined),
+})
+
 /** The chat's app-wide properties. */
 export function setChatProperties(app: App): void {
   const p = app.config.globalProperties
@@ -38,5 +53,5 @@ export function setChatProperties(app: App): void {
   p.$emo = emojiText
   p.$enums = chatEnums
   p.$date = dateText
-  p.$rc = recorderApp
+  p.$rc = lazyRecorder
 }

@@ -14,7 +14,7 @@ export { tabBar, configureTabBar, type TabBarTable, type TabBarItem } from './ta
 export { page, type Rect } from './page'
 export { system, type SystemInfo, type AppAuthorizeSetting } from './system'
 export { clipboard } from './clipboard'
-export { media, type PreviewOptions, type ImageInfo } from './media'
+export type { PreviewOptions, ImageInfo } from './media'
 export { onAppLaunch, onAppShow, onAppHide, onAppError, startAppEvents, launchApp, closeSplash, reportAppError } from './app'
 export {
   onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onPageScroll, onResize,
@@ -40,7 +40,19 @@ export {
 } from './runtime'
 export { chooseImage, type LocalFile, type ChooseImageOptions } from './chooseImage'
 export { share, type ShareFrom } from './share'
-export { canvas, type CanvasSurface } from './canvas'
+export type { CanvasSurface } from './canvas'
+
+// Pictures and drawing serve a few pages only: their modules load on first use, out of the entry.
+export const media: typeof import('./media').media = {
+  previewImage: async (o) => (await import('./media')).media.previewImage(o),
+  getImageInfo: async (src) => (await import('./media')).media.getImageInfo(src),
+  base64ToPngFile: async (base64, path) => (await import('./media')).media.base64ToPngFile(base64, path),
+  saveImageToAlbum: async (path) => (await import('./media')).media.saveImageToAlbum(path),
+}
+export const canvas: typeof import('./canvas').canvas = {
+  context: async (id, scope) => (await import('./canvas')).canvas.context(id, scope),
+  exportFile: async (id, scope) => (await import('./canvas')).canvas.exportFile(id, scope),
+}
 export {
   payment, configurePayment, paymentMode, PAY_MODES, type PayMode, type PayProvider, type PaySheetRequest, type PaymentSettings, type WechatWebPay,
 } from './payment'
