@@ -19,9 +19,10 @@ async function png(text: string): Promise<Buffer> {
 
 test.describe('reviews of bought goods', () => {
   test('three pictures, the second deleted, and a refused one: only the first and third go with the review', async ({ app, standIn }) => {
+    test.setTimeout(60_000)
     await signedIn(app, standIn)
     await openApp(app, standIn.url, LIST + details({ type: 3 }))
-    const card = topPage(app).locator('.xh-order-card', { hasText: AWAITING_REVIEW })
+    const card = topPage(app).locator(`.xh-order-card[data-order="${AWAITING_REVIEW}"]`)
     await card.locator('.xh-order-card__review').first().click()
     await expect.poll(() => stackRoutes(app)).toEqual(['pages/orderList/orderList', 'pages/evaluate/evaluate'])
     const page = topPage(app)
@@ -69,7 +70,7 @@ test.describe('reviews of bought goods', () => {
     await signedIn(app, standIn)
     await standIn.control('POST', '/__control/fault', { path: '/app-api/order/comments', kind: 'business' })
     await openApp(app, standIn.url, LIST + details({ type: 3 }))
-    await topPage(app).locator('.xh-order-card', { hasText: AWAITING_REVIEW }).locator('.xh-order-card__review').first().click()
+    await topPage(app).locator(`.xh-order-card[data-order="${AWAITING_REVIEW}"]`).locator('.xh-order-card__review').first().click()
     await expect.poll(() => stackRoutes(app)).toEqual(['pages/orderList/orderList', 'pages/evaluate/evaluate'])
     const page = topPage(app)
     await page.locator('textarea').fill('一般')

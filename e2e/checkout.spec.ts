@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, openApp, stackRoutes, topPage, type StandInHandle } from './fixtures'
 import { requests, signedIn, type Logged } from './session'
+import { swipeLeft } from './gestures'
 
 const CART = 'pages/shoppingCartJump/shoppingCart'
 const SUBMIT = 'pages/submitOrder/submitOrder'
@@ -49,18 +50,6 @@ async function creates(standIn: StandInHandle): Promise<Logged[]> {
 const line = (app: Page, name: string) => topPage(app).locator('.xh-cart__row', { hasText: name })
 const numberOf = (row: Locator) => row.locator('.xh-cart-line__number')
 const bar = (app: Page) => topPage(app).locator('.xh-cart__bar')
-
-/** A finger swiping the row to the left, as far as its action. */
-async function swipeLeft(row: Locator) {
-  const box = (await row.boundingBox())!
-  await row.evaluate((el, { x, y }) => {
-    const touch = (cx: number) => [new Touch({ identifier: 1, target: el, clientX: cx, clientY: y })]
-    const fire = (type: string, cx: number) => el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : touch(cx), changedTouches: touch(cx) }))
-    fire('touchstart', x)
-    for (let i = 1; i <= 10; i++) fire('touchmove', x - i * 20)
-    fire('touchend', x - 200)
-  }, { x: box.x + box.width - 30, y: box.y + box.height / 2 })
-}
 
 async function openCart(app: Page, standIn: StandInHandle, lines: { productId: number; uniqueId: string; cartNum: number }[]) {
   const { token } = await signedIn(app, standIn)
