@@ -31,7 +31,8 @@ const rpxToVw = {
 
 export default defineConfig({
   css: { postcss: { plugins: [rpxToVw] } },
-  plugins: [vue(), shippedPictures(), entryPreload(), pageLoaders(resolve(root, 'src')), storeDevtools()],
+  // Every component is written with <script setup>; the Options API code of the runtime is dropped.
+  plugins: [vue({ features: { optionsAPI: false } }), shippedPictures(), entryPreload(), pageLoaders(resolve(root, 'src')), storeDevtools()],
   publicDir: false,
   resolve: { alias: { '@': resolve(root, 'src') } },
   build: {

@@ -29,6 +29,7 @@ import { checkoutRoutes } from './checkout'
 import { mallRoutes } from './mall'
 import { orderCommentRoutes } from './orderComment'
 import { pictureUploadRoutes } from './pictureUpload'
+import { afterRoutes } from './after'
 
 /** The app server's path families, one module each, named by the path's first segment. */
 export const APP_FAMILIES: readonly RouteFamily[] = [
@@ -62,4 +63,5 @@ export const APP_FAMILIES: readonly RouteFamily[] = [
   mallRoutes,
   orderCommentRoutes,
   pictureUploadRoutes,
+  afterRoutes,
 ]

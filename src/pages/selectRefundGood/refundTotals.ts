@@ -1,0 +1,71 @@
+import type { AfterSaleApplyLine } from '@/api/after'
+import { formatFen, toFen, type Fen } from '@/utils/money'
+
+/** Orders in these statuses were not shipped, so only a refund can be asked for. */
+const REFUND_ONLY_STATUSES: readonly number[] = [0, 5]
+/** Freight goes back only for an order not yet shipped. */
+const FREIGHT_STATUS = 0
+
+export const offersReturn = (status: number | undefined) => status !== undefined && !REFUND_ONLY_STATUSES.includes(Number(status))
+
+export interface RefundTotals {
+  truePrice: Fen
+  couponPrice: Fen
+  postagePrice: Fen
+  integral: Fen
+  totalPrice: Fen
+}
+
+export const REFUND_TOTAL_FIELDS: readonly { label: string; key: keyof RefundTotals; prefix: string }[] = [
+  { label: '支付总价', key: 'truePrice', prefix: '￥' },
+  { label: '优惠', key: 'couponPrice', prefix: '-￥' },
+  { label: '运费', key: 'postagePrice', prefix: '￥' },
+  { label: '积分', key: 'integral', prefix: '-' },
+  { label: '总计', key: 'totalPrice', prefix: '￥' },
+]
+
+const fen = (v: unknown) => toFen(v) ?? 0
+
+/** What the chosen lines come to on the selection page, in fen, each line at its full quantity. */
+export function selectionTotals(lines: readonly AfterSaleApplyLine[], chosen: ReadonlySet<string>, status: number | undefined): RefundTotals {
+  const t: RefundTotals = { truePrice: 0, couponPrice: 0, postagePrice: 0, integral: 0, totalPrice: 0 }
+  let freight = 0
+  for (const l of lines) {
+    if (!chosen.has(l.cartInfo.productAttrUnique)) continue
+    const n = quantityOf(l.cartInfo.cartNum)
+    t.truePrice += fen(l.cartInfo.truePrice) * n
+    t.integral += fen(l.refundableIntegral) * n
+    t.couponPrice += fen(l.totalCouponPrice) * n
+    t.totalPrice += fen(l.refundablePrice) * n
+    freight += fen(l.cartInfo.postagePrice)
+  }
+  if (Number(status) === FREIGHT_STATUS) {
+    t.postagePrice = freight
+    t.totalPrice += freight
+  }
+  return t
+}
+
+/** The application's refund amount and points for the chosen quantities, in fen; never the freight. */
+export function applicationTotals(lines: readonly AfterSaleApplyLine[], quantities: readonly number[]): { amount: Fen; points: Fen } {
+  let amount = 0
+  let points = 0
+  lines.forEach((l, i) => {
+    const n = quantities[i] ?? 0
+    amount += fen(l.refundablePrice) * n
+    points += fen(l.refundableIntegral) * n
+  })
+  return { amount, points }
+}
+
+const quantityOf = (v: unknown) => (Number.isInteger(Number(v)) && Number(v) > 0 ? Number(v) : 0)
+
+/** A quantity from a tap or the field: a whole number from 1 to what can be returned. */
+export function clampQuantity(value: unknown, most: unknown): number {
+  const max = Math.max(1, quantityOf(most))
+  const n = Math.trunc(Number(value))
+  if (!Number.isFinite(n) || n < 1) return 1
+  return Math.min(n, max)
+}
+
+export const money = (f: Fen) => formatFen(f)
