@@ -174,14 +174,15 @@ test.describe('going back', () => {
       }, [name, args] as const)
     const settled = () => app.evaluate(() => (window as Late).late)
 
-    await later('push', '/pages/search/search', { timeout: 600 })
+    // Long enough for the taps below to land first even on a busy machine.
+    await later('push', '/pages/search/search', { timeout: 2500 })
     await app.locator('.xh-tabbar__item').nth(3).click()
     await expect(topPage(app)).toHaveAttribute('data-route', 'root/user/user')
     expect(await settled()).toEqual({ ok: true, value: false })
     expect(await stackRoutes(app)).toEqual(['root/user/user'])
 
     await push(app, '/pages/search/search')
-    await later('goBack', undefined, 600)
+    await later('goBack', undefined, 2500)
     await push(app, '/pages/collect/collect')
     expect(await settled()).toEqual({ ok: true, value: false })
     expect(await stackRoutes(app)).toEqual(['root/user/user', 'pages/search/search', 'pages/collect/collect'])
