@@ -141,6 +141,37 @@ test.describe('after-sales application', () => {
     }])
     await expect.poll(() => stackRoutes(app)).toEqual(['pages/orderList/orderList', 'pages/refundInfo/refundInfo'])
     expect(await app.evaluate(() => window.__xh.topParams())).toEqual({ id: 8001 })
+
+    // The detail of the new record: awaiting review, so it can be revoked.
+    const info = topPage(app)
+    await expect(info.locator('[data-test="state-text"]')).toHaveText('请耐心等待平台审核')
+    await expect(info.locator('.xh-refund-info__btn')).toHaveText(['撤销申请'])
+    await shot(app, 'refund-info')
+    await info.getByRole('button', { name: '撤销申请' }).click()
+    await expect(app.locator('.xh-confirm__content')).toHaveText('确认撤销申请吗？')
+    await app.locator('.xh-confirm').getByRole('button', { name: '确认' }).click()
+    await expect(toast(app)).toContainText('已撤销')
+    expect(await requests(standIn, 'GET', `/app-api/after/revoke/${AWAITING_SHIPMENT.orderId}/8001`)).toHaveLength(1)
+    await expect.poll(() => stackRoutes(app), { timeout: 5000 }).toEqual(['pages/orderList/orderList', 'pages/refundInfo/refundInfo', 'pages/refundList/refundList'])
+  })
+
+  test('a refused revoke stays on the detail without a success text', async ({ app, standIn }) => {
+    const { token } = await signedIn(app, standIn)
+    const r = await fetch(standIn.url + '/app-api/after/applyForAfterSales', {
+      method: 'POST', headers: { Authorization: 'Bearer ' + token, 'content-type': 'application/json' },
+      body: JSON.stringify({ orderId: AWAITING_SHIPMENT.orderId, serviceType: 0, reasonForApplication: '其它原因', applicationInstructions: 'x', applicationDescriptionPicture: '', productParamList: [{ productId: 10, productAttrUnique: 'line-11', number: 2 }], receivingStatus: 1 }),
+    })
+    const id = (await r.json()).data
+    await standIn.control('POST', '/__control/fault', { path: `/app-api/after/revoke/${AWAITING_SHIPMENT.orderId}/${id}`, kind: 'business' })
+    await openApp(app, standIn.url, LIST + details({ type: -1 }))
+    await push(app, '/pages/refundInfo/refundInfo', { id })
+    const info = topPage(app)
+    await info.getByRole('button', { name: '撤销申请' }).click()
+    await app.locator('.xh-confirm').getByRole('button', { name: '确认' }).click()
+    await expect(toast(app)).toBeVisible()
+    await expect(toast(app)).not.toContainText('已撤销')
+    await app.waitForTimeout(2300)
+    expect(await stackRoutes(app)).toEqual(['pages/orderList/orderList', 'pages/refundInfo/refundInfo'])
   })
 
   test('an order with nothing left to claim says so and goes back after 2000 ms', async ({ app, standIn }) => {
@@ -153,4 +184,80 @@ test.describe('after-sales application', () => {
     expect(await stackRoutes(app)).toEqual(['pages/orderList/orderList', SELECT])
     await expect.poll(() => stackRoutes(app)).toEqual(['pages/orderList/orderList'])
   })
+})
+
+test.describe('after-sales list', () => {
+  const REFUND_LIST = '/pages/refundList/refundList'
+  const record = (app: Page, id: number) => topPage(app).locator(`.xh-refund-order[data-record="${id}"]`)
+  const buttons = (app: Page, id: number) => record(app, id).locator('.xh-refund-order__btn')
+
+  test('the actions by state; revoke and delete send their requests and hide the card', async ({ app, standIn }) => {
+    await signedIn(app, standIn)
+    await openApp(app, standIn.url, LIST + details({ type: -1 }))
+    await push(app, REFUND_LIST, { type: 0 })
+    await expect(topPage(app).locator('.xh-refund-order')).toHaveCount(6)
+    await expect(buttons(app, 7101)).toHaveText(['撤销申请', '查看详情'])
+    await expect(buttons(app, 7102)).toHaveText(['撤销申请', '填写物流', '查看详情'])
+    await expect(buttons(app, 7103)).toHaveText(['查看详情'])
+    await expect(buttons(app, 7104)).toHaveText(['删除记录', '查看详情'])
+    await expect(buttons(app, 7106)).toHaveText(['再次申请', '查看详情'])
+    await expect(record(app, 7104).locator('.xh-refund-order__amount')).toContainText('成功退款 成功退款¥76.00')
+    await shot(app, 'refund-list')
+
+    await record(app, 7101).getByRole('button', { name: '撤销申请' }).click()
+    await expect(record(app, 7101).locator('.xh-confirm__content')).toHaveText('确认撤销申请吗？')
+    await record(app, 7101).getByRole('button', { name: '确认' }).click()
+    await expect(toast(app)).toHaveText('已撤销')
+    await expect(record(app, 7101)).toHaveCount(0)
+    expect(await requests(standIn, 'GET', '/app-api/after/revoke/XH202405081104/7101')).toHaveLength(1)
+
+    await record(app, 7104).getByRole('button', { name: '删除记录' }).click()
+    await record(app, 7104).getByRole('button', { name: '确认' }).click()
+    await expect(toast(app)).toHaveText('已删除')
+    await expect(record(app, 7104)).toHaveCount(0)
+    const deletes = await requests(standIn, 'DELETE', '/app-api/after/deleteAfterSalesOrder')
+    expect(deletes.map((d) => d.body)).toEqual([{ id: 7104, orderCode: 'XH202404121106' }])
+  })
+
+  test('tabs switched fast never mix records', async ({ app, standIn }) => {
+    await signedIn(app, standIn)
+    await standIn.control('POST', '/__control/fault', { path: '/app-api/after/storeAfterSales/list?page=1&limit=10&keyword=&type=1&sid=&couponId=&news=&isIntegral=', kind: 'delay', ms: 800 })
+    await openApp(app, standIn.url, LIST + details({ type: -1 }))
+    await push(app, REFUND_LIST, {})
+    await expect(topPage(app).locator('.xh-refund-order')).toHaveCount(6)
+    await topPage(app).getByRole('tab', { name: '售后中' }).click()
+    await topPage(app).getByRole('tab', { name: '已完成' }).click()
+    await app.waitForTimeout(1200)
+    await expect(topPage(app).locator('.xh-refund-order')).toHaveCount(3)
+    await expect(record(app, 7104)).toHaveCount(1)
+    await expect(record(app, 7101)).toHaveCount(0)
+  })
+})
+
+test('the return form: its checks in order, then "填写成功" and the detail', async ({ app, standIn }) => {
+  await signedIn(app, standIn)
+  await openApp(app, standIn.url, LIST + details({ type: -1 }))
+  await push(app, '/pages/refundList/refundList', {})
+  await topPage(app).locator('.xh-refund-order[data-record="7102"]').getByRole('button', { name: '填写物流' }).click()
+  await expect.poll(() => stackRoutes(app)).toEqual(['pages/orderList/orderList', 'pages/refundList/refundList', 'pages/addLogistics/addLogistics'])
+  const form = topPage(app)
+  await form.locator('[data-test="postal-code"]').fill('SF1234567890')
+  await form.getByRole('button', { name: '提交' }).click()
+  await expect(toast(app)).toHaveText('请选择快递公司')
+  await form.locator('[data-test="postal-code"]').fill('')
+  await form.locator('[data-test="courier"]').click()
+  await app.locator('.van-picker__confirm').click()
+  await expect(form.locator('[data-test="courier"]')).toContainText('顺丰速运')
+  await form.getByRole('button', { name: '提交' }).click()
+  await expect(toast(app)).toHaveText('请选择退货说明')
+  expect(await requests(standIn, 'POST', '/app-api/after/addLogisticsInformation')).toEqual([])
+  await form.locator('[data-test="postal-code"]').fill('SF1234567890')
+  await shot(app, 'return-form')
+  await form.getByRole('button', { name: '提交' }).click()
+  await expect(toast(app)).toHaveText('填写成功')
+  const sent = await requests(standIn, 'POST', '/app-api/after/addLogisticsInformation')
+  expect(sent.map((r) => r.body)).toEqual([{ id: '7102', orderCode: 'XH202405081104', code: 'SF', name: '顺丰速运', postalCode: 'SF1234567890', returnPolicy: '', returnVoucher: '' }])
+  await expect.poll(() => stackRoutes(app)).toEqual(['pages/orderList/orderList', 'pages/refundList/refundList', 'pages/refundInfo/refundInfo'])
+  await expect(topPage(app).locator('[data-test="state-text"]')).toHaveText('请耐心等待平台确认收货')
+  await expect(topPage(app)).toContainText('SF1234567890')
 })

@@ -1,3 +1,4 @@
+import { apiPath, withQuery } from '@/utils/encode'
 import { appRequest } from '@/utils/request'
 import type { OrderLine } from './order'
 
@@ -56,4 +57,81 @@ export async function apiAfterSalesLines(key: number | string): Promise<AfterSal
 /** POST /after/applyForAfterSales: the new after-sales record's id. An action. */
 export function apiApplyAfterSales(form: AfterSaleApplyForm): Promise<unknown> {
   return appRequest.post<unknown>('/after/applyForAfterSales', form, { action: true })
+}
+
+/** `state` of an after-sales record. */
+export const AFTER_SALE_STATE = {
+  AWAITING_REVIEW: 0,
+  AWAITING_RETURN: 1,
+  AWAITING_RECEIPT: 2,
+  REFUNDED: 3,
+  CANCELLED: 4,
+  REFUSED: 5,
+} as const
+
+/** One after-sales record as the list and the detail send it; amounts in yuan. */
+export interface AfterSale {
+  id: number
+  orderId: string
+  orderCode: string
+  state: number
+  serviceType: number
+  cartInfo?: { productAttrUnique: string; cartNum: number; truePrice: number | string; productInfo?: OrderLine['productInfo'] }[]
+  refundAmount?: number | string
+  /** ms before the pending step is settled by itself. */
+  remainTime?: number | string
+  realName?: string
+  userPhone?: string
+  userAddress?: string
+  deliverySn?: string
+  deliveryName?: string
+  totalPrice?: number | string
+  couponPrice?: number | string
+  totalPostage?: number | string
+  payPrice?: number | string
+  reasons?: string
+  explains?: string
+}
+
+/** GET /after/checkForAfterSales/{id} {key}: the record; no data on a refusal. */
+export function apiAfterSaleDetail(id: number | string): Promise<AfterSale | null> {
+  return appRequest.get<AfterSale>(apiPath`/after/checkForAfterSales/${id}`, { key: id })
+}
+
+/** GET /after/revoke/{orderCode}/{id}: withdraws the application. An action. */
+export function apiAfterSalesRevoke(orderCode: string, id: number | string): Promise<unknown> {
+  return appRequest.get<unknown>(apiPath`/after/revoke/${orderCode}/${id}`, {}, { action: true })
+}
+
+/** DELETE /after/deleteAfterSalesOrder?id&orderCode, the same pair as the body. An action. */
+export function apiAfterSalesDelete(id: number | string, orderCode: string): Promise<unknown> {
+  return appRequest.delete<unknown>(withQuery('/after/deleteAfterSalesOrder', { id, orderCode }), { id, orderCode }, { action: true })
+}
+
+/** The after-sales list tabs and the `type` of the list request. */
+export const AFTER_SALE_LIST_TYPE = [
+  { name: '全部', value: -1 },
+  { name: '售后中', value: 1 },
+  { name: '已完成', value: 2 },
+] as const
+
+/** GET /after/storeAfterSales/list with the list query and `type`: one page of records. */
+export function apiAfterSalesList(query: object): Promise<AfterSale[] | null> {
+  return appRequest.get<AfterSale[]>('/after/storeAfterSales/list', query)
+}
+
+/** Body of POST /after/addLogisticsInformation. */
+export interface ReturnLogisticsForm {
+  id: string
+  orderCode: string
+  code: string
+  name: string
+  postalCode: string
+  returnPolicy: string
+  returnVoucher: string
+}
+
+/** POST /after/addLogisticsInformation: reports the return parcel. An action. */
+export function apiAddReturnLogistics(form: ReturnLogisticsForm): Promise<unknown> {
+  return appRequest.post<unknown>('/after/addLogisticsInformation', form, { action: true })
 }

@@ -216,3 +216,15 @@ export interface OrderComment {
 export async function apiOrderComments(comments: OrderComment[]): Promise<boolean> {
   return !!(await appRequest.post<unknown>('/order/comments', comments, { action: true }))
 }
+
+/** One courier of GET /order/express/list. */
+export interface Courier {
+  code: string
+  name: string
+}
+
+/** GET /order/express/list: the couriers a return parcel can go with; [] on a refusal. */
+export async function apiCourierList(): Promise<Courier[]> {
+  const data = await appRequest.get<unknown>('/order/express/list', {})
+  return Array.isArray(data) ? (data as Courier[]).filter((c) => c && typeof c.code === 'string' && typeof c.name === 'string') : []
+}

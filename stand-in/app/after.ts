@@ -9,7 +9,15 @@ export const AFTER_MESSAGES = {
   NO_LINES: '订单明细不存在！',
   BAD_FORM: '售后申请内容不正确',
   BAD_NUMBER: '售后数量不正确',
+  NOT_FOUND: '售后记录不存在',
+  CANNOT_REVOKE: '该售后当前状态不能撤销',
+  CANNOT_DELETE: '该售后当前状态不能删除',
+  CANNOT_SHIP: '该售后当前状态不能填写物流',
 } as const
+
+const REVOCABLE = new Set([0, 1])
+const DELETABLE = new Set([3, 4])
+const CANCELLED = 4
 
 /** Line states that are already in after-sales. */
 const IN_AFTER_SALES = new Set([2, 3])
@@ -30,14 +38,47 @@ export interface AfterSaleRecord {
   refundAmountFen: number
   lines: { productId: number; productAttrUnique: string; number: number }[]
   createTime: string
+  /** The return parcel once reported. */
+  delivery?: { sn: string; name: string }
 }
 
 interface AfterBook { records: AfterSaleRecord[]; nextId: number }
+
+const DEMO_USER = 1001
+
+/** The demo customer's records, one in every state, on lines already in after-sales. */
+function seedRecords(): AfterSaleRecord[] {
+  const base = (id: number, state: number, serviceType: 0 | 1, orderId: string, line: { productId: number; unique: string; fen: number }, day: number): AfterSaleRecord => ({
+    id, userId: DEMO_USER, orderId, serviceType, state, reasonForApplication: '与描述不符', applicationInstructions: '颜色和图片不一样',
+    applicationDescriptionPicture: '', receivingStatus: 1, refundAmountFen: line.fen,
+    lines: [{ productId: line.productId, productAttrUnique: line.unique, number: 1 }], createTime: `2024-05-${String(day).padStart(2, '0')} 10:00:00`,
+  })
+  const mat = { productId: 23, unique: 'line-17', fen: 2900 }
+  const pot = { productId: 5, unique: 'line-19', fen: 7600 }
+  return [
+    base(7101, 0, 0, 'XH202405081104', mat, 12),
+    base(7102, 1, 1, 'XH202405081104', mat, 11),
+    base(7103, 2, 1, 'XH202405081104', mat, 10),
+    base(7104, 3, 0, 'XH202404121106', pot, 9),
+    base(7105, 4, 1, 'XH202404121106', pot, 8),
+    base(7106, 5, 0, 'XH202405081104', mat, 7),
+  ]
+}
+
+/** List tabs: 1 still in progress, 2 settled one way or another. */
+const LIST_STATES: Readonly<Record<string, readonly number[]>> = { '1': [0, 1, 2], '2': [3, 4, 5] }
+
+export const COURIERS = [
+  { code: 'SF', name: '顺丰速运' },
+  { code: 'ZTO', name: '中通快递' },
+  { code: 'YTO', name: '圆通速递' },
+  { code: 'YD', name: '韵达快递' },
+] as const
 const booksByMall = new WeakMap<MallData, AfterBook>()
 
 export function afterBookOf(db: MallData): AfterBook {
   let b = booksByMall.get(db)
-  if (!b) booksByMall.set(db, (b = { records: [], nextId: 8001 }))
+  if (!b) booksByMall.set(db, (b = { records: seedRecords(), nextId: 8001 }))
   return b
 }
 
@@ -130,4 +171,93 @@ export const afterRoutes: RouteFamily = (app, { state }) => {
     book.records.push(record)
     return ok(record.id)
   }))
+
+  app.get<{ Querystring: { page?: string; limit?: string; type?: string } }>('/after/storeAfterSales/list', signedIn<{ Querystring: { page?: string; limit?: string; type?: string } }>(state, (user, req) => {
+    const page = Math.max(1, Number(req.query.page) || 1)
+    const limit = Math.min(50, Math.max(1, Number(req.query.limit) || 10))
+    const states = LIST_STATES[String(req.query.type)]
+    const orders = orderBookOf(state.db).orders
+    const mine = afterBookOf(state.db).records
+      .filter((r) => r.userId === user.id && (!states || states.includes(r.state)))
+      .sort((a, b) => b.id - a.id)
+      .slice((page - 1) * limit, page * limit)
+    return ok(mine.flatMap((r) => {
+      const entry = orders.find((e) => e.order.orderId === r.orderId)
+      return entry ? [afterSaleReply(r, entry)] : []
+    }))
+  }))
+
+  app.get('/order/express/list', signedIn(state, () => ok(COURIERS)))
+
+  app.post<{ Body: Body }>('/after/addLogisticsInformation', signedIn<{ Body: Body }>(state, (user, req) => {
+    const b = req.body
+    const record = ownRecord(user.id, b?.id)
+    const courier = COURIERS.find((c) => c.code === b?.code)
+    const sn = text(b?.postalCode)?.trim()
+    if (!record || record.orderId !== b?.orderCode) return fail(REPLY_CODE.FAILED, AFTER_MESSAGES.NOT_FOUND)
+    if (record.state !== 1) return fail(REPLY_CODE.FAILED, AFTER_MESSAGES.CANNOT_SHIP)
+    if (!courier || !sn) return fail(REPLY_CODE.FAILED, AFTER_MESSAGES.BAD_FORM)
+    record.state = 2
+    record.delivery = { sn, name: courier.name }
+    return ok(true)
+  }))
+
+  const ownRecord = (userId: number, id: unknown) => afterBookOf(state.db).records.find((r) => r.userId === userId && String(r.id) === String(id))
+
+  app.get<{ Params: { id: string } }>('/after/checkForAfterSales/:id', signedIn<{ Params: { id: string } }>(state, (user, req) => {
+    const record = ownRecord(user.id, req.params.id)
+    const entry = record && orderBookOf(state.db).orders.find((e) => e.order.orderId === record.orderId)
+    return record && entry ? ok(afterSaleReply(record, entry)) : fail(REPLY_CODE.FAILED, AFTER_MESSAGES.NOT_FOUND)
+  }))
+
+  app.get<{ Params: { orderCode: string; id: string } }>('/after/revoke/:orderCode/:id', signedIn<{ Params: { orderCode: string; id: string } }>(state, (user, req) => {
+    const record = ownRecord(user.id, req.params.id)
+    if (!record || record.orderId !== req.params.orderCode) return fail(REPLY_CODE.FAILED, AFTER_MESSAGES.NOT_FOUND)
+    if (!REVOCABLE.has(record.state)) return fail(REPLY_CODE.FAILED, AFTER_MESSAGES.CANNOT_REVOKE)
+    record.state = CANCELLED
+    const entry = orderBookOf(state.db).orders.find((e) => e.order.orderId === record.orderId)
+    for (const c of record.lines) {
+      const line = entry?.order.cartInfo.find((l) => l.unique === c.productAttrUnique)
+      if (line) line.orderDetailState = 1
+    }
+    return ok(true)
+  }))
+
+  app.delete<{ Querystring: { id?: string; orderCode?: string } }>('/after/deleteAfterSalesOrder', signedIn<{ Querystring: { id?: string; orderCode?: string } }>(state, (user, req) => {
+    const record = ownRecord(user.id, req.query.id)
+    if (!record || record.orderId !== req.query.orderCode) return fail(REPLY_CODE.FAILED, AFTER_MESSAGES.NOT_FOUND)
+    if (!DELETABLE.has(record.state)) return fail(REPLY_CODE.FAILED, AFTER_MESSAGES.CANNOT_DELETE)
+    const book = afterBookOf(state.db)
+    book.records = book.records.filter((r) => r !== record)
+    return ok(true)
+  }))
+}
+
+/** A record as the list and the detail send it; amounts in yuan. */
+function afterSaleReply(r: AfterSaleRecord, entry: OrderEntry) {
+  const o = entry.order
+  return {
+    id: r.id,
+    orderId: r.orderId,
+    orderCode: r.orderId,
+    state: r.state,
+    serviceType: r.serviceType,
+    cartInfo: r.lines.map((c) => {
+      const l = o.cartInfo.find((x) => x.unique === c.productAttrUnique)
+      return { productAttrUnique: c.productAttrUnique, cartNum: c.number, truePrice: l?.truePrice ?? 0, productInfo: l?.productInfo }
+    }),
+    refundAmount: r.refundAmountFen / 100,
+    remainTime: r.state === 0 ? 2 * 24 * 60 * 60 * 1000 : 0,
+    realName: r.state === 1 || r.state === 2 ? '岫禾售后' : '',
+    userPhone: r.state === 1 || r.state === 2 ? '0571-88000000' : '',
+    userAddress: r.state === 1 || r.state === 2 ? '浙江省杭州市西湖区文三路 478 号 售后部' : '',
+    deliverySn: r.delivery?.sn ?? '',
+    deliveryName: r.delivery?.name ?? '',
+    totalPrice: o.cost,
+    couponPrice: o.totalCouponPrice,
+    totalPostage: o.totalPostage,
+    payPrice: o.payPrice,
+    reasons: r.reasonForApplication,
+    explains: r.applicationInstructions,
+  }
 }

@@ -30,6 +30,7 @@ import { mallRoutes } from './mall'
 import { orderCommentRoutes } from './orderComment'
 import { pictureUploadRoutes } from './pictureUpload'
 import { afterRoutes } from './after'
+import { invoiceRoutes } from './invoice'
 
 /** The app server's path families, one module each, named by the path's first segment. */
 export const APP_FAMILIES: readonly RouteFamily[] = [
@@ -64,4 +65,5 @@ export const APP_FAMILIES: readonly RouteFamily[] = [
   orderCommentRoutes,
   pictureUploadRoutes,
   afterRoutes,
+  invoiceRoutes,
 ]

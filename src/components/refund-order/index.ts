@@ -1,0 +1,1 @@
+export { default as RefundOrder, default } from './RefundOrder.vue'
