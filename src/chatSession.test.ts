@@ -80,6 +80,8 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  // A load left running by a test must not warn into a later, slower one.
+  store.commit('clear')
   vi.useRealTimers()
 })
 
