@@ -44,5 +44,5 @@ export function useCustomerService(store: ChatRootStore = chatRootStore) {
     await runCustomerService(user, context, options)
   }
 
-  return { contact }
+  return { contact, context }
 }
