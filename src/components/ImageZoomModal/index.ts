@@ -1,0 +1,1 @@
+export { default as ImageZoomModal, default } from './ImageZoomModal.vue'
