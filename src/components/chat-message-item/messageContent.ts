@@ -52,6 +52,56 @@ export interface OrderMessageContent {
 
 const GOODS_FIELDS = ['storeName', 'storeInfo', 'stock', 'sliderImage', 'image', 'id', 'skuId', 'sales', 'price'] as const
 
+const ORDER_HEAD_FIELDS = ['cost', 'createTime', 'id', 'orderId', 'paid', 'payPrice', 'payTime', 'payType', 'shippingType', 'status'] as const
+const ORDER_TAIL_FIELDS = ['totalNum', 'totalPrice', 'totalPostage', 'uid', 'unique', 'useIntegral'] as const
+
+interface OrderLineSource {
+  id?: unknown
+  productId?: unknown
+  unique?: unknown
+  payPrice?: unknown
+  truePrice?: unknown
+  cartNum?: unknown
+  productInfo?: { storeName?: unknown; attrInfo?: { sku?: unknown; image?: unknown } }
+}
+
+/** What the order card is built from: an order as the order list sends it. */
+export interface OrderSource {
+  cartInfo?: readonly OrderLineSource[]
+  _status?: { _title?: unknown }
+  storeId?: unknown
+}
+
+/** Copies the named fields that are present, in the order given. */
+function pick(out: Record<string, unknown>, source: Record<string, unknown>, keys: readonly string[]): void {
+  for (const key of keys) if (source[key] !== undefined) out[key] = source[key]
+}
+
+/**
+ * The card of an order, with its keys in the order the agent's desk reads them; absent fields
+ * are left out, and the lines keep the order's own line order.
+ */
+export function orderMessageContent(order: OrderSource): Record<string, unknown> {
+  const lines = Array.isArray(order.cartInfo) ? order.cartInfo.filter(isObject) as OrderLineSource[] : []
+  const rec = order as Record<string, unknown>
+  const out: Record<string, unknown> = {}
+  out.picList = lines.map((l) => l.productInfo?.attrInfo?.image)
+  pick(out, rec, ORDER_HEAD_FIELDS)
+  if (order._status?._title !== undefined) out.statusStr = order._status._title
+  if (order.storeId !== undefined) out.storeId = order.storeId
+  out.storeProductArr = lines.map((l) => {
+    const row: Record<string, unknown> = {}
+    pick(row, l as Record<string, unknown>, ['id', 'productId', 'unique', 'payPrice'])
+    if (l.productInfo?.storeName !== undefined) row.storeName = l.productInfo.storeName
+    if (l.productInfo?.attrInfo?.sku !== undefined) row.sku = l.productInfo.attrInfo.sku
+    pick(row, l as Record<string, unknown>, ['truePrice', 'cartNum'])
+    if (l.productInfo?.attrInfo?.image !== undefined) row.image = l.productInfo.attrInfo.image
+    return row
+  })
+  pick(out, rec, ORDER_TAIL_FIELDS)
+  return out
+}
+
 /** The card of a product: its fields of those names, in that order; fields it lacks are left out. */
 export function goodsMessageContent(source: Record<string, unknown>): GoodsMessageContent {
   const out: Record<string, unknown> = {}
