@@ -1,6 +1,6 @@
 /**
- * Prints the gzipped bytes of JS and CSS that the entry route loads (the entry chunk, its
- * static imports and the home page's chunk), then the largest other chunks.
+ * Prints the gzipped bytes of JS and CSS that the entry route loads (the entry chunk, which holds
+ * the home tab, and its static imports), then the largest other chunks.
  */
 import { readFileSync, readdirSync, statSync } from 'node:fs'
 import { join, resolve } from 'node:path'
@@ -23,7 +23,8 @@ function collect(key: string, seen: Set<string>, out: Set<string>): void {
 }
 
 const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)!
-const homeKey = Object.keys(manifest).find((k) => k.endsWith('src/root/index/index.vue')) ?? Object.keys(manifest).find((k) => k.endsWith('PendingPage.vue'))
+// The home tab is built into the entry chunk; a chunk of its own (an older build) counts as well.
+const homeKey = Object.keys(manifest).find((k) => k.endsWith('src/root/index/index.vue') && !manifest[k].isEntry)
 const entryFiles = new Set<string>()
 const seen = new Set<string>()
 collect(entryKey, seen, entryFiles)
@@ -36,7 +37,7 @@ for (const f of entryFiles) {
   else if (f.endsWith('.css')) css += gz(f)
 }
 const kb = (n: number) => (n / 1024).toFixed(1) + ' KB'
-console.log(`entry route (${homeKey ?? 'entry only'}): JS ${kb(js)} + CSS ${kb(css)} = ${kb(js + css)} gzipped, ${entryFiles.size} files`)
+console.log(`entry route (${homeKey ?? 'home tab in the entry'}): JS ${kb(js)} + CSS ${kb(css)} = ${kb(js + css)} gzipped, ${entryFiles.size} files`)
 
 const others = readdirSync(join(dist, 'assets'))
   .map((f) => 'assets/' + f)

@@ -1,59 +1,58 @@
 import { loadEnv, type Plugin } from 'vite'
-import type { OutputBundle, OutputChunk } from 'rolldown'
+import { TAB_BAR } from '../src/config/app'
+import { PAGE_PATH } from '../src/config/routes'
 
 /**
- * Puts the entry route's chunks into index.html: a `modulepreload` for the home page's chunk (which
- * carries the widgets of the first screen) with everything it imports, and a style preload for
- * their CSS, so they download beside the entry instead of after it has run. The home layout is
- * asked for at once too: it is the same for every customer, and the renderer's request for the
- * same address takes this reply.
+ * What index.html starts before the app's code has arrived (the home tab is built into the entry
+ * chunk, so the code is one file). The home layout is the same for every customer: a `preload`
+ * whose reply the renderer's request for the same address takes. A small inline script, only when
+ * the app starts on the home tab, asks for the popup advertisement and preloads the pictures of the
+ * first screen that no markup names: the tab bar's icons and, once the reply names them, the
+ * popup's picture (the largest of the first screen) and its close button. The app takes the popup
+ * reply through `takeEarlyReply`.
  */
 
 /** The renderer's layout request, after the app server's base address. */
 export const LAYOUT_PATH = '/shop/canvas/canvas-json?terminal=2'
-export const FIRST_SCREEN_MODULES: readonly string[] = ['src/root/index/index.vue']
+/** The popup's request, after the app server's base address; the key the app takes it by. */
+export const POPUP_PATH = '/shop/popup/get'
 
-function chunkOf(bundle: OutputBundle, module: string): OutputChunk | undefined {
-  return Object.values(bundle).find((c): c is OutputChunk => c.type === 'chunk' && !!c.facadeModuleId?.replace(/\\/g, '/').endsWith(module))
+/** The tab bar as the home tab shows it: its own icon selected, the others not. */
+export function homeTabIcons(): string[] {
+  return TAB_BAR.list.map((t) => (t.pagePath === PAGE_PATH.HomePage ? t.selectedIconPath : t.iconPath))
 }
 
-export function entryPreload(modules: readonly string[] = FIRST_SCREEN_MODULES): Plugin {
-  let base = '/'
+/** Plain ES5: it runs before anything else has loaded. Pictures only from this origin or https. */
+export function firstScreenScript(appBase: string, icons: readonly string[] = homeTabIcons()): string {
+  const home = JSON.stringify(PAGE_PATH.HomePage)
+  return (
+    `(function(){var h=location.hash.replace(/^#\\/?/,"").split("?")[0];if(h&&h!==${home})return;` +
+    `function pre(u,high){if(typeof u!=="string"||!/^(https:\\/\\/|\\/(?!\\/))/.test(u))return;` +
+    `var l=document.createElement("link");l.rel="preload";l.as="image";l.href=u;if(high)l.setAttribute("fetchpriority","high");document.head.appendChild(l)}` +
+    `var e=window.__xhEarly=window.__xhEarly||{};` +
+    `var p=e[${JSON.stringify(POPUP_PATH)}]=fetch(${JSON.stringify(appBase + POPUP_PATH)},{credentials:"same-origin"})` +
+    `.then(function(r){if(!r.ok)throw new Error(String(r.status));return r.json()});` +
+    `p.then(function(b){var d=b&&b.code===0&&b.data;if(d&&typeof d==="object"){pre(d.popupImage,1);pre(d.buttonImage)}}).catch(function(){});` +
+    `${JSON.stringify(icons)}.forEach(function(u){pre(u)})})()`
+  )
+}
+
+export function entryPreload(): Plugin {
   let appBase = '/app-api'
   return {
     name: 'entry-preload',
     apply: 'build',
     configResolved(c) {
-      base = c.base
       appBase = (loadEnv(c.mode, c.envDir || c.root, 'VITE_').VITE_APP_BASE_URL || '/app-api').replace(/\/+$/, '')
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
-        const bundle = ctx.bundle
-        if (!bundle) return []
-        const entry = Object.values(bundle).find((c): c is OutputChunk => c.type === 'chunk' && c.isEntry)
-        const loaded = new Set<string>([entry?.fileName ?? '', ...(entry?.imports ?? [])])
-        const scripts = new Set<string>()
-        const styles = new Set<string>()
-        const add = (file: string): void => {
-          if (loaded.has(file) || scripts.has(file)) return
-          const chunk = bundle[file]
-          if (!chunk || chunk.type !== 'chunk') return
-          scripts.add(file)
-          chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css))
-          chunk.imports.forEach(add)
-        }
-        for (const m of modules) {
-          const chunk = chunkOf(bundle, m)
-          if (chunk) add(chunk.fileName)
-        }
-        return [
-          { tag: 'link', attrs: { rel: 'preload', as: 'fetch', crossorigin: true, href: appBase + LAYOUT_PATH }, injectTo: 'head' as const },
-          // The loader adds these styles with `crossorigin`, so the preload carries it as well.
-          ...[...styles].map((href) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + href }, injectTo: 'head' as const })),
-          ...[...scripts].map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + href }, injectTo: 'head' as const })),
-        ]
+      handler(html) {
+        // After the entry's own tags: the code is asked for first, the rest shares what is left of
+        // the browser's few connections to the server.
+        const layout = `<link rel="preload" as="fetch" crossorigin href="${appBase + LAYOUT_PATH}">`
+        const script = `<script>${firstScreenScript(appBase)}</script>`
+        return html.replace('</head>', `  ${layout}\n    ${script}\n  </head>`)
       },
     },
   }

@@ -13,6 +13,8 @@ import { isLoginInfoExpired } from '@/common/loginInfo'
 import { fakeChatServer, flush } from '@/common/testing/fakeChatServer'
 
 vi.mock('@/common/appUpgrade', () => ({ checkAppUpgrade: vi.fn() }))
+// The first screen is on at once here: the visit record and the points name need not wait.
+vi.mock('@/platform', async (original) => ({ ...(await original<typeof import('@/platform')>()), afterFirstPaint: () => Promise.resolve() }))
 
 const USER = { id: 1001, nickname: '岫禾用户', avatar: 'me.png' }
 

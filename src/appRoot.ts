@@ -1,5 +1,5 @@
 import { watch, type WatchStopHandle } from 'vue'
-import { storage } from '@/platform'
+import { afterFirstPaint, storage } from '@/platform'
 import { LOGIN_INFO_KEY } from '@/config/storageKeys'
 import { BURY_POINT_EVENT, createBuryPoint } from '@/api/buryPoint'
 import type { ChatRootStore } from '@/store/chat'
@@ -11,7 +11,7 @@ import type { ChatSession } from './chatSession'
 
 /** The App root's hooks: launch, show, error, and the unread badge of the service tab. */
 
-type MainStore = ReturnType<typeof useMainStore>
+export type MainStore = ReturnType<typeof useMainStore>
 
 const log = createLogger('App')
 
@@ -59,13 +59,14 @@ export function createAppHooks(mainStore: MainStore, session: Pick<ChatSession, 
         userOwed = true
         loadUser()
       }
-      createBuryPoint(BURY_POINT_EVENT.VISIT).catch(() => undefined)
+      // Neither the visit record nor the points name is for the first screen: they wait for its paint.
+      void afterFirstPaint().then(() => createBuryPoint(BURY_POINT_EVENT.VISIT)).catch(() => undefined)
       log.log('App Launch')
     },
 
     /** Every return to the foreground reloads the shop's name for points, and the user the launch still owes. */
     show(): void {
-      mainStore.doGetIntegralName().catch(() => undefined)
+      void afterFirstPaint().then(() => mainStore.doGetIntegralName()).catch(() => undefined)
       if (!userOwed || loading) return
       if (!currentToken()) {
         userOwed = false

@@ -166,6 +166,22 @@ describe('opening and ending the session', () => {
     expect(sockets.tasks).toHaveLength(0)
     expect(session.state()).toBe('closed')
   })
+
+  it('a load cut off by the app being closed ends the session but keeps the chat sign-in', async () => {
+    const groups = deferred<unknown>()
+    serve({ '/group/list': () => groups.promise })
+    const opening = session.initChatSession()
+    await vi.waitFor(() => expect(server.paths()).toContain('/group/list'))
+    window.dispatchEvent(new Event('pagehide'))
+    try {
+      groups.reject(new TypeError('Failed to fetch'))
+      await expect(opening).rejects.toBeTruthy()
+      expect(session.state()).toBe('closed')
+      expect((storage.get<LoginInfo>('loginInfo') as LoginInfo).data.data.accessToken).toBe('chat-1')
+    } finally {
+      window.dispatchEvent(new Event('pageshow'))
+    }
+  })
 })
 
 describe('a session for one chat sign-in', () => {

@@ -1,4 +1,5 @@
 import { chatRootStore, type ChatRootStore } from '@/store/chat'
+import { isAppLeaving } from '@/platform'
 import { createLogger } from '@/utils/logger'
 import { setSignInDroppedHandler } from '@/utils/request'
 import { imClient, type ImClient } from '@/common/imRequest'
@@ -14,12 +15,6 @@ import { createChatFrames } from './chatFrames'
  * earlier one change nothing.
  */
 export type ChatSessionState = 'closed' | 'opening' | 'open'
-
-/** The names under which the App root provides the two functions to every page. */
-export const INIT_CHAT_SESSION = 'init'
-export const EXIT_CHAT_SESSION = 'exit'
-/** For the customer-service road: start the session when it is closed, else keep it. */
-export const ENSURE_CHAT_SESSION = 'ensureChatSession'
 
 const log = createLogger('chatSession')
 
@@ -81,7 +76,9 @@ export function createChatSession({ store, ws, client }: ChatSessionDeps) {
       (e: unknown) => {
         if (session === generation) {
           log.error('错误了🙅', e)
-          exitChatSession()
+          // Requests cut off because the app is being closed say nothing about the sign-in: it stays for the next start.
+          if (isAppLeaving()) end(true)
+          else exitChatSession()
         }
         throw e
       },

@@ -4,10 +4,13 @@ import { APP_SETTINGS, TAB_BAR } from './config/app'
 import { PAYMENT_SETTINGS } from './config/payment'
 import { loadPage } from './loadPage'
 import {
-  closeSplash, configurePayment, configureRouter, configureTabBar, createHistoryMirror, launchAddress, launchApp, startAppEvents, startRouter,
+  closeSplash, configurePayment, earlyRepliesSettled, configureRouter, configureTabBar, createHistoryMirror, launchAddress, launchApp, startAppEvents, startRouter,
   type RouteInfo,
 } from './platform'
 import { createMallApp } from './createMallApp'
+
+/** How long the first page waits for the replies index.html asked for before the code arrived. */
+const EARLY_REPLY_WAIT_MS = 300
 
 async function boot(): Promise<void> {
   if (import.meta.env.MODE === 'e2e') (await import('./testing/e2eHandle')).installE2eHandle()
@@ -25,6 +28,7 @@ async function boot(): Promise<void> {
   configureRouter({ routes, loadPage: load, entry: APP_SETTINGS.entryPage, history: createHistoryMirror() })
   app.mount('#app')
   const address = launchAddress()
+  await earlyRepliesSettled(EARLY_REPLY_WAIT_MS)
   try {
     await startRouter(address || null)
   } catch {

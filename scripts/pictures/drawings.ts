@@ -18,6 +18,10 @@ function svg(width: number, height: number, body: string, viewBox = `0 0 ${width
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="${viewBox}">${defs ? `<defs>${defs}</defs>` : ''}${body}</svg>`
 }
 
+/** A drawing with its outer size changed; its view box keeps the content whole. */
+const drawnAt = (drawing: string, width: number, height: number) =>
+  drawing.replace(/^<svg([^>]*?) width="\d+" height="\d+"/, `<svg$1 width="${width}" height="${height}"`)
+
 const strokeOf = (colour: string, width: number) =>
   `fill="none" stroke="${colour}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`
 
@@ -754,6 +758,9 @@ export const STILLS: Still[] = [
     `<g transform="translate(24 24) scale(0.5) translate(-24 -24)">${GLYPH.cross({ ...WHITE_INK, width: 5.5 })}</g>`, '0 0 48 48') },
 
   { path: 'images/logo.png', svg: LOGO },
+  // The same mark at the sizes it is shown at: the home header (64rpx at up to 3x) and the tab icon.
+  { path: 'home/header-logo.png', svg: drawnAt(LOGO, 96, 96) },
+  { path: 'images/favicon.png', svg: drawnAt(LOGO, 48, 48) },
   { path: 'images/shop.png', svg: icon(64, GLYPH.shop, DUO_INK) },
   { path: 'images/location.png', svg: icon(48, GLYPH.pin, { ...DUO_INK, fill: THEME, detail: WHITE }) },
   { path: 'images/location-1.png', svg: icon(48, GLYPH.pin, { ...BAR_INK, line: GREY, detail: GREY }) },

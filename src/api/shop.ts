@@ -1,3 +1,5 @@
+import { takeEarlyReply } from '@/platform'
+import { isObject } from '@/utils/validate'
 import { appRequest } from '@/utils/request'
 
 /** What a tap on the home popup's picture leads to, and how its `link` reads. */
@@ -24,6 +26,15 @@ export interface PopupAd {
   buttonImage?: string
 }
 
-export function getPopupAd(): Promise<PopupAd | null> {
-  return appRequest.get<PopupAd>('/shop/popup/get')
+export const POPUP_AD_PATH = '/shop/popup/get'
+
+/**
+ * index.html asks for the popup at once (its picture is the largest of the first screen) and
+ * this takes that reply; anything but a plain success asks again here, so that faults are
+ * reported the client's usual way.
+ */
+export async function getPopupAd(): Promise<PopupAd | null> {
+  const early = await takeEarlyReply(POPUP_AD_PATH)
+  if (isObject(early) && early.code === 0) return isObject(early.data) ? (early.data as unknown as PopupAd) : null
+  return appRequest.get<PopupAd>(POPUP_AD_PATH)
 }

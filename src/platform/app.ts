@@ -19,6 +19,17 @@ export const onAppHide = (cb: () => void) => { hooks.hide.add(cb); return () => 
 export const onAppError = (cb: (err: unknown) => void) => { hooks.error.add(cb); return () => hooks.error.delete(cb) }
 
 let foreground = true
+let leaving = false
+
+/** The document is being left (closed, reloaded, navigated away): its requests end with it. */
+export function isAppLeaving(): boolean {
+  return leaving
+}
+if (typeof window !== 'undefined') {
+  window.addEventListener('pagehide', () => { leaving = true })
+  // Back from the page cache: the app goes on.
+  window.addEventListener('pageshow', () => { leaving = false })
+}
 
 /** Wires the browser's page visibility and uncaught errors into the app events. */
 export function startAppEvents(win: Window = window): void {
@@ -53,7 +64,26 @@ export function launchApp(options?: unknown): void {
   fire('show')
 }
 
+let markPainted: () => void = () => undefined
+const painted = new Promise<void>((resolve) => (markPainted = resolve))
+/** A page in the background gets no frames: its work need not wait for one. */
+const PAINT_WAIT_MS = 1500
+/** Longest wait for a quiet moment after the first frame. */
+const IDLE_WAIT_MS = 1000
+
 /** The start screen stays until the first page has rendered. */
 export function closeSplash(): void {
   document.getElementById('xh-splash')?.remove()
+  const fallback = setTimeout(markPainted, PAINT_WAIT_MS)
+  const done = () => { clearTimeout(fallback); markPainted() }
+  // After the next frame, at the first quiet moment: the first screen has its pictures and text by then.
+  requestAnimationFrame(() => setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(done, { timeout: IDLE_WAIT_MS })
+    else done()
+  }, 0))
+}
+
+/** Settles once the first page has been painted: work the first screen does not need waits for it. */
+export function afterFirstPaint(): Promise<void> {
+  return painted
 }

@@ -1,4 +1,5 @@
 import { PlatformError } from './errors'
+import { openFileChooser } from './fileChooser'
 import { files } from './files'
 
 /** A picked file, kept in the layer's file store under `path`. */
@@ -20,33 +21,16 @@ export interface ChooseImageOptions {
  * Lets the user pick pictures with the browser's file chooser (the camera when only the camera is
  * asked for). Resolves with the pictures in the file store; closing the chooser rejects "cancel".
  */
-export function chooseImage(options: ChooseImageOptions = {}): Promise<LocalFile[]> {
+export async function chooseImage(options: ChooseImageOptions = {}): Promise<LocalFile[]> {
   const count = Math.max(1, options.count ?? 9)
   const sources = options.sourceType ?? ['album', 'camera']
-  return new Promise((resolve, reject) => {
-    const input = document.createElement('input')
-    input.type = 'file'
-    input.accept = 'image/*'
-    input.multiple = count > 1
-    if (sources.length === 1 && sources[0] === 'camera') input.setAttribute('capture', 'environment')
-    input.style.display = 'none'
-    let settled = false
-    const finish = (run: () => void) => {
-      if (settled) return
-      settled = true
-      input.remove()
-      run()
-    }
-    input.addEventListener('change', () => {
-      const picked = Array.from(input.files ?? []).filter((f) => f.type.startsWith('image/')).slice(0, count)
-      if (!picked.length) {
-        finish(() => reject(new PlatformError('chooseImage', 'cancel')))
-        return
-      }
-      finish(() => resolve(picked.map((f) => ({ path: files.put(f), size: f.size, name: f.name }))))
-    })
-    input.addEventListener('cancel', () => finish(() => reject(new PlatformError('chooseImage', 'cancel'))))
-    document.body.appendChild(input)
-    input.click()
+  const chosen = await openFileChooser({
+    op: 'chooseImage',
+    accept: 'image/*',
+    multiple: count > 1,
+    capture: sources.length === 1 && sources[0] === 'camera' ? 'environment' : undefined,
   })
+  const picked = chosen.filter((f) => f.type.startsWith('image/')).slice(0, count)
+  if (!picked.length) throw new PlatformError('chooseImage', 'cancel')
+  return picked.map((f) => ({ path: files.put(f), size: f.size, name: f.name }))
 }

@@ -15,7 +15,7 @@ export { page, type Rect } from './page'
 export { system, type SystemInfo, type AppAuthorizeSetting } from './system'
 export { clipboard } from './clipboard'
 export type { PreviewOptions, ImageInfo } from './media'
-export { onAppLaunch, onAppShow, onAppHide, onAppError, startAppEvents, launchApp, closeSplash, reportAppError } from './app'
+export { onAppLaunch, onAppShow, onAppHide, onAppError, startAppEvents, launchApp, closeSplash, afterFirstPaint, isAppLeaving, reportAppError } from './app'
 export {
   onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onPageScroll, onResize,
   onShareAppMessage, onShareTimeline, useHostPage, type ShareContent, type PageLifecycle,
@@ -39,7 +39,9 @@ export {
   runtime, type OverlayView, type OverlayBox, type OverlayRectStyle, type OverlayTextStyle, type RichTextRun, type InstallOptions,
 } from './runtime'
 export { chooseImage, type LocalFile, type ChooseImageOptions } from './chooseImage'
+export { chooseVideo, type LocalVideo, type ChooseVideoOptions } from './chooseVideo'
 export { share, type ShareFrom } from './share'
+export { takeEarlyReply, earlyRepliesSettled } from './earlyReplies'
 export type { CanvasSurface } from './canvas'
 
 // Pictures and drawing serve a few pages only: their modules load on first use, out of the entry.

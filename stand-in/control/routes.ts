@@ -11,6 +11,7 @@ import { mountStorefrontControl } from './storefront'
 import { mountDistributorControl } from './distributor'
 import { mountWalletControl } from './wallet'
 import { mountCheckoutControl } from './checkout'
+import { mountChatGroupControl } from './chatGroups'
 
 export const CONTROL_PREFIX = '/__control'
 
@@ -178,6 +179,7 @@ export function mountControl(root: FastifyInstance, ctx: StandInContext): void {
     mountDistributorControl(c, ctx)
     mountWalletControl(c, ctx)
     mountCheckoutControl(c, ctx)
+    mountChatGroupControl(c, ctx)
     c.get('/ws/frames', async () => hub.frames())
     c.delete('/ws/frames', async () => {
       hub.clearFrames()

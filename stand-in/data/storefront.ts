@@ -19,7 +19,7 @@ export interface LayoutEntry {
 export const HEADER: LayoutEntry = {
   type: 'header',
   componentContent: {
-    imageUrl: pic('images/logo.png'),
+    imageUrl: pic('home/header-logo.png'),
     keyList: ['紫砂茶壶', '香薰蜡烛', '北欧花器', '胡桃木台灯'],
     tabs: [
       { name: '家居装饰', category: { id: 12 } },

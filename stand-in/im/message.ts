@@ -4,6 +4,7 @@ import { chatSignedIn, chatUser } from './accounts'
 import { IM_CODE, imFail, imOk } from './envelope'
 import { FRAME_MESSAGE_TYPE, messageFrame, pushTo, sendOfflineMessages, SOCKET_CMD } from './protocol'
 import { chatSwitches } from './switches'
+import { groupBook, groupOf } from './groupBook'
 import { CHAT_USER_TYPE } from '../data'
 
 /** MESSAGE_STATUS of the app. */
@@ -119,7 +120,11 @@ export const messageRoutes: RouteFamily = (app, ctx) => {
     const row = state.db.chatReads.find((r) => r.readerId === friendId && r.peerId === user.id)
     return imOk(row?.maxId ?? 0)
   }))
-  app.get('/message/group/findReadedUsers', chatSignedIn(state, () => imOk([])))
+  // A member learns who read a message of the group; anyone else learns nothing.
+  app.get('/message/group/findReadedUsers', chatSignedIn<{ Querystring: { groupId?: string; messageId?: string } }>(state, (user, req) => {
+    if (!groupOf(state.db, Number(req.query.groupId), user.id)) return imOk([])
+    return imOk(groupBook(state.db).readers.get(Number(req.query.messageId)) ?? [])
+  }))
 
   // The messages themselves follow on the socket, after the reply.
   const pull = (kind: 'private' | 'group') =>

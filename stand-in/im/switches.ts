@@ -11,12 +11,14 @@ export interface ChatSwitches {
   /** The receiving agent answers each send after this many ms; null: no answer. */
   autoReplyMs: number | null
   autoReplyText: string
+  /** This many next uploads (pictures or files) are refused with {code 500}. */
+  failUploads: number
 }
 
 const byMall = new WeakMap<MallData, ChatSwitches>()
 
 export function chatSwitches(db: MallData): ChatSwitches {
   let s = byMall.get(db)
-  if (!s) byMall.set(db, (s = { rerouteTo: null, autoReplyMs: null, autoReplyText: '收到，请稍等#微笑;' }))
+  if (!s) byMall.set(db, (s = { rerouteTo: null, autoReplyMs: null, autoReplyText: '收到，请稍等#微笑;', failUploads: 0 }))
   return s
 }

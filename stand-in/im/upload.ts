@@ -8,6 +8,7 @@ import { SERVER_PREFIX } from '../prefixes'
 import { ByteBudget, mediaTypeOf, pictureTypeOf, readUpload, sendKept } from '../uploads'
 import { checkAccessToken } from './accounts'
 import { IM_CODE, imFail } from './envelope'
+import { chatSwitches } from './switches'
 
 interface StoredFile {
   body: Buffer
@@ -30,6 +31,8 @@ export const CHAT_UPLOAD_MESSAGES = {
   NOT_IMAGE: '只能发送图片',
   TOO_LARGE: '文件不能超过20M',
   STORE_FULL: '存储空间已满',
+  /** A refusal switched on by a test. */
+  FAILED: '上传失败',
 } as const
 
 // Per mall: a reset seeds a new mall and so lets its files go.
@@ -60,6 +63,11 @@ export const uploadRoutes: RouteFamily = (app, { state }) => {
       if (!part || part.fieldname !== 'file') return JSON.stringify(imFail(IM_CODE.FAILED, CHAT_UPLOAD_MESSAGES.NO_FILE))
       const read = await readUpload(part)
       if ('tooLarge' in read) return JSON.stringify(imFail(IM_CODE.FAILED, CHAT_UPLOAD_MESSAGES.TOO_LARGE))
+      const switches = chatSwitches(state.db)
+      if (switches.failUploads > 0) {
+        switches.failUploads--
+        return JSON.stringify(imFail(IM_CODE.FAILED, CHAT_UPLOAD_MESSAGES.FAILED))
+      }
       const media = kind === 'image' ? pictureTypeOf(read.bytes) : mediaTypeOf(read.bytes, part.mimetype)
       if (kind === 'image' && !media) return JSON.stringify(imFail(IM_CODE.FAILED, CHAT_UPLOAD_MESSAGES.NOT_IMAGE))
       const store = storeOf(state.db)

@@ -139,6 +139,9 @@ describe('chat sign-in after a layout', () => {
     expect(count('POST im /tavokefu')).toBe(0)
     const signedAt = Date.now() + 1000
     await vi.advanceTimersByTimeAsync(1000)
+    // The chat client loads on the first sign-in.
+    await vi.dynamicImportSettled()
+    await flushPromises()
     expect(count('POST im /tavokefu')).toBe(1)
     expect(servers.sent.find((s) => s.call === 'POST im /tavokefu')?.body).toEqual({
       userName: '岫禾用户', qzallUserId: 1001, friendId: 1, terminal: 1, headImage: '/static/demo/avatar.png',
@@ -167,6 +170,8 @@ describe('chat sign-in after a layout', () => {
     firePage(lifecycle, 'show')
     await flushPromises()
     await vi.advanceTimersByTimeAsync(1000)
+    await vi.dynamicImportSettled()
+    await flushPromises()
     expect(count('GET /shop/canvas/canvas-json')).toBe(2)
     expect(count('POST im /tavokefu')).toBe(1)
     held.release(SIGN_IN)

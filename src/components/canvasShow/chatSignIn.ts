@@ -1,5 +1,5 @@
 import type { User } from '@/api/member'
-import { kefuLogin, type KefuLoginBody, type SignInResponse } from '@/common/imApi'
+import type { KefuLoginBody, SignInResponse } from '@/common/imApi'
 import { storeLoginInfo, toLoginInfo } from '@/common/loginInfo'
 import { createLogger } from '@/utils/logger'
 
@@ -29,6 +29,9 @@ export interface ChatSignInDeps {
  * The home page's chat sign-in, one at a time: a check that comes while a sign-in is on its way
  * (two layout loads that overlap) joins it, so one request goes out and "init" runs once.
  */
+/** The chat client loads only for a customer who signs in to the chat. */
+const kefuLogin = (body: KefuLoginBody): Promise<SignInResponse> => import('@/common/imApi').then((m) => m.kefuLogin(body))
+
 export function createChatSignIn({ login = kefuLogin, now = () => Date.now() }: ChatSignInDeps = {}) {
   let running: Promise<boolean> | null = null
 

@@ -60,6 +60,9 @@ const hasId = (id: unknown): id is number | string => id !== undefined && id !==
 export function useChatBox(deps: ChatBoxDeps) {
   const { store } = deps
   const now = deps.now ?? Date.now
+  // Own messages are matched by their time until the server names them: no two get the same.
+  let lastStamp = 0
+  const stamp = (): number => (lastStamp = Math.max(now(), lastStamp + 1))
   const getters = () => chatGetters(store)
 
   const chat = computed<Chat | null>(() => store.state.chatStore.newChats[0] ?? null)
@@ -93,7 +96,7 @@ export function useChatBox(deps: ChatBoxDeps) {
     }).join('')
   }
 
-  function fillTargetId(message: OutgoingMessage, id: number | string): void {
+  function fillTargetId(message: Pick<OutgoingMessage, 'recvId' | 'groupId'>, id: number | string): void {
     if (isGroup.value) message.groupId = Number(id)
     else message.recvId = Number(id)
   }
@@ -152,7 +155,7 @@ export function useChatBox(deps: ChatBoxDeps) {
     const message: ChatMessage = {
       ...out,
       id: Number(reply.id),
-      sendTime: now(),
+      sendTime: stamp(),
       sendId: mine.value.id,
       selfSend: true,
       readedCount: 0,
@@ -382,7 +385,7 @@ export function useChatBox(deps: ChatBoxDeps) {
   return {
     chat, mine, isGroup, targetId, canSend, unreadCount,
     sendText, isReceipt, atUserIds, atUserItems, friend, group, groupMembers, detailData, isShowDetail,
-    createAtText, fillTargetId, setLastSendId, moveChatToTop,
+    createAtText, fillTargetId, setLastSendId, moveChatToTop, stamp, post, agentFor,
     sendTextMessage, sendRichTextMessage, sendProductListInfo, onSendRecord,
     readedMessage, loadReaded, loadFriend, loadGroup,
     onRecallMessage, onDeleteMessage, onDownloadFile, open,

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { lazyRecorder } from './appProperties'
+import { lazyRecorder } from './chatProperties'
 
 const calls: string[] = []
 vi.mock('./recorder-app', () => ({

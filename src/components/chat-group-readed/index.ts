@@ -1,0 +1,3 @@
+export { default as ChatGroupReaded, default } from './ChatGroupReaded.vue'
+export type { ChatGroupReadedExpose } from './types'
+export * from './readedUsers'

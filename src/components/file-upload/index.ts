@@ -1,0 +1,2 @@
+export { default as FileUpload, default } from './FileUpload.vue'
+export type { PickedVideo, FileUploadReply } from './types'

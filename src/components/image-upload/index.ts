@@ -1,0 +1,2 @@
+export { default as ImageUpload, default } from './ImageUpload.vue'
+export type { PickedImage, ImageUploadReply } from './types'
