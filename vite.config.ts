@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url'
 import { cpSync, existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { entryPreload } from './scripts/entryPreload'
+import { precompress } from './scripts/precompress'
 import { pageLoaders } from './scripts/pageLoaders'
 import { storeDevtools } from './scripts/storeDevtools'
 
@@ -32,7 +33,7 @@ const rpxToVw = {
 export default defineConfig({
   css: { postcss: { plugins: [rpxToVw] } },
   // Every component is written with <script setup>; the Options API code of the runtime is dropped.
-  plugins: [vue({ features: { optionsAPI: false } }), shippedPictures(), entryPreload(), pageLoaders(resolve(root, 'src')), storeDevtools()],
+  plugins: [vue({ features: { optionsAPI: false } }), shippedPictures(), entryPreload(), pageLoaders(resolve(root, 'src')), storeDevtools(), precompress()],
   publicDir: false,
   resolve: { alias: { '@': resolve(root, 'src') } },
   build: {

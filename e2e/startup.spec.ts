@@ -131,6 +131,9 @@ test.describe('start-up', () => {
     const calls = (await standIn.control<Logged[]>('GET', '/__control/log')).map((r) => pathOf(r.url))
     expect(calls.filter((p) => p.startsWith('/im-api') || p.startsWith('/app-api/member/'))).toEqual([])
     expect(await standIn.control<Client[]>('GET', '/__control/ws/clients')).toEqual([])
+    // Nor the chat's code: it loads with a chat session.
+    const scripts = await app.evaluate(() => performance.getEntriesByType('resource').map((r) => r.name).filter((n) => n.endsWith('.js')))
+    expect(scripts.filter((n) => /\/(chatRuntime|chatSession|wssocket)-/.test(n))).toEqual([])
   })
 
   test('a 401 ends the chat with the app sign-in; the next customer\'s badge and socket are theirs alone', async ({ app, standIn }) => {

@@ -1,4 +1,5 @@
 import { loadEnv, type Plugin } from 'vite'
+import type { OutputAsset, OutputBundle } from 'rolldown'
 import { TAB_BAR } from '../src/config/app'
 import { PAGE_PATH } from '../src/config/routes'
 
@@ -9,7 +10,8 @@ import { PAGE_PATH } from '../src/config/routes'
  * the app starts on the home tab, asks for the popup advertisement and preloads the pictures of the
  * first screen that no markup names: the tab bar's icons and, once the reply names them, the
  * popup's picture (the largest of the first screen) and its close button. The app takes the popup
- * reply through `takeEarlyReply`.
+ * reply through `takeEarlyReply`. The entry's stylesheet (a few KB) is written into the page, so
+ * the code is the first file asked for and nothing waits for a second one before the first paint.
  */
 
 /** The renderer's layout request, after the app server's base address. */
@@ -37,22 +39,35 @@ export function firstScreenScript(appBase: string, icons: readonly string[] = ho
   )
 }
 
+/** The entry's stylesheet link replaced by the sheet itself, when the bundle has it. */
+export function inlineEntryStyles(html: string, bundle: OutputBundle | undefined, base: string): string {
+  return html.replace(/<link rel="stylesheet"(?: crossorigin)? href="([^"]+\.css)">/g, (tag, href: string) => {
+    const asset = bundle?.[href.slice(base.length)]
+    if (!asset || asset.type !== 'asset') return tag
+    const css = String((asset as OutputAsset).source)
+    // A sheet that could close the style element stays a link.
+    return /<\/style/i.test(css) ? tag : `<style>${css}</style>`
+  })
+}
+
 export function entryPreload(): Plugin {
   let appBase = '/app-api'
+  let base = '/'
   return {
     name: 'entry-preload',
     apply: 'build',
     configResolved(c) {
+      base = c.base
       appBase = (loadEnv(c.mode, c.envDir || c.root, 'VITE_').VITE_APP_BASE_URL || '/app-api').replace(/\/+$/, '')
     },
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
+      handler(html, ctx) {
         // After the entry's own tags: the code is asked for first, the rest shares what is left of
         // the browser's few connections to the server.
         const layout = `<link rel="preload" as="fetch" crossorigin href="${appBase + LAYOUT_PATH}">`
         const script = `<script>${firstScreenScript(appBase)}</script>`
-        return html.replace('</head>', `  ${layout}\n    ${script}\n  </head>`)
+        return inlineEntryStyles(html, ctx.bundle, base).replace('</head>', `  ${layout}\n    ${script}\n  </head>`)
       },
     },
   }

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { get as httpGet, type IncomingHttpHeaders } from 'node:http'
 import { tmpdir } from 'node:os'
+import { brotliCompressSync, brotliDecompressSync } from 'node:zlib'
 import { join } from 'node:path'
 import { WebSocket } from 'ws'
 import { createStandIn, type StandIn } from './server'
@@ -28,6 +29,9 @@ beforeAll(async () => {
   mkdirSync(join(distDir, 'static', 'images'), { recursive: true })
   writeFileSync(join(distDir, 'index.html'), INDEX_HTML)
   writeFileSync(join(distDir, 'assets', 'index-3f9a1c.js'), HASHED_JS)
+  // A copy the build compressed: served as it is, not compressed again.
+  writeFileSync(join(distDir, 'assets', 'page-77.js'), HASHED_JS)
+  writeFileSync(join(distDir, 'assets', 'page-77.js.br'), brotliCompressSync(HASHED_JS))
   writeFileSync(join(distDir, 'static', 'images', 'built.png'), 'png')
   standIn = await createStandIn({ port: 0, distDir, quiet: true })
   base = standIn.url.replace(/\/$/, '')
@@ -287,6 +291,11 @@ describe('the built app and the pictures', () => {
     expect(js.headers['cache-control']).toBe('public, max-age=31536000, immutable')
     expect(js.headers['content-encoding']).toBe('br')
     expect(js.body.length).toBeLessThan(HASHED_JS.length / 4)
+
+    const ready = await rawGet('/assets/page-77.js', { 'accept-encoding': 'gzip, br' })
+    expect(ready.headers['content-encoding']).toBe('br')
+    expect(ready.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    expect(brotliDecompressSync(ready.body).toString()).toBe(HASHED_JS)
 
     const plain = await rawGet('/assets/index-3f9a1c.js')
     expect(plain.headers['content-encoding']).toBeUndefined()

@@ -22,6 +22,8 @@ export function mountWeb(root: FastifyInstance, distDir: string, picturesDir: st
       root: distDir,
       prefix: '/',
       index: ['index.html'],
+      // The build writes brotli and gzip copies beside its files.
+      preCompressed: true,
       cacheControl: false,
       setHeaders: (reply: FastifyReply, path: string) => {
         reply.header('cache-control', path.startsWith(assetsDir) ? CACHE.HASHED : CACHE.ENTRY)

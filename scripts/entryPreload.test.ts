@@ -1,0 +1,72 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { OutputBundle } from 'rolldown'
+import { firstScreenScript, homeTabIcons, inlineEntryStyles, POPUP_PATH } from './entryPreload'
+
+const ICONS = ['/static/a.png', '/static/b.png']
+
+/** Runs the inline script as index.html would, with the popup reply given. */
+async function run(hash: string, reply: () => Promise<unknown>) {
+  document.head.innerHTML = ''
+  delete window.__xhEarly
+  history.replaceState(null, '', '/' + hash)
+  const fetch = vi.fn(() => reply().then((body) => ({ ok: true, json: () => Promise.resolve(body) })))
+  vi.stubGlobal('fetch', fetch)
+  new Function(firstScreenScript('/app-api', ICONS))()
+  const early = window.__xhEarly as Record<string, Promise<unknown>> | undefined
+  await early?.[POPUP_PATH]?.catch(() => undefined)
+  await new Promise((r) => setTimeout(r, 0))
+  const preloads = [...document.head.querySelectorAll('link[rel=preload]')].map((l) => l.getAttribute('href'))
+  return { fetch, preloads }
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals()
+  history.replaceState(null, '', '/')
+})
+
+describe('the first-screen script of index.html', () => {
+  it('on the home tab asks for the popup and preloads the tab icons, its picture and its close button', async () => {
+    const { fetch, preloads } = await run('', () => Promise.resolve({ code: 0, data: { popupImage: '/static/ad.png', buttonImage: 'https://cdn.example.com/x.png' } }))
+    expect(fetch).toHaveBeenCalledWith('/app-api' + POPUP_PATH, { credentials: 'same-origin' })
+    expect(preloads).toEqual([...ICONS, '/static/ad.png', 'https://cdn.example.com/x.png'])
+  })
+
+  it.each([
+    { name: 'an address of another kind', data: { popupImage: 'javascript:alert(1)', buttonImage: '//evil.example/x.png' } },
+    { name: 'a refusal', code: 500, data: { popupImage: '/static/ad.png' } },
+    { name: 'no ad', data: null },
+  ])('preloads no popup picture for $name', async ({ code = 0, data }) => {
+    const { preloads } = await run('#/root/index/index', () => Promise.resolve({ code, data }))
+    expect(preloads).toEqual(ICONS)
+  })
+
+  it('a failed request leaves a rejected reply for the app to ask again, and nothing else', async () => {
+    const { preloads } = await run('', () => Promise.reject(new Error('offline')))
+    expect(preloads).toEqual(ICONS)
+  })
+
+  it('a start on another page asks for nothing', async () => {
+    const { fetch, preloads } = await run('#/pages/goodsDetail/goodsDetail?id=3', () => Promise.resolve({ code: 0, data: {} }))
+    expect(fetch).not.toHaveBeenCalled()
+    expect(preloads).toEqual([])
+    expect(window.__xhEarly).toBeUndefined()
+  })
+
+  it('the tab icons are the home tab selected and the others not', () => {
+    expect(homeTabIcons()).toEqual(['/static/images/icon-home-hot.png', '/static/images/icon-class.png', '/static/tarbar/fuwu.png', '/static/images/icon-user.png'])
+  })
+})
+
+describe('inlineEntryStyles', () => {
+  const html = '<head><link rel="stylesheet" crossorigin href="/assets/index-1.css"></head>'
+  const bundle = (source: string) => ({ 'assets/index-1.css': { type: 'asset', source } }) as unknown as OutputBundle
+
+  it('writes the sheet into the page', () => {
+    expect(inlineEntryStyles(html, bundle('a{color:red}'), '/')).toBe('<head><style>a{color:red}</style></head>')
+  })
+
+  it('keeps the link for a sheet that would end the style element, or one not in the bundle', () => {
+    expect(inlineEntryStyles(html, bundle('a{content:"</style><script>"}'), '/')).toBe(html)
+    expect(inlineEntryStyles(html, {} as OutputBundle, '/')).toBe(html)
+  })
+})
