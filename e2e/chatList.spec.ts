@@ -91,3 +91,36 @@ test.describe('the chat list', () => {
     await expect(page$(app).getByText('温馨提示：您现在还没有任何聊天消息，快跟您的好友发起聊天吧~')).toBeVisible()
   })
 })
+
+test.describe('the chat list', () => {
+  test('a group message naming the customer shows "[有人@我]"; rows stay newest first, and "置顶该聊天" keeps them so', async ({ app, standIn }) => {
+    await onServeTab(app, standIn)
+    await standIn.control('POST', '/__control/im/agent-say', { content: '您好，请问有什么可以帮您' })
+    await standIn.control('POST', '/__control/im/group', {
+      id: 9,
+      name: '岫禾会员群',
+      members: [{ userId: DEMO_CHAT_USER_ID, aliasName: '我' }, { userId: 20001, aliasName: '小林' }],
+    })
+    await standIn.control('POST', '/__control/im/group-say', { groupId: 9, sendId: 20001, content: '@我 周末有活动', receipt: false, atUserIds: [DEMO_CHAT_USER_ID] })
+    await push(app, '/pages/chat/chat')
+    await expect.poll(() => stackRoutes(app)).toEqual(['root/serve/serve', 'pages/chat/chat', 'pages/chat/chat-box'])
+    await app.evaluate(() => window.__xh.goBack())
+
+    const rows = page$(app).locator('.xh-chat-item')
+    await expect(rows).toHaveCount(2)
+    await expect(rows.first()).toContainText('[有人@我]')
+    await expect(rows.first()).toContainText('小林:')
+    await expect(rows.nth(1)).not.toContainText('[有人@我]')
+    const names = () => rows.locator('.xh-chat-item__name').allTextContents()
+    const before = await names()
+    await app.screenshot({ path: test.info().outputPath('chat-list-mention.png') })
+
+    await rows.nth(1).click({ button: 'right', position: { x: 60, y: 30 } })
+    const menu = page$(app).locator('.xh-chat-list__menu')
+    await expect(menu).toBeVisible()
+    await menu.getByText('置顶该聊天').click()
+    await expect(menu).toBeHidden()
+    expect(await names()).toEqual(before)
+  })
+})
+

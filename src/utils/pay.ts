@@ -38,7 +38,7 @@ export const PAY_RESULT = {
 } as const
 export const ALI_WEB_UNSUPPORTED = '暂不支持支付宝支付'
 
-/** The pay choices offered to the customer; the balance is never one of them. */
+/** A pay choice as a radio row shows it. The pay popup and the order page offer only these two; the select-pay page lists the balance too, disabled. */
 export interface PayMethod {
   label: string
   eLabel: string

@@ -20,7 +20,7 @@ function memberOf(v: unknown): GroupMemberRecord | null {
  * - POST /im/upload-fail {times?: 1}: the next uploads (pictures or files) answer {code 500}.
  * - POST /im/group {id?, name?, members: [{userId, aliasName, headImage?, quit?}]}: a group the
  *   demo customer belongs to (added when missing), owned by its first member.
- * - POST /im/group-say {groupId, sendId?, content?, receipt?}: a group message pushed to the
+ * - POST /im/group-say {groupId, sendId?, content?, receipt?, atUserIds?}: a group message pushed to the
  *   customer (cmd 4); from the customer itself by default, as sent from another terminal.
  * - POST /im/readers {messageId, userIds}: who has read a group message.
  */
@@ -58,6 +58,7 @@ export function mountChatGroupControl(c: FastifyInstance, ctx: StandInContext): 
     const sendId = b.sendId ?? DEMO_CHAT_USER_ID
     if (!isNumber(sendId)) return reply.code(400).send({ error: 'sendId must be a number' })
     if (b.content !== undefined && typeof b.content !== 'string') return reply.code(400).send({ error: 'content must be text' })
+    if (b.atUserIds !== undefined && !isIdList(b.atUserIds)) return reply.code(400).send({ error: 'atUserIds must be a list of numbers' })
     const member = group.members.find((m) => m.userId === sendId)
     const message: GroupMessageRecord = {
       id: nextGroupMessageId(book),
@@ -71,6 +72,7 @@ export function mountChatGroupControl(c: FastifyInstance, ctx: StandInContext): 
       receipt: b.receipt !== false,
       receiptOk: false,
       readedCount: 0,
+      ...(b.atUserIds ? { atUserIds: b.atUserIds as number[] } : {}),
     }
     book.messages.push(message)
     return { message, sent: pushTo(ctx, DEMO_CHAT_USER_ID, { cmd: SOCKET_CMD.GROUP_MESSAGE, data: message }) }

@@ -31,6 +31,8 @@ export interface GroupMessageRecord {
   receipt: boolean
   receiptOk: boolean
   readedCount: number
+  /** Members the message names with "@"; absent when it names nobody. */
+  atUserIds?: number[]
 }
 
 /**

@@ -25,6 +25,16 @@ describe('PayMethodList', () => {
     expect(wrapper.findAll('.xh-pay-method-list__label').map((l) => l.text())).toEqual(['微信支付', '支付宝支付'])
     expect(wrapper.findAll('.xh-pay-method-list__elabel').map((l) => l.text())).toEqual(['Wechat Pay', 'ALi Pay'])
     expect(wrapper.findAll('.xh-pay-method-list__icon').map((i) => i.attributes('src'))).toEqual(['wx.png', 'ali.png'])
+
+    const plain = mount(PayMethodList, { props: { methods: METHODS, modelValue: PAY_TYPE.WECHAT, showELabel: false } })
+    expect(plain.findAll('.xh-pay-method-list__label').map((l) => l.text())).toEqual(['微信支付', '支付宝支付'])
+    expect(plain.find('.xh-pay-method-list__elabel').exists()).toBe(false)
+  })
+
+  it('greys a disabled row, and every row while locked', () => {
+    const greyed = (locked: boolean) => list(PAY_TYPE.WECHAT, locked).radios().map((r) => r.classes('xh-pay-method-list__item--disabled'))
+    expect(greyed(false)).toEqual([false, true])
+    expect(greyed(true)).toEqual([true, true])
   })
 
   it.each([
