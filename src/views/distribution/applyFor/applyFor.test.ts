@@ -59,6 +59,8 @@ describe('DistributionApplyForPage', () => {
     expect(sent.calls().filter((c) => c === UPDATE)).toHaveLength(1)
     expect(input(wrapper, 'realName').element.value).toBe('林晓禾二')
     expect(moves()).toEqual([])
+    // The client shows a refusal a moment later: waited for here, so it cannot land in the next test.
+    await vi.waitFor(() => expect(toasts()).toContain('姓名与证件不符'))
 
     refuse = false
     await button(wrapper, '提交审核 ').trigger('click')
@@ -135,6 +137,7 @@ describe('DistributionApplyForPage', () => {
     expect(sent.calls().filter((c) => c === APPLY)).toHaveLength(1)
     expect(view(wrapper)).toEqual({ form: true, message: '' })
     expect(input(wrapper, 'realName').element.value).toBe('张三')
+    await vi.waitFor(() => expect(toasts()).toContain('申请人数已满'))
 
     sent.spy.mockClear()
     fakeServers({ [DETAILS]: () => okReply(record({ status, realName: '张三' })), [APPLY]: () => { status = 0; return okReply(true) } })
