@@ -218,6 +218,8 @@ test.describe('the chat box', () => {
     const product = { id: 7, storeName: '青瓷茶壶', image: '/static/demo/goods-1.png', price: '128.00', sales: 3 }
     await app.evaluate((p) => window.__xh.navigate('navigateTo', '/pages/chat/chat-box?chatIdx=0&detail=' + encodeURIComponent(JSON.stringify(p))), product)
     await expect(box(app).locator('.xh-chat-box__product')).toContainText('点击发送该商品')
+    // It waits for the conversation while the stores still load, as a customer would see it dimmed.
+    await expect(box(app).locator('.xh-chat-box__product')).toHaveAttribute('aria-disabled', 'false')
     await box(app).locator('.xh-chat-box__product').click()
     await expect(box(app).locator('.xh-chat-box__product')).toHaveCount(0)
     await expect(box(app).locator('.xh-chat-msg__card-name')).toHaveText('青瓷茶壶')
@@ -227,6 +229,22 @@ test.describe('the chat box', () => {
     await app.evaluate(() => window.__xh.navigate('redirectTo', '/pages/chat/chat-box?chatIdx=0&detail=%7Bnot-json'))
     await expect(box(app)).toBeVisible()
     await expect(box(app).locator('.xh-chat-box__product')).toHaveCount(0)
+  })
+
+  test('while the stores still load, the product card waits dimmed; it goes once the conversation is known', async ({ app, standIn }) => {
+    await signedIn(app, standIn)
+    await standIn.control('POST', '/__control/fault', { path: '/message/private/pullOfflineMessage', kind: 'delay', ms: 3000 })
+    await openApp(app, standIn.url, SERVE_TAB)
+    await app.locator('.xh-serve-quick__cell').first().click()
+    await expect(box(app)).toBeVisible()
+    const product = { id: 7, storeName: '青瓷茶壶', image: '/static/demo/goods-1.png', price: '128.00', sales: 3 }
+    await app.evaluate((p) => window.__xh.navigate('navigateTo', '/pages/chat/chat-box?chatIdx=0&detail=' + encodeURIComponent(JSON.stringify(p))), product)
+    const card = box(app).locator('.xh-chat-box__product')
+    await expect(card).toHaveAttribute('aria-disabled', 'true')
+    await expect(card).toHaveAttribute('aria-disabled', 'false', { timeout: 10_000 })
+    await card.click()
+    await expect(card).toHaveCount(0)
+    await expect(box(app).locator('.xh-chat-msg__card-name')).toHaveText('青瓷茶壶')
   })
 
   test('opens with the newest 20 messages and renders 20 more at each pull at the top', async ({ app, standIn }) => {
