@@ -183,6 +183,17 @@ describe('read marks', () => {
     expect(store.state.chatStore.chats.map((c) => c.unreadCount)).toEqual([0, 0])
   })
 
+  it('are told on opening even when the view has not caught up with the unread messages yet', async () => {
+    serve()
+    open(AGENT)
+    store.commit('insertMessage', agentMessage(1))
+    store.commit('insertMessage', agentMessage(2))
+    // No view yet: the first save comes only after the box has opened.
+    mount()
+    rebuild()
+    await vi.waitFor(() => expect(reads()).toEqual(['1']))
+  })
+
   it('a message arriving while the box is open is read at once; a failed mark keeps the count', async () => {
     serve({ 'PUT /message/private/readed': () => ({ code: 500, message: '失败', data: null }) })
     open(AGENT)

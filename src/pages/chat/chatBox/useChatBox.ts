@@ -247,29 +247,33 @@ export function useChatBox(deps: ChatBoxDeps) {
 
   let reading = false
   let readAgain = false
+  /** The type of the conversation the box was opened on, for a view that is not built yet. */
+  let openedType: Chat['type'] = 'PRIVATE'
+
+  /** The conversations of a type with unread messages, as the store holds them now. */
+  const unreadTargets = (type: Chat['type']) =>
+    [...new Set(getters().findChats().filter((c) => c.type === type && c.unreadCount > 0 && hasId(c.targetId)).map((c) => String(c.targetId)))]
 
   /**
    * Tells the server the customer has read: for every conversation of the view that has unread
    * messages (the view merges them all, and the store clears them all), then clears the counts.
+   * The conversations are asked, not the view: the view is rebuilt a moment after a change, and
+   * opening the box clears the opened conversation's count before that.
    */
   async function readedMessage(): Promise<void> {
     const view = chat.value
-    if (!view || !view.unreadCount || !hasId(view.targetId)) return
+    const type = view?.type ?? openedType
+    const ids = unreadTargets(type)
+    if (!ids.length && view?.unreadCount && hasId(view.targetId)) ids.push(String(view.targetId))
+    if (!ids.length) return
     if (reading) {
       readAgain = true
       return
     }
     reading = true
     try {
-      if (view.type === 'GROUP') {
-        await readGroupMessages(Number(view.targetId))
-        store.commit('resetUnreadCount', { type: 'GROUP', targetId: view.targetId })
-      } else {
-        const peers = getters().findChats().filter((c) => c.type === 'PRIVATE' && c.unreadCount > 0).map((c) => c.targetId)
-        if (!peers.length) peers.push(view.targetId)
-        await Promise.all([...new Set(peers.map(String))].map((id) => readPrivateMessages(Number(id))))
-        store.commit('resetUnreadCount', { type: 'PRIVATE', targetId: view.targetId })
-      }
+      await Promise.all(ids.map((id) => (type === 'GROUP' ? readGroupMessages(Number(id)) : readPrivateMessages(Number(id)))))
+      store.commit('resetUnreadCount', { type, targetId: view?.targetId })
       deps.scrollToBottom()
     } catch (e) {
       log.warn('标记已读失败', e instanceof Error ? e.message : e)
@@ -362,6 +366,8 @@ export function useChatBox(deps: ChatBoxDeps) {
     const product = decodeDetail(options.detail)
     detailData.value = product ?? {}
     isShowDetail.value = !!product
+    const opened = options.chatIdx !== undefined ? getters().findChats()[Number(options.chatIdx)] : undefined
+    if (opened) openedType = opened.type
     void readedMessage()
     store.commit('activeChat', options.chatIdx ?? -1)
     isReceipt.value = false
