@@ -33,7 +33,7 @@ const rpxToVw = {
 export default defineConfig({
   css: { postcss: { plugins: [rpxToVw] } },
   // Every component is written with <script setup>; the Options API code of the runtime is dropped.
-  plugins: [vue({ features: { optionsAPI: false } }), shippedPictures(), entryPreload(), pageLoaders(resolve(root, 'src')), storeDevtools(), precompress()],
+  plugins: [vue({ features: { optionsAPI: false } }), shippedPictures(), entryPreload(staticDir), pageLoaders(resolve(root, 'src')), storeDevtools(), precompress()],
   publicDir: false,
   resolve: { alias: { '@': resolve(root, 'src') } },
   build: {

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { test, expect, openApp, push, stackRoutes, topPage, type Settled } from './fixtures'
 import type { Page } from '@playwright/test'
 import type { PushConfig } from '../src/utils/pageNavigator'
@@ -25,7 +26,9 @@ test.describe('tab bar', () => {
     await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true')
     await expect(tabs.nth(0)).toHaveCSS('color', 'rgb(238, 109, 70)')
     await expect(tabs.nth(1)).toHaveCSS('color', 'rgb(40, 40, 40)')
-    await expect(tabs.nth(0).locator('img')).toHaveAttribute('src', '/static/images/icon-home-hot.png')
+    // The first screen's icons come with the page, not as requests of their own.
+    await expect(tabs.nth(0).locator('img')).toHaveAttribute('src', 'data:image/png;base64,' + readFileSync('src/static/images/icon-home-hot.png').toString('base64'))
+    expect(await app.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.includes('/static/images/icon-')))).toEqual([])
 
     const homeId = await topPage(app).getAttribute('data-page-id')
     await tabs.nth(3).click()

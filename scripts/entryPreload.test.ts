@@ -1,6 +1,9 @@
+import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { OutputBundle } from 'rolldown'
-import { firstScreenScript, homeTabIcons, inlineEntryStyles, POPUP_PATH } from './entryPreload'
+import { carriedPictures, firstScreenScript, homeTabIcons, inlineEntryStyles, POPUP_PATH } from './entryPreload'
 
 const ICONS = ['/static/a.png', '/static/b.png']
 
@@ -54,6 +57,23 @@ describe('the first-screen script of index.html', () => {
 
   it('the tab icons are the home tab selected and the others not', () => {
     expect(homeTabIcons()).toEqual(['/static/images/icon-home-hot.png', '/static/images/icon-class.png', '/static/tarbar/fuwu.png', '/static/images/icon-user.png'])
+  })
+})
+
+describe('carriedPictures', () => {
+  it('carries small pictures of the static folder as data addresses and leaves the rest to the network', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'pictures-'))
+    mkdirSync(join(dir, 'images'))
+    writeFileSync(join(dir, 'images/a.png'), Buffer.from([1, 2, 3]))
+    writeFileSync(join(dir, 'images/big.png'), Buffer.alloc(4096))
+    writeFileSync(join(dir, 'images/note.txt'), 'x')
+    const paths = ['/static/images/a.png', '/static/images/big.png', '/static/images/note.txt', '/static/images/missing.png', '/elsewhere/a.png']
+    expect(carriedPictures(dir, paths)).toEqual({ '/static/images/a.png': 'data:image/png;base64,AQID' })
+  })
+
+  it('the shipped first-screen pictures all fit', () => {
+    const table = carriedPictures(join(__dirname, '../src/static'))
+    expect(Object.keys(table)).toEqual([...homeTabIcons(), '/static/home/search.png'])
   })
 })
 

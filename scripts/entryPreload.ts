@@ -1,3 +1,5 @@
+import { existsSync, readFileSync, statSync } from 'node:fs'
+import { extname, join } from 'node:path'
 import { loadEnv, type Plugin } from 'vite'
 import type { OutputAsset, OutputBundle } from 'rolldown'
 import { TAB_BAR } from '../src/config/app'
@@ -12,6 +14,9 @@ import { PAGE_PATH } from '../src/config/routes'
  * popup's picture (the largest of the first screen) and its close button. The app takes the popup
  * reply through `takeEarlyReply`. The entry's stylesheet (a few KB) is written into the page, so
  * the code is the first file asked for and nothing waits for a second one before the first paint.
+ * The first screen's small pictures (the tab icons, the header's search picture) travel in the page
+ * as data addresses (`shippedPicture`): the page is one round trip either way, and each of them
+ * would otherwise hold one of the browser's few connections while the code loads.
  */
 
 /** The renderer's layout request, after the app server's base address. */
@@ -22,6 +27,24 @@ export const POPUP_PATH = '/shop/popup/get'
 /** The tab bar as the home tab shows it: its own icon selected, the others not. */
 export function homeTabIcons(): string[] {
   return TAB_BAR.list.map((t) => (t.pagePath === PAGE_PATH.HomePage ? t.selectedIconPath : t.iconPath))
+}
+
+/** The header's search picture. */
+const SEARCH_PICTURE = '/static/home/search.png'
+/** A picture larger than this stays a file: the page should stay one round trip. */
+const CARRIED_MAX_BYTES = 2048
+const PICTURE_TYPES: Record<string, string> = { '.png': 'image/png', '.gif': 'image/gif', '.jpg': 'image/jpeg', '.webp': 'image/webp' }
+
+/** The first screen's small pictures by path ("/static/..."), as data addresses. */
+export function carriedPictures(staticDir: string, paths: readonly string[] = [...homeTabIcons(), SEARCH_PICTURE]): Record<string, string> {
+  const table: Record<string, string> = {}
+  for (const path of paths) {
+    const type = PICTURE_TYPES[extname(path).toLowerCase()]
+    const file = join(staticDir, path.replace(/^\/static\//, ''))
+    if (!type || !path.startsWith('/static/') || !existsSync(file) || statSync(file).size > CARRIED_MAX_BYTES) continue
+    table[path] = `data:${type};base64,${readFileSync(file).toString('base64')}`
+  }
+  return table
 }
 
 /** Plain ES5: it runs before anything else has loaded. Pictures only from this origin or https. */
@@ -50,7 +73,7 @@ export function inlineEntryStyles(html: string, bundle: OutputBundle | undefined
   })
 }
 
-export function entryPreload(): Plugin {
+export function entryPreload(staticDir: string): Plugin {
   let appBase = '/app-api'
   let base = '/'
   return {
@@ -66,7 +89,11 @@ export function entryPreload(): Plugin {
         // After the entry's own tags: the code is asked for first, the rest shares what is left of
         // the browser's few connections to the server.
         const layout = `<link rel="preload" as="fetch" crossorigin href="${appBase + LAYOUT_PATH}">`
-        const script = `<script>${firstScreenScript(appBase)}</script>`
+        const pictures = carriedPictures(staticDir)
+        // Base64 and paths hold no "<", so the table cannot end the script element.
+        const table = `window.__xhPictures=${JSON.stringify(pictures)};`
+        const icons = homeTabIcons().filter((icon) => !pictures[icon])
+        const script = `<script>${table}${firstScreenScript(appBase, icons)}</script>`
         return inlineEntryStyles(html, ctx.bundle, base).replace('</head>', `  ${layout}\n    ${script}\n  </head>`)
       },
     },

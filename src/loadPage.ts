@@ -1,5 +1,5 @@
 import type { Component } from 'vue'
-import pageLoaders from 'virtual:page-loaders'
+import pageLoaders, { warmPageLoaders } from 'virtual:page-loaders'
 import { ROUTES } from './config/routes'
 
 /** One lazily loaded chunk per page route, built from the route table (scripts/pageLoaders.ts). */
@@ -14,4 +14,9 @@ export async function loadPage(route: string): Promise<Component> {
   if (loader) return (await loader()).default
   // Pages not built yet show their title only.
   return (await import('./components/PendingPage.vue')).default
+}
+
+/** The other pages' loaders, fetched while nothing else is: a failed fetch is tried again on navigation. */
+export function warmPageTable(): void {
+  warmPageLoaders().catch(() => undefined)
 }

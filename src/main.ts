@@ -2,9 +2,9 @@ import './styles/theme.css'
 import { ROUTES, HOME_TAB } from './config/routes'
 import { APP_SETTINGS, TAB_BAR } from './config/app'
 import { PAYMENT_SETTINGS } from './config/payment'
-import { loadPage } from './loadPage'
+import { loadPage, warmPageTable } from './loadPage'
 import {
-  closeSplash, configurePayment, earlyRepliesSettled, configureRouter, configureTabBar, createHistoryMirror, launchAddress, launchApp, startAppEvents, startRouter,
+  afterFirstPaint, closeSplash, configurePayment, earlyRepliesSettled, configureRouter, configureTabBar, createHistoryMirror, launchAddress, launchApp, startAppEvents, startRouter,
   type RouteInfo,
 } from './platform'
 import { createMallApp } from './createMallApp'
@@ -35,6 +35,7 @@ async function boot(): Promise<void> {
     await startRouter(HOME_TAB)
   }
   closeSplash()
+  void afterFirstPaint().then(warmPageTable)
   launchApp({ path: address })
   if (import.meta.env.MODE === 'e2e') (await import('./testing/e2eHandle')).markE2eReady()
 }

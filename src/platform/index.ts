@@ -42,6 +42,7 @@ export { chooseImage, type LocalFile, type ChooseImageOptions } from './chooseIm
 export { chooseVideo, type LocalVideo, type ChooseVideoOptions } from './chooseVideo'
 export { share, type ShareFrom } from './share'
 export { takeEarlyReply, earlyRepliesSettled } from './earlyReplies'
+export { shippedPicture } from './inlinePictures'
 export type { CanvasSurface } from './canvas'
 
 // Pictures and drawing serve a few pages only: their modules load on first use, out of the entry.

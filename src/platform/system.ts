@@ -18,13 +18,19 @@ export interface SystemInfo {
   appVersionCode: number
 }
 
+/** The bottom safe-area inset, measured once per window size: measuring forces a layout. */
+let insetCache: { key: string; value: number } | null = null
+
 function insetBottom(): number {
   if (typeof document === 'undefined' || !document.body) return 0
+  const key = `${window.innerWidth}x${window.innerHeight}`
+  if (insetCache?.key === key) return insetCache.value
   const probe = document.createElement('div')
   probe.style.cssText = 'position:fixed;bottom:0;height:env(safe-area-inset-bottom,0px);visibility:hidden'
   document.body.appendChild(probe)
   const h = probe.getBoundingClientRect().height
   probe.remove()
+  insetCache = { key, value: h }
   return h
 }
 

@@ -46,11 +46,22 @@ async function open() {
   const servers = fakeServers(routes)
   const mounted = mountInPage(canvasShowPage, { props: { scrollTop: 0 }, global: { provide: { init } } })
   await flushPromises()
-  await vi.advanceTimersByTimeAsync(0)
+  // The widgets are made after the page's first frame.
+  await vi.advanceTimersByTimeAsync(20)
   return { ...mounted, servers, count: (call: string) => servers.calls().filter((c) => c === call).length }
 }
 
 describe('layout', () => {
+  it('makes the first widgets only after the page has had its first frame', async () => {
+    const servers = fakeServers(routes)
+    mountInPage(canvasShowPage, { props: { scrollTop: 0 }, global: { provide: { init } } })
+    await flushPromises()
+    expect(servers.calls()).toContain('GET /shop/canvas/canvas-json')
+    expect(servers.calls()).not.toContain('GET /product/canvas/page')
+    await vi.advanceTimersByTimeAsync(20)
+    expect(servers.calls()).toContain('GET /product/canvas/page')
+  })
+
   it('draws the first header above the list and every entry in a slot of its own, in order', async () => {
     const { wrapper, count, servers } = await open()
     expect(count('GET /shop/canvas/canvas-json')).toBe(1)
@@ -124,7 +135,7 @@ describe('header tabs', () => {
     expect(new URL(asked).searchParams.get('sid')).toBe('12')
     await wrapper.findAll('.xh-canvas-header__tab')[0].trigger('click')
     await flushPromises()
-    await vi.advanceTimersByTimeAsync(0)
+    await vi.advanceTimersByTimeAsync(20)
     await flushPromises()
     expect(wrapper.find('.xh-classify-goods').exists()).toBe(false)
     expect(count('GET /product/canvas/page')).toBe(2)
