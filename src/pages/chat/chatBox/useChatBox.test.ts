@@ -263,4 +263,20 @@ describe('the product handed over', () => {
     expect(sends().map((s) => [s.type, JSON.parse(s.content)])).toEqual([[7, { storeName: '茶壶', image: '/static/demo/goods-1.png', id: 7, price: 12 }]])
     expect(box.isShowDetail.value).toBe(false)
   })
+
+  it('goes out once however often it is tapped while it is sent; a failed send can be tapped again', async () => {
+    const reply = deferred<unknown>()
+    let calls = 0
+    serve({ 'POST /message/private/send': () => (++calls === 1 ? reply.promise : imOk({ id: 900 + calls, recvId: AGENT })) })
+    open(AGENT)
+    rebuild()
+    const box = mount({ chatIdx: '0', detail: encodeURIComponent(JSON.stringify({ id: 7, storeName: '茶壶', price: 12 })) })
+    const first = box.sendProductListInfo()
+    expect(await box.sendProductListInfo()).toBe(false)
+    expect(sends()).toHaveLength(1)
+    reply.reject(new Error('断开'))
+    expect(await first).toBe(false)
+    expect(await box.sendProductListInfo()).toBe(true)
+    expect(sends()).toHaveLength(2)
+  })
 })

@@ -209,10 +209,16 @@ export function useChatBox(deps: ChatBoxDeps) {
     }
   }
 
+  /** Cards on their way out: a second tap on the same card while it is sent does nothing. */
+  const cardsSending = new Set<string>()
+
   /** A card: the JSON of its record; the text being typed stays in the field. */
   async function sendRichTextMessage(type: MessageType, content: object): Promise<boolean> {
     if (!canSend.value) return false
     const message: OutgoingMessage = { content: JSON.stringify(content), atUserIds: [...atUserIds.value], receipt: isReceipt.value, type }
+    const card = `${type}:${message.content}`
+    if (cardsSending.has(card)) return false
+    cardsSending.add(card)
     fillTargetId(message, targetId.value)
     try {
       await placeSent(message, await post(message))
@@ -222,6 +228,7 @@ export function useChatBox(deps: ChatBoxDeps) {
       log.warn('卡片发送失败', e instanceof Error ? e.message : e)
       return false
     } finally {
+      cardsSending.delete(card)
       deps.scrollToBottom()
       atUserIds.value = []
       isReceipt.value = false
