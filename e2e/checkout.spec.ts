@@ -303,7 +303,7 @@ test.describe('order creation', () => {
     expect(create.body).toEqual({ ...FIXED, key: expect.any(String), addressId: 101, shippingType: 1, orderType: 2, campaignType: 2, campaignDetailId: 9010 })
   })
 
-  test('a refused create: "支付失败", and the pay status page all the same', async ({ app, standIn }) => {
+  test('a refused create: the server\'s text, the checkout stays, and the next press creates under a fresh key', async ({ app, standIn }) => {
     const { token } = await signedIn(app, standIn)
     const [id] = await fillCart(standIn, token, [{ ...SKU.teapot, cartNum: 1 }])
     await openApp(app, standIn.url, at(SUBMIT, { cartId: String(id) }))
@@ -313,9 +313,16 @@ test.describe('order creation', () => {
     const { keys } = await standIn.control<{ keys: { key: string }[] }>('GET', '/__control/checkout')
     await standIn.control('POST', '/__control/fault', { path: '/order/create/' + keys.at(-1)!.key, kind: 'business', msg: '库存不足' })
     await submitButton(app).click()
-    await expect.poll(() => toasts(app)).toContain('支付失败')
-    await expect.poll(() => stackRoutes(app)).toEqual(['pages/payStatus/index'])
-    expect(await bodies(standIn, 'POST', '/pay/payment')).toEqual([])
+    await expect.poll(() => toasts(app)).toContain('库存不足')
+    await expect.poll(async () => (await confirms(standIn)).length).toBe(3)
+    expect(await toasts(app)).not.toContain('支付失败')
+    expect(await stackRoutes(app)).toEqual([SUBMIT])
+    await expect(submitButton(app)).not.toHaveClass(/--off/)
+    await submitButton(app).click()
+    await expect.poll(async () => (await creates(standIn)).length).toBe(2)
+    await expect(sheet(app)).toHaveAttribute('data-stage', 'ready')
+    await sheet(app).getByRole('button', { name: '确认支付' }).click()
+    await expect(topPage(app).locator('.xh-pay-status__card')).toHaveAttribute('data-status', '1')
   })
 })
 

@@ -202,17 +202,38 @@ describe('submitting', () => {
     expect(main.cartId).toBeNull()
   })
 
-  it('a refused create: "支付失败", the pay status page all the same, and cartId cleared', async () => {
+  it('a refused create: the server\'s text, the page stays, and a fresh key lets the next press create', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
     const main = useMainStore()
     main.cartId = '7'
-    const page = open(ordinary, { 'POST /order/create/K2': () => refusedReply('库存不足') })
+    const page = open(ordinary, {
+      'POST /order/create/K2': () => refusedReply('库存不足'),
+      'POST /order/create/K3': () => okReply({ result: { orderId: 'XH10' } }),
+    })
+    await flushPromises()
+    await submit(page.wrapper)
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(toasts()).toContain('库存不足')
+    expect(toasts()).not.toContain('支付失败')
+    expect(router.navigate).not.toHaveBeenCalled()
+    expect(main.cartId).toBeNull()
+    expect(page.confirms()).toHaveLength(3)
+    await submit(page.wrapper)
+    await flushPromises()
+    expect(page.creates().map((c) => c.call)).toEqual(['POST /order/create/K2', 'POST /order/create/K3'])
+    expect(lastNav()).toEqual({ kind: 'redirectTo', path: '/pages/payStatus/index', data: { orderId: 'XH10' } })
+    vi.useRealTimers()
+  })
+
+  it('a create whose reply is lost or names no order: "支付失败", and the pay status page finds out', async () => {
+    const page = open(ordinary, { 'POST /order/create/K2': () => okReply({}) })
     await flushPromises()
     await submit(page.wrapper)
     await flushPromises()
     expect(toasts()).toContain('支付失败')
     expect(page.servers.calls()).not.toContain('POST /pay/payment')
     expect(lastNav()).toEqual({ kind: 'redirectTo', path: '/pages/payStatus/index', data: {} })
-    expect(main.cartId).toBeNull()
   })
 
   it('with Alipay chosen, a show after the payment started confirms nothing', async () => {

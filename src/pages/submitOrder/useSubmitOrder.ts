@@ -8,6 +8,7 @@ import { usePageNavigator } from '@/hooks/usePageNavigator'
 import { useUi } from '@/hooks/useUi'
 import { useMainStore } from '@/store/modules/useMainStore'
 import { toastFailure } from '@/utils/failureText'
+import { ServerRefusal } from '@/utils/request'
 import { createLogger } from '@/utils/logger'
 import { toFen } from '@/utils/money'
 import { PAY_TYPE, startPay, type PayType } from '@/utils/pay'
@@ -197,6 +198,14 @@ export function useSubmitOrder(deliveryTabs: readonly DeliveryTab[]) {
       await startPay({ type: payType.value, payInfo: { orderId }, isGroup: params.value?.campaignType === 1 })
       await toPayStatus(orderId)
     } catch (e) {
+      if (!orderId && e instanceof ServerRefusal) {
+        // The server refused the order, so there is nothing to pay or to look up: its text is
+        // shown, the page stays, and a fresh confirm brings a new key (the old one is spent).
+        log.warn('订单创建被拒绝', e.message)
+        void doOrderConfirm()
+        return
+      }
+      // Unpaid, or not known to exist (a lost reply): the pay status page finds out.
       log.error('订单提交失败', e)
       void feedback.toast({ title: PAY_FAILED_TEXT, icon: 'none' })
       await toPayStatus(orderId)
