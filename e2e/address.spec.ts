@@ -275,4 +275,16 @@ test.describe('address failures and edges', () => {
     const lines = await tag.evaluate((el) => el.getClientRects().length === 1 && el.getBoundingClientRect().height < 2 * parseFloat(getComputedStyle(el).lineHeight))
     expect(lines).toBe(true)
   })
+
+  test('an area tree that fails over HTTP says why; the next tap opens the picker', async ({ app, standIn }) => {
+    await standIn.control('POST', '/__control/fault', { path: '/address/city_list', kind: 'http500', times: 1 })
+    await openApp(app, standIn.url, '/pages/createAddress/createAddress')
+    const edit = topPage(app)
+    await edit.getByText('点击选择').click()
+    await expect(toast(app)).toHaveText('服务器内部错误')
+    await app.screenshot({ path: test.info().outputPath('area-failed.png') })
+    await expect(app.locator('.xh-area-picker')).toBeHidden()
+    await edit.getByText('点击选择').click()
+    await expect(app.locator('.xh-area-picker .van-picker-column').first()).toBeVisible()
+  })
 })

@@ -261,3 +261,88 @@ test('the return form: its checks in order, then "填写成功" and the detail',
   await expect(topPage(app).locator('[data-test="state-text"]')).toHaveText('请耐心等待平台确认收货')
   await expect(topPage(app)).toContainText('SF1234567890')
 })
+
+test.describe('after-sales failures', () => {
+  /** Awaiting receipt: 299.00 and 39.00, a return can be asked for. */
+  const RECEIVED = { id: 5102 }
+  const FORM = 'pages/refund/refund'
+  const failure = (app: Page) => topPage(app).locator('.xh-load-failure')
+
+  test('lines priced with two decimals; a failed application says why, keeps the form and goes through next time', async ({ app, standIn }) => {
+    await signedIn(app, standIn)
+    await openApp(app, standIn.url, LIST + details({ type: -1 }))
+    await push(app, '/' + SELECT, RECEIVED)
+    const select = topPage(app)
+    await expect(select.locator('.xh-select-refund__price')).toHaveText(['￥299.00 x 1', '￥39.00 x 1'])
+    await select.getByText('全选').click()
+    await select.getByRole('button', { name: '退货退款' }).click()
+    await expect.poll(() => stackRoutes(app)).toEqual(['pages/orderList/orderList', FORM])
+
+    const form = topPage(app)
+    await expect(form.locator('.xh-refund__price > span:first-child')).toHaveText(['￥299.00', '￥39.00'])
+    await form.locator('[data-test="goods-state"]').click()
+    await app.locator('.van-picker__confirm').click()
+    await form.locator('[data-test="reason"]').click()
+    await app.locator('.van-picker__confirm').click()
+    await form.getByPlaceholder('请输入内容').fill('尺寸不合适')
+    await standIn.control('POST', '/__control/fault', { path: '/app-api/after/applyForAfterSales', method: 'POST', kind: 'http500', times: 1 })
+    await form.getByRole('button', { name: '提交' }).click()
+    await expect(toast(app)).toHaveText('服务器内部错误')
+    await shot(app, 'refund-submit-failed')
+    await expect(form.locator('[data-test="goods-state"]')).toContainText('未收到货')
+    await expect(form.locator('[data-test="reason"]')).toContainText('收货地址填错了')
+    await expect(form.getByPlaceholder('请输入内容')).toHaveValue('尺寸不合适')
+    expect(await stackRoutes(app)).toEqual(['pages/orderList/orderList', FORM])
+
+    await form.getByRole('button', { name: '提交' }).click()
+    await expect(toast(app)).toHaveText('申请成功，请等待审核')
+    expect(await requests(standIn, 'POST', '/app-api/after/applyForAfterSales')).toHaveLength(2)
+    await expect.poll(() => stackRoutes(app)).toEqual(['pages/orderList/orderList', 'pages/refundInfo/refundInfo'])
+  })
+
+  test('the selection and the form pages that failed to load say why and load again', async ({ app, standIn }) => {
+    await signedIn(app, standIn)
+    await standIn.control('POST', '/__control/fault', { path: '/app-api/after/applyForAfterSales/get', kind: 'http500', times: 1 })
+    await openApp(app, standIn.url, '/' + SELECT + details(RECEIVED))
+    await expect(failure(app)).toContainText('服务器内部错误')
+    await expect(topPage(app).getByRole('button', { name: '仅退款' })).toHaveCount(0)
+    await shot(app, 'refund-select-failed')
+    await failure(app).getByRole('button', { name: '重新加载' }).click()
+    await expect(topPage(app).locator('[data-test="refund-line"]')).toHaveCount(2)
+
+    await standIn.control('POST', '/__control/fault', { path: '/app-api/after/applyForAfterSales/get', kind: 'http500', times: 1 })
+    await push(app, '/' + FORM, { refundType: 0, goods: 'line-12', id: RECEIVED.id })
+    await expect(failure(app)).toContainText('服务器内部错误')
+    await expect(topPage(app).getByRole('button', { name: '提交' })).toHaveCount(0)
+    await shot(app, 'refund-form-failed')
+    await failure(app).getByRole('button', { name: '重新加载' }).click()
+    await expect(topPage(app).locator('[data-test="refund-line"]')).toHaveCount(1)
+    await expect(topPage(app).getByRole('button', { name: '提交' })).toBeVisible()
+  })
+
+  test('the list: a failed first page, a guest and a failed later page each say so and try again', async ({ app, standIn }) => {
+    const REFUND_LIST = '/pages/refundList/refundList'
+    await openApp(app, standIn.url, REFUND_LIST + details({ type: -1 }))
+    await expect(failure(app)).toBeVisible()
+    await expect(topPage(app).locator('.xh-refund-order')).toHaveCount(0)
+    await shot(app, 'refund-list-guest')
+
+    await signedIn(app, standIn)
+    await standIn.control('POST', '/__control/fault', { path: '/app-api/after/storeAfterSales/list', kind: 'http500', times: 1 })
+    await openApp(app, standIn.url, REFUND_LIST + details({ type: -1 }))
+    await expect(failure(app)).toContainText('服务器内部错误')
+    await shot(app, 'refund-list-failed')
+    await failure(app).getByRole('button', { name: '重新加载' }).click()
+    await expect(topPage(app).locator('.xh-refund-order')).toHaveCount(6)
+
+    await standIn.control('POST', '/__control/fault', { path: '/app-api/after/storeAfterSales/list?page=2&limit=10&keyword=&type=-1&sid=&couponId=&news=&isIntegral=', kind: 'http500', times: 1 })
+    await topPage(app).locator('.xh-page__scroll').evaluate((el) => { el.scrollTop = el.scrollHeight })
+    const more = topPage(app).getByRole('button', { name: '加载失败，点击重试' })
+    await expect(more).toBeVisible()
+    await more.scrollIntoViewIfNeeded()
+    await shot(app, 'refund-list-more-failed')
+    await more.click()
+    await expect(topPage(app).locator('.xh-list-end')).toBeVisible()
+    await expect(topPage(app).locator('.xh-refund-order')).toHaveCount(6)
+  })
+})

@@ -61,6 +61,22 @@ test.describe('home layout', () => {
     expect(await app.evaluate(() => window.__xh.share.timeline())).toEqual(shared)
   })
 
+  test('a 401 on a widget coupon take drops the stale sign-in and leads to sign-in once', async ({ app, standIn }) => {
+    await storefront(standIn, { popup: 'none' })
+    await signedIn(app, standIn)
+    await standIn.control('POST', '/__control/fault', { path: '/product/coupon/relation/receive/3', kind: '401' })
+    await openApp(app, standIn.url)
+    const card = home(app).locator('.xh-canvas-coupon', { hasText: '8.5' })
+    await card.scrollIntoViewIfNeeded()
+    await card.getByRole('button', { name: '领取' }).click()
+    await expect.poll(() => stackRoutes(app)).toEqual(['root/index/index', 'pages/login/guid'])
+    await app.screenshot({ path: test.info().outputPath('coupon-401.png') })
+    expect(await stored(app, 'accessToken')).toBeNull()
+    expect(await toasts(app)).not.toContain('账号未登录')
+    await app.waitForTimeout(600)
+    expect(await stackRoutes(app)).toEqual(['root/index/index', 'pages/login/guid'])
+  })
+
   test('a category tab shows its goods, "热销" brings the widgets back, and the tab survives leaving the home tab', async ({ app, standIn }) => {
     await storefront(standIn, { popup: 'none' })
     await openApp(app, standIn.url)

@@ -148,4 +148,18 @@ test.describe('invoices', () => {
     await expect(page.getByTestId('invoice-title')).toHaveCount(0)
     await expect(page).toContainText('暂无发票抬头，赶快添加吧！')
   })
+
+  test('a failed title list says why with a way to try again, instead of the empty line', async ({ app, standIn }) => {
+    await signedIn(app, standIn)
+    await standIn.control('POST', '/__control/fault', { path: '/invoice/requests/page', kind: 'http500', times: 1 })
+    await openApp(app, standIn.url, '/pages/invoice/invoiceList')
+    const page = topPage(app)
+    await expect(page.getByText('服务器内部错误')).toBeVisible()
+    await expect(page.getByText('暂无发票抬头')).toHaveCount(0)
+    expect(await app.evaluate(() => window.__xh.toasts)).toContain('获取抬头出错了')
+    await shot(app, 'title-list-failed')
+    await page.getByRole('button', { name: '重新加载' }).click()
+    await expect(page.getByTestId('invoice-title')).toHaveCount(1)
+    await expect(page.getByText('服务器内部错误')).toHaveCount(0)
+  })
 })

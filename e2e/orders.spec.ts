@@ -248,6 +248,33 @@ test.describe('the order list', () => {
 })
 
 test.describe('the order detail', () => {
+  test('an order that cannot be loaded says why, with "重新加载"', async ({ app, standIn }) => {
+    await signedIn(app, standIn)
+    await openApp(app, standIn.url, DETAIL + details({ orderId: 'abc' }))
+    const failed = topPage(app).locator('.xh-load-failure')
+    await expect(failed).toContainText('订单不存在')
+    await expect(toast(app)).toHaveText('订单不存在')
+    await shot(app, 'detail-not-found')
+
+    await standIn.control('POST', '/__control/fault', { path: '/order/detail/' + O.UNPAID, kind: 'http500', times: 1 })
+    await openApp(app, standIn.url, DETAIL + details({ key: 'u' + O.UNPAID, orderId: O.UNPAID }))
+    await expect(failed).toContainText('服务器内部错误')
+    await failed.getByRole('button', { name: '重新加载' }).click()
+    await expect(topPage(app).locator('.xh-order-state')).toBeVisible()
+    await expect(failed).toHaveCount(0)
+  })
+
+  test('a detail load that times out says so and loads again', async ({ app, standIn }) => {
+    await standIn.control('POST', '/__control/fault', { path: '/order/detail/' + O.UNPAID, kind: 'stall', times: 1 })
+    await signedIn(app, standIn)
+    await openApp(app, standIn.url, DETAIL + details({ key: 'u' + O.UNPAID, orderId: O.UNPAID }))
+    const failed = topPage(app).locator('.xh-load-failure')
+    await expect(failed).toContainText('网络似乎有点不给力，请稍后重试', { timeout: 15_000 })
+    await shot(app, 'detail-timed-out')
+    await failed.getByRole('button', { name: '重新加载' }).click()
+    await expect(topPage(app).locator('.xh-order-state')).toBeVisible()
+  })
+
   test('paid with status 0 is held as 99: its pay time; a cancel leads to the list with type 1 after 2000 ms', async ({ app, standIn }) => {
     await openDetail(app, standIn, O.PAID_STILL_UNPAID)
     const info = topPage(app).locator('.xh-order-info')

@@ -134,6 +134,25 @@ test.describe('paying an order in the sandbox sheet', () => {
     await expect(statusCard(app)).toHaveAttribute('data-status', '2', { timeout: 8000 })
   })
 
+  test('a provider that failed is not a wrong payment: the sheet shows the server\'s text', async ({ app, standIn }) => {
+    await openOrders(app, standIn, [ORDINARY])
+    await standIn.control('POST', '/__control/fault', { path: '/pay/sandbox/settle', kind: 'http500', times: 1 })
+    await openPopup(app, ORDINARY)
+    await popup(app).getByRole('button', { name: '立即支付' }).click()
+    await sheet(app).getByRole('button', { name: '确认支付' }).click()
+    await expect(sheet(app).getByRole('alert')).toHaveText('服务器内部错误')
+    await shot(app, 'sandbox-settle-failed')
+    await sheet(app).getByRole('button', { name: '关闭' }).click()
+    await expect(sheet(app)).toHaveCount(0)
+
+    await standIn.control('POST', '/__control/fault', { path: '/pay/sandbox/lookup', kind: 'http404', times: 1 })
+    await openOrders(app, standIn, [ORDINARY])
+    await openPopup(app, ORDINARY)
+    await popup(app).getByRole('button', { name: '立即支付' }).click()
+    await expect(sheet(app).locator('.xh-pay-sheet__status--error')).toHaveText('地址不存在')
+    await shot(app, 'sandbox-lookup-failed')
+  })
+
   test('" 立即支付 " starts one payment per press', async ({ app, standIn }) => {
     await openOrders(app, standIn, [ORDINARY])
     await openPopup(app, ORDINARY)

@@ -190,4 +190,18 @@ test.describe('sign-in failures', () => {
     await expect(login.getByRole('button', { name: '确认' })).toBeEnabled()
     expect(await stackRoutes(app)).toEqual(['pages/login/index'])
   })
+
+  test('a 401 on "发送" on the sign-in page says so and leaves the page and the number as they were', async ({ app, standIn }) => {
+    await standIn.control('POST', '/__control/fault', { path: '/member/auth/send-sms-code', kind: '401' })
+    await openApp(app, standIn.url, '/pages/login/index')
+    const login = topPage(app)
+    await login.locator('.xh-login-agreement__check').click()
+    await login.locator('input[name=mobile]').fill(DEMO_MOBILE)
+    await login.getByRole('button', { name: '发送', exact: true }).click()
+    await expect(toast(app)).toHaveText('发送失败')
+    await app.screenshot({ path: test.info().outputPath('send-401.png') })
+    await app.waitForTimeout(600)
+    expect(await stackRoutes(app)).toEqual(['pages/login/index'])
+    await expect(login.locator('input[name=mobile]')).toHaveValue(DEMO_MOBILE)
+  })
 })

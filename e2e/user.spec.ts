@@ -152,6 +152,20 @@ test.describe('profile', () => {
       await expect(nickname).toHaveValue(typed)
     }
   })
+
+  test('an avatar upload that fails over HTTP says why, and the old avatar stays', async ({ app, standIn }) => {
+    await signedIn(app, standIn)
+    await openApp(app, standIn.url, '/pages/userInfo/index')
+    await expect(nicknameInput(app)).toHaveValue('岫禾用户')
+    const avatar = topPage(app).locator('.xh-settings__avatar')
+    const before = await avatar.count() ? await avatar.getAttribute('src') : null
+    await standIn.control('POST', '/__control/fault', { path: '/member/user/update-avatar', kind: 'http500' })
+    await topPage(app).locator('input[type=file]').setInputFiles(PICTURE)
+    await expect(toast(app)).toHaveText('服务器内部错误')
+    await app.screenshot({ path: test.info().outputPath('avatar-failed.png') })
+    expect(await avatar.count() ? await avatar.getAttribute('src') : null).toBe(before)
+    expect((await serverUser(app)).avatar ?? '').toBe(before ?? '')
+  })
 })
 
 test.describe('the tab\'s user box and pull-down', () => {

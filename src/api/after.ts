@@ -48,9 +48,12 @@ export interface AfterSaleApplyForm {
 /** The reply msg of the lines request when nothing of the order can be claimed any more. */
 export const NO_LINES_MSG = '订单明细不存在！'
 
-/** POST /after/applyForAfterSales/get {key}: the claimable lines; rejects with the whole reply on code 1008007023. */
+/**
+ * POST /after/applyForAfterSales/get {key}: the claimable lines; rejects with the whole reply on
+ * code 1008007023, and on a refusal, since the pages show why in place of the lines.
+ */
 export async function apiAfterSalesLines(key: number | string): Promise<AfterSaleApplyLine[]> {
-  const data = await appRequest.post<unknown>('/after/applyForAfterSales/get', { key })
+  const data = await appRequest.post<unknown>('/after/applyForAfterSales/get', { key }, { refusal: 'reject' })
   return Array.isArray(data) ? (data as AfterSaleApplyLine[]) : []
 }
 
@@ -115,9 +118,9 @@ export const AFTER_SALE_LIST_TYPE = [
   { name: '已完成', value: 2 },
 ] as const
 
-/** GET /after/storeAfterSales/list with the list query and `type`: one page of records. */
+/** GET /after/storeAfterSales/list with the list query and `type`: one page of records; rejects on a refusal. */
 export function apiAfterSalesList(query: object): Promise<AfterSale[] | null> {
-  return appRequest.get<AfterSale[]>('/after/storeAfterSales/list', query)
+  return appRequest.get<AfterSale[]>('/after/storeAfterSales/list', query, { refusal: 'reject' })
 }
 
 /** Body of POST /after/addLogisticsInformation. */

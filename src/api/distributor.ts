@@ -48,7 +48,7 @@ export interface DistributorApplyForm {
 }
 
 export function getDistributorDetails(): Promise<Distributor | null> {
-  return appRequest.get<Distributor>('/app/distributor/details')
+  return appRequest.get<Distributor>('/app/distributor/details', {}, { refusal: 'reject' })
 }
 
 /** First application, and every new one after a refusal or removal. */
@@ -225,7 +225,7 @@ export interface WithdrawRequest {
 }
 
 export function getWithdrawalMethods(): Promise<WithdrawalMethod[] | null> {
-  return appRequest.get<WithdrawalMethod[]>('/app/distributor/wages/withdrawal-method-list')
+  return appRequest.get<WithdrawalMethod[]>('/app/distributor/wages/withdrawal-method-list', {}, { refusal: 'reject' })
 }
 
 /** Saves the account of a method. */

@@ -150,7 +150,7 @@ export interface UserBillQuery extends PagerQuery {
 }
 
 export function apiUserBillPage(query: UserBillQuery): Promise<PageSlice<UserBill> | null> {
-  return appRequest.get<PageSlice<UserBill>>('/member/user-bill/page', query)
+  return appRequest.get<PageSlice<UserBill>>('/member/user-bill/page', query, { refusal: 'reject' })
 }
 
 /** One day of the sign-in calendar. */
@@ -182,11 +182,11 @@ export interface IntegralRule {
 }
 
 export function getSignInInfo(): Promise<SignInInfo | null> {
-  return appRequest.get<SignInInfo>('/member/sign-in-record/signInInfo')
+  return appRequest.get<SignInInfo>('/member/sign-in-record/signInInfo', {}, { refusal: 'reject' })
 }
 
 export function getIntegralRules(): Promise<IntegralRule[] | null> {
-  return appRequest.get<IntegralRule[]>('/member/sign-in-record/integralRule')
+  return appRequest.get<IntegralRule[]>('/member/sign-in-record/integralRule', {}, { refusal: 'reject' })
 }
 
 /**

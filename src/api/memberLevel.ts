@@ -54,17 +54,17 @@ export interface MemberPrivilege {
 }
 
 export function apiLevelInfo(): Promise<MemberLevelInfo | null> {
-  return appRequest.get<MemberLevelInfo>('/member/user-level/levelInfo')
+  return appRequest.get<MemberLevelInfo>('/member/user-level/levelInfo', {}, { refusal: 'reject' })
 }
 
 export function apiLevelConfig(): Promise<MemberLevel[] | null> {
-  return appRequest.get<MemberLevel[]>('/member/user-level/levelConfig')
+  return appRequest.get<MemberLevel[]>('/member/user-level/levelConfig', {}, { refusal: 'reject' })
 }
 
 export function apiGrowthTasks(): Promise<GrowthTask[] | null> {
-  return appRequest.get<GrowthTask[]>('/member/user-level/growthValueConfig')
+  return appRequest.get<GrowthTask[]>('/member/user-level/growthValueConfig', {}, { refusal: 'reject' })
 }
 
 export function apiLevelPrivileges(levelId: number | string): Promise<MemberPrivilege[] | null> {
-  return appRequest.get<MemberPrivilege[]>('/member/user-level/equity', { levelId })
+  return appRequest.get<MemberPrivilege[]>('/member/user-level/equity', { levelId }, { refusal: 'reject' })
 }

@@ -1,4 +1,4 @@
-import { appRequest } from '@/utils/request'
+import { appRequest, type ReadCall } from '@/utils/request'
 import { apiPath } from '@/utils/encode'
 
 /** POST /order/user_count: the signed-in customer's orders waiting in each state. */
@@ -88,9 +88,12 @@ export interface Order {
   shopAddress?: string
 }
 
-/** GET /order/detail/{orderId} {key}: one of the customer's orders; `key` is the order number unless a caller holds another. */
-export function apiOrderDetail(orderId: string | number, key: string | number = orderId): Promise<Order | null> {
-  return appRequest.get<Order>(apiPath`/order/detail/${orderId}`, { key })
+/**
+ * GET /order/detail/{orderId} {key}: one of the customer's orders; `key` is the order number unless a
+ * caller holds another. No data on a refusal, unless the caller asks for `refusal: 'reject'`.
+ */
+export function apiOrderDetail(orderId: string | number, key: string | number = orderId, call?: ReadCall): Promise<Order | null> {
+  return appRequest.get<Order>(apiPath`/order/detail/${orderId}`, { key }, call)
 }
 
 /** The body of POST /order/pay/orderQuery: the cached pay request and the order number as `uni`. */

@@ -22,5 +22,5 @@ export interface RechargeConfig {
 }
 
 export function getRechargeConfig(): Promise<RechargeConfig | null> {
-  return appRequest.get<RechargeConfig>('/recharge-package/get-all-config')
+  return appRequest.get<RechargeConfig>('/recharge-package/get-all-config', {}, { refusal: 'reject' })
 }

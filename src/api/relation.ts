@@ -10,7 +10,7 @@ export type RelationEntry = ProductItem
 
 function relationList(type: RelationType) {
   return (query: ProductListQuery): Promise<RelationEntry[] | null> =>
-    appRequest.get<RelationEntry[]>('/relation/collect/user', { ...query, type })
+    appRequest.get<RelationEntry[]>('/relation/collect/user', { ...query, type }, { refusal: 'reject' })
 }
 
 export const apiFootList = relationList(RELATION_TYPE.FOOT)

@@ -116,6 +116,29 @@ describe('useUserInfoUpdate', () => {
     expect(store.user!.nickname).toBe('新名字')
   })
 
+  it.each([
+    { name: 'an HTTP 500 shows the server\'s error', answer: { statusCode: 500, data: JSON.stringify({ error: '服务器内部错误' }) }, shown: ['服务器内部错误'] },
+    { name: 'an HTTP 500 without a text shows the general text', answer: { statusCode: 500, data: '' }, shown: ['网络似乎有点不给力，请稍后重试'] },
+    { name: 'a lost upload shows the general text', answer: new PlatformError('upload', 'network'), shown: ['网络似乎有点不给力，请稍后重试'] },
+    { name: 'a refusal shows the server\'s text once', answer: { statusCode: 200, data: JSON.stringify({ code: 500, msg: '头像图片过大', data: null }) }, shown: ['头像图片过大'] },
+  ])('a failed avatar upload tells why and keeps the old avatar: $name', async ({ answer, shown }) => {
+    vi.useFakeTimers()
+    vi.spyOn(http, 'upload').mockImplementation(async () => {
+      if (answer instanceof Error) throw answer
+      return { ...answer, header: {}, status: 'uploadFile:ok' as const }
+    })
+    const toast = vi.mocked(ui.toast)
+    const store = useMainStore()
+    const { reload, pickAvatar } = useUserInfoUpdate()
+    await reload()
+    await pickAvatar({ file: new File([new Uint8Array([1])], 'me.png', { type: 'image/png' }) }, { loading: '上传中' })
+    await vi.runAllTimersAsync()
+    vi.useRealTimers()
+    expect(toast.mock.calls.map((c) => c[0].title)).toEqual(shown)
+    expect(store.user!.avatar).toBe(SAVED.avatar)
+    expect(userGets()).toBe(1)
+  })
+
   it('a picked avatar is uploaded as "avatarFile" under its loading text, and its local copy dropped', async () => {
     const upload = vi.spyOn(http, 'upload').mockImplementation(async (_req: UploadRequest) => ({
       statusCode: 200, header: {}, data: JSON.stringify({ code: 0, data: '/a.png', msg: '' }), status: 'uploadFile:ok' as const,

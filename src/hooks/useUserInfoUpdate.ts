@@ -4,6 +4,7 @@ import { updateAvatar, updateProfile, type ProfileUpdate, type User } from '@/ap
 import { useMainStore } from '@/store/modules/useMainStore'
 import { isServerRefusal } from '@/utils/request'
 import { createLogger } from '@/utils/logger'
+import { toastFailure } from '@/utils/failureText'
 
 const log = createLogger('hooks/useUserInfoUpdate')
 
@@ -44,7 +45,10 @@ export function useUserInfoUpdate() {
 
   let uploading = false
 
-  /** Uploads the picked picture as the avatar; a failure is logged and the old avatar stays. A pick during an upload is dropped. */
+  /**
+   * Uploads the picked picture as the avatar. A failure is logged and told (unless the client
+   * has told it) and the old avatar stays. A pick during an upload is dropped.
+   */
   async function doUpdateAvatar(filePath: string): Promise<void> {
     if (uploading) return
     uploading = true
@@ -53,6 +57,7 @@ export function useUserInfoUpdate() {
       await reload()
     } catch (e) {
       log.error('上传头像失败', e)
+      toastFailure(e)
     } finally {
       uploading = false
     }

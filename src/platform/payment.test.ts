@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, type HttpResponse } from './http'
 import { isPlatformError } from './errors'
-import { configurePayment, payment, sandboxSheet } from './payment'
+import { GENERAL_FAILURE_TEXT } from '@/utils/failureText'
+import { SANDBOX_TEXT, configurePayment, payment, sandboxSheet } from './payment'
 
 const SANDBOX = 'https://shop.example/app-api/pay/sandbox'
 const REQUEST = { provider: 'wxpay' as const, orderInfo: { prepayid: 'wx_1', sign: 'S' } }
@@ -59,6 +60,34 @@ describe('the sandbox sheet', () => {
     payment.cancelSandbox()
     const e = await paying.catch((x: unknown) => x)
     expect(isPlatformError(e, 'failed')).toBe(true)
+  })
+
+  // A server that failed is not a payment that is wrong: only an answered lookup says "支付信息有误".
+  it.each<[string, '/lookup' | '/settle', () => Promise<HttpResponse>, string]>([
+    ['HTTP 500 on the settlement', '/settle', async () => ({ statusCode: 500, header: {}, data: { error: '服务器内部错误' } }), '服务器内部错误'],
+    ['HTTP 500 on the lookup', '/lookup', async () => ({ statusCode: 500, header: {}, data: { error: '服务器内部错误' } }), '服务器内部错误'],
+    ['HTTP 502 without a body', '/settle', async () => ({ statusCode: 502, header: {}, data: '' }), SANDBOX_TEXT.NETWORK],
+    ['a page that is no envelope', '/lookup', async () => ({ statusCode: 200, header: {}, data: '<html>' }), SANDBOX_TEXT.NETWORK],
+    ['a lost connection', '/settle', () => Promise.reject(new Error('offline')), SANDBOX_TEXT.NETWORK],
+    ['a refusal without a text', '/lookup', async () => ({ statusCode: 200, header: {}, data: { code: 500, msg: '', data: null } }), '支付信息有误'],
+    ['a lookup answered without data', '/lookup', async () => ({ statusCode: 200, header: {}, data: { code: 0, msg: '', data: null } }), '支付信息有误'],
+  ])('%s shows %j', async (_name, failing, reply, text) => {
+    vi.spyOn(http, 'request').mockImplementation((req) => {
+      const path = req.url.slice(SANDBOX.length)
+      if (path === failing) return reply()
+      return Promise.resolve({ statusCode: 200, header: {}, data: path === '/lookup' ? lookupOk : { code: 0, msg: '', data: true } })
+    })
+    const paying = payment.openSheet(REQUEST)
+    await vi.waitFor(() => expect(['ready', 'failed']).toContain(sandboxSheet.stage))
+    payment.confirmSandbox()
+    await vi.waitFor(() => expect(sandboxSheet.stage).toBe('failed'))
+    expect(sandboxSheet.error).toBe(text)
+    payment.cancelSandbox()
+    await expect(paying).rejects.toSatisfy((e) => isPlatformError(e, 'failed'))
+  })
+
+  it('speaks of the network as the rest of the app does', () => {
+    expect(SANDBOX_TEXT.NETWORK).toBe(GENERAL_FAILURE_TEXT)
   })
 
   it('a second sheet while one is open is refused', async () => {

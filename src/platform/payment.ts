@@ -67,7 +67,15 @@ interface SandboxLookup { orderId?: unknown; amount?: unknown; subject?: unknown
 
 const OP = 'requestPayment'
 const SANDBOX_TIMEOUT = 15000
-const FALLBACK_ERROR = '支付信息有误'
+
+/** What the sandbox sheet tells the customer when the provider gives no text of its own. */
+export const SANDBOX_TEXT = {
+  /** The provider answered: there is no such payment, or its parameters do not hold. */
+  INVALID: '支付信息有误',
+  /** The provider could not be reached, or failed without saying why. */
+  NETWORK: '网络似乎有点不给力，请稍后重试',
+  BUSY: '已有支付进行中',
+} as const
 
 let settings: PaymentSettings = { mode: 'none', sandboxUrl: '' }
 
@@ -95,7 +103,13 @@ function isObject(v: unknown): v is Record<string, unknown> {
   return !!v && typeof v === 'object'
 }
 
-/** POSTs to the sandbox provider; resolves with the reply's data, rejects with its text. */
+const textOf = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
+
+/**
+ * POSTs to the sandbox provider; resolves with the reply's data, rejects with the text to show.
+ * Only an envelope the provider answered without data means the payment itself is wrong; an
+ * HTTP error or a reply that is no envelope is the server's failure, not the customer's.
+ */
 async function sandboxCall(path: string, body: unknown): Promise<unknown> {
   let res
   try {
@@ -104,14 +118,15 @@ async function sandboxCall(path: string, body: unknown): Promise<unknown> {
     throw new PlatformError(OP, 'network', e)
   }
   const reply = isObject(res.data) ? res.data : {}
-  if (res.statusCode === 200 && reply.code === 0 && reply.data !== null && reply.data !== undefined) return reply.data
-  const text = typeof reply.msg === 'string' && reply.msg ? reply.msg : FALLBACK_ERROR
-  throw new PlatformError(OP, 'failed', text)
+  const own = textOf(reply.error) || textOf(reply.msg)
+  if (res.statusCode !== 200 || typeof reply.code !== 'number') throw new PlatformError(OP, 'failed', own || SANDBOX_TEXT.NETWORK)
+  if (reply.code === 0 && reply.data !== null && reply.data !== undefined) return reply.data
+  throw new PlatformError(OP, 'failed', own || SANDBOX_TEXT.INVALID)
 }
 
 function errorText(e: unknown): string {
   if (e instanceof PlatformError && typeof e.cause === 'string') return e.cause
-  return '网络异常，请稍后重试'
+  return SANDBOX_TEXT.NETWORK
 }
 
 function resetSheet(): void {
@@ -121,7 +136,7 @@ function resetSheet(): void {
 
 /** The sandbox cashier: look the payment up, wait for the customer, settle on confirm. */
 function openSandbox(request: PaySheetRequest): Promise<unknown> {
-  if (sandboxSheet.stage !== 'closed') return Promise.reject(new PlatformError(OP, 'failed', '已有支付进行中'))
+  if (sandboxSheet.stage !== 'closed') return Promise.reject(new PlatformError(OP, 'failed', SANDBOX_TEXT.BUSY))
   const body = { provider: request.provider, orderInfo: request.orderInfo }
   Object.assign(sandboxSheet, { stage: 'loading', provider: request.provider, amount: '', orderId: '', subject: '', error: '' })
   return new Promise((resolve, reject) => {

@@ -26,6 +26,15 @@ describe('the text of a rejection', () => {
   })
 
   it.each([
+    ['with its msg', new ServerRefusal({ code: 500, msg: '业务失败X' }, '业务失败X'), '业务失败X'],
+    ['with only a message', new ServerRefusal({ code: 500, message: '业务失败Y' }, '业务失败Y'), '业务失败Y'],
+    // The client toasted its "出错了"; on the page the general text says more.
+    ['without a text', new ServerRefusal({ code: 500 }, '出错了'), GENERAL_FAILURE_TEXT],
+  ])('a refusal %s reads, on the page, as %s', (_name, rejection, text) => {
+    expect(failureText(rejection)).toBe(text)
+  })
+
+  it.each([
     ['a refused action (toasted by the client)', new ServerRefusal({ code: 500, msg: '服务繁忙' }, '服务繁忙')],
     ['a lost request ("请求出错了")', new PlatformError('request', 'network')],
     ['a timed-out request ("请求出错了")', new PlatformError('request', 'timeout')],

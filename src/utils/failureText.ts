@@ -20,8 +20,9 @@ const textOf = (v: unknown): string => (typeof v === 'string' ? v.trim() : '')
 
 /** The server's `error` or `msg` when the rejection carries one, else the general text. */
 export function failureText(e: unknown): string {
-  if (isServerRefusal(e)) return e.message || GENERAL_FAILURE_TEXT
-  if (isObject(e) && !(e instanceof Error)) return textOf(e.error) || textOf(e.msg) || textOf(e.message) || GENERAL_FAILURE_TEXT
+  // A refusal's own message falls back to the client's "出错了", which says nothing on a page.
+  const body: unknown = isServerRefusal(e) ? e.reply : e
+  if (isObject(body) && !(body instanceof Error)) return textOf(body.error) || textOf(body.msg) || textOf(body.message) || GENERAL_FAILURE_TEXT
   return GENERAL_FAILURE_TEXT
 }
 

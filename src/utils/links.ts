@@ -33,9 +33,12 @@ export function isAllowedUrl(url: unknown, opts: { httpsOnly?: boolean } = {}): 
   return allowedHosts().has(parsed.host.toLowerCase())
 }
 
-/** A file name from a server reduced to a safe base name. */
+/** Control characters, direction marks (which can disguise a name's ending) and what file systems refuse. */
+const UNSAFE_NAME_CHARS = /[\u0000-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\u2066-\u2069<>:"|?*]/g
+
+/** A file name from a server reduced to a safe base name: its last path segment, cleaned. */
 export function safeFileName(name: unknown, fallback = 'file'): string {
   const base = String(name ?? '').split(/[\\/]/).pop() ?? ''
-  const clean = base.replace(/[\u0000-\u001f<>:"|?*]/g, '').replace(/^\.+/, '').trim()
+  const clean = base.replace(UNSAFE_NAME_CHARS, '').replace(/^\.+/, '').trim()
   return clean.slice(0, 120) || fallback
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { PlatformError, http, router, storage as platformStorage, ui, type HttpRequest, type HttpResponse } from '@/platform'
+import { PlatformError, http, router, storage as platformStorage, ui, type HttpRequest, type HttpResponse, type PageRecord } from '@/platform'
 import { useStorageBackend } from '@/platform/storage'
 import { BASE_URLS, UPLOAD_URL } from '@/config/servers'
 import { setLogSink } from '@/utils/logger'
@@ -128,6 +128,25 @@ describe('reply rules of an action', () => {
   })
 })
 
+describe('a read that asks to learn a refusal', () => {
+  it('rejects a refusal with a ServerRefusal after the same toast; other outcomes stay as for any read', async () => {
+    answerWith(reply(200, { code: 500, msg: '业务失败X', data: null }))
+    const refused = await outcome(appRequest.get('/member/user-bill/page', { pageNo: 1 }, { refusal: 'reject' }))
+    const error = (refused as { rejected: ServerRefusal }).rejected
+    expect(error).toBeInstanceOf(ServerRefusal)
+    expect(error.reply.msg).toBe('业务失败X')
+    await vi.advanceTimersByTimeAsync(50)
+    expect(toast).toHaveBeenCalledWith({ title: '业务失败X', icon: 'none' })
+
+    answerWith(reply(200, { code: 0, data: null }))
+    expect(await outcome(appRequest.get('/member/user-bill/page', {}, { refusal: 'reject' }))).toEqual({ resolved: null })
+    // A guest's read still never leads to sign-in.
+    answerWith(reply(200, { code: 401, msg: '账号未登录' }))
+    expect(await outcome(appRequest.get('/member/user-bill/page', {}, { refusal: 'reject' }))).toEqual({ rejected: { code: 401, msg: '账号未登录' } })
+    expect(navigate).not.toHaveBeenCalled()
+  })
+})
+
 describe('request building', () => {
   function sent(): HttpRequest {
     const spy = vi.mocked(http.request)
@@ -179,6 +198,7 @@ describe('request building', () => {
 
 describe('sign-in lost (code 401)', () => {
   const notSignedIn: ServerReply = { code: 401, msg: '账号未登录' }
+  const topOf = (route: string): PageRecord => ({ id: 1, route, fullPath: '/' + route, options: {}, $page: { fullPath: '/' + route, options: {} } })
 
   it('leads to the sign-in guide once for a burst of 401s and drops the stale token', async () => {
     signIn({ accessToken: 'stale', userType: 1 })
@@ -217,6 +237,26 @@ describe('sign-in lost (code 401)', () => {
     await pending
     expect(platformStorage.get('accessToken')).toEqual({ accessToken: 'new' })
     expect(navigate).not.toHaveBeenCalled()
+  })
+
+  it.each(['pages/login/index', 'pages/login/guid', 'pages/login/login', 'pages/login/register'])(
+    'on %s, a guest\'s action and a lost sign-in stay on the page; the stale token still goes',
+    async (route) => {
+      vi.spyOn(router, 'stack').mockReturnValue([topOf(route)])
+      answerWith(reply(200, notSignedIn))
+      await outcome(appRequest.post('/member/auth/send-sms-code', { mobile: '13800138000', scene: 1 }, { action: true }))
+      signIn({ accessToken: 'stale' })
+      await outcome(appRequest.get('/member/user/get'))
+      expect(navigate).not.toHaveBeenCalled()
+      expect(platformStorage.get('accessToken')).toBe('')
+    },
+  )
+
+  it('still leads to sign-in from a page outside the sign-in road', async () => {
+    vi.spyOn(router, 'stack').mockReturnValue([topOf('views/account/signIn/index')])
+    answerWith(reply(200, notSignedIn))
+    await outcome(appRequest.post('/cart/add', { skuId: 1 }, { action: true }))
+    expect(navigate).toHaveBeenCalledWith('navigateTo', '/pages/login/guid')
   })
 
   it('leads to sign-in again for a later sign-in that is lost', async () => {

@@ -13,7 +13,7 @@ import { ACCESS_TOKEN_KEY } from '@/config/storageKeys'
 import { pageNavigator } from './pageNavigator'
 import { createLogger } from '@/utils/logger'
 import { withQuery } from '@/utils/encode'
-import { PAGE_URL } from '@/config/routes'
+import { PAGE_PATH, PAGE_URL } from '@/config/routes'
 import { isObject } from './validate'
 
 /**
@@ -27,6 +27,9 @@ import { isObject } from './validate'
  *   (`post(path, body, { action: true })`). It resolves only on success (code 0 or 200);
  *   a refusal shows the same toast and rejects with a `ServerRefusal`, so the caller's
  *   success step (toast, going back, clearing a form) never runs on a failure.
+ * - a read whose page shows the server's text in place of its content passes
+ *   `{ refusal: 'reject' }`: it rejects with a `ServerRefusal` after the same toast, since a
+ *   null data could not say why.
  * Both kinds reject on code 401, code 1008007023 (with the whole reply, no toast), an HTTP
  * error status (with the HTTP body) and a transport failure (with the PlatformError).
  */
@@ -97,7 +100,7 @@ export interface UploadOptions {
 }
 
 /** `login` is passed by some wrappers and means nothing to the client. */
-export interface ReadCall { action?: false; login?: boolean }
+export interface ReadCall { action?: false; login?: boolean; refusal?: 'resolve' | 'reject' }
 export interface ActionCall { action: true; login?: boolean }
 type CallOptions = ReadCall | ActionCall
 
@@ -109,11 +112,18 @@ export interface ClientCall<D> {
 
 interface CallContext {
   action: boolean
+  /** A refusal rejects with a ServerRefusal: every action, and a read that asked for it. */
+  rejectRefusal: boolean
   /** The Authorization header the request went out with. */
   sentAuth: string
 }
 
 type Settle = (value: unknown) => void
+
+function contextOf(call: CallOptions | undefined, sentAuth: string): CallContext {
+  if (call?.action) return { action: true, rejectRefusal: true, sentAuth }
+  return { action: false, rejectRefusal: call?.refusal === 'reject', sentAuth }
+}
 
 const log = createLogger('utils/request')
 
@@ -149,11 +159,20 @@ export function setSignInDroppedHandler(handler: () => void): void {
   signInDropped = handler
 }
 
-/** Opens the sign-in guide; a second call while one is on its way, or on the guide itself, does nothing. */
+/** The pages of the sign-in road: a customer on one of them is already signing in. */
+const SIGN_IN_ROUTES: ReadonlySet<string> = new Set([
+  PAGE_PATH.LoginGuidePage,
+  PAGE_PATH.LoginPage,
+  PAGE_PATH.PhoneLoginPage,
+  PAGE_PATH.EnterpriseRegisterPage,
+])
+
+/** Opens the sign-in guide; a second call while one is on its way, or on a sign-in page, does nothing. */
 export function goLogin(): void {
   if (leadingToLogin) return
   const top = router.stack().at(-1)
-  if (top && '/' + top.route === LOGIN_GUIDE_URL) return
+  // Pushing the guide over the form being typed on would only lose the input.
+  if (top && SIGN_IN_ROUTES.has(top.route)) return
   leadingToLogin = true
   pageNavigator
     .push({ url: LOGIN_GUIDE_URL })
@@ -183,7 +202,7 @@ export class RequestClient {
   upload<T>(options: UploadOptions, call?: CallOptions): Promise<T | null> {
     const o = this.beforeRequest(options)
     const url = o.url ? BASE_URLS.APP_BASE_URL + o.url : UPLOAD_URL
-    const ctx: CallContext = { action: !!call?.action, sentAuth: o.header.Authorization }
+    const ctx = contextOf(call, o.header.Authorization)
     return new Promise<T | null>((resolve, reject) => {
       http
         .upload({ url, filePath: o.filePath, name: o.name, formData: o.formData, header: o.header })
@@ -206,7 +225,7 @@ export class RequestClient {
     const o = this.beforeRequest(options)
     const method = o.method ?? 'GET'
     const url = BASE_URLS.APP_BASE_URL + o.url
-    const ctx: CallContext = { action: !!call?.action, sentAuth: o.header.Authorization }
+    const ctx = contextOf(call, o.header.Authorization)
     return new Promise<T | null>((resolve, reject) => {
       http
         .request({ url, method, header: o.header, data: method === 'GET' ? undefined : o.data, timeout: this.requestTimeout })
@@ -241,7 +260,7 @@ export class RequestClient {
   }
 
   /** Settles the caller's promise by the reply rules. */
-  afterResponse(res: HttpResponse | UploadResponse, resolve: Settle, reject: Settle, ctx: CallContext = { action: false, sentAuth: '' }): void {
+  afterResponse(res: HttpResponse | UploadResponse, resolve: Settle, reject: Settle, ctx: CallContext = contextOf(undefined, '')): void {
     let body: unknown = res.data
     if ('status' in res && res.status === 'uploadFile:ok') {
       try {
@@ -266,7 +285,7 @@ export class RequestClient {
         resolve(reply.data)
         return
       case REPLY_CODE.NOT_SIGNED_IN:
-        this.notSignedIn(ctx)
+        handleNotSignedIn(ctx.sentAuth, ctx.action)
         reject(reply)
         return
       case REPLY_CODE.SILENT_FAILURE:
@@ -275,24 +294,26 @@ export class RequestClient {
     }
     const text = reply.msg || reply.message || FALLBACK_FAILURE_TEXT
     setTimeout(() => failureToast(text), FAILURE_TOAST_DELAY)
-    if (ctx.action) reject(new ServerRefusal(reply, text))
+    if (ctx.rejectRefusal) reject(new ServerRefusal(reply, text))
     else resolve(reply.data ?? null)
   }
+}
 
-  /**
-   * A 401 for the token still stored: drop it and lead to sign-in. Replies to requests sent
-   * with a token already dropped (the rest of a burst) or replaced find nothing to do, and a
-   * guest's reads never lead to sign-in; a guest's action does, since the guest asked for it.
-   */
-  private notSignedIn(ctx: CallContext): void {
-    const stored = authHeader(currentToken())
-    if (ctx.sentAuth && ctx.sentAuth === stored) {
-      storage.remove(ACCESS_TOKEN_KEY)
-      signInDropped()
-      goLogin()
-    } else if (!stored && !ctx.sentAuth && ctx.action) {
-      goLogin()
-    }
+/**
+ * A 401 for the token still stored: drop it and lead to sign-in. Replies to requests sent
+ * with a token already dropped (the rest of a burst) or replaced find nothing to do, and a
+ * guest's reads never lead to sign-in; a guest's action does, since the guest asked for it.
+ * `sentAuth` is the Authorization header the request went out with ("" for a guest). Every
+ * app-server caller, not only this client, hands its 401s here.
+ */
+export function handleNotSignedIn(sentAuth: string, action = false): void {
+  const stored = authHeader(currentToken())
+  if (sentAuth && sentAuth === stored) {
+    storage.remove(ACCESS_TOKEN_KEY)
+    signInDropped()
+    goLogin()
+  } else if (!stored && !sentAuth && action) {
+    goLogin()
   }
 }
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import Picker from 'vant/es/picker'
 import Popup from 'vant/es/popup'
-import { ui } from '@/platform'
+import { PlatformError, http, ui } from '@/platform'
 import type { AreaNode } from '@/api/address'
 import { setLogSink } from '@/utils/logger'
 import { fakeServers, okReply, refusedReply } from '@/testing/fakeServers'
@@ -103,6 +103,8 @@ describe('AreaPicker', () => {
     fakeServers({ 'GET /address/city_list': () => refusedReply('服务繁忙') })
     await p.open()
     expect(p.shown()).toBe(false)
+    // The client's toast of the refusal comes a moment later; it must not fall into the next test.
+    await vi.waitFor(() => expect(vi.mocked(ui.toast).mock.calls.map((c) => c[0].title)).toContain('服务繁忙'))
 
     const again = fakeServers({ 'GET /address/city_list': () => okReply(TREE) })
     await p.open()
@@ -110,5 +112,32 @@ describe('AreaPicker', () => {
     expect(again.sent).toHaveLength(1)
     expect(server.sent).toHaveLength(1)
     expect(p.selected()).toEqual([1, 0, 0])
+  })
+
+  it.each([
+    { name: 'an HTTP 500 with the server\'s text', answer: { statusCode: 500, header: {}, data: { error: '服务器内部错误' } }, shown: ['服务器内部错误'] },
+    { name: 'an HTTP 500 without one', answer: { statusCode: 500, header: {}, data: '' }, shown: ['网络似乎有点不给力，请稍后重试'] },
+    { name: 'a refusal, told by the client alone', answer: { statusCode: 200, header: {}, data: refusedReply('服务繁忙') }, shown: ['服务繁忙'] },
+    { name: 'a lost request, told by the client alone', answer: new PlatformError('request', 'network'), shown: ['请求出错了'] },
+  ])('a failed load says why once and stays closed, and the next tap tries again: $name', async ({ answer, shown }) => {
+    vi.useFakeTimers()
+    try {
+      vi.spyOn(http, 'request').mockImplementation(async () => {
+        if (answer instanceof Error) throw answer
+        return answer
+      })
+      const p = mountPicker()
+      await p.open()
+      await vi.runAllTimersAsync()
+      expect(p.shown()).toBe(false)
+      expect(vi.mocked(ui.toast).mock.calls.map((c) => c[0].title)).toEqual(shown)
+
+      const again = fakeServers({ 'GET /address/city_list': () => okReply(TREE) })
+      await p.open()
+      expect(again.sent).toHaveLength(1)
+      expect(p.shown()).toBe(true)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -41,6 +41,27 @@ describe('a message bubble', () => {
     expect(w.find('.xh-chat-msg__card-price').text()).toBe('￥12.00')
   })
 
+  it.each([
+    ['a goods price', MESSAGE_TYPE.TEXTANDIMAGE, { storeName: '茶壶', price: 128 }, '.xh-chat-msg__card-price', '￥128.00'],
+    ['a goods price text', MESSAGE_TYPE.TEXTANDIMAGE, { storeName: '茶壶', price: '39.9' }, '.xh-chat-msg__card-price', '￥39.90'],
+    ['a goods price that is no amount', MESSAGE_TYPE.TEXTANDIMAGE, { storeName: '茶壶', price: 'abc' }, '.xh-chat-msg__card-price', null],
+    ['an order total', MESSAGE_TYPE.ORDERRICH, { orderId: 'NO1', totalNum: 2, payPrice: 39.9 }, '.xh-chat-msg__card-foot', '共2件 实付 ￥39.90'],
+    ['an order total that is no amount', MESSAGE_TYPE.ORDERRICH, { orderId: 'NO1', totalNum: 2, payPrice: 'NaN' }, '.xh-chat-msg__card-foot', '共2件'],
+  ])('shows %s with two decimals or not at all', (_case, type, content, selector, text) => {
+    const w = item({ type, content: JSON.stringify(content) })
+    const found = w.find(selector)
+    expect(found.exists() ? found.text() : null).toBe(text)
+    expect(w.text()).not.toContain('NaN')
+  })
+
+  it.each([
+    ['../../etc/passwd<script>.pdf', 'passwdscript.pdf'],
+    ['资料/', '文件'],
+  ])('shows the file %j by its base name %j', (name, shown) => {
+    const w = item({ type: MESSAGE_TYPE.FILE, content: JSON.stringify({ name, size: 2048, url: `${BASE_URLS.IM_BASE_URL}/files/a.pdf` }) })
+    expect(w.find('.xh-chat-msg__file-name').text()).toBe(shown)
+  })
+
   it('marks own messages unread or read, and raises recall and delete from its menu', async () => {
     const w = item({ selfSend: true, content: '好的', status: MESSAGE_STATUS.READED })
     expect(w.find('.xh-chat-msg__read').text()).toBe('已读')

@@ -1,4 +1,5 @@
 import { BASE_URLS, STATIC_BASE_URL } from '@/config/servers'
+import { formatMoney } from '@/utils/money'
 import { isObject } from '@/utils/validate'
 
 /**
@@ -187,6 +188,15 @@ export function pictureSrc(url: unknown): string {
   if (typeof url !== 'string' || !url) return ''
   if (url.startsWith('/static/')) return url
   return isChatHostUrl(url) ? url : ''
+}
+
+/**
+ * A price on a card or a picker row: "￥128.00", or "" when it is no amount (a sender may put
+ * anything in a card), so that the card leaves it out.
+ */
+export function cardPrice(yuan: unknown): string {
+  const amount = formatMoney(yuan)
+  return amount ? '￥' + amount : ''
 }
 
 export function fileSizeText(bytes: number): string {

@@ -20,6 +20,20 @@ describe('the title list', () => {
     expect(toast.mock.calls.map((c) => c[0])).toEqual(['获取抬头出错了', '获取抬头出错了'])
   })
 
+  it.each([
+    { name: 'the server\'s text', error: { error: '服务器内部错误' }, shown: '服务器内部错误' },
+    { name: 'the general text', error: new Error('lost'), shown: '网络似乎有点不给力，请稍后重试' },
+  ])('a failed load keeps its toast and offers a retry with $name, gone once a load answers', async ({ error, shown }) => {
+    const load = vi.fn().mockRejectedValueOnce(error).mockResolvedValueOnce([t(1)])
+    const { list, toast } = setup(load)
+    await list.reload()
+    expect(list.failure.value).toBe(shown)
+    expect(toast).toHaveBeenCalledWith('获取抬头出错了')
+    await list.reload()
+    expect(list.failure.value).toBe('')
+    expect(list.titles.value.map((x) => x.id)).toEqual([1])
+  })
+
   it('reports a delete only when the server accepted it', async () => {
     const remove = vi.fn().mockRejectedValueOnce(new Error('refused')).mockResolvedValueOnce(null)
     const load = vi.fn().mockResolvedValueOnce([t(1), t(2)]).mockResolvedValueOnce([])
@@ -61,5 +75,25 @@ describe('"refreshInvoiceList"', () => {
     appEvents.emit('refreshInvoiceList')
     expect(page).toHaveBeenCalledTimes(1)
     page.mockRestore()
+  })
+})
+
+describe('TitleList', () => {
+  it('shows a failure with its retry in place of the empty line, and the titles over a failure', async () => {
+    const { mount } = await import('@vue/test-utils')
+    const TitleList = (await import('./TitleList.vue')).default
+    const w = mount(TitleList, { props: { titles: [], failure: '服务器内部错误' } })
+    expect(w.text()).toContain('服务器内部错误')
+    expect(w.text()).not.toContain('暂无发票抬头')
+    await w.get('button').trigger('click')
+    expect(w.emitted('retry')).toHaveLength(1)
+
+    await w.setProps({ failure: '' })
+    expect(w.text()).toContain('暂无发票抬头，赶快添加吧！')
+    expect(w.find('button').exists()).toBe(false)
+
+    await w.setProps({ titles: [t(1)], failure: '服务器内部错误' })
+    expect(w.text()).toContain('h1')
+    expect(w.text()).not.toContain('服务器内部错误')
   })
 })

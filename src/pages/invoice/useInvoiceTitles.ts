@@ -2,7 +2,7 @@ import { onUnmounted, ref, type Ref } from 'vue'
 import { appEvents } from '@/platform'
 import { apiInvoiceDelete, apiInvoicePage, type InvoiceRequest } from '@/api/invoice'
 import { useUi } from '@/hooks/useUi'
-import { toastFailure } from '@/utils/failureText'
+import { failureText, toastFailure } from '@/utils/failureText'
 import { INVOICE_REFRESH_EVENT } from './invoiceForm'
 
 export interface TitleListDeps {
@@ -11,9 +11,18 @@ export interface TitleListDeps {
   toast: (title: string, success?: boolean) => void
 }
 
+export interface TitleListState {
+  titles: Ref<InvoiceRequest[]>
+  /** Why the latest load failed ("" after one that answered), for the list to offer a retry. */
+  failure: Ref<string>
+  reload: (emptyIsFine?: boolean) => Promise<void>
+  remove: (t: InvoiceRequest) => Promise<void>
+}
+
 /** The saved titles; a failed or empty reply keeps what is shown. */
-export function createTitleList(deps: TitleListDeps): { titles: Ref<InvoiceRequest[]>; reload: (emptyIsFine?: boolean) => Promise<void>; remove: (t: InvoiceRequest) => Promise<void> } {
+export function createTitleList(deps: TitleListDeps): TitleListState {
   const titles = ref<InvoiceRequest[]>([])
+  const failure = ref('')
   let seq = 0
   const removing = new Set<number>()
 
@@ -21,12 +30,14 @@ export function createTitleList(deps: TitleListDeps): { titles: Ref<InvoiceReque
   async function reload(emptyIsFine = false): Promise<void> {
     const mine = ++seq
     let list: InvoiceRequest[] = []
+    let failed = ''
     try {
       list = await deps.load()
-    } catch {
-      list = []
+    } catch (e) {
+      failed = failureText(e)
     }
     if (mine !== seq) return
+    failure.value = failed
     if (!list.length && emptyIsFine) {
       titles.value = []
       return
@@ -54,7 +65,7 @@ export function createTitleList(deps: TitleListDeps): { titles: Ref<InvoiceReque
     await reload(true)
   }
 
-  return { titles, reload, remove }
+  return { titles, failure, reload, remove }
 }
 
 /** The list bound to the server and to "refreshInvoiceList": one listener, gone with the component. */

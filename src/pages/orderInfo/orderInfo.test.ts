@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { configureRouter, router, routerState, startRouter, topPage, ui } from '@/platform'
+import { PlatformError, configureRouter, router, routerState, startRouter, topPage, ui, type HttpResponse } from '@/platform'
 import { PAGE_KEY, firePage } from '@/platform/router/lifecycle'
 import { navigation } from '@/components/testing/inPage'
 import { ENTRY_ROUTE, PAGE_URL, ROUTES } from '@/config/routes'
 import { pageNavigator } from '@/utils/pageNavigator'
 import { fakeServers, okReply, refusedReply, type FakeRoute } from '@/testing/fakeServers'
+import { GENERAL_FAILURE_TEXT } from '@/utils/failureText'
 import { setLogSink } from '@/utils/logger'
 import type { Order } from '@/api/order'
 import { listTypeAfter } from './detailRules'
@@ -22,12 +23,14 @@ const TRACES = [{ acceptTime: '1', acceptStation: 'oldest' }, { acceptTime: '2',
 const blank = defineComponent({ render: () => null })
 
 /** The detail page on top of the router's stack, opened as a card opens it. */
-async function open(order: Partial<Order>, extra: Record<string, FakeRoute> = {}) {
+async function open(order: Partial<Order>, extra: Record<string, FakeRoute> = {}, firstDetail?: () => Promise<HttpResponse>) {
   const servers = fakeServers({
     'GET /order/detail/XH1': () => okReply({ ...BASE, ...order }),
     'POST /order/order/express': () => okReply({ traces: TRACES }),
     ...extra,
   })
+  // The page's first request is its detail load.
+  if (firstDetail) servers.spy.mockImplementationOnce(firstDetail)
   await pageNavigator.push({ url: PAGE_URL.OrderDetailPage }, { data: { key: 'uXH1', orderId: 'XH1' } })
   const lifecycle = topPage()!.lifecycle
   lifecycle.firstRender = true
@@ -155,5 +158,26 @@ describe('the order detail', () => {
     await flushPromises()
     expect(wrapper.find('.xh-order-state').exists()).toBe(false)
     expect(wrapper.find('.xh-empty').text()).toContain('重新加载')
+  })
+})
+
+describe('a detail that cannot be shown', () => {
+  const answer = (statusCode: number, data: unknown) => () => Promise.resolve({ statusCode, header: {}, data })
+  // Each failure is toasted once: by the client where it speaks for itself, else by the page.
+  it.each([
+    ['a refusal', answer(200, refusedReply('订单不存在')), '订单不存在', ['订单不存在']],
+    ['an HTTP 500', answer(500, { error: '服务器内部错误' }), '服务器内部错误', ['服务器内部错误']],
+    ['a time-out', () => Promise.reject(new PlatformError('request', 'timeout')), GENERAL_FAILURE_TEXT, ['请求出错了']],
+    ['a reply without an order', answer(200, okReply(null)), '未找到该订单', []],
+  ])('%s: its text and "重新加载", which brings the order', async (_case, first, text, toasted) => {
+    const { wrapper } = await open({}, {}, first)
+    await vi.advanceTimersByTimeAsync(60)
+    expect(wrapper.find('.xh-order-state').exists()).toBe(false)
+    expect(wrapper.find('.xh-empty__text').text()).toBe(text)
+    expect(toasts()).toEqual(toasted)
+    await wrapper.findAll('button').find((b) => b.text() === '重新加载')!.trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.xh-order-state').exists()).toBe(true)
+    expect(wrapper.find('.xh-empty').exists()).toBe(false)
   })
 })

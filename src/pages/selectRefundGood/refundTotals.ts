@@ -1,5 +1,5 @@
 import type { AfterSaleApplyLine } from '@/api/after'
-import { formatFen, toFen, type Fen } from '@/utils/money'
+import { formatFen, formatMoney, toFen, type Fen } from '@/utils/money'
 
 /** Orders in these statuses were not shipped, so only a refund can be asked for. */
 const REFUND_ONLY_STATUSES: readonly number[] = [0, 5]
@@ -69,3 +69,6 @@ export function clampQuantity(value: unknown, most: unknown): number {
 }
 
 export const money = (f: Fen) => formatFen(f)
+
+/** A line's unit price from the server with two decimals; one that is no amount reads 0.00, as the totals count it. */
+export const priceText = (yuan: unknown) => formatMoney(yuan, money(0))

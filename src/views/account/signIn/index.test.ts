@@ -85,6 +85,54 @@ describe('the screen', () => {
   })
 })
 
+describe('a failed load', () => {
+  const answers = {
+    'an HTTP 500': { statusCode: 500, data: { error: '服务器内部错误' } },
+    'a refusal': { statusCode: 200, data: refusedReply('业务失败X') },
+    'a guest\'s 401': { statusCode: 200, data: { code: 401, msg: '账号未登录', data: null } },
+  }
+  const failure = (w: Awaited<ReturnType<typeof open>>) => w.find('.xh-load-failure')
+
+  it.each([
+    ['an HTTP 500', '服务器内部错误'],
+    ['a refusal', '业务失败X'],
+    ['a guest\'s 401', '账号未登录'],
+  ] as const)('of the sign-in record (%s) says "%s" in place of made-up figures, offers no sign-in, and loads again', async (kind, text) => {
+    if (kind === 'a guest\'s 401') storage.remove(ACCESS_TOKEN_KEY)
+    const s = servers()
+    s.spy.mockImplementationOnce(async () => ({ header: {}, ...answers[kind] }))
+    const w = await open()
+    expect(failure(w).text()).toContain(text)
+    expect(w.find('.xh-sign-in__days').exists()).toBe(false)
+    expect(button(w).exists()).toBe(false)
+    expect(w.findAll('.xh-sign-in__cell')).toHaveLength(0)
+    expect(w.find('.xh-sign-in__card-title').exists()).toBe(false)
+    expect(count(s.calls(), SIGN_IN)).toBe(0)
+
+    await failure(w).find('button').trigger('click')
+    await flushPromises()
+    expect(failure(w).exists()).toBe(false)
+    expect(w.find('.xh-sign-in__days').text()).toBe('您已经连续签到 2 天')
+    expect(button(w).text()).toBe('立即签到')
+    w.unmount()
+  })
+
+  it('of the tasks alone keeps the calendar and says why in the task card', async () => {
+    const s = servers()
+    s.spy
+      .mockImplementationOnce(async () => ({ statusCode: 200, header: {}, data: okReply(INFO) }))
+      .mockImplementationOnce(async () => ({ statusCode: 200, header: {}, data: refusedReply('任务暂不可用') }))
+    const w = await open()
+    expect(w.findAll('.xh-sign-in__cell')).toHaveLength(4)
+    expect(button(w).text()).toBe('立即签到')
+    expect(failure(w).text()).toContain('任务暂不可用')
+    await failure(w).find('button').trigger('click')
+    await flushPromises()
+    expect(w.findAll('.xh-sign-in__task-name').map((c) => c.text())).toEqual(['每日签到', '连续签到7天'])
+    w.unmount()
+  })
+})
+
 describe('signing in', () => {
   it('two fast presses send one sign-in; the popup shows the points; " 我知道了 " reloads, and a later press asks nothing', async () => {
     const held = heldReply<unknown>()

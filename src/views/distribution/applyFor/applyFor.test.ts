@@ -4,7 +4,8 @@ import { getParams } from '@/utils/pageNavigator'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { BASE_URLS } from '@/config/servers'
 import { fakeServers, heldReply, okReply, refusedReply, type FakeRoute } from '@/testing/fakeServers'
-import { distributionTestSetup, moves, openPage, toasts } from '../testing/openPage'
+import { useMainStore } from '@/store/modules/useMainStore'
+import { USER, distributionTestSetup, moves, openPage, toasts } from '../testing/openPage'
 import DistributionApplyForPage from './index.vue'
 
 const DETAILS = 'GET /app/distributor/details'
@@ -184,6 +185,23 @@ describe('DistributionApplyForPage', () => {
     await flushPromises()
     expect(moves()).toHaveLength(1)
     expect(view(wrapper)).toEqual({ form: false, message: '' })
-    expect(wrapper.find('.xh-distribution-failure__retry').exists()).toBe(true)
+    expect(wrapper.find('.xh-load-failure').text()).toContain('系统繁忙')
+  })
+
+  it.each([
+    ['a guest', null, { statusCode: 200, data: { code: 401, msg: '账号未登录', data: null } }, '账号未登录'],
+    ['a signed-in customer', USER, { statusCode: 500, data: { error: '服务器内部错误' } }, '服务器内部错误'],
+  ])('%s whose read fails is told why, and "重新加载" reads again', async (_who, user, answer, text) => {
+    useMainStore().user = user ? { ...user } : null
+    const servers = fakeServers({ [DETAILS]: detailsOf(record({ status: null })) })
+    servers.spy.mockImplementationOnce(async () => ({ header: {}, ...answer }))
+    const { wrapper } = openPage(DistributionApplyForPage)
+    await flushPromises()
+    expect(wrapper.find('.xh-load-failure').text()).toContain(text)
+    await wrapper.find('.xh-load-failure__retry').trigger('click')
+    await flushPromises()
+    expect(servers.spy).toHaveBeenCalledTimes(2)
+    expect(wrapper.find('.xh-load-failure').exists()).toBe(false)
+    expect(view(wrapper).form).toBe(!!user)
   })
 })

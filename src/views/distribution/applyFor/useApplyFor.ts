@@ -33,7 +33,7 @@ export function useApplyFor() {
   const { getParams } = usePageNavigator()
   const jump = useQuickJump()
   const ui = useUi()
-  const { record, loaded, failed, reload } = useDistributorRecord()
+  const { record, loaded, failed, failure, reload } = useDistributorRecord()
 
   const editing = ref(false)
   /** " 再次申请 " was pressed: the form in place of the refusal, across shows, until an application is accepted. */
@@ -142,5 +142,5 @@ export function useApplyFor() {
     }
   }
 
-  return { record, loaded, failed, held, view, editing, agreed, busy, form, refresh, reapply, onArea, submit }
+  return { record, loaded, failed, failure, held, view, editing, agreed, busy, form, refresh, reapply, onArea, submit }
 }

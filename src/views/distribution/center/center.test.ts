@@ -68,7 +68,9 @@ describe('DistributionCenterPage', () => {
     const { wrapper } = openPage(DistributionCenterPage, { t: 'd', id: '9' })
     await flushPromises()
     expect(moves()).toEqual([])
-    expect(wrapper.find('.xh-distribution-failure__retry').exists()).toBe(true)
+    // The server's own text, not the general one.
+    expect(wrapper.find('.xh-load-failure').text()).toContain('系统繁忙')
+    expect(wrapper.find('.xh-load-failure__retry').exists()).toBe(true)
   })
 
   it('stops moving by itself when the status keeps changing between the centre and the application', async () => {

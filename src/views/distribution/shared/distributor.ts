@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { DISTRIBUTOR_STATUS, getDistributorDetails, type Distributor, type DistributorStatus } from '@/api/distributor'
-import { toastFailure } from '@/utils/failureText'
+import { GENERAL_FAILURE_TEXT, failureText, toastFailure } from '@/utils/failureText'
 import { createLogger } from '@/utils/logger'
 import { isObject } from '@/utils/validate'
 
@@ -41,8 +41,8 @@ export type RecordLoad = { kind: 'ok'; record: Distributor } | { kind: 'failed' 
 
 /**
  * The signed-in customer's distributor record. Only the latest reload's reply is applied; a
- * failed or refused one keeps the record as it was (the customer is told why) and is never
- * taken for "never applied".
+ * failed or refused one keeps the record as it was (the customer is told why, also in
+ * `failure` for the page to show) and is never taken for "never applied".
  */
 export function useDistributorRecord() {
   const record = ref<Distributor>(emptyDistributor())
@@ -50,6 +50,8 @@ export function useDistributorRecord() {
   const loaded = ref(false)
   /** The latest reload failed. */
   const failed = ref(false)
+  /** Why it failed: the server's text (a guest's "账号未登录" too), else the general one. */
+  const failure = ref('')
   let latest = 0
 
   async function reload(): Promise<RecordLoad> {
@@ -60,23 +62,26 @@ export function useDistributorRecord() {
     } catch (e) {
       if (mine !== latest) return { kind: 'stale' }
       failed.value = true
+      failure.value = failureText(e)
       toastFailure(e)
       log.warn('分销商信息加载失败', e)
       return { kind: 'failed' }
     }
     if (mine !== latest) return { kind: 'stale' }
-    // A refused read: the client shows the server's text.
     if (!isObject(reply)) {
       failed.value = true
+      failure.value = GENERAL_FAILURE_TEXT
+      log.warn('分销商信息不是记录', reply)
       return { kind: 'failed' }
     }
     failed.value = false
+    failure.value = ''
     record.value = recordOf(reply)
     loaded.value = true
     return { kind: 'ok', record: record.value }
   }
 
-  return { record, loaded, failed, reload }
+  return { record, loaded, failed, failure, reload }
 }
 
 /** An id from page data or a link, as a positive whole number; undefined for anything else. */

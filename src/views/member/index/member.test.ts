@@ -2,11 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent } from 'vue'
-import { ui } from '@/platform'
+import { http, ui } from '@/platform'
+import { BASE_URLS } from '@/config/servers'
 import { PAGE_KEY, createLifecycle } from '@/platform/router/lifecycle'
 import { useStorageBackend } from '@/platform/storage'
 import type { MemberLevel, MemberLevelInfo } from '@/api/memberLevel'
 import { fakeServers, heldReply, okReply, refusedReply, type Reply } from '@/testing/fakeServers'
+import { GENERAL_FAILURE_TEXT } from '@/utils/failureText'
 import { setLogSink } from '@/utils/logger'
 import { levelIndexOf, progressOf, upgradeTipOf } from './memberLevel'
 import { useMemberCenter } from './useMemberCenter'
@@ -92,6 +94,33 @@ describe('useMemberCenter', () => {
     await centre.load()
     expect(servers.calls()).toEqual(['GET /member/user-level/levelInfo', 'GET /member/user-level/levelConfig'])
     expect(centre.levels.value).toEqual([])
+  })
+
+  it.each([
+    ['levelInfo', { statusCode: 500, data: { error: '服务器内部错误' } }, '服务器内部错误'],
+    ['levelInfo', { data: refusedReply('业务失败X') }, '业务失败X'],
+    ['levelInfo', { data: { code: 401, msg: '账号未登录', data: null } }, '账号未登录'],
+    ['levelConfig', { data: refusedReply('业务失败X') }, '业务失败X'],
+    ['levelConfig', { data: okReply({ not: 'a list' }) }, GENERAL_FAILURE_TEXT],
+  ])('a failed %s says why (%j) and a retry loads it all again', async (step, answer, text) => {
+    let failing = true
+    vi.spyOn(http, 'request').mockImplementation(async (req) => {
+      const path = req.url.split('?')[0].slice(BASE_URLS.APP_BASE_URL.length)
+      if (failing && path === '/member/user-level/' + step) return { statusCode: 200, header: {}, ...answer }
+      const ok: Record<string, unknown> = {
+        '/member/user-level/levelInfo': info(150, 2), '/member/user-level/levelConfig': LEVELS,
+        '/member/user-level/growthValueConfig': [], '/member/user-level/equity': [],
+      }
+      return { statusCode: 200, header: {}, data: okReply(ok[path]) }
+    })
+    const centre = host()
+    await centre.load()
+    expect(centre.failure.value).toBe(text)
+    expect(centre.levels.value).toEqual([])
+    failing = false
+    await centre.load()
+    expect(centre.failure.value).toBe('')
+    expect(centre.levels.value).toHaveLength(3)
   })
 
   it('a privileges reply for a card swiped away from is not shown', async () => {

@@ -3,16 +3,23 @@ import {
   apiGrowthTasks, apiLevelConfig, apiLevelInfo, apiLevelPrivileges,
   type GrowthTask, type MemberLevel, type MemberLevelInfo, type MemberPrivilege,
 } from '@/api/memberLevel'
-import { toastFailure } from '@/utils/failureText'
+import { GENERAL_FAILURE_TEXT, failureText, toastFailure } from '@/utils/failureText'
 import { EMPTY_LEVEL_INFO, levelIndexOf, listOf } from './memberLevel'
 
 function isObject(v: unknown): v is Record<string, unknown> {
   return !!v && typeof v === 'object' && !Array.isArray(v)
 }
 
+/** The standing as the cards read it; null when the reply is no standing at all. */
+function standingOf(reply: unknown): MemberLevelInfo | null {
+  if (!isObject(reply)) return null
+  return { ...EMPTY_LEVEL_INFO, ...reply, currentLevel: isObject(reply.currentLevel) ? reply.currentLevel : null } as MemberLevelInfo
+}
+
 /**
  * The member centre's records: standing, levels, tasks, then the privileges of the level in
- * view, each load waiting for the one before; a failed step stops the rest. Privileges follow
+ * view, each load waiting for the one before; a failed step stops the rest. Without standing
+ * or levels there is no card to show, so `failure` says why in their place. Privileges follow
  * the swiper, and a reply is shown only while its level is still in view.
  */
 export function useMemberCenter() {
@@ -21,6 +28,8 @@ export function useMemberCenter() {
   const index = ref(0)
   const tasks = ref<GrowthTask[]>([])
   const privileges = ref<MemberPrivilege[]>([])
+  /** Why the cards could not be loaded; "" while they load or once they have. */
+  const failure = ref('')
 
   const level = computed(() => levels.value[index.value] ?? null)
 
@@ -34,15 +43,27 @@ export function useMemberCenter() {
     }
   }
 
-  async function load(): Promise<void> {
-    const standing = await step(apiLevelInfo)
-    if (!isObject(standing)) return
-    info.value = {
-      ...EMPTY_LEVEL_INFO,
-      ...standing,
-      currentLevel: isObject(standing.currentLevel) ? standing.currentLevel : null,
+  /** A step the cards cannot go without: its failure takes their place. */
+  async function needed<T>(call: () => Promise<unknown>, read: (reply: unknown) => T | null): Promise<T | null> {
+    let reply: unknown
+    try {
+      reply = await call()
+    } catch (e) {
+      toastFailure(e)
+      failure.value = failureText(e)
+      return null
     }
-    const list = listOf<MemberLevel>(await step(apiLevelConfig))
+    const value = read(reply)
+    if (value === null) failure.value = GENERAL_FAILURE_TEXT
+    return value
+  }
+
+  async function load(): Promise<void> {
+    failure.value = ''
+    const standing = await needed(apiLevelInfo, standingOf)
+    if (!standing) return
+    info.value = standing
+    const list = await needed(apiLevelConfig, (reply) => listOf<MemberLevel>(reply))
     if (!list) return
     levels.value = list
     index.value = levelIndexOf(list, info.value)
@@ -68,5 +89,5 @@ export function useMemberCenter() {
     void loadPrivileges()
   }
 
-  return { info, levels, index, level, tasks, privileges, load, view }
+  return { info, levels, index, level, tasks, privileges, failure, load, view }
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { http, PlatformError, storage, ui, type HttpResponse } from '@/platform'
+import { http, PlatformError, router, storage, ui, type HttpResponse } from '@/platform'
 import { useStorageBackend } from '@/platform/storage'
 import { setLogSink } from '@/utils/logger'
 import { BASE_URLS } from '@/config/servers'
@@ -20,7 +20,7 @@ describe('sendReq', () => {
     { name: 'code 500 with a message toasts it and stops', body: { code: 500, message: '装修读取失败' }, called: false, toast: '装修读取失败' },
     { name: 'the text "200" with a message reaches the callback', body: { code: '200', message: 'x' }, called: true, toast: null },
     { name: 'the number 200 with a message toasts it and stops', body: { code: 200, message: 'y' }, called: false, toast: 'y' },
-    { name: 'a failing code without a message reaches the callback', body: { code: 401, message: '' }, called: true, toast: null },
+    { name: 'a guest\'s failing code without a message reaches the callback', body: { code: 401, message: '' }, called: true, toast: null },
   ])('$name', async ({ body, called, toast }) => {
     vi.spyOn(http, 'request').mockResolvedValue(answer(200, body))
     const shown = vi.spyOn(ui, 'toast')
@@ -53,6 +53,34 @@ describe('sendReq', () => {
     expect(await sendReq({ url: canvasApi.getCanvas }, callback)).toBe(false)
     expect(callback).not.toHaveBeenCalled()
     expect(shown.mock.calls.map((c) => c[0].title)).toEqual(['网络似乎有点不给力，请稍后重试'])
+  })
+
+  it('a signed-in burst of 401s (HTTP or reply code) leads to sign-in once, drops the token and calls nothing', async () => {
+    storage.set('accessToken', { accessToken: 'stale', userType: 1 })
+    const navigate = vi.spyOn(router, 'navigate').mockResolvedValue(undefined)
+    const shown = vi.spyOn(ui, 'toast')
+    const replies = [answer(200, { code: 401, msg: '账号未登录' }), answer(401, { error: '未登录' }), answer(200, { code: '401', message: '账号未登录' })]
+    vi.spyOn(http, 'request').mockImplementation(async () => replies.shift()!)
+    const callback = vi.fn()
+    const done = await Promise.all([
+      sendReq({ url: canvasApi.takeCoupon + 2, method: 'GET' }, callback),
+      sendReq({ url: canvasApi.getCoupons, method: 'GET' }, callback),
+      sendReq({ url: canvasApi.getCanvas, method: 'GET' }, callback),
+    ])
+    expect(done).toEqual([false, false, false])
+    expect(callback).not.toHaveBeenCalled()
+    expect(shown).not.toHaveBeenCalled()
+    expect(storage.get('accessToken')).toBe('')
+    expect(navigate.mock.calls).toEqual([['navigateTo', '/pages/login/guid']])
+  })
+
+  it('a guest\'s HTTP 401 keeps its toast and leads nowhere', async () => {
+    const navigate = vi.spyOn(router, 'navigate').mockResolvedValue(undefined)
+    vi.spyOn(http, 'request').mockResolvedValue(answer(401, {}))
+    const shown = vi.spyOn(ui, 'toast')
+    expect(await sendReq({ url: canvasApi.getCanvas, method: 'GET' }, vi.fn())).toBe(false)
+    expect(shown.mock.calls.map((c) => c[0].title)).toEqual(['未经授权，访问被拒!'])
+    expect(navigate).not.toHaveBeenCalled()
   })
 
   it('posts JSON by default and sends the sign-in only to the app server', async () => {

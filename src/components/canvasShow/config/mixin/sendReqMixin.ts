@@ -1,13 +1,14 @@
 import { http, ui, type HttpResponse } from '@/platform'
 import { BASE_URLS } from '@/config/servers'
-import { currentToken } from '@/utils/request'
+import { REPLY_CODE, currentToken, handleNotSignedIn } from '@/utils/request'
 import { GENERAL_FAILURE_TEXT } from '@/utils/failureText'
 import { createLogger } from '@/utils/logger'
 
 /**
  * The decoration widgets' own request function. It sends the app server's two sign-in headers,
  * toasts a reply whose `code` reports a failure together with a `message`, and hands every other
- * reply body to the callback; a failed request never reaches the callback.
+ * reply body to the callback; a failed request never reaches the callback. A 401 for the sign-in
+ * it sent goes to the app-wide sign-in rule, as the app-server client's do.
  */
 
 export interface SendReqOptions {
@@ -75,15 +76,28 @@ export function httpFailureText(res: HttpResponse): string {
   return error || HTTP_STATUS_TEXT[res.statusCode] || `请求失败（${res.statusCode}）`
 }
 
+/** HTTP 401, or the app server's reply code 401 in a 200. */
+function isNotSignedIn(res: HttpResponse): boolean {
+  if (res.statusCode === 401) return true
+  return res.statusCode === 200 && isObject(res.data) && Number(res.data.code) === REPLY_CODE.NOT_SIGNED_IN
+}
+
 export const sendReq: SendReq = async (options, callback) => {
   const { url, method = 'POST', data = {}, contentType } = options
+  const header = sendReqHeaders(url, contentType)
   let res: HttpResponse
   try {
-    res = await http.request({ url, method, data, header: sendReqHeaders(url, contentType) })
+    res = await http.request({ url, method, data, header })
   } catch (e) {
     // No reply at all: say so once, as every failure of the app does.
     log.log('请求失败', url, e)
     ui.toast({ title: GENERAL_FAILURE_TEXT, icon: 'none' })
+    return false
+  }
+  // Only a request that carried a sign-in can have lost it; a guest's 401 follows the rules below.
+  if (header.Authorization && isNotSignedIn(res)) {
+    log.log('登录已失效', url)
+    handleNotSignedIn(header.Authorization)
     return false
   }
   if (res.statusCode < 200 || res.statusCode >= 300) {
