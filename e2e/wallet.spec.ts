@@ -221,7 +221,7 @@ test.describe('balance and recharge', () => {
     await standIn.control('POST', '/__control/fault', { path: '/recharge-package/get-all-config', kind: 'http500', times: 1 })
     await signedIn(app, standIn)
     await openApp(app, standIn.url, '/views/account/recharge/index')
-    await expect(topPage(app).locator('.xh-recharge__failed')).toContainText('服务器内部错误')
+    await expect(topPage(app).locator('.xh-load-failure')).toContainText('服务器内部错误')
     await expect(submit(app)).toBeDisabled()
     await shot(app, 'recharge-failed')
     await topPage(app).getByRole('button', { name: '重新加载' }).click()
@@ -356,7 +356,7 @@ test.describe('withdrawal', () => {
   test('a failed method list says why and loads again', async ({ app, standIn }) => {
     await standIn.control('POST', '/__control/fault', { path: '/app/distributor/wages/withdrawal-method-list', kind: 'http500', times: 1 })
     await openWithdraw(app, standIn, { type: 1, maxMoney: 30 })
-    await expect(topPage(app).locator('.xh-empty')).toContainText('服务器内部错误')
+    await expect(topPage(app).locator('.xh-load-failure')).toContainText('服务器内部错误')
     await expect(confirmButton(app)).toHaveCount(0)
     await shot(app, 'withdraw-failed')
     await topPage(app).getByRole('button', { name: '重新加载' }).click()

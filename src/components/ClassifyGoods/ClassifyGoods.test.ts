@@ -60,10 +60,10 @@ describe('ClassifyGoods', () => {
     fakeServers({ 'GET /product/productsByPid': () => (fail ? Promise.reject(new Error('boom')) : okReply(page('5', 1))) })
     const { wrapper } = mountInPage(ClassifyGoods, { props: { classifyId: 5 } })
     await flushPromises()
-    expect(wrapper.find('.xh-classify-goods__failed').exists()).toBe(true)
+    expect(wrapper.find('.xh-load-failure').exists()).toBe(true)
     expect(wrapper.text()).not.toContain('当前分类暂时没有商品哦1~')
     fail = false
-    await wrapper.find('.xh-classify-goods__retry').trigger('click')
+    await wrapper.find('.xh-load-failure__retry').trigger('click')
     await flushPromises()
     expect(wrapper.findAll('.xh-goods')).toHaveLength(1)
   })
