@@ -17,8 +17,8 @@ const LAYERS: readonly (readonly string[])[] = [
   ['store'],
   ['hooks'],
   ['components'],
-  // The pages and the app's root files (App.vue, main.ts and the modules beside them).
-  ['root', 'pages', 'views', ''],
+  // The pages, the app root's modules (app/) and the files beside main.ts (App.vue).
+  ['root', 'pages', 'views', 'app', ''],
 ]
 
 /** Pictures, styles and declarations: anyone may import them. */

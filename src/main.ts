@@ -2,12 +2,12 @@ import './styles/theme.css'
 import { ROUTES, HOME_TAB } from './config/routes'
 import { APP_SETTINGS, TAB_BAR } from './config/app'
 import { PAYMENT_SETTINGS } from './config/payment'
-import { loadPage, warmPageTable } from './loadPage'
+import { loadPage, warmPageTable } from './app/loadPage'
 import {
   afterFirstPaint, closeSplash, configurePayment, earlyRepliesSettled, configureRouter, configureTabBar, createHistoryMirror, launchAddress, launchApp, startAppEvents, startRouter,
   type RouteInfo,
 } from './platform'
-import { createMallApp } from './createMallApp'
+import { createMallApp } from './app/createMallApp'
 
 /** How long the first page waits for the replies index.html asked for before the code arrived. */
 const EARLY_REPLY_WAIT_MS = 300

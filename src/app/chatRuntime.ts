@@ -1,6 +1,6 @@
 import type { App } from 'vue'
-import { chatRootStore, type ChatRootStore } from './store/chat'
-import { setChatProperties } from './common/chatProperties'
+import { chatRootStore, type ChatRootStore } from '@/store/chat'
+import { setChatProperties } from '@/common/chatProperties'
 import { chatSession, type ChatSession } from './chatSession'
 import { watchUnread, type MainStore } from './appRoot'
 

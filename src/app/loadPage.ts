@@ -1,6 +1,6 @@
 import type { Component } from 'vue'
 import pageLoaders, { warmPageLoaders } from 'virtual:page-loaders'
-import { ROUTES } from './config/routes'
+import { ROUTES } from '@/config/routes'
 
 /** One lazily loaded chunk per page route, built from the route table (scripts/pageLoaders.ts). */
 const byRoute = new Map<string, () => Promise<{ default: Component }>>()
@@ -13,7 +13,7 @@ export async function loadPage(route: string): Promise<Component> {
   const loader = byRoute.get(route)
   if (loader) return (await loader()).default
   // Pages not built yet show their title only.
-  return (await import('./components/PendingPage.vue')).default
+  return (await import('@/components/PendingPage.vue')).default
 }
 
 /** The other pages' loaders, fetched while nothing else is: a failed fetch is tried again on navigation. */

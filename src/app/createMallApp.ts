@@ -1,9 +1,9 @@
 import { createApp, type App as VueApp } from 'vue'
 import { createPinia } from 'pinia'
-import App from './App.vue'
-import { reportAppError } from './platform'
-import { formatPlugin } from './common/appProperties'
-import { UI_KIT_DEFAULTS, UI_KIT_DEFAULTS_KEY } from './config/uiKit'
+import App from '@/App.vue'
+import { reportAppError } from '@/platform'
+import { formatPlugin } from '@/common/appProperties'
+import { UI_KIT_DEFAULTS, UI_KIT_DEFAULTS_KEY } from '@/config/uiKit'
 
 /** Builds the app once: the state container, app-wide properties and the UI kit's defaults. */
 export function createMallApp(): { app: VueApp } {

@@ -1,8 +1,8 @@
 import type { App } from 'vue'
-import { onAppHide } from './platform'
-import { removeLoginInfo } from './common/loginInfo'
-import { setSignInDroppedHandler } from './utils/request'
-import { createLogger } from './utils/logger'
+import { onAppHide } from '@/platform'
+import { removeLoginInfo } from '@/common/loginInfo'
+import { setSignInDroppedHandler } from '@/utils/request'
+import { createLogger } from '@/utils/logger'
 import type { MainStore } from './appRoot'
 import type { ChatRuntime } from './chatRuntime'
 
