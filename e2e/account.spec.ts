@@ -11,10 +11,15 @@ async function openSecurityRow(page: Page, base: string, row: string): Promise<v
 }
 
 const userWith = (standIn: { url: string }, token: string) =>
-  fetch(standIn.url + '/app-api/member/user/get', { headers: { Authorization: 'Bearer ' + token } }).then((r) => r.json())
+  fetch(standIn.url + '/app-api/member/user/get', { headers: { Authorization: 'Bearer ' + token } }).then((r) =>
+    r.json(),
+  )
 
 test.describe('account security', () => {
-  test('password: the checks in order, one request at a time, then "修改成功" and the guide', async ({ app, standIn }) => {
+  test('password: the checks in order, one request at a time, then "修改成功" and the guide', async ({
+    app,
+    standIn,
+  }) => {
     const { token } = await signedIn(app, standIn)
     await openSecurityRow(app, standIn.url, '修改密码')
     const page = topPage(app)
@@ -34,9 +39,16 @@ test.describe('account security', () => {
 
     await page.locator('.xh-sms-code').click()
     await expect(toast(app)).toHaveText('发送成功')
-    expect((await requests(standIn, 'POST', '/app-api/member/auth/send-sms-code')).map((r) => r.body)).toEqual([{ mobile: DEMO_MOBILE, scene: 3 }])
+    expect((await requests(standIn, 'POST', '/app-api/member/auth/send-sms-code')).map((r) => r.body)).toEqual([
+      { mobile: DEMO_MOBILE, scene: 3 },
+    ])
 
-    await standIn.control('POST', '/__control/fault', { path: '/member/auth/reset-password', kind: 'delay', ms: 800, times: 1 })
+    await standIn.control('POST', '/__control/fault', {
+      path: '/member/auth/reset-password',
+      kind: 'delay',
+      ms: 800,
+      times: 1,
+    })
     await page.getByPlaceholder('请输入验证码').fill(DEMO_SMS_CODE)
     await submit.click()
     await expect(submit).toBeDisabled()
@@ -85,7 +97,10 @@ test.describe('account security', () => {
     expect((await userWith(standIn, token)).data.mobile).toBe(DEMO_MOBILE)
   })
 
-  test('"注销成功", then the guide with the app\'s storage empty; the token no longer works', async ({ app, standIn }) => {
+  test('"注销成功", then the guide with the app\'s storage empty; the token no longer works', async ({
+    app,
+    standIn,
+  }) => {
     const { token } = await signedIn(app, standIn)
     await openSecurityRow(app, standIn.url, '注销')
     const page = topPage(app)

@@ -18,7 +18,9 @@ async function pick(page: Page, column: number, name: string): Promise<void> {
 const selectedArea = (page: Page) => page.locator('.van-picker-column__item--selected').allTextContents()
 
 test.describe('shipping addresses', () => {
-  test.beforeEach(async ({ app, standIn }) => { await signedIn(app, standIn) })
+  test.beforeEach(async ({ app, standIn }) => {
+    await signedIn(app, standIn)
+  })
 
   test('adds an address in a city without districts: checks in order, not default, no id', async ({ app, standIn }) => {
     await openApp(app, standIn.url, '/pages/address/address')
@@ -42,7 +44,10 @@ test.describe('shipping addresses', () => {
     await app.getByRole('button', { name: '确认' }).click()
     await expect(edit.locator('.xh-address-edit__value')).toHaveText('河北省 雄安新区')
 
-    for (const [name, value, shown] of [['detail', '容城县奥威路 18 号', '请输入详细地址'], ['realName', '许知远', '请输入姓名']]) {
+    for (const [name, value, shown] of [
+      ['detail', '容城县奥威路 18 号', '请输入详细地址'],
+      ['realName', '许知远', '请输入姓名'],
+    ]) {
       await submit.click()
       await expect(toast(app)).toHaveText(shown)
       await edit.locator(`input[name=${name}]`).fill(value)
@@ -54,16 +59,24 @@ test.describe('shipping addresses', () => {
     await expect(toast(app)).toHaveText('保存成功')
     await expect.poll(() => stackRoutes(app)).toEqual(['pages/address/address'])
 
-    expect(await savedBodies(standIn)).toEqual([{
-      realName: '许知远', phone: '13566667777', detail: '容城县奥威路 18 号', isDefault: 0,
-      address: { cityId: 133100, province: '河北省', city: '雄安新区', district: '' },
-    }])
+    expect(await savedBodies(standIn)).toEqual([
+      {
+        realName: '许知远',
+        phone: '13566667777',
+        detail: '容城县奥威路 18 号',
+        isDefault: 0,
+        address: { cityId: 133100, province: '河北省', city: '雄安新区', district: '' },
+      },
+    ])
     // Reloaded from page 1: the new address is the newest after the default one.
     await expect(list.locator('.xh-address-item').nth(1)).toContainText('许知远')
     await expect(list.locator('.xh-address-item').nth(1)).toContainText('河北省-雄安新区 容城县奥威路 18 号')
   })
 
-  test('edits an address: known names are preselected, unknown ones start at the first entries; the new area is sent nested', async ({ app, standIn }) => {
+  test('edits an address: known names are preselected, unknown ones start at the first entries; the new area is sent nested', async ({
+    app,
+    standIn,
+  }) => {
     await openApp(app, standIn.url, '/pages/address/address')
     const list = topPage(app)
     const row = (name: string) => list.locator('.xh-address-item', { hasText: name })
@@ -93,11 +106,20 @@ test.describe('shipping addresses', () => {
     await expect(toast(app)).toHaveText('保存成功')
     await expect.poll(() => stackRoutes(app)).toEqual(['pages/address/address'])
 
-    expect(await savedBodies(standIn)).toEqual([{
-      id: 111, realName: '郑立群', phone: '13377778888', detail: '檀溪路 25 号', isDefault: 1,
-      province: '湖北省', city: '襄樊市', district: '襄城区', cityId: 420602,
-      address: { cityId: 420602, province: '湖北省', city: '襄阳市', district: '襄城区' },
-    }])
+    expect(await savedBodies(standIn)).toEqual([
+      {
+        id: 111,
+        realName: '郑立群',
+        phone: '13377778888',
+        detail: '檀溪路 25 号',
+        isDefault: 1,
+        province: '湖北省',
+        city: '襄樊市',
+        district: '襄城区',
+        cityId: 420602,
+        address: { cityId: 420602, province: '湖北省', city: '襄阳市', district: '襄城区' },
+      },
+    ])
     // Now the default, so listed first.
     await expect(list.locator('.xh-address-item').first()).toContainText('湖北省-襄阳市-襄城区 檀溪路 25 号')
     await expect(list.locator('.xh-address-item').first().locator('.xh-address-item__default')).toHaveText('默认')
@@ -107,7 +129,11 @@ test.describe('shipping addresses', () => {
     await openApp(app, standIn.url, '/pages/address/address')
     await topPage(app).locator('.xh-address-item', { hasText: '王建国' }).getByRole('button', { name: '编辑' }).click()
     const edit = topPage(app)
-    await standIn.control('POST', '/__control/fault', { path: '/address/addAndEdit', kind: 'business', msg: '地址保存失败，请稍后再试' })
+    await standIn.control('POST', '/__control/fault', {
+      path: '/address/addAndEdit',
+      kind: 'business',
+      msg: '地址保存失败，请稍后再试',
+    })
     await edit.locator('input[name=detail]').fill('中山路 18 号 10 层')
     await edit.getByRole('button', { name: '提交' }).click()
     await expect(toast(app)).toHaveText('地址保存失败，请稍后再试')
@@ -117,13 +143,20 @@ test.describe('shipping addresses', () => {
     await expect(edit.getByRole('button', { name: '提交' })).toBeEnabled()
   })
 
-  test('loads the next page at the bottom; a swipe reveals delete, confirmed with "确认要删除地址吗？"', async ({ app, standIn }) => {
+  test('loads the next page at the bottom; a swipe reveals delete, confirmed with "确认要删除地址吗？"', async ({
+    app,
+    standIn,
+  }) => {
     await openApp(app, standIn.url, '/pages/address/address')
     const list = topPage(app)
     await expect(list.locator('.xh-address-item')).toHaveCount(10)
-    await list.locator('.xh-page__scroll').evaluate((el) => { el.scrollTop = el.scrollHeight })
+    await list.locator('.xh-page__scroll').evaluate((el) => {
+      el.scrollTop = el.scrollHeight
+    })
     await expect(list.locator('.xh-address-item')).toHaveCount(12)
-    await list.locator('.xh-page__scroll').evaluate((el) => { el.scrollTop = 0 })
+    await list.locator('.xh-page__scroll').evaluate((el) => {
+      el.scrollTop = 0
+    })
 
     const row = list.locator('.xh-address-list__row', { hasText: '郑立群' })
     await swipeLeft(row)
@@ -146,7 +179,10 @@ test.describe('shipping addresses', () => {
     expect(await requests(standIn, 'POST', '/app-api/address/del/103')).toHaveLength(0)
   })
 
-  test('in select mode a tap hands the address over once and goes back; managing mode ignores it', async ({ app, standIn }) => {
+  test('in select mode a tap hands the address over once and goes back; managing mode ignores it', async ({
+    app,
+    standIn,
+  }) => {
     await openApp(app, standIn.url)
     await app.evaluate(() => {
       const w = window as unknown as Picking
@@ -164,16 +200,29 @@ test.describe('shipping addresses', () => {
     const select = topPage(app)
     await expect(select.locator('.xh-nav-bar__title')).toHaveText('选择地址')
     const item = select.locator('.xh-address-item', { hasText: '李婉清' })
-    await item.evaluate((el) => { (el as HTMLElement).click(); (el as HTMLElement).click() })
+    await item.evaluate((el) => {
+      ;(el as HTMLElement).click()
+      ;(el as HTMLElement).click()
+    })
     await expect.poll(() => stackRoutes(app)).toEqual(['root/index/index'])
     const picked = await app.evaluate(() => (window as unknown as Picking).picked)
     expect(picked).toHaveLength(1)
-    expect(picked[0]).toMatchObject({ id: 106, realName: '李婉清', province: '四川省', city: '成都市', district: '武侯区', cityId: 510107, isDefault: 0 })
+    expect(picked[0]).toMatchObject({
+      id: 106,
+      realName: '李婉清',
+      province: '四川省',
+      city: '成都市',
+      district: '武侯区',
+      cityId: 510107,
+      isDefault: 0,
+    })
   })
 })
 
 test.describe('address failures and edges', () => {
-  test.beforeEach(async ({ app, standIn }) => { await signedIn(app, standIn) })
+  test.beforeEach(async ({ app, standIn }) => {
+    await signedIn(app, standIn)
+  })
 
   /** Opens the edit page on a listed address. */
   async function editAddress(app: Page, base: string, name: string): Promise<Locator> {
@@ -183,7 +232,7 @@ test.describe('address failures and edges', () => {
     return topPage(app)
   }
 
-  test('a system back during the save: the save\'s own back does not leave the list too', async ({ app, standIn }) => {
+  test("a system back during the save: the save's own back does not leave the list too", async ({ app, standIn }) => {
     const edit = await editAddress(app, standIn.url, '王建国')
     await standIn.control('POST', '/__control/fault', { path: '/address/addAndEdit', kind: 'delay', ms: 800, times: 1 })
     await edit.locator('input[name=detail]').fill('中山路 18 号 10 层')
@@ -207,10 +256,16 @@ test.describe('address failures and edges', () => {
     await expect(list.locator('.xh-address-item')).toHaveCount(10)
   })
 
-  test('a save that fails without the client\'s word says why once; the form and the page stay', async ({ app, standIn }) => {
+  test("a save that fails without the client's word says why once; the form and the page stay", async ({
+    app,
+    standIn,
+  }) => {
     const edit = await editAddress(app, standIn.url, '王建国')
     await edit.locator('input[name=detail]').fill('中山路 18 号 10 层')
-    for (const [fault, shown] of [[{ kind: 'http500' }, '服务器内部错误'], [{ kind: '1008007023', msg: '该地区暂不支持配送' }, '该地区暂不支持配送']] as const) {
+    for (const [fault, shown] of [
+      [{ kind: 'http500' }, '服务器内部错误'],
+      [{ kind: '1008007023', msg: '该地区暂不支持配送' }, '该地区暂不支持配送'],
+    ] as const) {
       await standIn.control('POST', '/__control/fault', { path: '/address/addAndEdit', times: 1, ...fault })
       await edit.getByRole('button', { name: '提交' }).click()
       await expect(toast(app)).toHaveText(shown)
@@ -220,7 +275,10 @@ test.describe('address failures and edges', () => {
     await expect(edit.locator('input[name=detail]')).toHaveValue('中山路 18 号 10 层')
   })
 
-  test('a new address whose save timed out: "请求超时，请稍后查看结果", and the list is read before it is sent again', async ({ app, standIn }) => {
+  test('a new address whose save timed out: "请求超时，请稍后查看结果", and the list is read before it is sent again', async ({
+    app,
+    standIn,
+  }) => {
     await app.clock.install()
     await openApp(app, standIn.url, '/pages/address/address')
     await topPage(app).getByRole('button', { name: '新增地址' }).click()
@@ -235,7 +293,12 @@ test.describe('address failures and edges', () => {
     await expect(edit.locator('input[name=phone]')).toHaveValue('13566667777')
 
     // The server is slow: the app gives up first, and the address lands after that.
-    await standIn.control('POST', '/__control/fault', { path: '/address/addAndEdit', kind: 'delay', ms: 1500, times: 1 })
+    await standIn.control('POST', '/__control/fault', {
+      path: '/address/addAndEdit',
+      kind: 'delay',
+      ms: 1500,
+      times: 1,
+    })
     await edit.getByRole('button', { name: '提交' }).click()
     await expect.poll(async () => (await savedBodies(standIn)).length).toBe(1)
     await app.clock.runFor(10_500)
@@ -253,9 +316,14 @@ test.describe('address failures and edges', () => {
     await expect(topPage(app).locator('.xh-address-item', { hasText: '周慕白' })).toHaveCount(1)
   })
 
-  test('page data of the wrong types opens the form with what can be read, and its checks say what is missing', async ({ app, standIn }) => {
+  test('page data of the wrong types opens the form with what can be read, and its checks say what is missing', async ({
+    app,
+    standIn,
+  }) => {
     await openApp(app, standIn.url)
-    await push(app, '/pages/createAddress/createAddress', { address: { id: 'x', realName: 12345, phone: 13566667777, detail: { a: 1 }, isDefault: 'yes' } })
+    await push(app, '/pages/createAddress/createAddress', {
+      address: { id: 'x', realName: 12345, phone: 13566667777, detail: { a: 1 }, isDefault: 'yes' },
+    })
     const edit = topPage(app)
     await expect(edit.locator('.xh-nav-bar__title')).toHaveText('添加地址')
     await expect(edit.locator('input[name=realName]')).toHaveValue('12345')
@@ -266,13 +334,38 @@ test.describe('address failures and edges', () => {
   })
 
   test('the "默认" tag of a long name stays on one line', async ({ app, standIn }) => {
-    await app.route('**/app-api/address/list*', (route) => route.fulfill({ json: { code: 0, msg: '', data: { total: 1, list: [
-      { id: 1, realName: '欧阳长长的名字测试一下', phone: '13800138000', province: '广东省', city: '深圳市', district: '南山区', cityId: 440305, detail: '科技园', isDefault: 1 },
-    ] } } }))
+    await app.route('**/app-api/address/list*', (route) =>
+      route.fulfill({
+        json: {
+          code: 0,
+          msg: '',
+          data: {
+            total: 1,
+            list: [
+              {
+                id: 1,
+                realName: '欧阳长长的名字测试一下',
+                phone: '13800138000',
+                province: '广东省',
+                city: '深圳市',
+                district: '南山区',
+                cityId: 440305,
+                detail: '科技园',
+                isDefault: 1,
+              },
+            ],
+          },
+        },
+      }),
+    )
     await openApp(app, standIn.url, '/pages/address/address')
     const tag = topPage(app).locator('.xh-address-item__default')
     await expect(tag).toHaveText('默认')
-    const lines = await tag.evaluate((el) => el.getClientRects().length === 1 && el.getBoundingClientRect().height < 2 * parseFloat(getComputedStyle(el).lineHeight))
+    const lines = await tag.evaluate(
+      (el) =>
+        el.getClientRects().length === 1 &&
+        el.getBoundingClientRect().height < 2 * parseFloat(getComputedStyle(el).lineHeight),
+    )
     expect(lines).toBe(true)
   })
 

@@ -21,7 +21,10 @@ async function png(text: string): Promise<Buffer> {
 }
 
 test.describe('reviews of bought goods', () => {
-  test('three pictures, the second deleted, and a refused one: only the first and third go with the review', async ({ app, standIn }) => {
+  test('three pictures, the second deleted, and a refused one: only the first and third go with the review', async ({
+    app,
+    standIn,
+  }) => {
     test.setTimeout(60_000)
     await signedIn(app, standIn)
     await openApp(app, standIn.url, LIST + details({ type: 3 }))
@@ -33,7 +36,9 @@ test.describe('reviews of bought goods', () => {
 
     const chooser = app.waitForEvent('filechooser')
     await page.locator('[data-test="add-picture"]').click()
-    await (await chooser).setFiles([
+    await (
+      await chooser
+    ).setFiles([
       { name: 'a.png', mimeType: 'image/png', buffer: await png('a') },
       { name: 'b.png', mimeType: 'image/png', buffer: await png('b') },
       { name: 'c.png', mimeType: 'image/png', buffer: await png('c') },
@@ -54,7 +59,9 @@ test.describe('reviews of bought goods', () => {
     const uploads = await requests(standIn, 'POST', '/app-api/infra/file/upload')
     // The upload server takes files only from a signed-in customer, so these went with the bearer header.
     expect(uploads).toHaveLength(4)
-    const srcs = await page.locator('.xh-upload-file__picture--success img').evaluateAll((els) => els.map((e) => (e as HTMLImageElement).src))
+    const srcs = await page
+      .locator('.xh-upload-file__picture--success img')
+      .evaluateAll((els) => els.map((e) => (e as HTMLImageElement).src))
 
     await page.locator('[data-test="product-score"]').locator('.van-rate__item').nth(3).click()
     await page.locator('textarea').fill('很好用')
@@ -65,7 +72,9 @@ test.describe('reviews of bought goods', () => {
     await page.getByRole('button', { name: '提交评论' }).click()
     await expect(toast(app)).toHaveText('评价成功')
     const sent = await requests(standIn, 'POST', '/app-api/order/comments')
-    expect(sent.map((r) => r.body)).toEqual([[{ comment: '很好用', pics: [srcs[0], srcs[2]].join(','), productScore: 4, serviceScore: 0, unique: 'line-15' }]])
+    expect(sent.map((r) => r.body)).toEqual([
+      [{ comment: '很好用', pics: [srcs[0], srcs[2]].join(','), productScore: 4, serviceScore: 0, unique: 'line-15' }],
+    ])
     await expect.poll(() => stackRoutes(app)).toEqual(['pages/orderList/orderList'])
   })
 
@@ -73,7 +82,11 @@ test.describe('reviews of bought goods', () => {
     await signedIn(app, standIn)
     await standIn.control('POST', '/__control/fault', { path: '/app-api/order/comments', kind: 'business' })
     await openApp(app, standIn.url, LIST + details({ type: 3 }))
-    await topPage(app).locator(`.xh-order-card[data-order="${AWAITING_REVIEW}"]`).locator('.xh-order-card__review').first().click()
+    await topPage(app)
+      .locator(`.xh-order-card[data-order="${AWAITING_REVIEW}"]`)
+      .locator('.xh-order-card__review')
+      .first()
+      .click()
     await expect.poll(() => stackRoutes(app)).toEqual(['pages/orderList/orderList', 'pages/evaluate/evaluate'])
     const page = topPage(app)
     await page.locator('textarea').fill('一般')
@@ -86,7 +99,10 @@ test.describe('reviews of bought goods', () => {
 })
 
 test.describe('after-sales application', () => {
-  test('an order not yet shipped: refund only, freight in the totals, quantities clamped, then the detail', async ({ app, standIn }) => {
+  test('an order not yet shipped: refund only, freight in the totals, quantities clamped, then the detail', async ({
+    app,
+    standIn,
+  }) => {
     await signedIn(app, standIn)
     await openApp(app, standIn.url, LIST + details({ type: -1 }))
     await push(app, '/' + SELECT, { id: AWAITING_SHIPMENT.id })
@@ -101,7 +117,13 @@ test.describe('after-sales application', () => {
     expect(await stackRoutes(app)).toEqual(['pages/orderList/orderList', SELECT])
 
     await page.getByText('全选').click()
-    await expect(page.locator('.xh-select-refund__total')).toHaveText(['支付总价￥ 118.00', '优惠-￥ 0.00', '运费￥ 6.00', '积分- 0.00', '总计￥ 124.00'])
+    await expect(page.locator('.xh-select-refund__total')).toHaveText([
+      '支付总价￥ 118.00',
+      '优惠-￥ 0.00',
+      '运费￥ 6.00',
+      '积分- 0.00',
+      '总计￥ 124.00',
+    ])
     await expect(page.locator('.xh-select-refund__sum')).toContainText('1件商品总计：￥124.00 积分：0.00')
     await shot(app, 'refund-select')
     await page.getByRole('button', { name: '仅退款' }).click()
@@ -135,10 +157,17 @@ test.describe('after-sales application', () => {
     await form.getByRole('button', { name: '提交' }).click()
     await expect(toast(app)).toHaveText('申请成功，请等待审核')
     const sent = await requests(standIn, 'POST', '/app-api/after/applyForAfterSales')
-    expect(sent.map((r) => r.body)).toEqual([{
-      orderId: AWAITING_SHIPMENT.orderId, serviceType: 0, reasonForApplication: '收货地址填错了', applicationInstructions: '不想要了',
-      applicationDescriptionPicture: '', productParamList: [{ productId: 10, productAttrUnique: 'line-11', number: 1 }], receivingStatus: 1,
-    }])
+    expect(sent.map((r) => r.body)).toEqual([
+      {
+        orderId: AWAITING_SHIPMENT.orderId,
+        serviceType: 0,
+        reasonForApplication: '收货地址填错了',
+        applicationInstructions: '不想要了',
+        applicationDescriptionPicture: '',
+        productParamList: [{ productId: 10, productAttrUnique: 'line-11', number: 1 }],
+        receivingStatus: 1,
+      },
+    ])
     await expect.poll(() => stackRoutes(app)).toEqual(['pages/orderList/orderList', 'pages/refundInfo/refundInfo'])
     expect(await app.evaluate(() => window.__xh.topParams())).toEqual({ id: 8001 })
 
@@ -152,17 +181,31 @@ test.describe('after-sales application', () => {
     await app.locator('.xh-confirm').getByRole('button', { name: '确认' }).click()
     await expect(toast(app)).toContainText('已撤销')
     expect(await requests(standIn, 'GET', `/app-api/after/revoke/${AWAITING_SHIPMENT.orderId}/8001`)).toHaveLength(1)
-    await expect.poll(() => stackRoutes(app), { timeout: 5000 }).toEqual(['pages/orderList/orderList', 'pages/refundInfo/refundInfo', 'pages/refundList/refundList'])
+    await expect
+      .poll(() => stackRoutes(app), { timeout: 5000 })
+      .toEqual(['pages/orderList/orderList', 'pages/refundInfo/refundInfo', 'pages/refundList/refundList'])
   })
 
   test('a refused revoke stays on the detail without a success text', async ({ app, standIn }) => {
     const { token } = await signedIn(app, standIn)
     const r = await fetch(standIn.url + '/app-api/after/applyForAfterSales', {
-      method: 'POST', headers: { Authorization: 'Bearer ' + token, 'content-type': 'application/json' },
-      body: JSON.stringify({ orderId: AWAITING_SHIPMENT.orderId, serviceType: 0, reasonForApplication: '其它原因', applicationInstructions: 'x', applicationDescriptionPicture: '', productParamList: [{ productId: 10, productAttrUnique: 'line-11', number: 2 }], receivingStatus: 1 }),
+      method: 'POST',
+      headers: { Authorization: 'Bearer ' + token, 'content-type': 'application/json' },
+      body: JSON.stringify({
+        orderId: AWAITING_SHIPMENT.orderId,
+        serviceType: 0,
+        reasonForApplication: '其它原因',
+        applicationInstructions: 'x',
+        applicationDescriptionPicture: '',
+        productParamList: [{ productId: 10, productAttrUnique: 'line-11', number: 2 }],
+        receivingStatus: 1,
+      }),
     })
     const id = (await r.json()).data
-    await standIn.control('POST', '/__control/fault', { path: `/app-api/after/revoke/${AWAITING_SHIPMENT.orderId}/${id}`, kind: 'business' })
+    await standIn.control('POST', '/__control/fault', {
+      path: `/app-api/after/revoke/${AWAITING_SHIPMENT.orderId}/${id}`,
+      kind: 'business',
+    })
     await openApp(app, standIn.url, LIST + details({ type: -1 }))
     await push(app, '/pages/refundInfo/refundInfo', { id })
     const info = topPage(app)
@@ -176,7 +219,11 @@ test.describe('after-sales application', () => {
 
   test('an order with nothing left to claim says so and goes back after 2000 ms', async ({ app, standIn }) => {
     await signedIn(app, standIn)
-    await standIn.control('POST', '/__control/fault', { path: '/app-api/after/applyForAfterSales/get', kind: '1008007023', msg: '订单明细不存在！' })
+    await standIn.control('POST', '/__control/fault', {
+      path: '/app-api/after/applyForAfterSales/get',
+      kind: '1008007023',
+      msg: '订单明细不存在！',
+    })
     await openApp(app, standIn.url, LIST + details({ type: -1 }))
     await push(app, '/' + SELECT, { id: AWAITING_SHIPMENT.id })
     await expect(toast(app)).toHaveText('该笔订单已无商品可以售后')
@@ -221,7 +268,11 @@ test.describe('after-sales list', () => {
 
   test('tabs switched fast never mix records', async ({ app, standIn }) => {
     await signedIn(app, standIn)
-    await standIn.control('POST', '/__control/fault', { path: '/app-api/after/storeAfterSales/list?page=1&limit=10&keyword=&type=1&sid=&couponId=&news=&isIntegral=', kind: 'delay', ms: 800 })
+    await standIn.control('POST', '/__control/fault', {
+      path: '/app-api/after/storeAfterSales/list?page=1&limit=10&keyword=&type=1&sid=&couponId=&news=&isIntegral=',
+      kind: 'delay',
+      ms: 800,
+    })
     await openApp(app, standIn.url, LIST + details({ type: -1 }))
     await push(app, REFUND_LIST, {})
     await expect(topPage(app).locator('.xh-refund-order')).toHaveCount(6)
@@ -239,7 +290,9 @@ test('the return form: its checks in order, then "填写成功" and the detail',
   await openApp(app, standIn.url, LIST + details({ type: -1 }))
   await push(app, '/pages/refundList/refundList', {})
   await topPage(app).locator('.xh-refund-order[data-record="7102"]').getByRole('button', { name: '填写物流' }).click()
-  await expect.poll(() => stackRoutes(app)).toEqual(['pages/orderList/orderList', 'pages/refundList/refundList', 'pages/addLogistics/addLogistics'])
+  await expect
+    .poll(() => stackRoutes(app))
+    .toEqual(['pages/orderList/orderList', 'pages/refundList/refundList', 'pages/addLogistics/addLogistics'])
   const form = topPage(app)
   await form.locator('[data-test="postal-code"]').fill('SF1234567890')
   await form.getByRole('button', { name: '提交' }).click()
@@ -256,8 +309,20 @@ test('the return form: its checks in order, then "填写成功" and the detail',
   await form.getByRole('button', { name: '提交' }).click()
   await expect(toast(app)).toHaveText('填写成功')
   const sent = await requests(standIn, 'POST', '/app-api/after/addLogisticsInformation')
-  expect(sent.map((r) => r.body)).toEqual([{ id: '7102', orderCode: 'XH202405081104', code: 'SF', name: '顺丰速运', postalCode: 'SF1234567890', returnPolicy: '', returnVoucher: '' }])
-  await expect.poll(() => stackRoutes(app)).toEqual(['pages/orderList/orderList', 'pages/refundList/refundList', 'pages/refundInfo/refundInfo'])
+  expect(sent.map((r) => r.body)).toEqual([
+    {
+      id: '7102',
+      orderCode: 'XH202405081104',
+      code: 'SF',
+      name: '顺丰速运',
+      postalCode: 'SF1234567890',
+      returnPolicy: '',
+      returnVoucher: '',
+    },
+  ])
+  await expect
+    .poll(() => stackRoutes(app))
+    .toEqual(['pages/orderList/orderList', 'pages/refundList/refundList', 'pages/refundInfo/refundInfo'])
   await expect(topPage(app).locator('[data-test="state-text"]')).toHaveText('请耐心等待平台确认收货')
   await expect(topPage(app)).toContainText('SF1234567890')
 })
@@ -268,7 +333,10 @@ test.describe('after-sales failures', () => {
   const FORM = 'pages/refund/refund'
   const failure = (app: Page) => topPage(app).locator('.xh-load-failure')
 
-  test('lines priced with two decimals; a failed application says why, keeps the form and goes through next time', async ({ app, standIn }) => {
+  test('lines priced with two decimals; a failed application says why, keeps the form and goes through next time', async ({
+    app,
+    standIn,
+  }) => {
     await signedIn(app, standIn)
     await openApp(app, standIn.url, LIST + details({ type: -1 }))
     await push(app, '/' + SELECT, RECEIVED)
@@ -285,7 +353,12 @@ test.describe('after-sales failures', () => {
     await form.locator('[data-test="reason"]').click()
     await app.locator('.van-picker__confirm').click()
     await form.getByPlaceholder('请输入内容').fill('尺寸不合适')
-    await standIn.control('POST', '/__control/fault', { path: '/app-api/after/applyForAfterSales', method: 'POST', kind: 'http500', times: 1 })
+    await standIn.control('POST', '/__control/fault', {
+      path: '/app-api/after/applyForAfterSales',
+      method: 'POST',
+      kind: 'http500',
+      times: 1,
+    })
     await form.getByRole('button', { name: '提交' }).click()
     await expect(toast(app)).toHaveText('服务器内部错误')
     await shot(app, 'refund-submit-failed')
@@ -302,7 +375,11 @@ test.describe('after-sales failures', () => {
 
   test('the selection and the form pages that failed to load say why and load again', async ({ app, standIn }) => {
     await signedIn(app, standIn)
-    await standIn.control('POST', '/__control/fault', { path: '/app-api/after/applyForAfterSales/get', kind: 'http500', times: 1 })
+    await standIn.control('POST', '/__control/fault', {
+      path: '/app-api/after/applyForAfterSales/get',
+      kind: 'http500',
+      times: 1,
+    })
     await openApp(app, standIn.url, '/' + SELECT + details(RECEIVED))
     await expect(failure(app)).toContainText('服务器内部错误')
     await expect(topPage(app).getByRole('button', { name: '仅退款' })).toHaveCount(0)
@@ -310,7 +387,11 @@ test.describe('after-sales failures', () => {
     await failure(app).getByRole('button', { name: '重新加载' }).click()
     await expect(topPage(app).locator('[data-test="refund-line"]')).toHaveCount(2)
 
-    await standIn.control('POST', '/__control/fault', { path: '/app-api/after/applyForAfterSales/get', kind: 'http500', times: 1 })
+    await standIn.control('POST', '/__control/fault', {
+      path: '/app-api/after/applyForAfterSales/get',
+      kind: 'http500',
+      times: 1,
+    })
     await push(app, '/' + FORM, { refundType: 0, goods: 'line-12', id: RECEIVED.id })
     await expect(failure(app)).toContainText('服务器内部错误')
     await expect(topPage(app).getByRole('button', { name: '提交' })).toHaveCount(0)
@@ -320,7 +401,10 @@ test.describe('after-sales failures', () => {
     await expect(topPage(app).getByRole('button', { name: '提交' })).toBeVisible()
   })
 
-  test('the list: a failed first page, a guest and a failed later page each say so and try again', async ({ app, standIn }) => {
+  test('the list: a failed first page, a guest and a failed later page each say so and try again', async ({
+    app,
+    standIn,
+  }) => {
     const REFUND_LIST = '/pages/refundList/refundList'
     await openApp(app, standIn.url, REFUND_LIST + details({ type: -1 }))
     await expect(failure(app)).toBeVisible()
@@ -328,15 +412,27 @@ test.describe('after-sales failures', () => {
     await shot(app, 'refund-list-guest')
 
     await signedIn(app, standIn)
-    await standIn.control('POST', '/__control/fault', { path: '/app-api/after/storeAfterSales/list', kind: 'http500', times: 1 })
+    await standIn.control('POST', '/__control/fault', {
+      path: '/app-api/after/storeAfterSales/list',
+      kind: 'http500',
+      times: 1,
+    })
     await openApp(app, standIn.url, REFUND_LIST + details({ type: -1 }))
     await expect(failure(app)).toContainText('服务器内部错误')
     await shot(app, 'refund-list-failed')
     await failure(app).getByRole('button', { name: '重新加载' }).click()
     await expect(topPage(app).locator('.xh-refund-order')).toHaveCount(6)
 
-    await standIn.control('POST', '/__control/fault', { path: '/app-api/after/storeAfterSales/list?page=2&limit=10&keyword=&type=-1&sid=&couponId=&news=&isIntegral=', kind: 'http500', times: 1 })
-    await topPage(app).locator('.xh-page__scroll').evaluate((el) => { el.scrollTop = el.scrollHeight })
+    await standIn.control('POST', '/__control/fault', {
+      path: '/app-api/after/storeAfterSales/list?page=2&limit=10&keyword=&type=-1&sid=&couponId=&news=&isIntegral=',
+      kind: 'http500',
+      times: 1,
+    })
+    await topPage(app)
+      .locator('.xh-page__scroll')
+      .evaluate((el) => {
+        el.scrollTop = el.scrollHeight
+      })
     const more = topPage(app).getByRole('button', { name: '加载失败，点击重试' })
     await expect(more).toBeVisible()
     await more.scrollIntoViewIfNeeded()

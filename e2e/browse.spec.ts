@@ -6,25 +6,39 @@ import { swipeLeft } from './gestures'
 const details = (data: object) => '?details=' + encodeURIComponent(JSON.stringify(data))
 const topParams = (page: Page) => page.evaluate(() => window.__xh.topParams())
 /** A finger scrolling the page to its bottom: from a little above it, as the page only reports arriving there. */
-const scrollToBottom = (page: Page) => topPage(page).locator('.xh-page__scroll').evaluate(async (el) => {
-  el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 300)
-  await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
-  el.scrollTop = el.scrollHeight
-})
+const scrollToBottom = (page: Page) =>
+  topPage(page)
+    .locator('.xh-page__scroll')
+    .evaluate(async (el) => {
+      el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 300)
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+      el.scrollTop = el.scrollHeight
+    })
 
 async function bodies(standIn: StandInHandle, method: string, path: string): Promise<unknown[]> {
   return (await requests(standIn, method, '/app-api' + path)).map((r) => r.body)
 }
 
 async function queries(standIn: StandInHandle, path: string): Promise<Record<string, string>[]> {
-  return (await requests(standIn, 'GET', '/app-api' + path)).map((r) => Object.fromEntries(new URL(r.url, 'http://x').searchParams))
+  return (await requests(standIn, 'GET', '/app-api' + path)).map((r) =>
+    Object.fromEntries(new URL(r.url, 'http://x').searchParams),
+  )
 }
 
 test.describe('category tab', () => {
-  test('shows children listed before their parent, drops the orphan, and a child opens its goods', async ({ app, standIn }) => {
+  test('shows children listed before their parent, drops the orphan, and a child opens its goods', async ({
+    app,
+    standIn,
+  }) => {
     await openApp(app, standIn.url, '/root/goodsCategory/goodsCategory')
     const tab = topPage(app)
-    await expect(tab.locator('.van-sidebar-item')).toHaveText(['茶器茶礼', '家居装饰', '厨房餐具', '文具包袋', '即将上新'])
+    await expect(tab.locator('.van-sidebar-item')).toHaveText([
+      '茶器茶礼',
+      '家居装饰',
+      '厨房餐具',
+      '文具包袋',
+      '即将上新',
+    ])
     const tea = tab.locator('.xh-category-tab__panel[data-id="2"]')
     await expect(tea.locator('.xh-category-tab__child-name')).toHaveText(['茶壶', '茶杯', '茶叶罐'])
     await expect(tab.getByText('旧款清仓')).toHaveCount(0)
@@ -35,7 +49,13 @@ test.describe('category tab', () => {
     await expect.poll(() => stackRoutes(app)).toEqual(['root/goodsCategory/goodsCategory', 'pages/goodsList/goodsList'])
     expect(await topParams(app)).toEqual({ sid: 6 })
     await expect(topPage(app).locator('.xh-campaign-goods')).toHaveCount(2)
-    expect((await queries(standIn, '/product/productsByPid'))[0]).toMatchObject({ page: '1', limit: '10', keyword: '', sid: '6', couponId: '' })
+    expect((await queries(standIn, '/product/productsByPid'))[0]).toMatchObject({
+      page: '1',
+      limit: '10',
+      keyword: '',
+      sid: '6',
+      couponId: '',
+    })
   })
 
   test('a tab tap scrolls its panel to the top, and scrolling the panels chooses the tab', async ({ app, standIn }) => {
@@ -43,13 +63,20 @@ test.describe('category tab', () => {
     const tab = topPage(app)
     const panels = tab.locator('.xh-category-tab__panels')
     await tab.locator('.van-sidebar-item', { hasText: '文具包袋' }).click()
-    await expect.poll(async () => {
-      const [box, panel] = await Promise.all([panels.boundingBox(), tab.locator('.xh-category-tab__panel[data-id="30"]').boundingBox()])
-      return Math.round((panel?.y ?? 0) - (box?.y ?? 0))
-    }).toBe(0)
+    await expect
+      .poll(async () => {
+        const [box, panel] = await Promise.all([
+          panels.boundingBox(),
+          tab.locator('.xh-category-tab__panel[data-id="30"]').boundingBox(),
+        ])
+        return Math.round((panel?.y ?? 0) - (box?.y ?? 0))
+      })
+      .toBe(0)
     await expect(tab.locator('.van-sidebar-item--select')).toHaveText('文具包袋')
 
-    await panels.evaluate((el) => { el.scrollTop = (el.querySelector('[data-id="12"]') as HTMLElement).offsetTop + 10 })
+    await panels.evaluate((el) => {
+      el.scrollTop = (el.querySelector('[data-id="12"]') as HTMLElement).offsetTop + 10
+    })
     await expect(tab.locator('.van-sidebar-item--select')).toHaveText('家居装饰')
     await tab.screenshot({ path: test.info().outputPath('category-tab.png') })
   })
@@ -66,7 +93,9 @@ test.describe('category tab', () => {
     await expect.poll(() => stackRoutes(app)).toEqual(['root/goodsCategory/goodsCategory', 'pages/search/search'])
     await topPage(app).locator('.xh-kit-nav-bar__back').click()
     await tab.getByRole('button', { name: '购物车' }).click()
-    await expect.poll(() => stackRoutes(app)).toEqual(['root/goodsCategory/goodsCategory', 'pages/shoppingCartJump/shoppingCart'])
+    await expect
+      .poll(() => stackRoutes(app))
+      .toEqual(['root/goodsCategory/goodsCategory', 'pages/shoppingCartJump/shoppingCart'])
   })
 })
 
@@ -80,7 +109,10 @@ async function slotTexts(zone: Locator): Promise<string[]> {
 }
 
 test.describe('campaign zones', () => {
-  test('the flash zone at 21:30: four slots, the running window, a chosen slot page by page, and the roll at 22:00', async ({ app, standIn }) => {
+  test('the flash zone at 21:30: four slots, the running window, a chosen slot page by page, and the roll at 22:00', async ({
+    app,
+    standIn,
+  }) => {
     await standIn.control('POST', '/__control/clock', { now: at('21:30') })
     await app.clock.install({ time: at('21:30') })
     await openApp(app, standIn.url, '/pages/seckilling/seckilling')
@@ -91,7 +123,9 @@ test.describe('campaign zones', () => {
     expect(slots[0]).toMatch(/^21:00 抢购中 已结束 00:(29|30):\d\d$/)
     expect(slots.slice(1)).toEqual(['22:00 未开始', '23:00 未开始', '00:00 未开始'])
     await expect(zone.locator('.xh-campaign-goods')).toHaveCount(10)
-    expect(await bodies(standIn, 'POST', ZONE_PATH)).toEqual([{ pageNo: 1, pageSize: 10, startTime: at('21:00'), endTime: at('22:00'), type: 2 }])
+    expect(await bodies(standIn, 'POST', ZONE_PATH)).toEqual([
+      { pageNo: 1, pageSize: 10, startTime: at('21:00'), endTime: at('22:00'), type: 2 },
+    ])
     await zone.screenshot({ path: test.info().outputPath('seckill-2130.png') })
 
     await zone.locator('.xh-time-bar__slot').nth(2).click()
@@ -100,7 +134,10 @@ test.describe('campaign zones', () => {
     await scrollToBottom(app)
     await expect(zone.locator('.xh-campaign-goods')).toHaveCount(14)
     const window23 = { pageSize: 10, startTime: at('23:00'), endTime: at('24:00'), type: 2 }
-    expect((await bodies(standIn, 'POST', ZONE_PATH)).slice(1)).toEqual([{ pageNo: 1, ...window23 }, { pageNo: 2, ...window23 }])
+    expect((await bodies(standIn, 'POST', ZONE_PATH)).slice(1)).toEqual([
+      { pageNo: 1, ...window23 },
+      { pageNo: 2, ...window23 },
+    ])
 
     // The running hour ends: a new bar from 22:00, its first slot chosen, the list from page 1.
     await standIn.control('DELETE', '/__control/log')
@@ -109,10 +146,15 @@ test.describe('campaign zones', () => {
     await app.clock.runFor(1000)
     await expect(zone.locator('.xh-time-bar__time')).toHaveText(['22:00', '23:00', '00:00', '01:00'])
     await expect(zone.locator('.xh-time-bar__slot--active .xh-time-bar__time')).toHaveText('22:00')
-    await expect.poll(() => bodies(standIn, 'POST', ZONE_PATH)).toEqual([{ pageNo: 1, pageSize: 10, startTime: at('22:00'), endTime: at('23:00'), type: 2 }])
+    await expect
+      .poll(() => bodies(standIn, 'POST', ZONE_PATH))
+      .toEqual([{ pageNo: 1, pageSize: 10, startTime: at('22:00'), endTime: at('23:00'), type: 2 }])
   })
 
-  test('the discount zone shows "这里空空如也~" for an hour without goods; the group zone sends no window', async ({ app, standIn }) => {
+  test('the discount zone shows "这里空空如也~" for an hour without goods; the group zone sends no window', async ({
+    app,
+    standIn,
+  }) => {
     await standIn.control('POST', '/__control/clock', { now: at('21:30') })
     await app.clock.install({ time: at('21:30') })
     await openApp(app, standIn.url, '/pages/discount/discount')
@@ -127,7 +169,13 @@ test.describe('campaign zones', () => {
     zone = topPage(app)
     await expect(zone.locator('.xh-campaign-goods')).toHaveCount(6)
     await expect(zone.locator('.xh-campaign-goods__btn').first()).toHaveText('立刻拼团')
-    expect((await bodies(standIn, 'POST', ZONE_PATH)).at(-1)).toEqual({ pageNo: 1, pageSize: 10, startTime: null, endTime: null, type: 1 })
+    expect((await bodies(standIn, 'POST', ZONE_PATH)).at(-1)).toEqual({
+      pageNo: 1,
+      pageSize: 10,
+      startTime: null,
+      endTime: null,
+      type: 1,
+    })
   })
 
   test('a slot chosen while the earlier one still loads shows only its own goods', async ({ app, standIn }) => {
@@ -153,7 +201,11 @@ test.describe('campaign zones', () => {
     await expect(page.locator('.xh-goods')).toHaveCount(12)
     await scrollToBottom(app)
     await expect(page.locator('.xh-list-end')).toBeVisible()
-    expect((await queries(standIn, '/product/products')).map((q) => [q.page, q.news])).toEqual([['1', '1'], ['2', '1'], ['3', '1']])
+    expect((await queries(standIn, '/product/products')).map((q) => [q.page, q.news])).toEqual([
+      ['1', '1'],
+      ['2', '1'],
+      ['3', '1'],
+    ])
 
     await standIn.control('DELETE', '/__control/log')
     await openApp(app, standIn.url, '/pages/bargaining/bargaining')
@@ -165,9 +217,14 @@ test.describe('campaign zones', () => {
 })
 
 test.describe('search and goods list', () => {
-  test.beforeEach(async ({ app, standIn }) => { await signedIn(app, standIn) })
+  test.beforeEach(async ({ app, standIn }) => {
+    await signedIn(app, standIn)
+  })
 
-  test('an empty search asks for a word; the suggested key is searched when nothing is typed; a hot word opens its list', async ({ app, standIn }) => {
+  test('an empty search asks for a word; the suggested key is searched when nothing is typed; a hot word opens its list', async ({
+    app,
+    standIn,
+  }) => {
     await openApp(app, standIn.url, '/pages/search/search')
     let search = topPage(app)
     await expect(search.locator('input')).toHaveAttribute('placeholder', '搜索商品')
@@ -193,7 +250,10 @@ test.describe('search and goods list', () => {
     await expect(search.locator('.xh-search__chip--history').first()).toHaveText('香薰蜡烛')
   })
 
-  test('hot words hide behind the eye; 25 searches show 20; clearing sends the delete and shows none', async ({ app, standIn }) => {
+  test('hot words hide behind the eye; 25 searches show 20; clearing sends the delete and shows none', async ({
+    app,
+    standIn,
+  }) => {
     await openApp(app, standIn.url, '/pages/search/search')
     const search = topPage(app)
     await expect(search.locator('.xh-search__chip--history')).toHaveCount(20)
@@ -211,7 +271,10 @@ test.describe('search and goods list', () => {
     expect(await requests(standIn, 'POST', '/app-api/product/search/history/del')).toHaveLength(1)
   })
 
-  test('the goods list keeps its category and coupon through a search and a clear, and pages to the end', async ({ app, standIn }) => {
+  test('the goods list keeps its category and coupon through a search and a clear, and pages to the end', async ({
+    app,
+    standIn,
+  }) => {
     await openApp(app, standIn.url, '/pages/goodsList/goodsList' + details({ couponId: 2 }))
     const list = topPage(app)
     await expect(list.locator('.xh-campaign-goods')).toHaveCount(10)
@@ -227,8 +290,14 @@ test.describe('search and goods list', () => {
     await expect(list.locator('.xh-campaign-goods')).toHaveCount(14)
     await scrollToBottom(app)
     await expect(list.locator('.xh-list-end')).toBeVisible()
-    expect((await queries(standIn, '/product/productsByPid')).map((q) => [q.page, q.keyword, q.sid, q.couponId])).toEqual([
-      ['1', '', '', '2'], ['1', '茶', '', '2'], ['1', '', '', '2'], ['2', '', '', '2'], ['3', '', '', '2'],
+    expect(
+      (await queries(standIn, '/product/productsByPid')).map((q) => [q.page, q.keyword, q.sid, q.couponId]),
+    ).toEqual([
+      ['1', '', '', '2'],
+      ['1', '茶', '', '2'],
+      ['1', '', '', '2'],
+      ['2', '', '', '2'],
+      ['3', '', '', '2'],
     ])
 
     await standIn.control('POST', '/__control/fault', { path: '/product/productsByPid', kind: 'http500', times: 1 })
@@ -245,15 +314,26 @@ test.describe('search and goods list', () => {
 })
 
 const TWINS = [
-  { route: '/pages/collect/collect', title: '我的收藏', type: 'collect', none: '请先选择商品', category: { category: 'common' } },
+  {
+    route: '/pages/collect/collect',
+    title: '我的收藏',
+    type: 'collect',
+    none: '请先选择商品',
+    category: { category: 'common' },
+  },
   { route: '/pages/footprint/footprint', title: '我的足迹', type: 'foot', none: '请先选择足迹', category: {} },
 ] as const
 
 test.describe('footprints and favourites', () => {
-  test.beforeEach(async ({ app, standIn }) => { await signedIn(app, standIn) })
+  test.beforeEach(async ({ app, standIn }) => {
+    await signedIn(app, standIn)
+  })
 
   for (const twin of TWINS) {
-    test(`${twin.title}: three selected go in one batch delete in list order; "全选" covers what is loaded`, async ({ app, standIn }) => {
+    test(`${twin.title}: three selected go in one batch delete in list order; "全选" covers what is loaded`, async ({
+      app,
+      standIn,
+    }) => {
       await openApp(app, standIn.url, twin.route)
       const page = topPage(app)
       await expect(page.locator('.xh-nav-bar__title')).toHaveText(twin.title)
@@ -274,7 +354,9 @@ test.describe('footprints and favourites', () => {
       await expect(page.locator('.xh-confirm')).toContainText('确认要删除所选内容吗？')
       await page.locator('.xh-confirm').getByRole('button', { name: '确认' }).click()
       await expect(toast(app)).toHaveText('删除成功')
-      expect(await bodies(standIn, 'POST', '/relation/collect/batchDel')).toEqual([{ ...twin.category, productIdList: chosen, type: twin.type }])
+      expect(await bodies(standIn, 'POST', '/relation/collect/batchDel')).toEqual([
+        { ...twin.category, productIdList: chosen, type: twin.type },
+      ])
       for (const id of chosen) await expect(page.locator(`.xh-relation__check[data-id="${id}"]`)).toHaveCount(0)
       await expect(page.locator('.xh-relation__check[aria-checked="true"]')).toHaveCount(0)
 
@@ -290,7 +372,10 @@ test.describe('footprints and favourites', () => {
     })
   }
 
-  test('a refused delete keeps the rows and the selection; a bin deletes its own entry, sent whole', async ({ app, standIn }) => {
+  test('a refused delete keeps the rows and the selection; a bin deletes its own entry, sent whole', async ({
+    app,
+    standIn,
+  }) => {
     await openApp(app, standIn.url, '/pages/collect/collect')
     const page = topPage(app)
     const rows = page.locator('.xh-relation__row')
@@ -301,7 +386,12 @@ test.describe('footprints and favourites', () => {
     const checks = page.locator('.xh-relation__check')
     await checks.nth(1).click()
     await checks.nth(3).click()
-    await standIn.control('POST', '/__control/fault', { path: '/relation/collect/batchDel', kind: 'business', msg: '删除失败，请稍后再试', times: 1 })
+    await standIn.control('POST', '/__control/fault', {
+      path: '/relation/collect/batchDel',
+      kind: 'business',
+      msg: '删除失败，请稍后再试',
+      times: 1,
+    })
     await page.locator('.xh-relation__delete').click()
     await page.locator('.xh-confirm').getByRole('button', { name: '确认' }).click()
     await expect(toast(app)).toHaveText('删除失败，请稍后再试')
@@ -345,11 +435,15 @@ test.describe('goods reviews', () => {
     expect((await queries(standIn, '/product/reply/list/1')).map((q) => q.type ?? null)).toEqual([null, '4'])
   })
 
-  test('a tab switched while the earlier one loads ends with the last tab\'s reviews only', async ({ app, standIn }) => {
+  test("a tab switched while the earlier one loads ends with the last tab's reviews only", async ({ app, standIn }) => {
     await openApp(app, standIn.url, '/pages/goodsReply/goodsReply' + details({ id: 1 }))
     const page = topPage(app)
     await expect(page.locator('.xh-reply')).toHaveCount(12)
-    await standIn.control('POST', '/__control/fault', { path: '/product/reply/list/1?id=1&type=1', kind: 'delay', ms: 1200 })
+    await standIn.control('POST', '/__control/fault', {
+      path: '/product/reply/list/1?id=1&type=1',
+      kind: 'delay',
+      ms: 1200,
+    })
     await page.getByRole('tab', { name: '好评' }).click()
     await page.getByRole('tab', { name: '差评' }).click()
     await expect(page.locator('.xh-reply')).toHaveCount(2)
@@ -365,8 +459,12 @@ test.describe('goods reviews', () => {
   })
 })
 
-test('searches typed fast on a slow stand-in end with the last search\'s goods only', async ({ app, standIn }) => {
-  await standIn.control('POST', '/__control/fault', { path: '/product/productsByPid?page=1&limit=10&keyword=%E8%8C%B6&type=&sid=&couponId=&news=&isIntegral=', kind: 'delay', ms: 1200 })
+test("searches typed fast on a slow stand-in end with the last search's goods only", async ({ app, standIn }) => {
+  await standIn.control('POST', '/__control/fault', {
+    path: '/product/productsByPid?page=1&limit=10&keyword=%E8%8C%B6&type=&sid=&couponId=&news=&isIntegral=',
+    kind: 'delay',
+    ms: 1200,
+  })
   await openApp(app, standIn.url, '/pages/goodsList/goodsList')
   const list = topPage(app)
   await expect(list.locator('.xh-campaign-goods')).toHaveCount(10)
@@ -379,9 +477,25 @@ test('searches typed fast on a slow stand-in end with the last search\'s goods o
   await expect(list.locator('.xh-campaign-goods__name')).toHaveText(['胡桃木台灯 暖光'])
 })
 
-test('a home category chosen while the earlier one still loads ends with its own goods only', async ({ app, standIn }) => {
-  const slowQuery = new URLSearchParams({ page: '1', limit: '10', keyword: '', type: '', sid: '12', couponId: '', news: '', isIntegral: '' })
-  await standIn.control('POST', '/__control/fault', { path: `/product/productsByPid?${slowQuery}`, kind: 'delay', ms: 1200 })
+test('a home category chosen while the earlier one still loads ends with its own goods only', async ({
+  app,
+  standIn,
+}) => {
+  const slowQuery = new URLSearchParams({
+    page: '1',
+    limit: '10',
+    keyword: '',
+    type: '',
+    sid: '12',
+    couponId: '',
+    news: '',
+    isIntegral: '',
+  })
+  await standIn.control('POST', '/__control/fault', {
+    path: `/product/productsByPid?${slowQuery}`,
+    kind: 'delay',
+    ms: 1200,
+  })
   // No popup ad over the tabs: the server has none today.
   await standIn.control('POST', '/__control/fault', { path: '/shop/popup/get', kind: 'business', code: 0, msg: '' })
   await openApp(app, standIn.url)
@@ -389,7 +503,14 @@ test('a home category chosen while the earlier one still loads ends with its own
   await home.getByRole('tab', { name: '家居装饰' }).click()
   await home.getByRole('tab', { name: '茶器茶礼' }).click()
   const names = home.locator('.xh-classify-goods .xh-goods__title')
-  const tea = ['粗陶提梁茶壶 600ml', '朱泥西施壶 手工拉坯', '青瓷品茗杯 四只装', '白瓷咖啡杯碟套装', '锡罐密封茶叶罐', '白茶饼 357g']
+  const tea = [
+    '粗陶提梁茶壶 600ml',
+    '朱泥西施壶 手工拉坯',
+    '青瓷品茗杯 四只装',
+    '白瓷咖啡杯碟套装',
+    '锡罐密封茶叶罐',
+    '白茶饼 357g',
+  ]
   await expect(names).toHaveText(tea)
   await app.waitForTimeout(1500)
   await expect(names).toHaveText(tea)

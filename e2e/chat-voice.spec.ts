@@ -18,7 +18,11 @@ const box = (page: Page) => page.locator('.xh-page:visible .xh-chat-box')
 async function onServeTab(page: Page, standIn: Parameters<typeof signedIn>[1]): Promise<void> {
   await signedIn(page, standIn)
   await openApp(page, standIn.url, '/root/serve/serve')
-  await expect.poll(async () => (await standIn.control<{ userId?: number }[]>('GET', '/__control/ws/clients')).map((c) => c.userId)).toEqual([DEMO_CHAT_USER_ID])
+  await expect
+    .poll(async () =>
+      (await standIn.control<{ userId?: number }[]>('GET', '/__control/ws/clients')).map((c) => c.userId),
+    )
+    .toEqual([DEMO_CHAT_USER_ID])
 }
 
 async function openChatBox(page: Page): Promise<void> {
@@ -39,7 +43,9 @@ test('hold to talk sends the recording as a voice message with its length', asyn
   await app.waitForTimeout(2300)
   await app.mouse.up()
   await expect(box(app).locator('.xh-chat-msg__voice')).toBeVisible()
-  const [sent] = (await requests(standIn, 'POST', '/im-api/message/private/send')).map((r) => r.body as { type: number; content: string })
+  const [sent] = (await requests(standIn, 'POST', '/im-api/message/private/send')).map(
+    (r) => r.body as { type: number; content: string },
+  )
   const content = JSON.parse(sent.content) as { duration: number; url: string }
   expect(sent.type).toBe(3)
   expect(content.duration).toBeGreaterThanOrEqual(2)

@@ -39,7 +39,10 @@ const sentTo = async (standIn: Parameters<typeof requests>[0]) =>
   (await requests(standIn, 'POST', '/im-api/message/private/send')).map((r) => (r.body as { recvId: number }).recvId)
 
 test.describe('the customer-service road', () => {
-  test('signs in, finds the agent, befriends it and opens the chat box with its index; the badge goes', async ({ app, standIn }) => {
+  test('signs in, finds the agent, befriends it and opens the chat box with its index; the badge goes', async ({
+    app,
+    standIn,
+  }) => {
     await onServeTab(app, standIn)
     await standIn.control('POST', '/__control/im/agent-say', { content: '您好' })
     await standIn.control('POST', '/__control/im/agent-say', { content: '在吗' })
@@ -48,16 +51,28 @@ test.describe('the customer-service road', () => {
     await standIn.control('DELETE', '/__control/log')
 
     await openChatBox(app)
-    const log = (await standIn.control<{ method: string; url: string }[]>('GET', '/__control/log')).map((r) => `${r.method} ${r.url.split('?')[0]}`)
-    const road = ['POST /im-api/tavokefu', 'GET /im-api/getKeFu', 'GET /im-api/user/findByName', 'POST /im-api/friend/add']
+    const log = (await standIn.control<{ method: string; url: string }[]>('GET', '/__control/log')).map(
+      (r) => `${r.method} ${r.url.split('?')[0]}`,
+    )
+    const road = [
+      'POST /im-api/tavokefu',
+      'GET /im-api/getKeFu',
+      'GET /im-api/user/findByName',
+      'POST /im-api/friend/add',
+    ]
     expect(log.filter((l) => road.includes(l))).toEqual(road)
     expect(await stackRoutes(app)).toEqual(['root/serve/serve', 'pages/chat/chat-box'])
     expect(await app.evaluate(() => window.__xh.stack().at(-1)?.options)).toEqual({ chatIdx: '0' })
-    expect(await stored(app, 'loginInfo')).toMatchObject({ data: { code: 200, data: { refreshTokenExpiresIn: 604800 } }, expireTime: expect.any(Number) })
+    expect(await stored(app, 'loginInfo')).toMatchObject({
+      data: { code: 200, data: { refreshTokenExpiresIn: 604800 } },
+      expireTime: expect.any(Number),
+    })
     expect(await stored(app, 'latestCustomer')).toEqual({ sendId: DEFAULT_AGENT_ID })
     await expect(bubbles(app)).toHaveText(['您好', '在吗'])
     // Read on opening: the server hears of it and both badges go.
-    await expect.poll(async () => (await requests(standIn, 'PUT', '/im-api/message/private/readed')).length).toBeGreaterThan(0)
+    await expect
+      .poll(async () => (await requests(standIn, 'PUT', '/im-api/message/private/readed')).length)
+      .toBeGreaterThan(0)
     await expect(badge(app)).toHaveCount(0)
     await app.goBack()
     await expect(dot(app)).toHaveCount(0)
@@ -84,7 +99,10 @@ test.describe('the customer-service road', () => {
   test('a closed chat session is started by the road, so the box has a socket', async ({ app, standIn }) => {
     await onServeTab(app, standIn)
     await standIn.control('POST', '/__control/im/force-offline', {})
-    await app.locator('.xh-modal button', { hasText: '确定' }).click().catch(() => undefined)
+    await app
+      .locator('.xh-modal button', { hasText: '确定' })
+      .click()
+      .catch(() => undefined)
     await expect.poll(() => chatClients(standIn)).toEqual([])
     await openChatBox(app)
     await expect.poll(() => chatClients(standIn)).toEqual([DEMO_CHAT_USER_ID])
@@ -101,7 +119,7 @@ test.describe('the customer-service road', () => {
 })
 
 test.describe('the chat box', () => {
-  test('a text goes out, the agent\'s reply shows below it and is marked read', async ({ app, standIn }) => {
+  test("a text goes out, the agent's reply shows below it and is marked read", async ({ app, standIn }) => {
     await onServeTab(app, standIn)
     await standIn.control('POST', '/__control/im/auto-reply', { ms: 300, content: '收到#微笑;' })
     await openChatBox(app)
@@ -119,7 +137,12 @@ test.describe('the chat box', () => {
   test('a failed send keeps the text; a blank one is refused', async ({ app, standIn }) => {
     await onServeTab(app, standIn)
     await openChatBox(app)
-    await standIn.control('POST', '/__control/fault', { path: '/message/private/send', kind: 'business', msg: '发送太频繁', times: 1 })
+    await standIn.control('POST', '/__control/fault', {
+      path: '/message/private/send',
+      kind: 'business',
+      msg: '发送太频繁',
+      times: 1,
+    })
     await send(app, '这段话不能丢')
     await expect(toast(app)).toHaveText('发送太频繁')
     await expect(input(app)).toHaveValue('这段话不能丢')
@@ -133,7 +156,10 @@ test.describe('the chat box', () => {
     expect(await sentTo(standIn)).toHaveLength(2)
   })
 
-  test('a reply or a hand-over naming agent B moves the next sends to B; an unknown sender changes nothing', async ({ app, standIn }) => {
+  test('a reply or a hand-over naming agent B moves the next sends to B; an unknown sender changes nothing', async ({
+    app,
+    standIn,
+  }) => {
     await onServeTab(app, standIn)
     await openChatBox(app)
     await standIn.control('POST', '/__control/im/reroute', { agentId: SECOND_AGENT_ID })
@@ -148,7 +174,18 @@ test.describe('the chat box', () => {
     // A hand-over frame from someone the chat server does not know.
     await standIn.control('POST', '/__control/ws/push', {
       to: DEMO_CHAT_USER_ID,
-      frame: { cmd: 3, data: { id: 9000, type: 22, content: '已转接', sendId: 4242, recvId: DEMO_CHAT_USER_ID, sendTime: Date.now(), status: 0 } },
+      frame: {
+        cmd: 3,
+        data: {
+          id: 9000,
+          type: 22,
+          content: '已转接',
+          sendId: 4242,
+          recvId: DEMO_CHAT_USER_ID,
+          sendTime: Date.now(),
+          status: 0,
+        },
+      },
     })
     // A send reply naming someone unknown.
     await standIn.control('POST', '/__control/im/reroute', { agentId: 4242 })
@@ -161,7 +198,10 @@ test.describe('the chat box', () => {
     expect(await stored(app, 'latestCustomer')).toEqual({ sendId: SECOND_AGENT_ID })
 
     // Agent A takes the customer back with a hand-over frame.
-    await standIn.control('POST', '/__control/im/hand-over', { agentId: DEFAULT_AGENT_ID, content: '已为您转接客服小禾' })
+    await standIn.control('POST', '/__control/im/hand-over', {
+      agentId: DEFAULT_AGENT_ID,
+      content: '已为您转接客服小禾',
+    })
     await expect(tips(app).last()).toHaveText('已为您转接客服小禾')
     await expect.poll(() => stored(app, 'latestCustomer')).toEqual({ sendId: DEFAULT_AGENT_ID })
     await send(app, '第五句')
@@ -169,7 +209,10 @@ test.describe('the chat box', () => {
     expect((await sentTo(standIn)).at(-1)).toBe(DEFAULT_AGENT_ID)
   })
 
-  test('a recall shows "你撤回了一条消息" in the bubble and the preview; a deleted agent message goes', async ({ app, standIn }) => {
+  test('a recall shows "你撤回了一条消息" in the bubble and the preview; a deleted agent message goes', async ({
+    app,
+    standIn,
+  }) => {
     await onServeTab(app, standIn)
     await standIn.control('POST', '/__control/im/agent-say', { content: '这条会被删掉' })
     await openChatBox(app)
@@ -181,10 +224,12 @@ test.describe('the chat box', () => {
     await expect(app.locator('.xh-modal')).toContainText('确认撤回消息?')
     await app.locator('.xh-modal button', { hasText: '确定' }).click()
     await expect(tips(app).last()).toHaveText('你撤回了一条消息')
-    await expect.poll(async () => {
-      const cache = await stored(app, 'chats-app-' + DEMO_CHAT_USER_ID)
-      return cache?.chats?.[0]?.lastContent
-    }).toBe('你撤回了一条消息')
+    await expect
+      .poll(async () => {
+        const cache = await stored(app, 'chats-app-' + DEMO_CHAT_USER_ID)
+        return cache?.chats?.[0]?.lastContent
+      })
+      .toBe('你撤回了一条消息')
 
     await bubbles(app).first().click({ button: 'right' })
     await box(app).locator('.xh-chat-msg__menu button', { hasText: '删除' }).click()
@@ -196,7 +241,10 @@ test.describe('the chat box', () => {
 
   test('an emoji tap appends its token, which shows as a picture; a script stays text', async ({ app, standIn }) => {
     const dialogs: string[] = []
-    app.on('dialog', (d) => { dialogs.push(d.message()); void d.dismiss() })
+    app.on('dialog', (d) => {
+      dialogs.push(d.message())
+      void d.dismiss()
+    })
     await onServeTab(app, standIn)
     await standIn.control('POST', '/__control/im/agent-say', { content: '<img src=x onerror=alert(1)>#没有;' })
     await openChatBox(app)
@@ -216,29 +264,55 @@ test.describe('the chat box', () => {
     await onServeTab(app, standIn)
     await openChatBox(app)
     const product = { id: 7, storeName: '青瓷茶壶', image: '/static/demo/goods-1.png', price: '128.00', sales: 3 }
-    await app.evaluate((p) => window.__xh.navigate('navigateTo', '/pages/chat/chat-box?chatIdx=0&detail=' + encodeURIComponent(JSON.stringify(p))), product)
+    await app.evaluate(
+      (p) =>
+        window.__xh.navigate(
+          'navigateTo',
+          '/pages/chat/chat-box?chatIdx=0&detail=' + encodeURIComponent(JSON.stringify(p)),
+        ),
+      product,
+    )
     await expect(box(app).locator('.xh-chat-box__product')).toContainText('点击发送该商品')
     // It waits for the conversation while the stores still load, as a customer would see it dimmed.
     await expect(box(app).locator('.xh-chat-box__product')).toHaveAttribute('aria-disabled', 'false')
     await box(app).locator('.xh-chat-box__product').click()
     await expect(box(app).locator('.xh-chat-box__product')).toHaveCount(0)
     await expect(box(app).locator('.xh-chat-msg__card-name')).toHaveText('青瓷茶壶')
-    const [sent] = (await requests(standIn, 'POST', '/im-api/message/private/send')).map((r) => r.body as { type: number; content: string })
-    expect([sent.type, JSON.parse(sent.content)]).toEqual([7, { storeName: '青瓷茶壶', image: '/static/demo/goods-1.png', id: 7, sales: 3, price: '128.00' }])
+    const [sent] = (await requests(standIn, 'POST', '/im-api/message/private/send')).map(
+      (r) => r.body as { type: number; content: string },
+    )
+    expect([sent.type, JSON.parse(sent.content)]).toEqual([
+      7,
+      { storeName: '青瓷茶壶', image: '/static/demo/goods-1.png', id: 7, sales: 3, price: '128.00' },
+    ])
 
     await app.evaluate(() => window.__xh.navigate('redirectTo', '/pages/chat/chat-box?chatIdx=0&detail=%7Bnot-json'))
     await expect(box(app)).toBeVisible()
     await expect(box(app).locator('.xh-chat-box__product')).toHaveCount(0)
   })
 
-  test('while the stores still load, the product card waits dimmed; it goes once the conversation is known', async ({ app, standIn }) => {
+  test('while the stores still load, the product card waits dimmed; it goes once the conversation is known', async ({
+    app,
+    standIn,
+  }) => {
     await signedIn(app, standIn)
-    await standIn.control('POST', '/__control/fault', { path: '/message/private/pullOfflineMessage', kind: 'delay', ms: 3000 })
+    await standIn.control('POST', '/__control/fault', {
+      path: '/message/private/pullOfflineMessage',
+      kind: 'delay',
+      ms: 3000,
+    })
     await openApp(app, standIn.url, SERVE_TAB)
     await app.locator('.xh-serve-quick__cell').first().click()
     await expect(box(app)).toBeVisible()
     const product = { id: 7, storeName: '青瓷茶壶', image: '/static/demo/goods-1.png', price: '128.00', sales: 3 }
-    await app.evaluate((p) => window.__xh.navigate('navigateTo', '/pages/chat/chat-box?chatIdx=0&detail=' + encodeURIComponent(JSON.stringify(p))), product)
+    await app.evaluate(
+      (p) =>
+        window.__xh.navigate(
+          'navigateTo',
+          '/pages/chat/chat-box?chatIdx=0&detail=' + encodeURIComponent(JSON.stringify(p)),
+        ),
+      product,
+    )
     const card = box(app).locator('.xh-chat-box__product')
     await expect(card).toHaveAttribute('aria-disabled', 'true')
     await expect(card).toHaveAttribute('aria-disabled', 'false', { timeout: 10_000 })
@@ -257,7 +331,9 @@ test.describe('the chat box', () => {
     const first = (await ids())[0]
     const total = (await ids()).at(-1)! + 1
     expect(total - first).toBe(20)
-    await list.evaluate((el) => { el.scrollTop = 0 })
+    await list.evaluate((el) => {
+      el.scrollTop = 0
+    })
     await expect.poll(async () => (await ids())[0]).toBe(Math.max(0, first - 20))
   })
 })

@@ -18,14 +18,24 @@ async function onServeTab(page: Page, standIn: Parameters<typeof signedIn>[1]): 
 }
 
 const historyPages = async (standIn: Parameters<typeof requests>[0]) =>
-  (await requests(standIn, 'GET', '/im-api/message/private/historyBySessionId')).map((r) => new URL(r.url, 'http://x').searchParams.get('page'))
+  (await requests(standIn, 'GET', '/im-api/message/private/historyBySessionId')).map((r) =>
+    new URL(r.url, 'http://x').searchParams.get('page'),
+  )
 
 async function scrollHistoryToEnd(page: Page): Promise<void> {
-  await page$(page).locator('.xh-chat-history__list').evaluate((el) => { el.scrollTop = el.scrollHeight; el.dispatchEvent(new Event('scroll')) })
+  await page$(page)
+    .locator('.xh-chat-history__list')
+    .evaluate((el) => {
+      el.scrollTop = el.scrollHeight
+      el.dispatchEvent(new Event('scroll'))
+    })
 }
 
 test.describe('the chat history', () => {
-  test('shows page 1 oldest first, page 2 above it, asks a failed page again and stops at an empty page', async ({ app, standIn }) => {
+  test('shows page 1 oldest first, page 2 above it, asks a failed page again and stops at an empty page', async ({
+    app,
+    standIn,
+  }) => {
     await onServeTab(app, standIn)
     for (let i = 1; i <= 20; i++) await standIn.control('POST', '/__control/im/agent-say', { content: '消息' + i })
     await standIn.control('DELETE', '/__control/log')
@@ -37,7 +47,11 @@ test.describe('the chat history', () => {
     await expect(texts.last()).toHaveText('消息20')
 
     // The next page fails once: nothing is added and the same page is asked for again.
-    await standIn.control('POST', '/__control/fault', { path: '/message/private/historyBySessionId', kind: 'http500', times: 1 })
+    await standIn.control('POST', '/__control/fault', {
+      path: '/message/private/historyBySessionId',
+      kind: 'http500',
+      times: 1,
+    })
     await scrollHistoryToEnd(app)
     await expect.poll(() => historyPages(standIn)).toEqual(['1', '2'])
     await expect(page$(app).locator('.xh-chat-history__more')).toHaveText('上拉显示更多')
@@ -67,9 +81,14 @@ test.describe('the chat history', () => {
 })
 
 test.describe('the chat list', () => {
-  test('opens the agent conversation, and back on the list shows rows newest first with a safe preview; the menu deletes', async ({ app, standIn }) => {
+  test('opens the agent conversation, and back on the list shows rows newest first with a safe preview; the menu deletes', async ({
+    app,
+    standIn,
+  }) => {
     await onServeTab(app, standIn)
-    await standIn.control('POST', '/__control/im/agent-say', { content: '<img src=x onerror="window.__pwned=1">你好#微笑;' })
+    await standIn.control('POST', '/__control/im/agent-say', {
+      content: '<img src=x onerror="window.__pwned=1">你好#微笑;',
+    })
     await push(app, '/pages/chat/chat')
     await expect.poll(() => stackRoutes(app)).toEqual(['root/serve/serve', 'pages/chat/chat', 'pages/chat/chat-box'])
     await app.evaluate(() => window.__xh.goBack())
@@ -93,15 +112,27 @@ test.describe('the chat list', () => {
 })
 
 test.describe('the chat list', () => {
-  test('a group message naming the customer shows "[有人@我]"; rows stay newest first, and "置顶该聊天" keeps them so', async ({ app, standIn }) => {
+  test('a group message naming the customer shows "[有人@我]"; rows stay newest first, and "置顶该聊天" keeps them so', async ({
+    app,
+    standIn,
+  }) => {
     await onServeTab(app, standIn)
     await standIn.control('POST', '/__control/im/agent-say', { content: '您好，请问有什么可以帮您' })
     await standIn.control('POST', '/__control/im/group', {
       id: 9,
       name: '岫禾会员群',
-      members: [{ userId: DEMO_CHAT_USER_ID, aliasName: '我' }, { userId: 20001, aliasName: '小林' }],
+      members: [
+        { userId: DEMO_CHAT_USER_ID, aliasName: '我' },
+        { userId: 20001, aliasName: '小林' },
+      ],
     })
-    await standIn.control('POST', '/__control/im/group-say', { groupId: 9, sendId: 20001, content: '@我 周末有活动', receipt: false, atUserIds: [DEMO_CHAT_USER_ID] })
+    await standIn.control('POST', '/__control/im/group-say', {
+      groupId: 9,
+      sendId: 20001,
+      content: '@我 周末有活动',
+      receipt: false,
+      atUserIds: [DEMO_CHAT_USER_ID],
+    })
     await push(app, '/pages/chat/chat')
     await expect.poll(() => stackRoutes(app)).toEqual(['root/serve/serve', 'pages/chat/chat', 'pages/chat/chat-box'])
     await app.evaluate(() => window.__xh.goBack())
@@ -123,4 +154,3 @@ test.describe('the chat list', () => {
     expect(await names()).toEqual(before)
   })
 })
-

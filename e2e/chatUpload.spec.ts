@@ -11,23 +11,36 @@ const loading = (page: Page) => box(page).locator('.xh-chat-msg__state--loading'
 const failed = (page: Page) => box(page).locator('.xh-chat-msg__state--fail')
 
 /** A 1×1 PNG: the chat server keeps pictures only when their bytes are one. */
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+  'base64',
+)
 const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG })
 
 const sent = async (standIn: StandInHandle) =>
-  (await requests(standIn, 'POST', '/im-api/message/private/send')).map((r) => r.body as { type: number; content: string })
+  (await requests(standIn, 'POST', '/im-api/message/private/send')).map(
+    (r) => r.body as { type: number; content: string },
+  )
 const toasts = (page: Page) => page.evaluate(() => window.__xh.toasts)
 
 async function openChatBox(page: Page, standIn: StandInHandle): Promise<void> {
   await signedIn(page, standIn)
   await openApp(page, standIn.url, '/root/serve/serve')
-  await expect.poll(async () => (await standIn.control<{ userId?: number }[]>('GET', '/__control/ws/clients')).map((c) => c.userId)).toContain(DEMO_CHAT_USER_ID)
+  await expect
+    .poll(async () =>
+      (await standIn.control<{ userId?: number }[]>('GET', '/__control/ws/clients')).map((c) => c.userId),
+    )
+    .toContain(DEMO_CHAT_USER_ID)
   await page.locator('.xh-serve-quick__cell').first().click()
   await expect(box(page).locator('[aria-label="更多"]')).toBeVisible()
 }
 
 /** Taps a tool of the panel and hands the file chooser it opens these files. */
-async function pickWith(page: Page, label: string, files: { name: string; mimeType: string; buffer: Buffer }[]): Promise<void> {
+async function pickWith(
+  page: Page,
+  label: string,
+  files: { name: string; mimeType: string; buffer: Buffer }[],
+): Promise<void> {
   const more = box(page).locator('[aria-label="更多"]')
   if (!(await box(page).locator('.xh-chat-tools').isVisible())) await more.click()
   const chooser = page.waitForEvent('filechooser')
@@ -35,7 +48,10 @@ async function pickWith(page: Page, label: string, files: { name: string; mimeTy
   await (await chooser).setFiles(files)
 }
 
-test('three pictures from the album: the one over 5M is refused, the other two go out one by one', async ({ app, standIn }) => {
+test('three pictures from the album: the one over 5M is refused, the other two go out one by one', async ({
+  app,
+  standIn,
+}) => {
   await openChatBox(app, standIn)
   // Held back a while, so the placeholders can be seen.
   await standIn.control('POST', '/__control/fault', { path: '/image/upload', kind: 'delay', ms: 1500 })
@@ -59,7 +75,10 @@ test('three pictures from the album: the one over 5M is refused, the other two g
   await app.screenshot({ path: '/tmp/upl/pictures-ok.png' })
 })
 
-test('a refused upload ends "fail" without a send, and a tap on its mark uploads it again', async ({ app, standIn }) => {
+test('a refused upload ends "fail" without a send, and a tap on its mark uploads it again', async ({
+  app,
+  standIn,
+}) => {
   await openChatBox(app, standIn)
   await standIn.control('POST', '/__control/im/upload-fail', { times: 1 })
   await pickWith(app, '相册', [picture('a.png')])
@@ -78,7 +97,7 @@ test('a refused upload ends "fail" without a send, and a tap on its mark uploads
   await expect(ownBubbles(app)).toHaveCount(1)
 })
 
-test('a video goes out as a file message with the stored file\'s address', async ({ app, standIn }) => {
+test("a video goes out as a file message with the stored file's address", async ({ app, standIn }) => {
   await openChatBox(app, standIn)
   await standIn.control('POST', '/__control/fault', { path: '/file/upload', kind: 'delay', ms: 1200 })
   await pickWith(app, '录制视频', [{ name: 'clip.mp4', mimeType: 'video/mp4', buffer: Buffer.alloc(4096, 7) }])
@@ -88,7 +107,11 @@ test('a video goes out as a file message with the stored file\'s address', async
   await expect(loading(app)).toHaveCount(0, { timeout: 10000 })
   await expect.poll(async () => (await sent(standIn)).filter((m) => m.type === 2).length).toBe(1)
   const [video] = (await sent(standIn)).filter((m) => m.type === 2)
-  expect(JSON.parse(video.content)).toEqual({ name: 'clip.mp4', size: 4096, url: expect.stringMatching(/\/im-api\/files\/[0-9a-f]+\.mp4$/) })
+  expect(JSON.parse(video.content)).toEqual({
+    name: 'clip.mp4',
+    size: 4096,
+    url: expect.stringMatching(/\/im-api\/files\/[0-9a-f]+\.mp4$/),
+  })
   await app.screenshot({ path: '/tmp/upl/video-ok.png' })
 })
 
@@ -105,7 +128,10 @@ test('the read-receipt popup of an own group message counts its readers', async 
       { userId: 20004, aliasName: '已退群', quit: true },
     ],
   })
-  const { message } = await standIn.control<{ message: { id: number } }>('POST', '/__control/im/group-say', { groupId: 7, content: '【回执消息】周末活动请查收' })
+  const { message } = await standIn.control<{ message: { id: number } }>('POST', '/__control/im/group-say', {
+    groupId: 7,
+    content: '【回执消息】周末活动请查收',
+  })
   await standIn.control('POST', '/__control/im/readers', { messageId: message.id, userIds: [20001, 20002, 20004] })
   const receipt = box(app).locator('.xh-chat-msg__read--receipt')
   await expect(receipt).toHaveText('0人已读')

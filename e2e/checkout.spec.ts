@@ -25,7 +25,11 @@ const toasts = (app: Page) => app.evaluate(() => window.__xh.toasts)
 const params = (app: Page) => app.evaluate(() => window.__xh.topParams())
 
 /** Puts lines in the demo customer's cart through the app server, as the goods detail does. */
-async function fillCart(standIn: StandInHandle, token: string, lines: { productId: number; uniqueId: string; cartNum: number }[]): Promise<number[]> {
+async function fillCart(
+  standIn: StandInHandle,
+  token: string,
+  lines: { productId: number; uniqueId: string; cartNum: number }[],
+): Promise<number[]> {
   const ids: number[] = []
   for (const l of lines) {
     const r = await fetch(standIn.url + '/app-api/cart/add', {
@@ -39,7 +43,8 @@ async function fillCart(standIn: StandInHandle, token: string, lines: { productI
   return ids
 }
 
-const bodies = async (standIn: StandInHandle, method: string, path: string) => (await requests(standIn, method, '/app-api' + path)).map((r) => r.body)
+const bodies = async (standIn: StandInHandle, method: string, path: string) =>
+  (await requests(standIn, method, '/app-api' + path)).map((r) => r.body)
 const confirms = (standIn: StandInHandle) => bodies(standIn, 'POST', '/order/confirm')
 async function creates(standIn: StandInHandle): Promise<Logged[]> {
   const log = await standIn.control<Logged[]>('GET', '/__control/log')
@@ -51,7 +56,11 @@ const line = (app: Page, name: string) => topPage(app).locator('.xh-cart__row', 
 const numberOf = (row: Locator) => row.locator('.xh-cart-line__number')
 const bar = (app: Page) => topPage(app).locator('.xh-cart__bar')
 
-async function openCart(app: Page, standIn: StandInHandle, lines: { productId: number; uniqueId: string; cartNum: number }[]) {
+async function openCart(
+  app: Page,
+  standIn: StandInHandle,
+  lines: { productId: number; uniqueId: string; cartNum: number }[],
+) {
   const { token } = await signedIn(app, standIn)
   const ids = await fillCart(standIn, token, lines)
   await openApp(app, standIn.url, '/' + CART)
@@ -60,7 +69,10 @@ async function openCart(app: Page, standIn: StandInHandle, lines: { productId: n
 }
 
 test.describe('the cart', () => {
-  test('quantities: "007" sends 7; over stock gives the stock and "超出库存啦~"; 0 gives 1 and "至少选一件哦~"', async ({ app, standIn }) => {
+  test('quantities: "007" sends 7; over stock gives the stock and "超出库存啦~"; 0 gives 1 and "至少选一件哦~"', async ({
+    app,
+    standIn,
+  }) => {
     const [teapot] = await openCart(app, standIn, [{ ...SKU.teapot, cartNum: 2 }])
     const field = numberOf(line(app, '茶壶'))
     await field.fill('007')
@@ -77,7 +89,12 @@ test.describe('the cart', () => {
     expect(await toasts(app)).toEqual(expect.arrayContaining(['超出库存啦~', '至少选一件哦~']))
     await line(app, '茶壶').getByRole('button', { name: '增加' }).click()
     await expect(field).toHaveValue('2')
-    await expect.poll(() => bodies(standIn, 'POST', '/cart/num')).toEqual([{ id: teapot, number: 7 }, { id: teapot, number: 2 }])
+    await expect
+      .poll(() => bodies(standIn, 'POST', '/cart/num'))
+      .toEqual([
+        { id: teapot, number: 7 },
+        { id: teapot, number: 2 },
+      ])
 
     // Nothing, or no number: the quantity comes back and nothing is sent.
     await field.fill('')
@@ -87,21 +104,44 @@ test.describe('the cart', () => {
     expect(await bodies(standIn, 'POST', '/cart/num')).toHaveLength(2)
   })
 
-  test('lines A and B changed within 300 ms send two updates; a refused change puts the line back', async ({ app, standIn }) => {
-    const [a, b] = await openCart(app, standIn, [{ ...SKU.teapot, cartNum: 1 }, { ...SKU.notebook, cartNum: 3 }])
+  test('lines A and B changed within 300 ms send two updates; a refused change puts the line back', async ({
+    app,
+    standIn,
+  }) => {
+    const [a, b] = await openCart(app, standIn, [
+      { ...SKU.teapot, cartNum: 1 },
+      { ...SKU.notebook, cartNum: 3 },
+    ])
     await line(app, '茶壶').getByRole('button', { name: '增加' }).click()
     await line(app, '笔记本').getByRole('button', { name: '减少' }).click()
-    await expect.poll(() => bodies(standIn, 'POST', '/cart/num')).toEqual([{ id: a, number: 2 }, { id: b, number: 2 }])
+    await expect
+      .poll(() => bodies(standIn, 'POST', '/cart/num'))
+      .toEqual([
+        { id: a, number: 2 },
+        { id: b, number: 2 },
+      ])
 
-    await standIn.control('POST', '/__control/fault', { path: '/cart/num', kind: 'business', msg: '库存不足', times: 1 })
+    await standIn.control('POST', '/__control/fault', {
+      path: '/cart/num',
+      kind: 'business',
+      msg: '库存不足',
+      times: 1,
+    })
     await line(app, '笔记本').getByRole('button', { name: '增加' }).click()
     await expect(numberOf(line(app, '笔记本'))).toHaveValue('3')
     await expect.poll(() => toasts(app)).toContain('库存不足')
     await expect(numberOf(line(app, '笔记本'))).toHaveValue('2')
   })
 
-  test('choosing, "全选", the summary; a swipe delete clears the choice and the summary; "结算 " opens the checkout with the ids', async ({ app, standIn }) => {
-    const [a, b, c] = await openCart(app, standIn, [{ ...SKU.teapot, cartNum: 1 }, { ...SKU.notebook, cartNum: 2 }, { ...SKU.candle, cartNum: 1 }])
+  test('choosing, "全选", the summary; a swipe delete clears the choice and the summary; "结算 " opens the checkout with the ids', async ({
+    app,
+    standIn,
+  }) => {
+    const [a, b, c] = await openCart(app, standIn, [
+      { ...SKU.teapot, cartNum: 1 },
+      { ...SKU.notebook, cartNum: 2 },
+      { ...SKU.candle, cartNum: 1 },
+    ])
     await shot(app, 'cart-lines')
     // Nothing chosen: the two toasts.
     await bar(app).getByRole('button', { name: '结算' }).click()
@@ -118,8 +158,15 @@ test.describe('the cart', () => {
     await line(app, '蜡烛').getByRole('checkbox').click()
     await expect(all).toHaveAttribute('aria-checked', 'true')
     await expect(bar(app).locator('.xh-cart__total')).toHaveText('总计：￥259.00')
-    await expect.poll(async () => (await confirms(standIn)).at(-1)).toEqual({ cartId: `${a},${b},${c}`, orderType: 1, useIntegral: false })
-    await expect(topPage(app).locator('.xh-cart__settle-row')).toHaveText(['商品总价￥ 259.00', '优惠-￥ 0.00', '运费￥ 0.00', '总计￥ 259.00'])
+    await expect
+      .poll(async () => (await confirms(standIn)).at(-1))
+      .toEqual({ cartId: `${a},${b},${c}`, orderType: 1, useIntegral: false })
+    await expect(topPage(app).locator('.xh-cart__settle-row')).toHaveText([
+      '商品总价￥ 259.00',
+      '优惠-￥ 0.00',
+      '运费￥ 0.00',
+      '总计￥ 259.00',
+    ])
     await shot(app, 'cart-chosen')
 
     await all.click()
@@ -172,14 +219,19 @@ async function pickAddress(app: Page, name: string) {
 }
 
 test.describe('order confirmation', () => {
-  test('a fresh page sends two confirms, the second with the address; picking one confirms with its id; a slow confirm never overwrites a later one', async ({ app, standIn }) => {
+  test('a fresh page sends two confirms, the second with the address; picking one confirms with its id; a slow confirm never overwrites a later one', async ({
+    app,
+    standIn,
+  }) => {
     const { token } = await signedIn(app, standIn)
     const [id] = await fillCart(standIn, token, [{ ...SKU.redTeapot, cartNum: 2 }])
     await openApp(app, standIn.url, at(SUBMIT, { cartId: String(id) }))
-    await expect.poll(() => confirms(standIn)).toEqual([
-      { cartId: String(id), orderType: 1, shippingType: 1, useIntegral: false },
-      { cartId: String(id), orderType: 1, shippingType: 1, useIntegral: false, addressId: 101, couponId: 0 },
-    ])
+    await expect
+      .poll(() => confirms(standIn))
+      .toEqual([
+        { cartId: String(id), orderType: 1, shippingType: 1, useIntegral: false },
+        { cartId: String(id), orderType: 1, shippingType: 1, useIntegral: false, addressId: 101, couponId: 0 },
+      ])
     await expect(place(app).locator('.xh-submit-order__place-name')).toHaveText('林晓禾 13800138000')
     await expect(topPage(app).locator('.xh-submit-order__total')).toHaveText('总计：￥276.00')
     await shot(app, 'confirm-delivery')
@@ -201,7 +253,10 @@ test.describe('order confirmation', () => {
     await expect(topPage(app).locator('.xh-submit-order__total')).toHaveText('总计：￥276.00')
   })
 
-  test('a total of 0: "支付金额为0.00，自动选择余额支付" for 3000 ms, the balance locked, and the balance pays', async ({ app, standIn }) => {
+  test('a total of 0: "支付金额为0.00，自动选择余额支付" for 3000 ms, the balance locked, and the balance pays', async ({
+    app,
+    standIn,
+  }) => {
     const { token } = await signedIn(app, standIn)
     const [id] = await fillCart(standIn, token, [{ ...SKU.notebook, cartNum: 1 }])
     await standIn.control('POST', '/__control/checkout', { zeroTotal: true })
@@ -225,14 +280,26 @@ test.describe('order confirmation', () => {
     await expect(submitButton(app)).not.toHaveClass(/--off/)
     await submitButton(app).click()
     await expect.poll(() => stackRoutes(app)).toEqual(['pages/payStatus/index'])
-    expect(await bodies(standIn, 'POST', '/pay/payment')).toEqual([{ from: 'weixin_app', payType: 'yue', orderId: expect.stringMatching(/^XH/) }])
+    expect(await bodies(standIn, 'POST', '/pay/payment')).toEqual([
+      { from: 'weixin_app', payType: 'yue', orderId: expect.stringMatching(/^XH/) },
+    ])
     await expect(sheet(app)).toHaveCount(0)
     await expect(topPage(app).locator('.xh-pay-status__card')).toHaveAttribute('data-status', '1')
   })
 })
 
 test.describe('order creation', () => {
-  const FIXED = { bargainId: 0, combinationId: 0, couponId: 0, from: '', mark: '', pinkId: 0, seckillId: 0, isChannel: 1, useIntegral: false }
+  const FIXED = {
+    bargainId: 0,
+    combinationId: 0,
+    couponId: 0,
+    from: '',
+    mark: '',
+    pinkId: 0,
+    seckillId: 0,
+    isChannel: 1,
+    useIntegral: false,
+  }
 
   async function fromDetail(app: Page, standIn: StandInHandle, id: number, act: (page: Locator) => Promise<void>) {
     await signedIn(app, standIn)
@@ -256,13 +323,22 @@ test.describe('order creation', () => {
     return create
   }
 
-  test('ordinary, from the cart: the exact body, one create for a double tap, paid, the lines gone and the order listed', async ({ app, standIn }) => {
+  test('ordinary, from the cart: the exact body, one create for a double tap, paid, the lines gone and the order listed', async ({
+    app,
+    standIn,
+  }) => {
     const { token } = await signedIn(app, standIn)
-    const [a, b] = await fillCart(standIn, token, [{ ...SKU.teapot, cartNum: 1 }, { ...SKU.notebook, cartNum: 2 }])
+    const [a, b] = await fillCart(standIn, token, [
+      { ...SKU.teapot, cartNum: 1 },
+      { ...SKU.notebook, cartNum: 2 },
+    ])
     await openApp(app, standIn.url, at(SUBMIT, { cartId: `${a},${b}` }))
     await expect.poll(async () => (await confirms(standIn)).length).toBe(2)
     await expect(submitButton(app)).not.toHaveClass(/--off/)
-    await submitButton(app).evaluate((el) => { (el as HTMLElement).click(); (el as HTMLElement).click() })
+    await submitButton(app).evaluate((el) => {
+      ;(el as HTMLElement).click()
+      ;(el as HTMLElement).click()
+    })
     const create = await created(app, standIn)
     const { orderKey } = await (async () => {
       const log = await standIn.control<{ keys: { key: string; used: boolean }[] }>('GET', '/__control/checkout')
@@ -273,9 +349,13 @@ test.describe('order creation', () => {
     const [payment] = await bodies(standIn, 'POST', '/pay/payment')
     const orderId = (payment as { orderId: string }).orderId
     expect(await params(app)).toEqual({ orderId })
-    const cart = await (await fetch(standIn.url + '/app-api/cart/cart/list', { headers: { Authorization: 'Bearer ' + token } })).json()
+    const cart = await (
+      await fetch(standIn.url + '/app-api/cart/cart/list', { headers: { Authorization: 'Bearer ' + token } })
+    ).json()
     expect(cart.data.valid).toEqual([])
-    const orders = await (await fetch(standIn.url + '/app-api/order/list?page=1&limit=5', { headers: { Authorization: 'Bearer ' + token } })).json()
+    const orders = await (
+      await fetch(standIn.url + '/app-api/order/list?page=1&limit=5', { headers: { Authorization: 'Bearer ' + token } })
+    ).json()
     expect(orders.data[0]).toMatchObject({ orderId, paid: 1, totalPrice: 200 })
   })
 
@@ -283,16 +363,35 @@ test.describe('order creation', () => {
     await fromDetail(app, standIn, 1, (page) => page.getByRole('button', { name: '立即开团' }).click())
     await submitButton(app).click()
     const create = await created(app, standIn)
-    expect(create.body).toEqual({ ...FIXED, key: expect.any(String), addressId: 101, shippingType: 1, orderType: 2, campaignType: 1, campaignDetailId: 9011, teamworkType: 1 })
+    expect(create.body).toEqual({
+      ...FIXED,
+      key: expect.any(String),
+      addressId: 101,
+      shippingType: 1,
+      orderType: 2,
+      campaignType: 1,
+      campaignDetailId: 9011,
+      teamworkType: 1,
+    })
     expect(JSON.parse((await app.evaluate(() => localStorage.getItem('xiuhe:pay_info'))) ?? 'null')).toBeNull()
   })
 
   test('joining a team: teamworkType 2 with its teamworkId', async ({ app, standIn }) => {
-    await fromDetail(app, standIn, 1, (page) => page.locator('.xh-team-list__row').getByRole('button', { name: '去拼团' }).first().click())
+    await fromDetail(app, standIn, 1, (page) =>
+      page.locator('.xh-team-list__row').getByRole('button', { name: '去拼团' }).first().click(),
+    )
     await submitButton(app).click()
     const create = await created(app, standIn)
     expect(create.body).toEqual({
-      ...FIXED, key: expect.any(String), addressId: 101, shippingType: 1, orderType: 2, campaignType: 1, campaignDetailId: 9011, teamworkType: 2, teamworkId: 502,
+      ...FIXED,
+      key: expect.any(String),
+      addressId: 101,
+      shippingType: 1,
+      orderType: 2,
+      campaignType: 1,
+      campaignDetailId: 9011,
+      teamworkType: 2,
+      teamworkId: 502,
     })
   })
 
@@ -300,10 +399,21 @@ test.describe('order creation', () => {
     await fromDetail(app, standIn, 10, (page) => page.getByRole('button', { name: '立即秒杀' }).click())
     await submitButton(app).click()
     const create = await created(app, standIn)
-    expect(create.body).toEqual({ ...FIXED, key: expect.any(String), addressId: 101, shippingType: 1, orderType: 2, campaignType: 2, campaignDetailId: 9010 })
+    expect(create.body).toEqual({
+      ...FIXED,
+      key: expect.any(String),
+      addressId: 101,
+      shippingType: 1,
+      orderType: 2,
+      campaignType: 2,
+      campaignDetailId: 9010,
+    })
   })
 
-  test('a refused create: the server\'s text, the checkout stays, and the next press creates under a fresh key', async ({ app, standIn }) => {
+  test("a refused create: the server's text, the checkout stays, and the next press creates under a fresh key", async ({
+    app,
+    standIn,
+  }) => {
     const { token } = await signedIn(app, standIn)
     const [id] = await fillCart(standIn, token, [{ ...SKU.teapot, cartNum: 1 }])
     await openApp(app, standIn.url, at(SUBMIT, { cartId: String(id) }))
@@ -311,7 +421,11 @@ test.describe('order creation', () => {
     await expect(submitButton(app)).not.toHaveClass(/--off/)
     // A fault names the whole path: the create's, once its key is known.
     const { keys } = await standIn.control<{ keys: { key: string }[] }>('GET', '/__control/checkout')
-    await standIn.control('POST', '/__control/fault', { path: '/order/create/' + keys.at(-1)!.key, kind: 'business', msg: '库存不足' })
+    await standIn.control('POST', '/__control/fault', {
+      path: '/order/create/' + keys.at(-1)!.key,
+      kind: 'business',
+      msg: '库存不足',
+    })
     await submitButton(app).click()
     await expect.poll(() => toasts(app)).toContain('库存不足')
     await expect.poll(async () => (await confirms(standIn)).length).toBe(3)
@@ -343,18 +457,33 @@ test.describe('store pickup', () => {
   test.describe('with the position allowed', () => {
     test.use({ geolocation: { latitude: 30.2775, longitude: 120.132 }, permissions: ['geolocation'] })
 
-    test('the picker lists the stores near, and the one tapped is confirmed, shown and sent', async ({ app, standIn }) => {
+    test('the picker lists the stores near, and the one tapped is confirmed, shown and sent', async ({
+      app,
+      standIn,
+    }) => {
       await openPickup(app, standIn)
       await shot(app, 'confirm-pickup-empty')
       await place(app).click()
       await expect(stores(app)).toHaveCount(4)
-      await expect(stores(app).locator('.xh-shop-select__name')).toHaveText(['岫禾生活馆·文三路店', '岫禾生活馆·湖滨店', '岫禾生活馆·西湖店', '岫禾生活馆·滨江店'])
+      await expect(stores(app).locator('.xh-shop-select__name')).toHaveText([
+        '岫禾生活馆·文三路店',
+        '岫禾生活馆·湖滨店',
+        '岫禾生活馆·西湖店',
+        '岫禾生活馆·滨江店',
+      ])
       await expect(stores(app).first().locator('.xh-shop-select__distance')).toHaveText('距离 0 m')
       const [query] = await requests(standIn, 'GET', '/app-api/mall/shop/list')
-      expect(Object.fromEntries(new URL(query.url, 'http://x').searchParams)).toEqual({ lat: '30.2775', lon: '120.132' })
+      expect(Object.fromEntries(new URL(query.url, 'http://x').searchParams)).toEqual({
+        lat: '30.2775',
+        lon: '120.132',
+      })
 
       // Neither " 门店电话 " nor " 导航 " chooses the store.
-      await app.evaluate(() => { HTMLAnchorElement.prototype.click = function () { (window as unknown as { dialled: string }).dialled = this.href } })
+      await app.evaluate(() => {
+        HTMLAnchorElement.prototype.click = function () {
+          ;(window as unknown as { dialled: string }).dialled = this.href
+        }
+      })
       await stores(app).nth(1).getByRole('button', { name: '门店电话' }).click()
       await stores(app).nth(1).getByRole('button', { name: '导航' }).click()
       expect(await app.evaluate(() => (window as unknown as { dialled: string }).dialled)).toBe('tel:057187025678')
@@ -410,7 +539,9 @@ test('from the goods detail to a paid order: add to the cart, change the SKU, ch
   await selector().getByRole('button', { name: '确定' }).click()
   await expect.poll(() => toasts(app)).toContain('修改成功')
   await expect(row.locator('.xh-cart-line__sku-text')).toHaveText('128')
-  expect(await bodies(standIn, 'POST', '/cart/cart/changeSku')).toEqual([{ id: expect.any(Number), productId: 20, productAttrUnique: 'sku-0000c9' }])
+  expect(await bodies(standIn, 'POST', '/cart/cart/changeSku')).toEqual([
+    { id: expect.any(Number), productId: 20, productAttrUnique: 'sku-0000c9' },
+  ])
 
   await row.getByRole('checkbox').click()
   await bar(app).getByRole('button', { name: '结算' }).click()
@@ -423,7 +554,10 @@ test('from the goods detail to a paid order: add to the cart, change the SKU, ch
   await expect(topPage(app).locator('.xh-pay-status__card')).toHaveAttribute('data-status', '1')
 })
 
-test('the pages no link leads to open by their routes: the root cart and the store sample', async ({ app, standIn }) => {
+test('the pages no link leads to open by their routes: the root cart and the store sample', async ({
+  app,
+  standIn,
+}) => {
   const { token } = await signedIn(app, standIn)
   await fillCart(standIn, token, [{ ...SKU.teapot, cartNum: 1 }])
   await openApp(app, standIn.url, '/root/shoppingCart/shoppingCart')

@@ -10,7 +10,8 @@ const COPIED = '已复制，快去分享链接分享给小伙伴吧~'
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] })
 
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(name + '.png') })
-const setStatus = (standIn: StandInHandle, status: number | null) => standIn.control('POST', '/__control/distributor', { status })
+const setStatus = (standIn: StandInHandle, status: number | null) =>
+  standIn.control('POST', '/__control/distributor', { status })
 const queryOf = (r: Logged) => Object.fromEntries(new URL(r.url, 'http://x').searchParams)
 const details = (data: unknown) => '?details=' + encodeURIComponent(JSON.stringify(data))
 const toasts = (page: Page) => page.evaluate(() => window.__xh.toasts)
@@ -40,7 +41,9 @@ async function closeKeyboard(page: Locator): Promise<void> {
 
 /** No transition or animation is running: the screen is as the customer sees it. */
 async function still(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  )
 }
 
 async function settle(page: Page, locator: Locator): Promise<void> {
@@ -50,9 +53,14 @@ async function settle(page: Page, locator: Locator): Promise<void> {
 }
 
 test.describe('distribution centre and application', () => {
-  test.beforeEach(async ({ app, standIn }) => { await signedIn(app, standIn) })
+  test.beforeEach(async ({ app, standIn }) => {
+    await signedIn(app, standIn)
+  })
 
-  test('a "d" link of 9 with status null: the form, an application with superiorIdP1 9, then the centre once approved', async ({ app, standIn }) => {
+  test('a "d" link of 9 with status null: the form, an application with superiorIdP1 9, then the centre once approved', async ({
+    app,
+    standIn,
+  }) => {
     await setStatus(standIn, null)
     await openApp(app, standIn.url, '/pages/share/index?t=d&id=9')
     await expect.poll(() => stackRoutes(app)).toEqual([APPLY])
@@ -73,7 +81,12 @@ test.describe('distribution centre and application', () => {
     await page.getByRole('button', { name: '提交审核' }).click()
     await expect(page.locator('.xh-distribution-apply__message')).toHaveText('申请提交成功，请耐心等待...')
     const [sent] = await requests(standIn, 'POST', '/app-api/app/distributor/apply')
-    expect(sent.body).toEqual({ realName: '张三', address: '北京市-北京市-东城区', reason: '想把好茶器推荐给朋友', superiorIdP1: 9 })
+    expect(sent.body).toEqual({
+      realName: '张三',
+      address: '北京市-北京市-东城区',
+      reason: '想把好茶器推荐给朋友',
+      superiorIdP1: 9,
+    })
     await shot(app, 'apply-pending')
 
     await setStatus(standIn, 1)
@@ -88,7 +101,10 @@ test.describe('distribution centre and application', () => {
     await expect(centre.locator('.xh-distribution-center__value')).toHaveText(['0.00', '0.00', '0.00'])
   })
 
-  test('refused: " 再次申请 " empties the form, the checks come in order, and a 《分销协议》 round trip keeps the form', async ({ app, standIn }) => {
+  test('refused: " 再次申请 " empties the form, the checks come in order, and a 《分销协议》 round trip keeps the form', async ({
+    app,
+    standIn,
+  }) => {
     await standIn.control('POST', '/__control/distributor', { status: 2, refuse: '资料不全' })
     await openApp(app, standIn.url, '/' + APPLY)
     const page = topPage(app)
@@ -135,14 +151,21 @@ test.describe('distribution centre and application', () => {
     ])
   })
 
-  test('the datum page opens the filled form; a refused save keeps the edits, an accepted one ends on the centre', async ({ app, standIn }) => {
+  test('the datum page opens the filled form; a refused save keeps the edits, an accepted one ends on the centre', async ({
+    app,
+    standIn,
+  }) => {
     await openApp(app, standIn.url, '/' + CENTER)
     const centre = topPage(app)
     await expect(centre.locator('.xh-distribution-center__value')).toHaveText(['100.50', '20.00', '30.00'])
     await shot(app, 'centre')
     await centre.getByRole('button', { name: '我的资料' }).click()
     const datum = topPage(app)
-    await expect(datum.locator('.xh-distribution-datum__value')).toHaveText(['林晓禾', '浙江省-杭州市-西湖区', '常用岫禾的茶器，想推荐给身边的朋友'])
+    await expect(datum.locator('.xh-distribution-datum__value')).toHaveText([
+      '林晓禾',
+      '浙江省-杭州市-西湖区',
+      '常用岫禾的茶器，想推荐给身边的朋友',
+    ])
     await shot(app, 'datum')
     await datum.getByRole('button', { name: '修改信息' }).click()
     const form = topPage(app)
@@ -151,7 +174,12 @@ test.describe('distribution centre and application', () => {
     await closeKeyboard(form)
     await form.getByRole('checkbox', { name: '同意分销协议' }).click()
 
-    await standIn.control('POST', '/__control/fault', { path: '/app/distributor/update', kind: 'business', msg: '资料审核中，请稍后再改', times: 1 })
+    await standIn.control('POST', '/__control/fault', {
+      path: '/app/distributor/update',
+      kind: 'business',
+      msg: '资料审核中，请稍后再改',
+      times: 1,
+    })
     await form.getByRole('button', { name: '提交审核' }).click()
     await expect(toast(app)).toHaveText('资料审核中，请稍后再改')
     await expect(form.locator('input[name="realName"]')).toHaveValue('林晓禾改')
@@ -159,11 +187,18 @@ test.describe('distribution centre and application', () => {
 
     await form.getByRole('button', { name: '提交审核' }).click()
     await expect.poll(async () => (await stackRoutes(app)).at(-1)).toBe(CENTER)
-    expect((await requests(standIn, 'POST', '/app-api/app/distributor/update')).map((r) => (r.body as { realName: string }).realName)).toEqual(['林晓禾改', '林晓禾改'])
+    expect(
+      (await requests(standIn, 'POST', '/app-api/app/distributor/update')).map(
+        (r) => (r.body as { realName: string }).realName,
+      ),
+    ).toEqual(['林晓禾改', '林晓禾改'])
     expect((await standIn.control<{ realName: string }>('GET', '/__control/distributor')).realName).toBe('林晓禾改')
   })
 
-  test('the invitation sheet copies the "d" link of the distributor; the poster carries it too', async ({ app, standIn }) => {
+  test('the invitation sheet copies the "d" link of the distributor; the poster carries it too', async ({
+    app,
+    standIn,
+  }) => {
     await openApp(app, standIn.url, '/' + CENTER)
     const centre = topPage(app)
     await centre.getByRole('button', { name: '邀请海报' }).click()
@@ -173,7 +208,9 @@ test.describe('distribution centre and application', () => {
     await shot(app, 'centre-sheet')
     await sheet.getByText('微信好友').click()
     await expect(toast(app)).toHaveText(COPIED)
-    expect(await app.evaluate(() => navigator.clipboard.readText())).toBe(standIn.url + '/app-api/pages/share/index?t=d&id=12')
+    expect(await app.evaluate(() => navigator.clipboard.readText())).toBe(
+      standIn.url + '/app-api/pages/share/index?t=d&id=12',
+    )
 
     await centre.getByRole('button', { name: '邀请海报' }).click()
     await settle(app, sheet)
@@ -188,9 +225,11 @@ test.describe('distribution centre and application', () => {
 })
 
 test.describe('distribution records', () => {
-  test.beforeEach(async ({ app, standIn }) => { await signedIn(app, standIn) })
+  test.beforeEach(async ({ app, standIn }) => {
+    await signedIn(app, standIn)
+  })
 
-  test('team: two levels with their counts and today\'s joiners', async ({ app, standIn }) => {
+  test("team: two levels with their counts and today's joiners", async ({ app, standIn }) => {
     await openApp(app, standIn.url, '/views/distribution/team/index')
     const page = topPage(app)
     await expect(page.locator('.xh-record-tabs__tab')).toHaveText(['一级（12）', '二级（2）'])
@@ -204,14 +243,22 @@ test.describe('distribution records', () => {
     expect(pages).toEqual(['1', '2'])
   })
 
-  test('commission: today\'s range first; a picked date reloads list and summary; "支出" is type 4 and "全部" none; a fast switch ends on 支出 only', async ({ app, standIn }) => {
+  test('commission: today\'s range first; a picked date reloads list and summary; "支出" is type 4 and "全部" none; a fast switch ends on 支出 only', async ({
+    app,
+    standIn,
+  }) => {
     await setClock(app, standIn, shopTime('2024-03-05 10:30'))
     await openApp(app, standIn.url, '/views/distribution/commission/index')
     const page = topPage(app)
     await expect(page.locator('.xh-wage-row')).toHaveCount(10)
     await expect(page.locator('.xh-distribution-commission__sums')).toHaveText('总收入￥28.55 总支出￥30.00')
     const [first] = await requests(standIn, 'GET', '/app-api/app/distributor/wages/page')
-    expect(queryOf(first)).toMatchObject({ 'createTime[0]': '2024-03-05 00:00:00', 'createTime[1]': '2024-03-05 23:59:59', pageNo: '1', pageSize: '10' })
+    expect(queryOf(first)).toMatchObject({
+      'createTime[0]': '2024-03-05 00:00:00',
+      'createTime[1]': '2024-03-05 23:59:59',
+      pageNo: '1',
+      pageSize: '10',
+    })
     expect(queryOf(first)).not.toHaveProperty('type')
     await shot(app, 'commission')
 
@@ -233,21 +280,33 @@ test.describe('distribution records', () => {
     await expect(page.locator('.xh-wage-row')).toHaveCount(1)
     await page.getByRole('tab', { name: '全部' }).click()
     await expect(page.locator('.xh-wage-row')).toHaveCount(2)
-    const types = (await requests(standIn, 'GET', '/app-api/app/distributor/wages/page')).slice(-2).map((r) => queryOf(r).type)
+    const types = (await requests(standIn, 'GET', '/app-api/app/distributor/wages/page'))
+      .slice(-2)
+      .map((r) => queryOf(r).type)
     expect(types).toEqual(['4', undefined])
 
     // 收入 answers slowly and last; the page must show 支出's rows and keep them.
-    await standIn.control('POST', '/__control/fault', { path: '/app/distributor/wages/page', kind: 'delay', ms: 1500, times: 1 })
+    await standIn.control('POST', '/__control/fault', {
+      path: '/app/distributor/wages/page',
+      kind: 'delay',
+      ms: 1500,
+      times: 1,
+    })
     await page.getByRole('tab', { name: '收入' }).click()
     await page.getByRole('tab', { name: '支出' }).click()
     await expect(page.locator('.xh-wage-row')).toHaveCount(1)
     await app.waitForTimeout(1800)
     await expect(page.locator('.xh-distribution-tag')).toHaveText(['提现成功'])
-    const last = (await requests(standIn, 'GET', '/app-api/app/distributor/wages/page')).slice(-2).map((r) => queryOf(r).type)
+    const last = (await requests(standIn, 'GET', '/app-api/app/distributor/wages/page'))
+      .slice(-2)
+      .map((r) => queryOf(r).type)
     expect(last).toEqual(['1', '4'])
   })
 
-  test('orders: "全部" sends no range; "本月" in February ends on its last day; a cancelled "自定义" keeps the list', async ({ app, standIn }) => {
+  test('orders: "全部" sends no range; "本月" in February ends on its last day; a cancelled "自定义" keeps the list', async ({
+    app,
+    standIn,
+  }) => {
     await setClock(app, standIn, shopTime('2024-02-10 09:00'))
     await openApp(app, standIn.url, '/views/distribution/order/index')
     const page = topPage(app)
@@ -292,7 +351,10 @@ test.describe('distribution records', () => {
     await expect(page.locator('.xh-record-tabs__tab--active')).toHaveText('自定义')
   })
 
-  test('goods: " 分享赚 " → "微信好友" credits the share first, then copies the distributor\'s link; the card stays put', async ({ app, standIn }) => {
+  test('goods: " 分享赚 " → "微信好友" credits the share first, then copies the distributor\'s link; the card stays put', async ({
+    app,
+    standIn,
+  }) => {
     await openApp(app, standIn.url, '/views/distribution/goods/index' + details({ distributionId: 12 }))
     const page = topPage(app)
     const cards = page.locator('.xh-goods')
@@ -302,7 +364,12 @@ test.describe('distribution records', () => {
     await shot(app, 'goods')
 
     await app.evaluate(() => navigator.clipboard.writeText(''))
-    await standIn.control('POST', '/__control/fault', { path: '/member/user-bill/shareGoods', kind: 'delay', ms: 800, times: 1 })
+    await standIn.control('POST', '/__control/fault', {
+      path: '/member/user-bill/shareGoods',
+      kind: 'delay',
+      ms: 800,
+      times: 1,
+    })
     await cards.first().getByRole('button', { name: '分享赚' }).click()
     const sheet = visiblePopup(app).filter({ has: app.locator('.xh-share-sheet__options') })
     await settle(app, sheet)
@@ -314,7 +381,9 @@ test.describe('distribution records', () => {
     await app.waitForTimeout(300)
     expect(await app.evaluate(() => navigator.clipboard.readText())).toBe('')
     await expect(toast(app)).toHaveText(COPIED)
-    expect(await app.evaluate(() => navigator.clipboard.readText())).toBe(standIn.url + '/app-api/pages/share/index?t=dg&id=1&uid=12')
+    expect(await app.evaluate(() => navigator.clipboard.readText())).toBe(
+      standIn.url + '/app-api/pages/share/index?t=dg&id=1&uid=12',
+    )
     expect(await requests(standIn, 'GET', '/app-api/member/user-bill/shareGoods')).toHaveLength(1)
     expect(await stackRoutes(app)).toEqual(['views/distribution/goods/index'])
 
@@ -333,7 +402,10 @@ test.describe('distribution records', () => {
     await expect.poll(async () => (await stackRoutes(app)).at(-1)).toBe('pages/goodsDetail/goodsDetail')
   })
 
-  test('a removed distributor, an empty log and a failed load each say so; the failure offers another try', async ({ app, standIn }) => {
+  test('a removed distributor, an empty log and a failed load each say so; the failure offers another try', async ({
+    app,
+    standIn,
+  }) => {
     await standIn.control('POST', '/__control/distributor', { status: -1, refuse: '违反推广规则' })
     await openApp(app, standIn.url, '/' + APPLY)
     const apply = topPage(app)

@@ -19,7 +19,7 @@ export const test = base.extend<{ app: Page }, { standIn: StandInHandle }>({
     async ({}, use) => {
       const s = await createStandIn({ port: 0, distDir: E2E_DIST, quiet: true })
       const url = s.url.replace(/\/$/, '')
-      const control = async <T,>(method: string, path: string, body?: unknown): Promise<T> => {
+      const control = async <T>(method: string, path: string, body?: unknown): Promise<T> => {
         const r = await fetch(url + path, {
           method,
           headers: body === undefined ? {} : { 'content-type': 'application/json' },

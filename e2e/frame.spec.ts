@@ -8,10 +8,12 @@ type Late = Window & { late?: Promise<Settled> }
 
 const xh = (page: Page) => ({
   /** A push of another kind than the shared `push`'s navigateTo. */
-  pushAs: (url: string, config: PushConfig) => page.evaluate(([u, c]) => window.__xh.push(u, c), [url, config] as const),
+  pushAs: (url: string, config: PushConfig) =>
+    page.evaluate(([u, c]) => window.__xh.push(u, c), [url, config] as const),
   pushToTab: (url: string) => page.evaluate((u) => window.__xh.pushToTab(u), url),
   goBack: (delta?: number) => page.evaluate((d) => window.__xh.goBack(d), delta),
-  quick: (name: string, ...args: unknown[]) => page.evaluate(([n, a]) => window.__xh.quick(n, ...a), [name, args] as const),
+  quick: (name: string, ...args: unknown[]) =>
+    page.evaluate(([n, a]) => window.__xh.quick(n, ...a), [name, args] as const),
   params: () => page.evaluate(() => window.__xh.topParams()),
   updates: () => page.evaluate(() => window.__xh.events.filter((e) => e.name === 'update').length),
 })
@@ -27,8 +29,18 @@ test.describe('tab bar', () => {
     await expect(tabs.nth(0)).toHaveCSS('color', 'rgb(238, 109, 70)')
     await expect(tabs.nth(1)).toHaveCSS('color', 'rgb(40, 40, 40)')
     // The first screen's icons come with the page, not as requests of their own.
-    await expect(tabs.nth(0).locator('img')).toHaveAttribute('src', 'data:image/png;base64,' + readFileSync('src/static/images/icon-home-hot.png').toString('base64'))
-    expect(await app.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.includes('/static/images/icon-')))).toEqual([])
+    await expect(tabs.nth(0).locator('img')).toHaveAttribute(
+      'src',
+      'data:image/png;base64,' + readFileSync('src/static/images/icon-home-hot.png').toString('base64'),
+    )
+    expect(
+      await app.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((e) => e.name)
+          .filter((n) => n.includes('/static/images/icon-')),
+      ),
+    ).toEqual([])
 
     const homeId = await topPage(app).getAttribute('data-page-id')
     await tabs.nth(3).click()
@@ -99,7 +111,10 @@ test.describe('navigation kinds', () => {
 
     expect(await push(app, '/root/user/user')).toMatchObject({ ok: false, error: expect.stringContaining('tab route') })
     const before = await app.screenshot()
-    expect(await push(app, '/pages/nowhere/nowhere')).toMatchObject({ ok: false, error: expect.stringContaining('not a route') })
+    expect(await push(app, '/pages/nowhere/nowhere')).toMatchObject({
+      ok: false,
+      error: expect.stringContaining('not a route'),
+    })
     expect(await push(app, '/pages/chat/chat-video?id=1')).toMatchObject({ ok: false })
     expect(await stackRoutes(app)).toEqual(['root/index/index', 'pages/search/search', 'pages/collect/collect'])
     expect((await app.screenshot()).equals(before)).toBe(true)
@@ -107,10 +122,15 @@ test.describe('navigation kinds', () => {
 
     expect(await xh(app).pushToTab('/root/user/user')).toMatchObject({ ok: true })
     expect(await stackRoutes(app)).toEqual(['root/user/user'])
-    expect(await xh(app).pushToTab('/pages/search/search')).toMatchObject({ ok: false, error: expect.stringContaining('not a tab route') })
+    expect(await xh(app).pushToTab('/pages/search/search')).toMatchObject({
+      ok: false,
+      error: expect.stringContaining('not a tab route'),
+    })
 
     await push(app, '/pages/search/search')
-    expect(await xh(app).pushAs('/pages/orderList/orderList', { type: 'reLaunch', data: { type: 2 } })).toMatchObject({ ok: true })
+    expect(await xh(app).pushAs('/pages/orderList/orderList', { type: 'reLaunch', data: { type: 2 } })).toMatchObject({
+      ok: true,
+    })
     expect(await stackRoutes(app)).toEqual(['pages/orderList/orderList'])
     expect(await xh(app).params()).toEqual({ type: 2 })
   })
@@ -118,7 +138,10 @@ test.describe('navigation kinds', () => {
   test('the stack holds at most 10 pages', async ({ app, standIn }) => {
     await openApp(app, standIn.url)
     for (let i = 0; i < 9; i++) expect(await push(app, '/pages/search/search')).toMatchObject({ ok: true })
-    expect(await push(app, '/pages/search/search')).toMatchObject({ ok: false, error: expect.stringContaining('page limit') })
+    expect(await push(app, '/pages/search/search')).toMatchObject({
+      ok: false,
+      error: expect.stringContaining('page limit'),
+    })
     expect((await stackRoutes(app)).length).toBe(10)
   })
 
@@ -171,10 +194,14 @@ test.describe('going back', () => {
     await openApp(app, standIn.url)
     // Started and left running: the road taps on while the timer is pending.
     const later = (name: 'push' | 'goBack', ...args: unknown[]) =>
-      app.evaluate(([n, a]) => {
-        const h = window.__xh
-        ;(window as Late).late = n === 'push' ? h.push(...(a as Parameters<typeof h.push>)) : h.goBack(...(a as Parameters<typeof h.goBack>))
-      }, [name, args] as const)
+      app.evaluate(
+        ([n, a]) => {
+          const h = window.__xh
+          ;(window as Late).late =
+            n === 'push' ? h.push(...(a as Parameters<typeof h.push>)) : h.goBack(...(a as Parameters<typeof h.goBack>))
+        },
+        [name, args] as const,
+      )
     const settled = () => app.evaluate(() => (window as Late).late)
 
     // Long enough for the taps below to land first even on a busy machine.

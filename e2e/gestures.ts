@@ -8,7 +8,15 @@ export async function swipeLeft(row: Locator): Promise<void> {
     const fire = (type: string, x: number) => {
       const touch = new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
       const touches = type === 'touchend' ? [] : [touch]
-      el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches, targetTouches: touches, changedTouches: [touch] }))
+      el.dispatchEvent(
+        new TouchEvent(type, {
+          bubbles: true,
+          cancelable: true,
+          touches,
+          targetTouches: touches,
+          changedTouches: [touch],
+        }),
+      )
     }
     const from = box.right - 30
     fire('touchstart', from)

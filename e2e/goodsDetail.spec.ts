@@ -16,7 +16,8 @@ const params = (app: Page) => app.evaluate(() => window.__xh.topParams())
 const shot = (app: Page, name: string) => app.screenshot({ path: test.info().outputPath(name + '.png') })
 
 const selector = (app: Page) => topPage(app).locator('.xh-sku-select')
-const chip = (app: Page, text: string) => selector(app).locator('.xh-sku-select__chip', { hasText: new RegExp(`^${text}$`) })
+const chip = (app: Page, text: string) =>
+  selector(app).locator('.xh-sku-select__chip', { hasText: new RegExp(`^${text}$`) })
 const quantity = (app: Page) => selector(app).locator('.xh-sku-select__input')
 const confirm = (app: Page) => selector(app).getByRole('button', { name: '确定' })
 const bar = (app: Page) => topPage(app).locator('.xh-goods-detail__bar')
@@ -32,11 +33,16 @@ async function openSelector(app: Page, button: string) {
   await bar(app).getByRole('button', { name: button }).click()
   await expect(selector(app)).toBeVisible()
   // Up once it has slid in.
-  await expect.poll(() => selector(app).evaluate((el) => Math.round(el.closest('.van-popup')!.getBoundingClientRect().bottom))).toBe(667)
+  await expect
+    .poll(() => selector(app).evaluate((el) => Math.round(el.closest('.van-popup')!.getBoundingClientRect().bottom)))
+    .toBe(667)
 }
 
 test.describe('goods detail: the first pick and the page', () => {
-  test('a sold-out SKU asked for toasts and picks the first in stock; the description is sanitised', async ({ app, standIn }) => {
+  test('a sold-out SKU asked for toasts and picks the first in stock; the description is sanitised', async ({
+    app,
+    standIn,
+  }) => {
     await open(app, standIn, { id: 1, skuId: '14' })
     await expect(optionText(app)).toHaveText('原色,600ml')
     expect(await toasts(app)).toContain('当前活动规格售罄拉~看看其他的规格吧')
@@ -44,17 +50,26 @@ test.describe('goods detail: the first pick and the page', () => {
     await expect(topPage(app).locator('.xh-detail-price__count-label')).toHaveText('距结束')
     // Two rows: the team that closed a minute ago is not shown.
     await expect(topPage(app).locator('.xh-team-list__row')).toHaveCount(2)
-    await expect(topPage(app).locator('.xh-goods-detail__doc-name')).toHaveText(['产品手册.pdf', '保修卡.pdf', '../../驱动程序.apk'])
+    await expect(topPage(app).locator('.xh-goods-detail__doc-name')).toHaveText([
+      '产品手册.pdf',
+      '保修卡.pdf',
+      '../../驱动程序.apk',
+    ])
 
     const description = topPage(app).locator('.xh-rich-text')
     await expect(description).toContainText('冲泡建议')
     expect(await description.locator('script, [onclick]').count()).toBe(0)
     expect(await app.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
-    expect(await description.locator('img').evaluateAll((l) => l.map((i) => (i as HTMLElement).style.width))).toEqual(['100%'])
+    expect(await description.locator('img').evaluateAll((l) => l.map((i) => (i as HTMLElement).style.width))).toEqual([
+      '100%',
+    ])
     await shot(app, 'campaign')
   })
 
-  test('whole-number keys list "64" first; "规定运费" reads "10元"; the review row opens the reviews', async ({ app, standIn }) => {
+  test('whole-number keys list "64" first; "规定运费" reads "10元"; the review row opens the reviews', async ({
+    app,
+    standIn,
+  }) => {
     await open(app, standIn, { id: 20 })
     await expect(optionText(app)).toHaveText('64')
     await expect(topPage(app).getByText('运费：10元')).toBeVisible()
@@ -81,7 +96,10 @@ test.describe('goods detail: the first pick and the page', () => {
     await shot(app, 'sold-out')
   })
 
-  test('a missing product: "商品不存在～", its recommended goods, and "继续逛逛" goes home', async ({ app, standIn }) => {
+  test('a missing product: "商品不存在～", its recommended goods, and "继续逛逛" goes home', async ({
+    app,
+    standIn,
+  }) => {
     await signedIn(app, standIn)
     await openApp(app, standIn.url, detailAt({ id: 999 }))
     const empty = topPage(app).locator('.xh-good-empty')
@@ -112,7 +130,10 @@ test.describe('goods detail: the SKU selector and buying', () => {
     await expect(chip(app, '大红')).toHaveAttribute('aria-pressed', 'true')
   })
 
-  test('campaign stock 3 caps plus and a typed 5; " 确定 " sends the exact body and the push carries the exact page data', async ({ app, standIn }) => {
+  test('campaign stock 3 caps plus and a typed 5; " 确定 " sends the exact body and the push carries the exact page data', async ({
+    app,
+    standIn,
+  }) => {
     await open(app, standIn, { id: 1 })
     await openSelector(app, '立即开团')
     await expect(selector(app).locator('.xh-sku-select__label')).toHaveText('拼团价')
@@ -130,18 +151,31 @@ test.describe('goods detail: the SKU selector and buying', () => {
     const [add] = await requests(standIn, 'POST', '/app-api/cart/add')
     expect(add.body).toEqual({ orderType: 2, cartNum: 3, productId: 1, uniqueId: 'sku-00000b', new: 1, teamworkId: '' })
     const url = await app.evaluate(() => location.hash)
-    expect(JSON.parse(decodeURIComponent(new URLSearchParams(url.split('?')[1]).get('details')!)))
-      .toEqual({ cartId: '501', orderType: 2, campaignType: 1, campaignDetailId: 9011, teamworkType: 1 })
+    expect(JSON.parse(decodeURIComponent(new URLSearchParams(url.split('?')[1]).get('details')!))).toEqual({
+      cartId: '501',
+      orderType: 2,
+      campaignType: 1,
+      campaignDetailId: 9011,
+      teamworkType: 1,
+    })
   })
 
-  test('"加入购物车" adds, says so and counts the cart; a refused add says nothing of success', async ({ app, standIn }) => {
+  test('"加入购物车" adds, says so and counts the cart; a refused add says nothing of success', async ({
+    app,
+    standIn,
+  }) => {
     await open(app, standIn, { id: 20 })
     await openSelector(app, '加入购物车')
     await confirm(app).click()
     await expect(bar(app).locator('.xh-goods-detail__badge')).toHaveText('1')
     expect(await toasts(app)).toContain('加入成功')
 
-    await standIn.control('POST', '/__control/fault', { path: '/cart/add', kind: 'business', msg: '库存不足', times: 1 })
+    await standIn.control('POST', '/__control/fault', {
+      path: '/cart/add',
+      kind: 'business',
+      msg: '库存不足',
+      times: 1,
+    })
     await openSelector(app, '加入购物车')
     await confirm(app).click()
     await expect.poll(() => toasts(app)).toContain('库存不足')
@@ -149,7 +183,10 @@ test.describe('goods detail: the SKU selector and buying', () => {
     await expect(bar(app).locator('.xh-goods-detail__badge')).toHaveText('1')
   })
 
-  test('"立即开团" on a SKU without campaign: the toast, then an ordinary buy 1.5 s later; leaving first buys nothing', async ({ app, standIn }) => {
+  test('"立即开团" on a SKU without campaign: the toast, then an ordinary buy 1.5 s later; leaving first buys nothing', async ({
+    app,
+    standIn,
+  }) => {
     await open(app, standIn, { id: 1 })
     await openSelector(app, '立即开团')
     await chip(app, '红').click()
@@ -192,7 +229,7 @@ test.describe('goods detail: teams', () => {
     expect(await requests(standIn, 'POST', '/app-api/cart/add')).toHaveLength(0)
   })
 
-  test('the team\'s own SKU joins it: teamworkType 2 and its teamworkId', async ({ app, standIn }) => {
+  test("the team's own SKU joins it: teamworkType 2 and its teamworkId", async ({ app, standIn }) => {
     await open(app, standIn, { id: 1 })
     await joinButtons(app).first().click()
     await expect(selector(app)).toBeVisible()
@@ -200,7 +237,14 @@ test.describe('goods detail: teams', () => {
     await expect.poll(() => stackRoutes(app)).toEqual([DETAIL, 'pages/submitOrder/submitOrder'])
     const [add] = await requests(standIn, 'POST', '/app-api/cart/add')
     expect(add.body).toMatchObject({ orderType: 2, teamworkId: 502 })
-    expect(await params(app)).toEqual({ cartId: '501', orderType: 2, campaignType: 1, campaignDetailId: 9011, teamworkType: 2, teamworkId: 502 })
+    expect(await params(app)).toEqual({
+      cartId: '501',
+      orderType: 2,
+      campaignType: 1,
+      campaignDetailId: 9011,
+      teamworkType: 2,
+      teamworkId: 502,
+    })
   })
 
   test('a "dg" link with uid 42 sends distributorId 42', async ({ app, standIn }) => {
@@ -213,7 +257,10 @@ test.describe('goods detail: teams', () => {
 })
 
 test.describe('goods detail: countdowns', () => {
-  test('the price row\'s end reloads once, closes the selector and resets the quantity; a closed team causes no reload', async ({ app, standIn }) => {
+  test("the price row's end reloads once, closes the selector and resets the quantity; a closed team causes no reload", async ({
+    app,
+    standIn,
+  }) => {
     const product = await productOf(standIn, 1)
     const end = product.productValue['原色,600ml'].endTime as number
     await standIn.control('DELETE', '/__control/log')
@@ -267,7 +314,11 @@ test.describe('goods detail: favourite, links, documents, share', () => {
     await expect(icon).toHaveAttribute('src', /icon-shouceng\.png$/)
     expect(await toasts(app)).toContain('已取消收藏')
 
-    await standIn.control('POST', '/__control/fault', { path: '/relation/collect/add', kind: 'business', msg: '收藏失败' })
+    await standIn.control('POST', '/__control/fault', {
+      path: '/relation/collect/add',
+      kind: 'business',
+      msg: '收藏失败',
+    })
     await star.click()
     await expect.poll(() => toasts(app)).toContain('收藏失败')
     await expect(icon).toHaveAttribute('src', /icon-shouceng\.png$/)
@@ -286,10 +337,18 @@ test.describe('goods detail: favourite, links, documents, share', () => {
     expect(await params(app)).toEqual({ src: `http://${new URL(standIn.url).host}/app-api/product/page/1/solutions` })
   })
 
-  test('documents: the manual downloads after the question and opens as a PDF; a missing file and a foreign address fail', async ({ app, standIn }) => {
+  test('documents: the manual downloads after the question and opens as a PDF; a missing file and a foreign address fail', async ({
+    app,
+    standIn,
+  }) => {
     // The stand-in speaks http: its https addresses are served by it all the same.
     await app.route(/^https:\/\/127\.0\.0\.1:\d+\//, async (route) => {
-      const r = await fetch(route.request().url().replace(/^https:/, 'http:'))
+      const r = await fetch(
+        route
+          .request()
+          .url()
+          .replace(/^https:/, 'http:'),
+      )
       const headers = { ...Object.fromEntries(r.headers), 'access-control-allow-origin': '*' }
       await route.fulfill({ status: r.status, headers, body: Buffer.from(await r.arrayBuffer()) })
     })
@@ -312,20 +371,33 @@ test.describe('goods detail: favourite, links, documents, share', () => {
     await topPage(app).getByText('../../驱动程序.apk').click()
     await answer('确定')
     await expect(modal).toBeHidden()
-    const downloads = (await standIn.control<{ url: string }[]>('GET', '/__control/log')).filter((r) => r.url.includes('/product/document/'))
-    expect(downloads.map((r) => r.url)).toEqual(['/app-api/product/document/manual.pdf', '/app-api/product/document/warranty.pdf'])
+    const downloads = (await standIn.control<{ url: string }[]>('GET', '/__control/log')).filter((r) =>
+      r.url.includes('/product/document/'),
+    )
+    expect(downloads.map((r) => r.url)).toEqual([
+      '/app-api/product/document/manual.pdf',
+      '/app-api/product/document/warranty.pdf',
+    ])
   })
 
   test('"分享": the points call first, then the copied link of this product', async ({ app, standIn }) => {
     await app.context().grantPermissions(['clipboard-read', 'clipboard-write'])
     await open(app, standIn, { id: 20 })
     await topPage(app).getByRole('button', { name: '分享' }).click()
-    const sheet = app.locator('.van-popup').filter({ has: app.locator('.xh-share-sheet__options') }).filter({ visible: true })
+    const sheet = app
+      .locator('.van-popup')
+      .filter({ has: app.locator('.xh-share-sheet__options') })
+      .filter({ visible: true })
     await expect(sheet.locator('.xh-popup__title')).toHaveText('分享商品')
     await sheet.getByText('微信好友').click()
-    await expect.poll(() => app.evaluate(() => navigator.clipboard.readText())).toBe(`${standIn.url}/app-api/pages/share/index?t=g&id=20`)
+    await expect
+      .poll(() => app.evaluate(() => navigator.clipboard.readText()))
+      .toBe(`${standIn.url}/app-api/pages/share/index?t=g&id=20`)
     expect(await requests(standIn, 'GET', '/app-api/member/user-bill/shareGoods')).toHaveLength(1)
-    expect(await app.evaluate(() => window.__xh.share.message())).toMatchObject({ title: '手账笔记本 三册装', path: 'pages/share/index?t=g&id=20' })
+    expect(await app.evaluate(() => window.__xh.share.message())).toMatchObject({
+      title: '手账笔记本 三册装',
+      path: 'pages/share/index?t=g&id=20',
+    })
   })
 })
 
@@ -335,11 +407,19 @@ test.describe('goods detail: customer service', () => {
       .filter((r) => r.url.startsWith('/im-api/') && /tavokefu|getKeFu|findByName|friend\/add/.test(r.url))
       .map((r) => `${r.method} ${r.url.split('?')[0]}`)
 
-  test('the four chat calls in order, "latestCustomer" stored, the chat box opened with chatIdx and the product', async ({ app, standIn }) => {
+  test('the four chat calls in order, "latestCustomer" stored, the chat box opened with chatIdx and the product', async ({
+    app,
+    standIn,
+  }) => {
     await open(app, standIn, { id: 20 })
     await bar(app).getByRole('button', { name: '客服' }).click()
     await expect.poll(() => stackRoutes(app)).toEqual([DETAIL, 'pages/chat/chat-box'])
-    expect(await chatCalls(standIn)).toEqual(['POST /im-api/tavokefu', 'GET /im-api/getKeFu', 'GET /im-api/user/findByName', 'POST /im-api/friend/add'])
+    expect(await chatCalls(standIn)).toEqual([
+      'POST /im-api/tavokefu',
+      'GET /im-api/getKeFu',
+      'GET /im-api/user/findByName',
+      'POST /im-api/friend/add',
+    ])
     expect(await stored(app, 'latestCustomer')).toEqual({ sendId: 1 })
     const options = await app.evaluate(() => window.__xh.stack().at(-1)!.options as Record<string, string>)
     expect(options.chatIdx).toMatch(/^\d+$/)

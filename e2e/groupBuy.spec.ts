@@ -5,12 +5,15 @@ import { requests, signedIn } from './session'
 const DETAIL = 'views/activity/groupBy/detail'
 const LIST = 'views/activity/groupBy/index'
 const MEMBER = 'views/member/index/index'
-const at = (route: string, data?: object) => `/${route}` + (data ? '?details=' + encodeURIComponent(JSON.stringify(data)) : '')
+const at = (route: string, data?: object) =>
+  `/${route}` + (data ? '?details=' + encodeURIComponent(JSON.stringify(data)) : '')
 const shot = (app: Page, name: string) => app.screenshot({ path: test.info().outputPath(name + '.png') })
 const toasts = (app: Page) => app.evaluate(() => window.__xh.toasts)
 
 async function queries(standIn: StandInHandle, path: string): Promise<Record<string, string>[]> {
-  return (await requests(standIn, 'GET', '/app-api' + path)).map((r) => Object.fromEntries(new URL(r.url, 'http://x').searchParams))
+  return (await requests(standIn, 'GET', '/app-api' + path)).map((r) =>
+    Object.fromEntries(new URL(r.url, 'http://x').searchParams),
+  )
 }
 
 /** Keeps count of the running intervals of 1000 ms, so a road can tell whether a page left one behind. */
@@ -19,7 +22,11 @@ async function watchIntervals(app: Page): Promise<void> {
     const live = new Set<unknown>()
     const set = window.setInterval.bind(window)
     const clear = window.clearInterval.bind(window)
-    ;(window as unknown as { setInterval: unknown }).setInterval = (fn: TimerHandler, ms?: number, ...rest: unknown[]) => {
+    ;(window as unknown as { setInterval: unknown }).setInterval = (
+      fn: TimerHandler,
+      ms?: number,
+      ...rest: unknown[]
+    ) => {
       const id = set(fn, ms, ...rest)
       if (ms === 1000) live.add(id)
       return id
@@ -37,16 +44,22 @@ const detail = (app: Page) => topPage(app).locator('.xh-group-detail')
 const timeCells = (app: Page) => detail(app).locator('.xh-group-detail__cell')
 const action = (app: Page) => detail(app).locator('.xh-group-detail__action')
 const selector = (app: Page) => topPage(app).locator('.xh-sku-select')
-const chip = (app: Page, text: string) => selector(app).locator('.xh-sku-select__chip', { hasText: new RegExp(`^${text}$`) })
+const chip = (app: Page, text: string) =>
+  selector(app).locator('.xh-sku-select__chip', { hasText: new RegExp(`^${text}$`) })
 
 async function openSelector(app: Page) {
   await action(app).click()
   await expect(selector(app)).toBeVisible()
-  await expect.poll(() => selector(app).evaluate((el) => Math.round(el.closest('.van-popup')!.getBoundingClientRect().bottom))).toBe(667)
+  await expect
+    .poll(() => selector(app).evaluate((el) => Math.round(el.closest('.van-popup')!.getBoundingClientRect().bottom)))
+    .toBe(667)
 }
 
 test.describe('group-buy team detail', () => {
-  test('{t:"gb", id:"88"}: two places open, the countdown from 00:00:05 and one reload at the close; no timer outlives the page', async ({ app, standIn }) => {
+  test('{t:"gb", id:"88"}: two places open, the countdown from 00:00:05 and one reload at the close; no timer outlives the page', async ({
+    app,
+    standIn,
+  }) => {
     await signedIn(app, standIn)
     await watchIntervals(app)
     await openApp(app, standIn.url, at('pages/userHelp/index'))
@@ -67,7 +80,9 @@ test.describe('group-buy team detail', () => {
     expect((await ticks(app)).filter((t) => !before.includes(t))).toHaveLength(1)
 
     // The close: one reload, and the team it brings back has failed, so nothing counts any more.
-    await expect(detail(app).locator('.xh-group-detail__status')).toHaveText('拼团失败，可以再次开团啊~', { timeout: 8000 })
+    await expect(detail(app).locator('.xh-group-detail__status')).toHaveText('拼团失败，可以再次开团啊~', {
+      timeout: 8000,
+    })
     await app.waitForTimeout(2500)
     expect(await queries(standIn, '/teamwork/product-detail')).toHaveLength(2)
     await expect(action(app)).toHaveText('再次拼团')
@@ -92,7 +107,10 @@ test.describe('group-buy team detail', () => {
     expect(await queries(standIn, '/teamwork/product-detail')).toHaveLength(1)
   })
 
-  test('join: another SKU is refused for 3000 ms without a cart add; the team\'s SKU adds and opens the confirmation', async ({ app, standIn }) => {
+  test("join: another SKU is refused for 3000 ms without a cart add; the team's SKU adds and opens the confirmation", async ({
+    app,
+    standIn,
+  }) => {
     await signedIn(app, standIn)
     await openApp(app, standIn.url, at(DETAIL, { teamworkId: 92 }))
     await expect(action(app)).toHaveText('立即参团')
@@ -115,8 +133,14 @@ test.describe('group-buy team detail', () => {
     await expect.poll(() => stackRoutes(app)).toEqual([DETAIL, 'pages/submitOrder/submitOrder'])
     const [add] = await requests(standIn, 'POST', '/app-api/cart/add')
     expect(add.body).toEqual({ orderType: 2, cartNum: 1, productId: 1, uniqueId: 'sku-00000b', new: 1, teamworkId: 92 })
-    expect(await app.evaluate(() => window.__xh.topParams()))
-      .toEqual({ cartId: '501', orderType: 2, campaignType: 1, campaignDetailId: 9011, teamworkType: 2, teamworkId: 92 })
+    expect(await app.evaluate(() => window.__xh.topParams())).toEqual({
+      cartId: '501',
+      orderType: 2,
+      campaignType: 1,
+      campaignDetailId: 9011,
+      teamworkType: 2,
+      teamworkId: 92,
+    })
     expect(await toasts(app)).toContain('检测到您选择的规格和好友下单拼团规格不一致~请重新选择')
   })
 
@@ -131,7 +155,10 @@ test.describe('group-buy team detail', () => {
     expect(await stackRoutes(app)).toEqual([DETAIL])
   })
 
-  test('the viewer\'s own team invites; success and failure offer " 再次拼团 ", which replaces the page', async ({ app, standIn }) => {
+  test('the viewer\'s own team invites; success and failure offer " 再次拼团 ", which replaces the page', async ({
+    app,
+    standIn,
+  }) => {
     await signedIn(app, standIn)
     await openApp(app, standIn.url, at(DETAIL, { teamworkId: 91 }))
     await expect(action(app)).toHaveText('邀请好友拼团')
@@ -165,7 +192,10 @@ test.describe('group-buy team detail', () => {
 })
 
 test.describe('group-buy list', () => {
-  test('the first item on top, each card with its own team line, a dead " 立即拼团 " and the end line', async ({ app, standIn }) => {
+  test('the first item on top, each card with its own team line, a dead " 立即拼团 " and the end line', async ({
+    app,
+    standIn,
+  }) => {
     await openApp(app, standIn.url, at(LIST))
     const page = topPage(app)
     await expect(page.locator('.xh-group-list__first .xh-goods')).toHaveCount(1)
@@ -188,7 +218,10 @@ test.describe('group-buy list', () => {
 })
 
 test.describe('member centre', () => {
-  test('level 2 opens card 2 and its privileges; 150 of 300 is half; the level without privileges hides them', async ({ app, standIn }) => {
+  test('level 2 opens card 2 and its privileges; 150 of 300 is half; the level without privileges hides them', async ({
+    app,
+    standIn,
+  }) => {
     await signedIn(app, standIn)
     await openApp(app, standIn.url, at(MEMBER))
     const page = topPage(app)
@@ -205,23 +238,31 @@ test.describe('member centre', () => {
 
     const third = page.locator('.xh-level-swiper__card').nth(2)
     await expect(third.locator('.xh-member-center__tip')).toHaveText('再获取150经验，可升级为铂金会员')
-    expect(await third.locator('.xh-member-center__bar-fill').evaluate((el) => (el as HTMLElement).style.width)).toBe('50%')
+    expect(await third.locator('.xh-member-center__bar-fill').evaluate((el) => (el as HTMLElement).style.width)).toBe(
+      '50%',
+    )
 
     await swipe(app, -1)
     await expect(active.locator('.xh-member-center__level-name')).toHaveText('铂金')
-    await expect.poll(async () => (await queries(standIn, '/member/user-level/equity')).at(-1)).toEqual({ levelId: '3' })
+    await expect
+      .poll(async () => (await queries(standIn, '/member/user-level/equity')).at(-1))
+      .toEqual({ levelId: '3' })
     await expect(page.locator('.xh-member-center__card--privileges')).toHaveCount(0)
     await expect(active.locator('.xh-member-center__count')).toHaveCount(0)
     await app.waitForTimeout(400)
     await shot(app, 'member-centre-no-privileges')
   })
 
-  test('a fast swipe shows only the last card\'s privileges', async ({ app, standIn }) => {
+  test("a fast swipe shows only the last card's privileges", async ({ app, standIn }) => {
     await signedIn(app, standIn)
     await openApp(app, standIn.url, at(MEMBER))
     const page = topPage(app)
     await expect(page.locator('.xh-member-center__privilege')).toHaveCount(3)
-    await standIn.control('POST', '/__control/fault', { path: '/member/user-level/equity?levelId=3', kind: 'delay', ms: 1500 })
+    await standIn.control('POST', '/__control/fault', {
+      path: '/member/user-level/equity?levelId=3',
+      kind: 'delay',
+      ms: 1500,
+    })
     await swipe(app, -1)
     await swipe(app, -1)
     const active = page.locator('.xh-level-swiper__card--active')

@@ -30,7 +30,10 @@ async function scrollHome(app: Page, steps = 12): Promise<void> {
 }
 
 test.describe('home layout', () => {
-  test('keeps the merchant\'s order, leaves unknown types empty, loads the product widget once', async ({ app, standIn }) => {
+  test("keeps the merchant's order, leaves unknown types empty, loads the product widget once", async ({
+    app,
+    standIn,
+  }) => {
     await storefront(standIn, { popup: 'none' })
     await openApp(app, standIn.url)
     const page = home(app)
@@ -38,8 +41,13 @@ test.describe('home layout', () => {
     await expect(page.locator('.xh-canvas-products__dot--active')).toHaveCount(2)
     await app.screenshot({ path: test.info().outputPath('home-top.png') })
 
-    const types = await page.locator('.xh-canvas-slot').evaluateAll((els) => els.map((e) => e.getAttribute('data-type')))
-    const layout = await standIn.control<{ code: number; data: { json: string } }>('GET', '/app-api/shop/canvas/canvas-json?terminal=2')
+    const types = await page
+      .locator('.xh-canvas-slot')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-type')))
+    const layout = await standIn.control<{ code: number; data: { json: string } }>(
+      'GET',
+      '/app-api/shop/canvas/canvas-json?terminal=2',
+    )
     expect(types).toEqual((JSON.parse(layout.data.json) as { type: string }[]).map((e) => e.type))
 
     await scrollHome(app)
@@ -50,7 +58,9 @@ test.describe('home layout', () => {
     await expect(page.locator('.xh-canvas-slot[data-type="priceList"] .xh-canvas-price-list')).toBeAttached()
 
     const products = await log(standIn, '/app-api/product/canvas/page')
-    expect(products.filter((r) => r.url.includes('ids=')).map((r) => new URL(r.url, 'http://x').searchParams.get('ids'))).toEqual(['3,7,9'])
+    expect(
+      products.filter((r) => r.url.includes('ids=')).map((r) => new URL(r.url, 'http://x').searchParams.get('ids')),
+    ).toEqual(['3,7,9'])
     expect(await stored(app, 'qzProductIdList')).toEqual([3, 7, 9])
     // The page did not draw widgets again on its second load (load and first show).
     expect(products.filter((r) => r.url.includes('ids='))).toHaveLength(1)
@@ -77,7 +87,10 @@ test.describe('home layout', () => {
     expect(await stackRoutes(app)).toEqual(['root/index/index', 'pages/login/guid'])
   })
 
-  test('a category tab shows its goods, "热销" brings the widgets back, and the tab survives leaving the home tab', async ({ app, standIn }) => {
+  test('a category tab shows its goods, "热销" brings the widgets back, and the tab survives leaving the home tab', async ({
+    app,
+    standIn,
+  }) => {
     await storefront(standIn, { popup: 'none' })
     await openApp(app, standIn.url)
     const page = home(app)
@@ -101,7 +114,10 @@ test.describe('home layout', () => {
   })
 
   test.describe('reply rules of the decoration requests', () => {
-    test('a reply with a failing code and a message shows the message, the page stays empty', async ({ app, standIn }) => {
+    test('a reply with a failing code and a message shows the message, the page stays empty', async ({
+      app,
+      standIn,
+    }) => {
       await storefront(standIn, { layout: 'refused', popup: 'none' })
       await openApp(app, standIn.url)
       await expect.poll(() => toasts(app)).toContain('店铺装修暂不可用')
@@ -110,7 +126,11 @@ test.describe('home layout', () => {
 
     test('an HTTP 404 shows the error of its body', async ({ app, standIn }) => {
       await storefront(standIn, { popup: 'none' })
-      await standIn.control('POST', '/__control/fault', { path: '/shop/canvas/canvas-json', kind: 'http404', msg: '店铺装修不存在' })
+      await standIn.control('POST', '/__control/fault', {
+        path: '/shop/canvas/canvas-json',
+        kind: 'http404',
+        msg: '店铺装修不存在',
+      })
       await openApp(app, standIn.url)
       await expect.poll(() => toasts(app)).toContain('店铺装修不存在')
     })
@@ -143,16 +163,28 @@ test.describe('chat sign-in after the layout', () => {
    * answered "not signed in", which is what "notLogin" records.
    */
   async function lapsedChatSignIn(app: Page, standIn: StandInHandle): Promise<void> {
-    const { token, userType } = await standIn.control<{ token: string; userType: number }>('POST', '/__control/session', { mobile: DEMO_MOBILE })
-    await app.addInitScript(([accessToken, type]) => {
-      if (location.protocol === 'about:' || sessionStorage.getItem('e2e-signed-in')) return
-      sessionStorage.setItem('e2e-signed-in', '1')
-      localStorage.setItem('xiuhe:accessToken', JSON.stringify({ accessToken, userType: type }))
-      localStorage.setItem('xiuhe:loginInfo', JSON.stringify({
-        statusCode: 200, header: {}, expireTime: Date.now() + 3600_000,
-        data: { code: 200, data: { accessToken: 'lapsed', refreshToken: 'lapsed', refreshTokenExpiresIn: 3600 } },
-      }))
-    }, [token, userType] as const)
+    const { token, userType } = await standIn.control<{ token: string; userType: number }>(
+      'POST',
+      '/__control/session',
+      { mobile: DEMO_MOBILE },
+    )
+    await app.addInitScript(
+      ([accessToken, type]) => {
+        if (location.protocol === 'about:' || sessionStorage.getItem('e2e-signed-in')) return
+        sessionStorage.setItem('e2e-signed-in', '1')
+        localStorage.setItem('xiuhe:accessToken', JSON.stringify({ accessToken, userType: type }))
+        localStorage.setItem(
+          'xiuhe:loginInfo',
+          JSON.stringify({
+            statusCode: 200,
+            header: {},
+            expireTime: Date.now() + 3600_000,
+            data: { code: 200, data: { accessToken: 'lapsed', refreshToken: 'lapsed', refreshTokenExpiresIn: 3600 } },
+          }),
+        )
+      },
+      [token, userType] as const,
+    )
   }
 
   async function withNotLogin(app: Page, value: boolean): Promise<void> {
@@ -161,14 +193,23 @@ test.describe('chat sign-in after the layout', () => {
     }, value)
   }
 
-  test('"notLogin" true: one sign-in about a second after the user, with the body and expiry; another with the next load', async ({ app, standIn }) => {
+  test('"notLogin" true: one sign-in about a second after the user, with the body and expiry; another with the next load', async ({
+    app,
+    standIn,
+  }) => {
     // The chat server has forgotten the stored chat sign-in: the layer's first call sets "notLogin".
     await storefront(standIn, { popup: 'none' })
     await lapsedChatSignIn(app, standIn)
     await openApp(app, standIn.url)
     await expect.poll(async () => (await log(standIn, '/im-api/tavokefu', 'POST')).length, { timeout: 5000 }).toBe(1)
     const [signIn] = await log(standIn, '/im-api/tavokefu', 'POST')
-    expect(signIn.body).toEqual({ userName: '岫禾用户', qzallUserId: 1001, friendId: 1, terminal: 1, headImage: '/static/demo/avatar.png' })
+    expect(signIn.body).toEqual({
+      userName: '岫禾用户',
+      qzallUserId: 1001,
+      friendId: 1,
+      terminal: 1,
+      headImage: '/static/demo/avatar.png',
+    })
     const userReads = (await log(standIn, '/app-api/member/user/get')).filter((r) => r.time <= signIn.time)
     const wait = signIn.time - userReads[userReads.length - 1].time
     expect(wait).toBeGreaterThanOrEqual(950)
@@ -208,14 +249,18 @@ test.describe('chat sign-in after the layout', () => {
     await app.waitForTimeout(2000)
     const all = await standIn.control<LoggedRequest[]>('GET', '/__control/log')
     const paths = all.map((r) => r.url.split('?')[0])
-    for (const userOnly of ['/app-api/member/user/get', '/app-api/cart/count', '/im-api/tavokefu']) expect(paths).not.toContain(userOnly)
+    for (const userOnly of ['/app-api/member/user/get', '/app-api/cart/count', '/im-api/tavokefu'])
+      expect(paths).not.toContain(userOnly)
     expect(all.every((r) => !r.headers.Authorization)).toBe(true)
     expect(await stackRoutes(app)).toEqual(['root/index/index'])
   })
 })
 
 test.describe('popup ad', () => {
-  test('type 2 {"id":[3,17,42]}: a tap on the picture closes it and opens the goods list of category 42', async ({ app, standIn }) => {
+  test('type 2 {"id":[3,17,42]}: a tap on the picture closes it and opens the goods list of category 42', async ({
+    app,
+    standIn,
+  }) => {
     await openApp(app, standIn.url)
     const picture = app.locator('.xh-ad-window__picture')
     await expect(picture).toBeVisible()
@@ -228,7 +273,10 @@ test.describe('popup ad', () => {
     await expect(app.locator('.xh-ad-window')).toHaveCount(0)
   })
 
-  test('type 3: the coupons are asked for once; a guest\'s " 领取 " asks to sign in and sends nothing', async ({ app, standIn }) => {
+  test('type 3: the coupons are asked for once; a guest\'s " 领取 " asks to sign in and sends nothing', async ({
+    app,
+    standIn,
+  }) => {
     await storefront(standIn, { popup: 'coupons' })
     await openApp(app, standIn.url)
     const cards = app.locator('.xh-ad-window__coupon')
@@ -241,10 +289,17 @@ test.describe('popup ad', () => {
     await cards.first().getByRole('button', { name: '领取' }).click()
     await expect.poll(() => toasts(app)).toContain('请先登录')
     await expect.poll(() => stackRoutes(app)).toEqual(['root/index/index', 'pages/login/guid'])
-    expect((await standIn.control<LoggedRequest[]>('GET', '/__control/log')).filter((r) => r.url.includes('/coupon/relation/receive'))).toEqual([])
+    expect(
+      (await standIn.control<LoggedRequest[]>('GET', '/__control/log')).filter((r) =>
+        r.url.includes('/coupon/relation/receive'),
+      ),
+    ).toEqual([])
   })
 
-  test('a signed-in customer takes a pack coupon: "领取成功" once, then the server\'s refusal', async ({ app, standIn }) => {
+  test('a signed-in customer takes a pack coupon: "领取成功" once, then the server\'s refusal', async ({
+    app,
+    standIn,
+  }) => {
     await storefront(standIn, { popup: 'coupons' })
     await signedIn(app, standIn)
     await openApp(app, standIn.url)
@@ -306,13 +361,30 @@ test.describe('what a layout carries cannot act on its own', () => {
       {
         type: 'imageText',
         componentContent: {
-          positionValue: 'top', imageUrl: '/static/demo/goods-1.png', title: '图文',
-          content: '<p>正文<img src=x onerror="window.__hacked=1"><a href="https://evil.example/">点我</a></p><script>window.__hacked=2</script>',
+          positionValue: 'top',
+          imageUrl: '/static/demo/goods-1.png',
+          title: '图文',
+          content:
+            '<p>正文<img src=x onerror="window.__hacked=1"><a href="https://evil.example/">点我</a></p><script>window.__hacked=2</script>',
           linkObj: { selsectValue: 'https://evil.example/' },
         },
       },
-      { type: 'videoBox', componentContent: { title: '视频', mainBody: '<p onmouseover="window.__hacked=3">说明</p>', videoUrl: 'https://evil.example/v.webm', coverImg: '/static/home/video-cover.png' } },
-      { type: 'text', componentContent: { title: '文本', content: '<svg><script>window.__hacked=4</script></svg><iframe src="/"></iframe>' } },
+      {
+        type: 'videoBox',
+        componentContent: {
+          title: '视频',
+          mainBody: '<p onmouseover="window.__hacked=3">说明</p>',
+          videoUrl: 'https://evil.example/v.webm',
+          coverImg: '/static/home/video-cover.png',
+        },
+      },
+      {
+        type: 'text',
+        componentContent: {
+          title: '文本',
+          content: '<svg><script>window.__hacked=4</script></svg><iframe src="/"></iframe>',
+        },
+      },
     ])
     await openApp(app, standIn.url)
     const page = home(app)

@@ -54,7 +54,10 @@ test.describe('invoices', () => {
     await expect.poll(() => stackRoutes(app)).toEqual(['pages/orderList/orderList', 'pages/orderInfo/orderInfo'])
   })
 
-  test('a title added from the picker comes back to it, and picking it replaces every field', async ({ app, standIn }) => {
+  test('a title added from the picker comes back to it, and picking it replaces every field', async ({
+    app,
+    standIn,
+  }) => {
     await signedIn(app, standIn)
     await openApp(app, standIn.url, LIST + details({ type: -1 }))
     await push(app, APPLY, { id: ORDER_ID })
@@ -85,7 +88,10 @@ test.describe('invoices', () => {
     await expect(radio('企业')).toHaveAttribute('aria-checked', 'false')
   })
 
-  test('the detail shows the preview and issue time only when issued, and goes back one page from one card', async ({ app, standIn }) => {
+  test('the detail shows the preview and issue time only when issued, and goes back one page from one card', async ({
+    app,
+    standIn,
+  }) => {
     await signedIn(app, standIn)
     await openApp(app, standIn.url, LIST + details({ type: -1 }))
     await push(app, DETAIL, { invoiceId: 7002 })
@@ -130,7 +136,11 @@ test.describe('invoices', () => {
     await page.locator('input[name="head"]').fill('岫禾测试')
     await page.locator('input[name="taxId"]').fill('9133')
     await shot(app, 'head-form')
-    await standIn.control('POST', '/__control/fault', { path: '/invoice/requests/create', kind: 'business', msg: '抬头保存失败' })
+    await standIn.control('POST', '/__control/fault', {
+      path: '/invoice/requests/create',
+      kind: 'business',
+      msg: '抬头保存失败',
+    })
     await page.getByRole('button', { name: '完成' }).click()
     await expect(toast(app)).toContainText('抬头保存失败')
     await expect(toast(app)).not.toContainText('成功')

@@ -33,7 +33,10 @@ test.describe('a page whose first load failed says why and loads again', () => {
     await expect(failure(app)).not.toContainText(GENERAL)
   })
 
-  test('member centre, application and sign-in for a guest: "账号未登录", never a blank page', async ({ app, standIn }) => {
+  test('member centre, application and sign-in for a guest: "账号未登录", never a blank page', async ({
+    app,
+    standIn,
+  }) => {
     for (const [route, name] of [
       ['/views/member/index/index', 'member-guest'],
       ['/views/distribution/applyFor/index', 'apply-guest'],
@@ -46,7 +49,10 @@ test.describe('a page whose first load failed says why and loads again', () => {
     }
   })
 
-  test('sign-in: no made-up run and no "立即签到" while the record failed; the retry brings both', async ({ app, standIn }) => {
+  test('sign-in: no made-up run and no "立即签到" while the record failed; the retry brings both', async ({
+    app,
+    standIn,
+  }) => {
     await signedIn(app, standIn)
     await fault(standIn, '/member/sign-in-record/signInInfo', 'http500')
     await openApp(app, standIn.url, '/views/account/signIn/index')
@@ -59,7 +65,10 @@ test.describe('a page whose first load failed says why and loads again', () => {
     await expect(topPage(app).locator('.xh-sign-in__days')).toHaveText('您已经连续签到 2 天')
   })
 
-  test('the server\'s text of a refusal, not the general one, on the distribution centre, the application and the balance log', async ({ app, standIn }) => {
+  test("the server's text of a refusal, not the general one, on the distribution centre, the application and the balance log", async ({
+    app,
+    standIn,
+  }) => {
     await signedIn(app, standIn)
     for (const [route, path, name] of [
       ['/views/distribution/center/index', '/app/distributor/details', 'center-refused'],

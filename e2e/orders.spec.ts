@@ -43,16 +43,17 @@ async function shot(page: Page, name: string) {
 }
 
 const scroller = (app: Page) => topPage(app).locator('.xh-page__scroll')
-const scrollToBottom = (app: Page) => scroller(app).evaluate(async (el) => {
-  el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 300)
-  await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
-  el.scrollTop = el.scrollHeight
-})
+const scrollToBottom = (app: Page) =>
+  scroller(app).evaluate(async (el) => {
+    el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 300)
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+    el.scrollTop = el.scrollHeight
+  })
 const card = (app: Page, orderId: string) => topPage(app).locator(`.xh-order-card[data-order="${orderId}"]`)
 const cardButtons = (app: Page, orderId: string) => card(app, orderId).locator('.xh-order-card__btn')
 const dialog = (app: Page) => topPage(app).locator('.xh-confirm:visible')
 const title = (app: Page) => topPage(app).locator('.xh-nav-bar__title')
-const listBodies = async (standIn: StandInHandle) => (await requests(standIn, 'GET', '/app-api/order/list'))
+const listBodies = async (standIn: StandInHandle) => await requests(standIn, 'GET', '/app-api/order/list')
 
 async function openList(app: Page, standIn: StandInHandle, data: object = { type: -1 }, mobile?: string) {
   await signedIn(app, standIn, mobile)
@@ -75,7 +76,10 @@ async function loadAll(app: Page, count: number) {
 }
 
 test.describe('the order card', () => {
-  test('each state, shipping type and invoice state offers its own buttons; a pickup awaiting write-off reads "待核销"', async ({ app, standIn }) => {
+  test('each state, shipping type and invoice state offers its own buttons; a pickup awaiting write-off reads "待核销"', async ({
+    app,
+    standIn,
+  }) => {
     await openList(app, standIn)
     await loadAll(app, 20)
     const expected: [string, string, string[]][] = [
@@ -128,8 +132,16 @@ test.describe('the order card', () => {
     expect(await requests(standIn, 'POST', '/app-api/order/refund')).toEqual([])
   })
 
-  test('cancel: "已取消" and a new list only once the server accepted, one request for a double press', async ({ app, standIn }) => {
-    await standIn.control('POST', '/__control/fault', { path: '/order/cancel', kind: 'business', msg: '订单已锁定，请稍后再试', times: 1 })
+  test('cancel: "已取消" and a new list only once the server accepted, one request for a double press', async ({
+    app,
+    standIn,
+  }) => {
+    await standIn.control('POST', '/__control/fault', {
+      path: '/order/cancel',
+      kind: 'business',
+      msg: '订单已锁定，请稍后再试',
+      times: 1,
+    })
     await openList(app, standIn, { type: 0 })
     await card(app, O.UNPAID).getByRole('button', { name: '取消订单' }).click()
     await dialog(app).getByRole('button', { name: '确认' }).click()
@@ -146,7 +158,10 @@ test.describe('the order card', () => {
     expect((await listBodies(standIn)).length).toBe(listed + 1)
   })
 
-  test('receipt with a payment record: /order/take {uni}, the list again, "已收货"; without one it is still taken', async ({ app, standIn }) => {
+  test('receipt with a payment record: /order/take {uni}, the list again, "已收货"; without one it is still taken', async ({
+    app,
+    standIn,
+  }) => {
     await openList(app, standIn, { type: 2 })
     await expect(topPage(app).locator('.xh-order-card')).toHaveCount(2)
     const before = (await listBodies(standIn)).length
@@ -155,20 +170,29 @@ test.describe('the order card', () => {
     await dialog(app).getByRole('button', { name: '确认' }).click()
     await expect(toast(app)).toHaveText('已收货')
     await expect(card(app, O.SHIPPED_INVOICED)).toHaveCount(0)
-    expect((await requests(standIn, 'POST', '/app-api/order/take')).map((r) => r.body)).toEqual([{ uni: O.SHIPPED_INVOICED }])
+    expect((await requests(standIn, 'POST', '/app-api/order/take')).map((r) => r.body)).toEqual([
+      { uni: O.SHIPPED_INVOICED },
+    ])
     expect((await listBodies(standIn)).length).toBe(before + 1)
 
     // Paid from the balance: no payment record, and no obstacle.
     await card(app, O.SHIPPED_BY_BALANCE).getByRole('button', { name: '确认收货' }).click()
     await dialog(app).getByRole('button', { name: '确认' }).click()
     await expect(toast(app)).toHaveText('已收货')
-    expect((await requests(standIn, 'POST', '/app-api/order/take')).map((r) => r.body)).toEqual([{ uni: O.SHIPPED_INVOICED }, { uni: O.SHIPPED_BY_BALANCE }])
+    expect((await requests(standIn, 'POST', '/app-api/order/take')).map((r) => r.body)).toEqual([
+      { uni: O.SHIPPED_INVOICED },
+      { uni: O.SHIPPED_BY_BALANCE },
+    ])
     await expect(topPage(app).locator('.xh-empty')).toContainText('您还没有相关订单~')
     await shot(app, 'list-empty')
   })
 
-  test('a refused receipt shows the server\'s text and leaves the list as it was', async ({ app, standIn }) => {
-    await standIn.control('POST', '/__control/fault', { path: '/order/take', kind: 'business', msg: '物流尚未签收，暂不能确认收货' })
+  test("a refused receipt shows the server's text and leaves the list as it was", async ({ app, standIn }) => {
+    await standIn.control('POST', '/__control/fault', {
+      path: '/order/take',
+      kind: 'business',
+      msg: '物流尚未签收，暂不能确认收货',
+    })
     await openList(app, standIn, { type: 2 })
     const before = (await listBodies(standIn)).length
     await card(app, O.SHIPPED_INVOICED).getByRole('button', { name: '确认收货' }).click()
@@ -178,14 +202,20 @@ test.describe('the order card', () => {
     expect((await listBodies(standIn)).length).toBe(before)
   })
 
-  test('the pickup code: the server\'s QR picture of the code, "复制" puts it on the clipboard with "复制成功"', async ({ app, standIn, context }) => {
+  test('the pickup code: the server\'s QR picture of the code, "复制" puts it on the clipboard with "复制成功"', async ({
+    app,
+    standIn,
+    context,
+  }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     await openList(app, standIn, { type: 1 })
     await card(app, O.PICKUP).getByRole('button', { name: '核销码' }).click()
     const popup = app.locator('.xh-check-off-code')
     await expect(popup.locator('.xh-check-off-code__text')).toHaveText(PICKUP_CODE)
     await expect(popup.locator('img')).toHaveAttribute('src', /^data:image\/png;base64,/)
-    expect((await requests(standIn, 'POST', '/app-api/infra/QrCode/generate')).map((r) => r.body)).toEqual([{ content: PICKUP_CODE }])
+    expect((await requests(standIn, 'POST', '/app-api/infra/QrCode/generate')).map((r) => r.body)).toEqual([
+      { content: PICKUP_CODE },
+    ])
     await expect(popup).toContainText('为保障您的权益')
     await expect(popup).toContainText('未到店前请不要将核销码提供给商家')
     await shot(app, 'pickup-code')
@@ -203,7 +233,11 @@ test.describe('the order list', () => {
     expect((await listBodies(standIn))[0].url).toContain('type=&')
     await shot(app, 'list-all')
 
-    for (const [name, type] of [['待成团', 5], ['已完成', 4], ['全部', -1]] as const) {
+    for (const [name, type] of [
+      ['待成团', 5],
+      ['已完成', 4],
+      ['全部', -1],
+    ] as const) {
       await topPage(app).getByRole('tab', { name }).click()
       await expect(title(app)).toHaveText(name + '订单')
       await expect(topPage(app).locator('.xh-order-list__tab--active')).toHaveText(name)
@@ -234,7 +268,8 @@ test.describe('the order list', () => {
     await expect(topPage(app).locator('.xh-order-card')).toHaveCount(4)
     await app.waitForTimeout(1800)
     await expect(topPage(app).locator('.xh-order-card')).toHaveCount(4)
-    for (const id of [O.AWAITING_SHIPMENT, O.GROUP_SUCCEEDED, O.PICKUP, O.PICKUP_INVOICED]) await expect(card(app, id)).toBeVisible()
+    for (const id of [O.AWAITING_SHIPMENT, O.GROUP_SUCCEEDED, O.PICKUP, O.PICKUP_INVOICED])
+      await expect(card(app, id)).toBeVisible()
     await shot(app, 'list-awaiting-shipment')
   })
 
@@ -275,7 +310,10 @@ test.describe('the order detail', () => {
     await expect(topPage(app).locator('.xh-order-state')).toBeVisible()
   })
 
-  test('paid with status 0 is held as 99: its pay time; a cancel leads to the list with type 1 after 2000 ms', async ({ app, standIn }) => {
+  test('paid with status 0 is held as 99: its pay time; a cancel leads to the list with type 1 after 2000 ms', async ({
+    app,
+    standIn,
+  }) => {
     await openDetail(app, standIn, O.PAID_STILL_UNPAID)
     const info = topPage(app).locator('.xh-order-info')
     await expect(info).toContainText('付款时间2024-05-20 09:16:03')
@@ -287,22 +325,33 @@ test.describe('the order detail', () => {
     const shownAt = Date.now()
     await app.waitForTimeout(1500)
     expect(await stackRoutes(app)).toEqual(['pages/orderInfo/orderInfo'])
-    await expect.poll(() => stackRoutes(app), { timeout: 3000 }).toEqual(['pages/orderInfo/orderInfo', 'pages/orderList/orderList'])
+    await expect
+      .poll(() => stackRoutes(app), { timeout: 3000 })
+      .toEqual(['pages/orderInfo/orderInfo', 'pages/orderList/orderList'])
     expect(Date.now() - shownAt).toBeGreaterThanOrEqual(1900)
     expect(await app.evaluate(() => window.__xh.topParams())).toEqual({ type: 1 })
     await expect(title(app)).toHaveText('待发货订单')
   })
 
-  test('an unpaid order cancelled here leads to the list with type 0; a refused delete stays', async ({ app, standIn }) => {
+  test('an unpaid order cancelled here leads to the list with type 0; a refused delete stays', async ({
+    app,
+    standIn,
+  }) => {
     await openDetail(app, standIn, O.UNPAID)
     await expect(topPage(app).locator('.xh-order-info')).not.toContainText('付款时间')
     await shot(app, 'detail-unpaid')
     await topPage(app).locator('.xh-order-options').getByRole('button', { name: '取消订单' }).click()
     await dialog(app).getByRole('button', { name: '确认' }).click()
-    await expect.poll(() => stackRoutes(app), { timeout: 4000 }).toEqual(['pages/orderInfo/orderInfo', 'pages/orderList/orderList'])
+    await expect
+      .poll(() => stackRoutes(app), { timeout: 4000 })
+      .toEqual(['pages/orderInfo/orderInfo', 'pages/orderList/orderList'])
     expect(await app.evaluate(() => window.__xh.topParams())).toEqual({ type: 0 })
 
-    await standIn.control('POST', '/__control/fault', { path: '/order/del', kind: 'business', msg: '订单售后处理中，暂不能删除' })
+    await standIn.control('POST', '/__control/fault', {
+      path: '/order/del',
+      kind: 'business',
+      msg: '订单售后处理中，暂不能删除',
+    })
     await openDetail(app, standIn, O.COMPLETED_INVOICED)
     await topPage(app).locator('.xh-order-options').getByRole('button', { name: '删除订单' }).click()
     await expect(dialog(app).locator('.xh-confirm__content')).toHaveText('确认删除订单吗？')
@@ -312,7 +361,10 @@ test.describe('the order detail', () => {
     expect(await stackRoutes(app)).toEqual(['pages/orderInfo/orderInfo'])
   })
 
-  test('awaiting receipt: the automatic-receipt text and the tracking steps, newest first', async ({ app, standIn }) => {
+  test('awaiting receipt: the automatic-receipt text and the tracking steps, newest first', async ({
+    app,
+    standIn,
+  }) => {
     await openDetail(app, standIn, O.SHIPPED_INVOICED)
     await expect(topPage(app).locator('.xh-order-state__line')).toHaveText(/^还剩3天5小时自动确认$/)
     const [query] = await requests(standIn, 'POST', '/app-api/order/order/express')
@@ -325,7 +377,9 @@ test.describe('the order detail', () => {
     // The detail's total is the amount paid.
     await expect(topPage(app).locator('.xh-order-goods__total')).toHaveText('¥318.00')
     await shot(app, 'detail-awaiting-receipt')
-    await scroller(app).evaluate((el) => { el.scrollTop = el.scrollHeight })
+    await scroller(app).evaluate((el) => {
+      el.scrollTop = el.scrollHeight
+    })
     await shot(app, 'detail-awaiting-receipt-tracking')
 
     await topPage(app).locator('.xh-order-options').getByRole('button', { name: '确认收货' }).click()
@@ -335,7 +389,10 @@ test.describe('the order detail', () => {
     await expect(topPage(app).locator('.xh-order-goods__review')).toHaveCount(2)
   })
 
-  test('under an hour left, the text names no day or hour; a pickup order sends no tracking query', async ({ app, standIn }) => {
+  test('under an hour left, the text names no day or hour; a pickup order sends no tracking query', async ({
+    app,
+    standIn,
+  }) => {
     await openDetail(app, standIn, O.SHIPPED_BY_BALANCE)
     await expect(topPage(app).locator('.xh-order-state__line')).toHaveText(/^还剩\d+分钟自动确认$/)
 
@@ -351,7 +408,10 @@ test.describe('the order detail', () => {
     await expect(topPage(app).locator('.xh-order-logistics')).toContainText('暂无轨迹信息')
   })
 
-  test('a group order shows its team; an awaiting-review order offers "去评价" in place of the detail', async ({ app, standIn }) => {
+  test('a group order shows its team; an awaiting-review order offers "去评价" in place of the detail', async ({
+    app,
+    standIn,
+  }) => {
     await openDetail(app, standIn, O.GROUP_FORMING)
     const group = topPage(app).locator('.xh-order-group')
     await expect(group).toContainText('3人团,再邀2位即可拼团成功')
@@ -375,7 +435,9 @@ test.describe('the order detail', () => {
     await openApp(app, standIn.url, LIST + details({ type: 1 }))
     await card(app, O.PICKUP).locator('.xh-order-card__head').click()
     await expect(topPage(app).locator('.xh-order-state__title')).toHaveText('待核销')
-    await expect(topPage(app).locator('.xh-order-state__line')).toHaveText('为保障您的权益，未到店前请不要将核销码提供给商家')
+    await expect(topPage(app).locator('.xh-order-state__line')).toHaveText(
+      '为保障您的权益，未到店前请不要将核销码提供给商家',
+    )
     await shot(app, 'detail-pickup-awaiting-write-off')
     await topPage(app).locator('.xh-order-options').getByRole('button', { name: '核销码' }).click()
     await expect(app.locator('.xh-check-off-code__text')).toHaveText(PICKUP_CODE)
@@ -424,12 +486,17 @@ async function openWriteOff(app: Page, standIn: StandInHandle, mobile?: string) 
 /** Every request the page makes leaves for our own origin: the decoder comes from the bundle. */
 function offOrigin(app: Page, origin: string): string[] {
   const seen: string[] = []
-  app.on('request', (r) => { if (!r.url().startsWith(origin) && !r.url().startsWith('data:') && !r.url().startsWith('blob:')) seen.push(r.url()) })
+  app.on('request', (r) => {
+    if (!r.url().startsWith(origin) && !r.url().startsWith('data:') && !r.url().startsWith('blob:')) seen.push(r.url())
+  })
   return seen
 }
 
 test.describe('write-off', () => {
-  test('an empty code opens no dialog; "取消" empties the field; a good code is cleared with "核销成功"', async ({ app, standIn }) => {
+  test('an empty code opens no dialog; "取消" empties the field; a good code is cleared with "核销成功"', async ({
+    app,
+    standIn,
+  }) => {
     await openWriteOff(app, standIn)
     await shot(app, 'write-off')
     // Drawn as disabled, and a tap on it does nothing.
@@ -450,10 +517,12 @@ test.describe('write-off', () => {
     await dialog(app).getByRole('button', { name: '确认' }).dblclick()
     await expect(toast(app)).toHaveText('核销成功')
     await expect(field(app)).toHaveValue('')
-    expect((await requests(standIn, 'POST', '/app-api/order/writeOff')).map((r) => r.body)).toEqual([{ writeOffCode: PICKUP_CODE }])
+    expect((await requests(standIn, 'POST', '/app-api/order/writeOff')).map((r) => r.body)).toEqual([
+      { writeOffCode: PICKUP_CODE },
+    ])
   })
 
-  test('a refused code keeps the field and shows the server\'s text', async ({ app, standIn }) => {
+  test("a refused code keeps the field and shows the server's text", async ({ app, standIn }) => {
     await openWriteOff(app, standIn)
     await field(app).fill('123456789012')
     await topPage(app).getByRole('button', { name: '确认核销' }).click()
@@ -463,7 +532,10 @@ test.describe('write-off', () => {
     expect(await app.evaluate(() => window.__xh.toasts)).not.toContain('核销成功')
   })
 
-  test('the page asks nobody\'s right; the server refuses a user without it, and the page shows that', async ({ app, standIn }) => {
+  test("the page asks nobody's right; the server refuses a user without it, and the page shows that", async ({
+    app,
+    standIn,
+  }) => {
     await openWriteOff(app, standIn, ENTERPRISE_MOBILE)
     await field(app).fill(PICKUP_CODE)
     await topPage(app).getByRole('button', { name: '确认核销' }).click()
@@ -472,7 +544,10 @@ test.describe('write-off', () => {
     await expect(field(app)).toHaveValue(PICKUP_CODE)
   })
 
-  test('a picture from the album: the code goes into the field and the dialog opens; "取消" empties it again', async ({ app, standIn }) => {
+  test('a picture from the album: the code goes into the field and the dialog opens; "取消" empties it again', async ({
+    app,
+    standIn,
+  }) => {
     const elsewhere = offOrigin(app, standIn.url)
     await openWriteOff(app, standIn)
     await topPage(app).getByRole('button', { name: '扫码核销' }).click()
@@ -483,12 +558,16 @@ test.describe('write-off', () => {
     // A picture with no code in it: the sheet says so and stays.
     let chooser = app.waitForEvent('filechooser')
     await sheet(app).getByRole('button', { name: '相册' }).click()
-    await (await chooser).setFiles({ name: 'blank.png', mimeType: 'image/png', buffer: await qrPng('x').then((b) => b.subarray(0, 60)) })
+    await (
+      await chooser
+    ).setFiles({ name: 'blank.png', mimeType: 'image/png', buffer: await qrPng('x').then((b) => b.subarray(0, 60)) })
     await expect(sheet(app).locator('.xh-scan-sheet__notice')).toHaveText('未识别到二维码或条码，请换一张图片')
 
     chooser = app.waitForEvent('filechooser')
     await sheet(app).getByRole('button', { name: '相册' }).click()
-    await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: await qrPng(PICKUP_INVOICED_CODE) })
+    await (
+      await chooser
+    ).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: await qrPng(PICKUP_INVOICED_CODE) })
     await expect(sheet(app)).toHaveCount(0)
     await expect(field(app)).toHaveValue(PICKUP_INVOICED_CODE)
     await expect(dialog(app).locator('.xh-confirm__content')).toHaveText('确认要核销此订单吗？')
@@ -522,7 +601,12 @@ function writeCameraFile(file: string, text: string): void {
   for (let r = 0; r < n; r++) {
     for (let c = 0; c < n; c++) {
       if (!qr.modules.get(c, r)) continue
-      for (let dy = 0; dy < scale; dy++) y.fill(16, (top + (r + 4) * scale + dy) * W + left + (c + 4) * scale, (top + (r + 4) * scale + dy) * W + left + (c + 5) * scale)
+      for (let dy = 0; dy < scale; dy++)
+        y.fill(
+          16,
+          (top + (r + 4) * scale + dy) * W + left + (c + 4) * scale,
+          (top + (r + 4) * scale + dy) * W + left + (c + 5) * scale,
+        )
     }
   }
   const chroma = Buffer.alloc((W / 2) * (H / 2) * 2, 128)
@@ -530,17 +614,31 @@ function writeCameraFile(file: string, text: string): void {
 }
 
 test.describe('write-off with the camera', () => {
-  test('the camera reads the customer\'s QR code: the code goes into the field and the dialog opens', async ({ standIn, playwright }) => {
+  test("the camera reads the customer's QR code: the code goes into the field and the dialog opens", async ({
+    standIn,
+    playwright,
+  }) => {
     // A browser of its own, whose camera films the customer's phone showing the pickup code.
     const file = join(tmpdir(), `xh-scan-${process.pid}.y4m`)
     writeCameraFile(file, PICKUP_CODE)
     const browser = await playwright.chromium.launch({
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--no-first-run', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${file}`],
+      args: [
+        '--disable-gpu',
+        '--no-first-run',
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        `--use-file-for-fake-video-capture=${file}`,
+      ],
     })
     try {
       const context = await browser.newContext({
-        viewport: { width: 375, height: 667 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'zh-CN', timezoneId: 'Asia/Shanghai',
+        viewport: { width: 375, height: 667 },
+        hasTouch: true,
+        isMobile: true,
+        deviceScaleFactor: 2,
+        locale: 'zh-CN',
+        timezoneId: 'Asia/Shanghai',
         permissions: ['camera'],
       })
       const app = await context.newPage()

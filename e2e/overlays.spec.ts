@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test'
 import { test, expect, openApp, topPage } from './fixtures'
 import { signedIn, toast } from './session'
 
-const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36'
+const ANDROID_UA =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36'
 const upgradeItem = (page: Page, id: string) => page.locator(`[data-overlay="contentView"] [data-overlay-item="${id}"]`)
 
 /** The toast is seen: visible, and the element drawn at its centre is the toast itself, not a layer above it. */
@@ -22,7 +23,11 @@ async function expectToastOnTop(page: Page, text: string): Promise<void> {
   expect(onTop).toBe(true)
 }
 
-async function openUpgradeDialog(page: Page, standIn: { url: string; control: (m: string, p: string, b?: unknown) => Promise<unknown> }, version: object) {
+async function openUpgradeDialog(
+  page: Page,
+  standIn: { url: string; control: (m: string, p: string, b?: unknown) => Promise<unknown> },
+  version: object,
+) {
   await standIn.control('POST', '/__control/version', version)
   await openApp(page, standIn.url, '/pages/userInfo/version')
   await topPage(page).getByText('版本更新').click()
@@ -34,7 +39,12 @@ test('a toast is seen over an open picker popup', async ({ app, standIn }) => {
   await openApp(app, standIn.url, '/pages/userInfo/index')
   await topPage(app).getByText('出生日期').click()
   await expect(app.locator('.van-popup').filter({ has: app.locator('.van-picker') })).toBeVisible()
-  await standIn.control('POST', '/__control/fault', { path: '/member/user/get', kind: 'business', msg: '服务繁忙', times: 1 })
+  await standIn.control('POST', '/__control/fault', {
+    path: '/member/user/get',
+    kind: 'business',
+    msg: '服务繁忙',
+    times: 1,
+  })
   await app.evaluate(() => window.__xh.request('get', '/member/user/get'))
   await expectToastOnTop(app, '服务繁忙')
 })
@@ -61,7 +71,9 @@ test.describe('toasts above the upgrade dialog', () => {
     test.use({ userAgent: ANDROID_UA })
 
     test('"安装失败，请检查下载链接" is seen over a forced dialog', async ({ app, standIn }) => {
-      await app.route(/^https:\/\/127\.0\.0\.1:\d+\/version-api\/package\//, (route) => route.fulfill({ status: 404, body: '' }))
+      await app.route(/^https:\/\/127\.0\.0\.1:\d+\/version-api\/package\//, (route) =>
+        route.fulfill({ status: 404, body: '' }),
+      )
       await openUpgradeDialog(app, standIn, { mode: 'forced' })
       await upgradeItem(app, 'confirm').click()
       await expectToastOnTop(app, '安装失败，请检查下载链接')
@@ -72,8 +84,11 @@ test.describe('toasts above the upgrade dialog', () => {
   test.describe('in a browser that is not Android', () => {
     test('"立即升级" opens the package address in a new tab and the dialog stays', async ({ app, standIn }) => {
       // The version server names https addresses; the stand-in itself speaks plain http.
-      await app.context().route(/^https:\/\/127\.0\.0\.1:\d+\/version-api\/package\//, (route) =>
-        route.fulfill({ contentType: 'text/plain', body: 'package' }))
+      await app
+        .context()
+        .route(/^https:\/\/127\.0\.0\.1:\d+\/version-api\/package\//, (route) =>
+          route.fulfill({ contentType: 'text/plain', body: 'package' }),
+        )
       await openUpgradeDialog(app, standIn, { mode: 'optional' })
       const popup = app.waitForEvent('popup')
       await upgradeItem(app, 'confirm').click()
@@ -85,7 +100,9 @@ test.describe('toasts above the upgrade dialog', () => {
     })
 
     test('a tab the browser would not open is said, over the dialog', async ({ app, standIn }) => {
-      await app.addInitScript(() => { window.open = () => null })
+      await app.addInitScript(() => {
+        window.open = () => null
+      })
       await openUpgradeDialog(app, standIn, { mode: 'optional' })
       await upgradeItem(app, 'confirm').click()
       await expectToastOnTop(app, '安装失败，请检查下载链接')

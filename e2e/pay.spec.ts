@@ -48,7 +48,10 @@ async function storePayInfo(app: Page, orderId: string, isGroup = false) {
 }
 
 test.describe('paying an order in the sandbox sheet', () => {
-  test('WeChat Pay: the sheet gets the provider\'s orderInfo, "pay_info" holds the payment, the status page shows it paid', async ({ app, standIn }) => {
+  test('WeChat Pay: the sheet gets the provider\'s orderInfo, "pay_info" holds the payment, the status page shows it paid', async ({
+    app,
+    standIn,
+  }) => {
     await openOrders(app, standIn, [ORDINARY])
     await openPopup(app, ORDINARY)
     await expect(popup(app).locator('.xh-pay-popup__amount')).toHaveText('¥186.00')
@@ -69,8 +72,13 @@ test.describe('paying an order in the sandbox sheet', () => {
     expect(lookup.body).toEqual({
       provider: 'wxpay',
       orderInfo: {
-        appid: expect.any(String), noncestr: expect.any(String), package: 'Sign=WXPay', partnerid: expect.any(String),
-        prepayid: prepays[0].token, timestamp: expect.any(String), sign: expect.any(String),
+        appid: expect.any(String),
+        noncestr: expect.any(String),
+        package: 'Sign=WXPay',
+        partnerid: expect.any(String),
+        prepayid: prepays[0].token,
+        timestamp: expect.any(String),
+        sign: expect.any(String),
       },
     })
     expect(JSON.parse(await stored(app, 'pay_info'))).toMatchObject({
@@ -86,7 +94,9 @@ test.describe('paying an order in the sandbox sheet', () => {
     expect(await stackRoutes(app)).toEqual(['testing/pay', 'pages/payStatus/index'])
     expect(await app.evaluate(() => window.__xh.topParams())).toEqual({ orderId: ORDINARY })
     expect(await stored(app, 'pay_info')).toBeNull()
-    expect((await queryLog(standIn)).map((r) => r.body)).toEqual([{ from: 'weixin_app', payType: 'weixin_app', orderId: ORDINARY, uni: ORDINARY }])
+    expect((await queryLog(standIn)).map((r) => r.body)).toEqual([
+      { from: 'weixin_app', payType: 'weixin_app', orderId: ORDINARY, uni: ORDINARY },
+    ])
     await shot(app, 'pay-status-paid')
 
     await statusButtons(app).getByText('查看订单').click()
@@ -94,7 +104,10 @@ test.describe('paying an order in the sandbox sheet', () => {
     expect(await app.evaluate(() => window.__xh.topParams())).toEqual({})
   })
 
-  test('a cancelled sheet: "支付失败了", the redirect, four queries 500 ms apart, the failed view, " 重新支付 " to the unpaid tab', async ({ app, standIn }) => {
+  test('a cancelled sheet: "支付失败了", the redirect, four queries 500 ms apart, the failed view, " 重新支付 " to the unpaid tab', async ({
+    app,
+    standIn,
+  }) => {
     await openOrders(app, standIn, [ORDINARY])
     await openPopup(app, ORDINARY)
     await popup(app).getByRole('button', { name: '立即支付' }).click()
@@ -114,16 +127,25 @@ test.describe('paying an order in the sandbox sheet', () => {
     expect(times).toHaveLength(4)
     for (let i = 1; i < times.length; i++) expect(times[i] - times[i - 1]).toBeGreaterThanOrEqual(480)
     expect(await stored(app, 'pay_info')).toBeNull()
-    expect((await standIn.control<{ queries: Record<string, number> }>('GET', '/__control/pay')).queries).toEqual({ [ORDINARY]: 4 })
+    expect((await standIn.control<{ queries: Record<string, number> }>('GET', '/__control/pay')).queries).toEqual({
+      [ORDINARY]: 4,
+    })
 
     await statusButtons(app).getByText('重新支付').click()
     await expect.poll(() => stackRoutes(app)).toEqual(['pages/orderList/orderList'])
     expect(await app.evaluate(() => window.__xh.topParams())).toEqual({ type: 0 })
   })
 
-  test('a payment the provider refuses to settle: the sheet says why, and closing it is a failed payment', async ({ app, standIn }) => {
+  test('a payment the provider refuses to settle: the sheet says why, and closing it is a failed payment', async ({
+    app,
+    standIn,
+  }) => {
     await openOrders(app, standIn, [ORDINARY])
-    await standIn.control('POST', '/__control/fault', { path: '/pay/sandbox/settle', kind: 'business', msg: '交易已关闭' })
+    await standIn.control('POST', '/__control/fault', {
+      path: '/pay/sandbox/settle',
+      kind: 'business',
+      msg: '交易已关闭',
+    })
     await openPopup(app, ORDINARY)
     await popup(app).getByRole('button', { name: '立即支付' }).click()
     await sheet(app).getByRole('button', { name: '确认支付' }).click()
@@ -134,7 +156,7 @@ test.describe('paying an order in the sandbox sheet', () => {
     await expect(statusCard(app)).toHaveAttribute('data-status', '2', { timeout: 8000 })
   })
 
-  test('a provider that failed is not a wrong payment: the sheet shows the server\'s text', async ({ app, standIn }) => {
+  test("a provider that failed is not a wrong payment: the sheet shows the server's text", async ({ app, standIn }) => {
     await openOrders(app, standIn, [ORDINARY])
     await standIn.control('POST', '/__control/fault', { path: '/pay/sandbox/settle', kind: 'http500', times: 1 })
     await openPopup(app, ORDINARY)
@@ -181,13 +203,19 @@ test.describe('the zero total', () => {
     await expect(statusCard(app)).toHaveAttribute('data-status', '1')
     expect(await app.locator('.xh-pay-sheet').count()).toBe(0)
     expect((await payLog(standIn)).map((r) => r.body)).toEqual([{ from: 'weixin_app', payType: 'yue', orderId: ZERO }])
-    expect((await requests(standIn, 'POST', '/app-api/pay/sandbox/lookup'))).toEqual([])
+    expect(await requests(standIn, 'POST', '/app-api/pay/sandbox/lookup')).toEqual([])
   })
 
-  test('a total above 0 after it is not paid from the balance: WeChat Pay again, unlocked', async ({ app, standIn }) => {
+  test('a total above 0 after it is not paid from the balance: WeChat Pay again, unlocked', async ({
+    app,
+    standIn,
+  }) => {
     await openOrders(app, standIn, [ZERO, ORDINARY])
     await openPopup(app, ZERO)
-    await app.locator('.van-popup', { has: popup(app) }).getByRole('button', { name: '关闭' }).click()
+    await app
+      .locator('.van-popup', { has: popup(app) })
+      .getByRole('button', { name: '关闭' })
+      .click()
     await expect(popup(app)).toBeHidden()
 
     await openPopup(app, ORDINARY)
@@ -195,7 +223,9 @@ test.describe('the zero total', () => {
     await expect(radios(app).first()).toHaveAttribute('aria-disabled', 'false')
     await popup(app).getByRole('button', { name: '立即支付' }).click()
     await expect(sheet(app)).toHaveAttribute('data-stage', 'ready')
-    expect((await payLog(standIn)).map((r) => r.body)).toEqual([{ from: 'weixin_app', payType: 'weixin_app', orderId: ORDINARY }])
+    expect((await payLog(standIn)).map((r) => r.body)).toEqual([
+      { from: 'weixin_app', payType: 'weixin_app', orderId: ORDINARY },
+    ])
     await sheet(app).getByRole('button', { name: '取消支付' }).click()
     await expect.poll(() => stackRoutes(app)).toEqual(['pages/payStatus/index'])
   })
@@ -224,7 +254,10 @@ test.describe('status routing', () => {
     })
   }
 
-  test('no "pay_info": nothing is asked, and the unpaid tab replaces the stack after 500 ms', async ({ app, standIn }) => {
+  test('no "pay_info": nothing is asked, and the unpaid tab replaces the stack after 500 ms', async ({
+    app,
+    standIn,
+  }) => {
     await signedIn(app, standIn)
     await openApp(app, standIn.url, '/testing/pay')
     const started = await app.evaluate(() => Date.now())
@@ -252,9 +285,13 @@ test.describe('status routing', () => {
 })
 
 test.describe('the select-pay page', () => {
-  test('counts down the order\'s time and posts /order/pay, then opens the order', async ({ app, standIn }) => {
+  test("counts down the order's time and posts /order/pay, then opens the order", async ({ app, standIn }) => {
     await signedIn(app, standIn)
-    await openApp(app, standIn.url, '/pages/selectPlay/selectPlay?' + details({ key: 'u' + ORDINARY, orderId: ORDINARY }))
+    await openApp(
+      app,
+      standIn.url,
+      '/pages/selectPlay/selectPlay?' + details({ key: 'u' + ORDINARY, orderId: ORDINARY }),
+    )
     const page = topPage(app)
     await expect(page.locator('.xh-select-pay__price')).toHaveText('¥186.00')
     await expect(page.locator('.xh-select-pay__countdown')).toHaveText(/^00:(29|30):\d\d$/)
@@ -286,8 +323,13 @@ test.describe('my coupons', () => {
     expect(await app.evaluate(() => window.__xh.topParams())).toEqual({ couponId: 9101 })
   })
 
-  test('a slow first tab overtaken by the second shows the second\'s coupons only', async ({ app, standIn }) => {
-    await standIn.control('POST', '/__control/fault', { path: '/product/coupon/relation/searchUserCoupon/1', kind: 'delay', ms: 1500, times: 1 })
+  test("a slow first tab overtaken by the second shows the second's coupons only", async ({ app, standIn }) => {
+    await standIn.control('POST', '/__control/fault', {
+      path: '/product/coupon/relation/searchUserCoupon/1',
+      kind: 'delay',
+      ms: 1500,
+      times: 1,
+    })
     await signedIn(app, standIn)
     await openApp(app, standIn.url, '/pages/discountCoupon/index')
     await tabs(app).nth(1).click()

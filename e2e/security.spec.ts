@@ -16,13 +16,17 @@ test.describe('the web view frame', () => {
     await xhQuick(app, 'goWebview', { src: standIn.url + '/app-api/system/dict-data/agreement/1' })
     const frame = topPage(app).locator('iframe')
     await expect(frame).toHaveAttribute('sandbox', '')
-    await expect(app.frameLocator('.xh-page:visible iframe').getByRole('heading', { name: '岫禾商城用户协议' })).toBeVisible()
+    await expect(
+      app.frameLocator('.xh-page:visible iframe').getByRole('heading', { name: '岫禾商城用户协议' }),
+    ).toBeVisible()
     await app.screenshot({ path: test.info().outputPath('agreement.png') })
   })
 
   test('a script served on our origin cannot read the token through the frame', async ({ app, standIn }) => {
     await signedIn(app, standIn)
-    await app.route('**/static/thief.html', (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: THIEF }))
+    await app.route('**/static/thief.html', (route) =>
+      route.fulfill({ contentType: 'text/html; charset=utf-8', body: THIEF }),
+    )
     await openApp(app, standIn.url)
     await xhQuick(app, 'goWebview', { src: standIn.url + '/static/thief.html' })
     const out = app.frameLocator('.xh-page:visible iframe').locator('#out')
@@ -42,8 +46,11 @@ test('an SVG sent as the avatar is refused and the old avatar stays', async ({ a
     return (read.value as User).avatar
   }
   const before = await avatar()
-  const svg = '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(localStorage.getItem("xiuhe:accessToken"))</script></svg>'
-  await topPage(app).locator('.van-uploader__input').setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from(svg) })
+  const svg =
+    '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(localStorage.getItem("xiuhe:accessToken"))</script></svg>'
+  await topPage(app)
+    .locator('.van-uploader__input')
+    .setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from(svg) })
   await expect(toast(app)).toHaveText('头像只能是图片')
   expect(await avatar()).toBe(before)
 })

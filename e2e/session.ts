@@ -7,23 +7,38 @@ import type { StandInHandle } from './fixtures'
  * sign-in that is still valid, as a finished sign-in leaves them. Call before `openApp`.
  */
 export async function signedIn(page: Page, standIn: StandInHandle, mobile = DEMO_MOBILE): Promise<{ token: string }> {
-  const { token, userType } = await standIn.control<{ token: string; userType: number }>('POST', '/__control/session', { mobile })
-  await page.addInitScript(([accessToken, type, chatAccess, chatRefresh]) => {
-    // Only on the first load of the app: a sign-out must stay signed out.
-    if (location.protocol === 'about:' || sessionStorage.getItem('e2e-signed-in')) return
-    sessionStorage.setItem('e2e-signed-in', '1')
-    localStorage.setItem('xiuhe:accessToken', JSON.stringify({ accessToken, userType: type }))
-    localStorage.setItem('xiuhe:loginInfo', JSON.stringify({
-      statusCode: 200,
-      header: {},
-      data: { code: 200, data: { accessToken: chatAccess, refreshToken: chatRefresh, refreshTokenExpiresIn: 604800 } },
-      expireTime: Date.now() + 604800 * 1000,
-    }))
-  }, [token, userType, DEMO_CHAT_ACCESS_TOKEN, DEMO_CHAT_REFRESH_TOKEN] as const)
+  const { token, userType } = await standIn.control<{ token: string; userType: number }>('POST', '/__control/session', {
+    mobile,
+  })
+  await page.addInitScript(
+    ([accessToken, type, chatAccess, chatRefresh]) => {
+      // Only on the first load of the app: a sign-out must stay signed out.
+      if (location.protocol === 'about:' || sessionStorage.getItem('e2e-signed-in')) return
+      sessionStorage.setItem('e2e-signed-in', '1')
+      localStorage.setItem('xiuhe:accessToken', JSON.stringify({ accessToken, userType: type }))
+      localStorage.setItem(
+        'xiuhe:loginInfo',
+        JSON.stringify({
+          statusCode: 200,
+          header: {},
+          data: {
+            code: 200,
+            data: { accessToken: chatAccess, refreshToken: chatRefresh, refreshTokenExpiresIn: 604800 },
+          },
+          expireTime: Date.now() + 604800 * 1000,
+        }),
+      )
+    },
+    [token, userType, DEMO_CHAT_ACCESS_TOKEN, DEMO_CHAT_REFRESH_TOKEN] as const,
+  )
   return { token }
 }
 
-export interface Logged { method: string; url: string; body: unknown }
+export interface Logged {
+  method: string
+  url: string
+  body: unknown
+}
 
 export const toast = (page: Page) => page.locator('.xh-toast')
 

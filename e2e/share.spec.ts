@@ -9,7 +9,10 @@ const COPIED = '已复制，快去分享链接分享给小伙伴吧~'
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] })
 
 /** The QR code a picture on the page holds, read from its pixels (a part of it, to keep the transfer small). */
-async function qrOf(picture: Locator, part: { top: number; left: number } = { top: 0, left: 0 }): Promise<string | null> {
+async function qrOf(
+  picture: Locator,
+  part: { top: number; left: number } = { top: 0, left: 0 },
+): Promise<string | null> {
   await expect(picture).toBeVisible()
   const pixels = await picture.evaluate(async (el, p) => {
     const img = el as HTMLImageElement
@@ -30,7 +33,11 @@ async function qrOf(picture: Locator, part: { top: number; left: number } = { to
   return jsQR(Uint8ClampedArray.from(pixels.data), pixels.w, pixels.h)?.data ?? null
 }
 
-const sheet = (page: Page) => page.locator('.van-popup').filter({ has: page.locator('.xh-share-sheet__options') }).filter({ visible: true })
+const sheet = (page: Page) =>
+  page
+    .locator('.van-popup')
+    .filter({ has: page.locator('.xh-share-sheet__options') })
+    .filter({ visible: true })
 const canvasPoster = (page: Page) => topPage(page).locator('.xh-poster__picture')
 const panelPoster = (page: Page) => topPage(page).locator('.xh-panel-poster__panel')
 const spinner = (page: Page) => page.locator('.xh-toast__spin')
@@ -53,7 +60,10 @@ test.describe('share landing', () => {
   }
   const params = (page: Page) => page.evaluate(() => window.__xh.topParams())
 
-  test('a scanned scene opens the goods detail in place of the landing page; back goes home', async ({ app, standIn }) => {
+  test('a scanned scene opens the goods detail in place of the landing page; back goes home', async ({
+    app,
+    standIn,
+  }) => {
     await land(app, standIn.url, 'scene=t%3Dg%26id%3D5')
     await expect.poll(() => stackRoutes(app)).toEqual(['pages/goodsDetail/goodsDetail'])
     expect(await params(app)).toEqual({ t: 'g', id: '5' })
@@ -64,25 +74,35 @@ test.describe('share landing', () => {
   test('links and scenes of each kind land on their page with only the known keys', async ({ app, standIn }) => {
     const cases = [
       { query: 't=d&id=3', route: 'views/distribution/center/index', data: { t: 'd', id: '3' } },
-      { query: 'scene=' + encodeURIComponent('pages/share/index?t=d&id=3'), route: 'views/distribution/center/index', data: { t: 'd', id: '3' } },
-      { query: 'scene=' + encodeURIComponent('t=g&id=5&id=6'), route: 'pages/goodsDetail/goodsDetail', data: { t: 'g', id: '6' } },
+      {
+        query: 'scene=' + encodeURIComponent('pages/share/index?t=d&id=3'),
+        route: 'views/distribution/center/index',
+        data: { t: 'd', id: '3' },
+      },
+      {
+        query: 'scene=' + encodeURIComponent('t=g&id=5&id=6'),
+        route: 'pages/goodsDetail/goodsDetail',
+        data: { t: 'g', id: '6' },
+      },
       { query: 't=dg&id=7&uid=9', route: 'pages/goodsDetail/goodsDetail', data: { t: 'dg', id: '7', uid: '9' } },
       { query: 't=gb&id=88', route: 'views/activity/groupBy/detail', data: { t: 'gb', id: '88' } },
       { query: 't=u&code=XH8K2M', route: 'pages/login/index', data: { t: 'u', code: 'XH8K2M' } },
       {
         query: '__proto__=x&t=g&id=5&constructor=y&polluted=1&uid=<b>&code=' + 'A'.repeat(40),
-        route: 'pages/goodsDetail/goodsDetail', data: { t: 'g', id: '5' },
+        route: 'pages/goodsDetail/goodsDetail',
+        data: { t: 'g', id: '5' },
       },
       {
         query: 'scene=' + encodeURIComponent('__proto__[polluted]=1&t=g&id=5&__proto__=1'),
-        route: 'pages/goodsDetail/goodsDetail', data: { t: 'g', id: '5' },
+        route: 'pages/goodsDetail/goodsDetail',
+        data: { t: 'g', id: '5' },
       },
     ]
     for (const c of cases) {
       await land(app, standIn.url, c.query)
       await expect.poll(() => stackRoutes(app), { message: c.query }).toEqual([c.route])
       expect(await params(app), c.query).toEqual(c.data)
-      expect(await app.evaluate(() => ({} as any).polluted), c.query).toBeUndefined()
+      expect(await app.evaluate(() => (({}) as any).polluted), c.query).toBeUndefined()
     }
   })
 
@@ -96,13 +116,20 @@ test.describe('share landing', () => {
   test('while it moves on it shows the loading picture and the waving text', async ({ app, standIn }) => {
     // Hold the target page back, so the landing page stays in view.
     let release: () => void = () => {}
-    const held = new Promise<void>((r) => { release = r })
-    await app.route('**/assets/goodsDetail-*.js', async (route) => { await held; await route.continue() })
+    const held = new Promise<void>((r) => {
+      release = r
+    })
+    await app.route('**/assets/goodsDetail-*.js', async (route) => {
+      await held
+      await route.continue()
+    })
     await app.goto(standIn.url + '/#/pages/share/index?t=g&id=5')
     const landing = app.locator('.xh-share-landing')
     await expect(landing.locator('.xh-share-landing__char')).toHaveCount(8)
     await expect(landing.locator('.xh-share-landing__text')).toHaveText('数据处理中...')
-    await expect.poll(() => landing.locator('.xh-share-landing__picture').evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    await expect
+      .poll(() => landing.locator('.xh-share-landing__picture').evaluate((i) => (i as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0)
     const colours = new Set<string>()
     for (let i = 0; i < 8; i++) {
       colours.add(await landing.locator('.xh-share-landing__text').evaluate((el) => getComputedStyle(el).color))
@@ -123,14 +150,24 @@ test.describe('share sheets and posters', () => {
     await shot(app, 'gallery')
   })
 
-  test('goods: "微信好友" credits the share and copies the link; the sheet had filled the share first', async ({ app, standIn }) => {
+  test('goods: "微信好友" credits the share and copies the link; the sheet had filled the share first', async ({
+    app,
+    standIn,
+  }) => {
     const s = await openSheet(app, 'goods')
     await expect(s.locator('.xh-popup__title')).toHaveText('分享商品')
     await expect(s.locator('.xh-share-sheet__label')).toHaveText(['微信好友', '生成海报'])
     await expect(s.locator('.xh-share-sheet__cancel')).toHaveText(' 取消 ')
-    await expect.poll(() => s.locator('.xh-share-sheet__icon').evaluateAll((l) => l.map((i) => (i as HTMLImageElement).naturalWidth))).toEqual([96, 96])
+    await expect
+      .poll(() =>
+        s.locator('.xh-share-sheet__icon').evaluateAll((l) => l.map((i) => (i as HTMLImageElement).naturalWidth)),
+      )
+      .toEqual([96, 96])
     await shot(app, 'sheet-goods')
-    expect(await app.evaluate(() => window.__xh.share.message())).toMatchObject({ path: 'pages/share/index?t=g&id=101', title: expect.stringContaining('紫砂壶') })
+    expect(await app.evaluate(() => window.__xh.share.message())).toMatchObject({
+      path: 'pages/share/index?t=g&id=101',
+      title: expect.stringContaining('紫砂壶'),
+    })
 
     await s.getByText('微信好友').click()
     await expect(toast(app)).toHaveText(COPIED)
@@ -147,7 +184,10 @@ test.describe('share sheets and posters', () => {
     expect(await app.evaluate(() => window.__xh.topParams())).toEqual({ t: 'g', id: '101' })
   })
 
-  test('goods: "生成海报" draws a poster whose code is the share query; "保存" hands a PNG to the album and closes', async ({ app, standIn }) => {
+  test('goods: "生成海报" draws a poster whose code is the share query; "保存" hands a PNG to the album and closes', async ({
+    app,
+    standIn,
+  }) => {
     const s = await openSheet(app, 'goods')
     await s.getByText('生成海报').click()
     const poster = canvasPoster(app)
@@ -166,7 +206,10 @@ test.describe('share sheets and posters', () => {
     expect((await download).suggestedFilename()).toMatch(/\.png$/)
   })
 
-  test('"分享赚": the poster carries the distributor link, and no struck price without a list price', async ({ app, standIn }) => {
+  test('"分享赚": the poster carries the distributor link, and no struck price without a list price', async ({
+    app,
+    standIn,
+  }) => {
     const s = await openSheet(app, 'earn')
     await expect(s.locator('.xh-popup__title')).toHaveText('分享赚')
     await s.getByText('生成海报').click()
@@ -181,7 +224,10 @@ test.describe('share sheets and posters', () => {
     expect(await clipboard(app)).toBe(standIn.url + '/app-api/pages/share/index?t=dg&id=102&uid=9')
   })
 
-  test('group poster: the code of the team; a refused save keeps it open with the loading hidden', async ({ app, standIn }) => {
+  test('group poster: the code of the team; a refused save keeps it open with the loading hidden', async ({
+    app,
+    standIn,
+  }) => {
     const s = await openSheet(app, 'group')
     await expect(s.locator('.xh-popup__title')).toHaveText('分享')
     await s.getByText('生成海报').click()
@@ -193,14 +239,18 @@ test.describe('share sheets and posters', () => {
     await expect(topPage(app).locator('.xh-poster__button')).toHaveText([' 取消 ', ' 保存 '])
     await shot(app, 'poster-group')
 
-    await app.evaluate(() => { window.__xh.album.refuse = true })
+    await app.evaluate(() => {
+      window.__xh.album.refuse = true
+    })
     await topPage(app).locator('.xh-poster__button--save').click()
     await expect(toast(app)).toHaveText('保存失败，请稍后重试')
     await expect(spinner(app)).toBeHidden()
     await expect(poster).toBeVisible()
     expect(await album(app)).toEqual([])
 
-    await app.evaluate(() => { window.__xh.album.refuse = false })
+    await app.evaluate(() => {
+      window.__xh.album.refuse = false
+    })
     await topPage(app).locator('.xh-poster__button--save').click()
     await expect(poster).toBeHidden()
     expect(await album(app)).toHaveLength(1)
@@ -213,7 +263,12 @@ test.describe('share sheets and posters', () => {
     await expect(canvasPoster(app)).toBeHidden()
     await expect(topPage(app).locator('.xh-poster__overlay').filter({ visible: true })).toHaveCount(0)
 
-    await standIn.control('POST', '/__control/fault', { path: '/infra/QrCode/generate-mini', kind: 'business', code: 0, msg: '' })
+    await standIn.control('POST', '/__control/fault', {
+      path: '/infra/QrCode/generate-mini',
+      kind: 'business',
+      code: 0,
+      msg: '',
+    })
     await (await openSheet(app, 'goods')).getByText('生成海报').click()
     await expect(toast(app)).toHaveText('二维码获取失败，请稍后重试')
     await expect(topPage(app).locator('.xh-poster__overlay').filter({ visible: true })).toHaveCount(0)
@@ -222,11 +277,15 @@ test.describe('share sheets and posters', () => {
     await expect(panelPoster(app)).toHaveCount(0)
   })
 
-  test('member invitation: the panel shows the nickname and the code of the invitation; saving keeps the code', async ({ app }) => {
+  test('member invitation: the panel shows the nickname and the code of the invitation; saving keeps the code', async ({
+    app,
+  }) => {
     const s = await openSheet(app, 'member')
     await expect(s.locator('.xh-popup__title')).toHaveText('邀请好友')
     await shot(app, 'sheet-member')
-    expect(await app.evaluate(() => window.__xh.share.timeline())).toMatchObject({ path: 'pages/share/index?t=u&code=XH8K2M' })
+    expect(await app.evaluate(() => window.__xh.share.timeline())).toMatchObject({
+      path: 'pages/share/index?t=u&code=XH8K2M',
+    })
     await s.getByText('生成海报').click()
     const panel = panelPoster(app)
     await expect(panel.locator('.xh-panel-poster__name')).toHaveText('岫禾用户')

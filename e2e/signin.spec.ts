@@ -9,7 +9,10 @@ async function bodiesOf(standIn: StandInHandle, path: string) {
 }
 
 test.describe('sign-in road', () => {
-  test('checks, sends a code, survives a wrong one and returns signed in to the page that asked', async ({ app, standIn }) => {
+  test('checks, sends a code, survives a wrong one and returns signed in to the page that asked', async ({
+    app,
+    standIn,
+  }) => {
     await openApp(app, standIn.url)
     await push(app, '/pages/address/address')
     await push(app, '/pages/login/guid')
@@ -17,7 +20,9 @@ test.describe('sign-in road', () => {
     await expect(guide.locator('.xh-nav-bar__title')).toHaveText('登录')
     await expect(guide.locator('.xh-nav-bar__back')).toHaveCount(0)
     await guide.getByRole('button', { name: '个人用户登录' }).click()
-    await expect.poll(() => stackRoutes(app)).toEqual(['root/index/index', 'pages/address/address', 'pages/login/guid', 'pages/login/index'])
+    await expect
+      .poll(() => stackRoutes(app))
+      .toEqual(['root/index/index', 'pages/address/address', 'pages/login/guid', 'pages/login/index'])
 
     const login = topPage(app)
     await expect(login.locator('.xh-nav-bar__title')).toHaveText('个人用户登录')
@@ -72,12 +77,23 @@ test.describe('sign-in road', () => {
     // The page that asked is shown again, now with the customer's addresses.
     await expect(topPage(app).locator('.xh-address-item').first()).toBeVisible()
     const sent = await bodiesOf(standIn, '/member/auth/sms-login')
-    expect(sent).toEqual([{ mobile: DEMO_MOBILE, code: '000000' }, { mobile: DEMO_MOBILE, code: DEMO_SMS_CODE }])
+    expect(sent).toEqual([
+      { mobile: DEMO_MOBILE, code: '000000' },
+      { mobile: DEMO_MOBILE, code: DEMO_SMS_CODE },
+    ])
   })
 
-  test('enterprise: the mode switch keeps what was typed, only the mode\'s fields are sent; register checks in order', async ({ app, standIn }) => {
+  test("enterprise: the mode switch keeps what was typed, only the mode's fields are sent; register checks in order", async ({
+    app,
+    standIn,
+  }) => {
     await openApp(app, standIn.url)
-    await push(app, '/pages/login/index', { type: 2, label: '企业用户登录', icon: 'icon/login/phone.png', classNames: ['white-button'] })
+    await push(app, '/pages/login/index', {
+      type: 2,
+      label: '企业用户登录',
+      icon: 'icon/login/phone.png',
+      classNames: ['white-button'],
+    })
     const login = topPage(app)
     await expect(login.locator('.xh-nav-bar__title')).toHaveText('企业用户登录')
     await expect(login).not.toContainText('+86')
@@ -120,11 +136,16 @@ test.describe('sign-in road', () => {
 
     await login.getByRole('button', { name: '确认' }).click()
     await expect.poll(() => stackRoutes(app)).toEqual(['root/index/index'])
-    expect(await bodiesOf(standIn, '/enterprise/user/login')).toEqual([{ mobile: ENTERPRISE_MOBILE, password: DEMO_PASSWORD }])
+    expect(await bodiesOf(standIn, '/enterprise/user/login')).toEqual([
+      { mobile: ENTERPRISE_MOBILE, password: DEMO_PASSWORD },
+    ])
     expect(await stored(app, 'accessToken')).toMatchObject({ userType: 3 })
   })
 
-  test('a "u" share opens the personal form under "账号登录" and signs in by password with its invitation code', async ({ app, standIn }) => {
+  test('a "u" share opens the personal form under "账号登录" and signs in by password with its invitation code', async ({
+    app,
+    standIn,
+  }) => {
     const details = encodeURIComponent(JSON.stringify({ t: 'u', code: 'XH8K2M' }))
     await openApp(app, standIn.url, `/pages/login/index?details=${details}`)
     const login = topPage(app)
@@ -146,7 +167,9 @@ test.describe('sign-in road', () => {
     await login.getByRole('button', { name: '确认' }).click()
     // Nothing below the sign-in page: home.
     await expect.poll(() => stackRoutes(app)).toEqual(['root/index/index'])
-    expect(await bodiesOf(standIn, '/member/auth/login')).toEqual([{ mobile: DEMO_MOBILE, password: DEMO_PASSWORD, invitationCode: 'XH8K2M' }])
+    expect(await bodiesOf(standIn, '/member/auth/login')).toEqual([
+      { mobile: DEMO_MOBILE, password: DEMO_PASSWORD, invitationCode: 'XH8K2M' },
+    ])
   })
 })
 
@@ -163,7 +186,10 @@ test.describe('sign-in failures', () => {
   }
 
   test('an HTTP error or a 1008007023 says why once; the form and "确认" stay', async ({ app, standIn }) => {
-    for (const [fault, shown] of [[{ kind: 'http500' }, '服务器内部错误'], [{ kind: '1008007023', msg: '登录过于频繁，请稍后再试' }, '登录过于频繁，请稍后再试']] as const) {
+    for (const [fault, shown] of [
+      [{ kind: 'http500' }, '服务器内部错误'],
+      [{ kind: '1008007023', msg: '登录过于频繁，请稍后再试' }, '登录过于频繁，请稍后再试'],
+    ] as const) {
       await standIn.control('POST', '/__control/fault', { path: '/member/auth/sms-login', times: 1, ...fault })
       const login = await fillPersonalForm(app, standIn.url)
       await login.getByRole('button', { name: '确认' }).click()
@@ -191,7 +217,10 @@ test.describe('sign-in failures', () => {
     expect(await stackRoutes(app)).toEqual(['pages/login/index'])
   })
 
-  test('a 401 on "发送" on the sign-in page says so and leaves the page and the number as they were', async ({ app, standIn }) => {
+  test('a 401 on "发送" on the sign-in page says so and leaves the page and the number as they were', async ({
+    app,
+    standIn,
+  }) => {
     await standIn.control('POST', '/__control/fault', { path: '/member/auth/send-sms-code', kind: '401' })
     await openApp(app, standIn.url, '/pages/login/index')
     const login = topPage(app)

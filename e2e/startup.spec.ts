@@ -1,11 +1,27 @@
 import { test, expect, openApp, stackRoutes, topPage } from './fixtures'
 import type { Page } from '@playwright/test'
-import { DEFAULT_AGENT_ID, DEMO_CHAT_ACCESS_TOKEN, DEMO_CHAT_REFRESH_TOKEN, DEMO_CHAT_USER_ID, DEMO_TOKEN, USER_TYPE } from '../stand-in/data'
+import {
+  DEFAULT_AGENT_ID,
+  DEMO_CHAT_ACCESS_TOKEN,
+  DEMO_CHAT_REFRESH_TOKEN,
+  DEMO_CHAT_USER_ID,
+  DEMO_TOKEN,
+  USER_TYPE,
+} from '../stand-in/data'
 import { DEMO_SMS_CODE, NEWCOMER_MOBILE } from '../stand-in/data/demo'
 
-interface Logged { method: string; url: string }
-interface Frame { text: string; frame: { cmd: number; data: Record<string, unknown> } | null }
-interface Client { id: number; userId?: number }
+interface Logged {
+  method: string
+  url: string
+}
+interface Frame {
+  text: string
+  frame: { cmd: number; data: Record<string, unknown> } | null
+}
+interface Client {
+  id: number
+  userId?: number
+}
 
 const APP_TOKEN = { accessToken: DEMO_TOKEN, userType: USER_TYPE.PERSONAL }
 
@@ -13,7 +29,15 @@ function loginInfo(expireTime: number) {
   return {
     statusCode: 200,
     header: {},
-    data: { code: 200, message: '', data: { accessToken: DEMO_CHAT_ACCESS_TOKEN, refreshToken: DEMO_CHAT_REFRESH_TOKEN, refreshTokenExpiresIn: 604800 } },
+    data: {
+      code: 200,
+      message: '',
+      data: {
+        accessToken: DEMO_CHAT_ACCESS_TOKEN,
+        refreshToken: DEMO_CHAT_REFRESH_TOKEN,
+        refreshTokenExpiresIn: 604800,
+      },
+    },
     expireTime,
   }
 }
@@ -22,14 +46,40 @@ function loginInfo(expireTime: number) {
 const CACHE = {
   privateMsgMaxId: 2,
   groupMsgMaxId: 0,
-  chats: [{
-    targetId: DEFAULT_AGENT_ID, type: 'PRIVATE', showName: '客服小禾', headImage: '', lastContent: '在吗', lastSendTime: 1_700_000_000_000,
-    unreadCount: 2, atMe: false, atAll: false, delete: false,
-    messages: [
-      { id: 1, type: 0, content: '您好', sendId: DEFAULT_AGENT_ID, recvId: DEMO_CHAT_USER_ID, sendTime: 1_699_999_990_000, status: 0 },
-      { id: 2, type: 0, content: '在吗', sendId: DEFAULT_AGENT_ID, recvId: DEMO_CHAT_USER_ID, sendTime: 1_700_000_000_000, status: 0 },
-    ],
-  }],
+  chats: [
+    {
+      targetId: DEFAULT_AGENT_ID,
+      type: 'PRIVATE',
+      showName: '客服小禾',
+      headImage: '',
+      lastContent: '在吗',
+      lastSendTime: 1_700_000_000_000,
+      unreadCount: 2,
+      atMe: false,
+      atAll: false,
+      delete: false,
+      messages: [
+        {
+          id: 1,
+          type: 0,
+          content: '您好',
+          sendId: DEFAULT_AGENT_ID,
+          recvId: DEMO_CHAT_USER_ID,
+          sendTime: 1_699_999_990_000,
+          status: 0,
+        },
+        {
+          id: 2,
+          type: 0,
+          content: '在吗',
+          sendId: DEFAULT_AGENT_ID,
+          recvId: DEMO_CHAT_USER_ID,
+          sendTime: 1_700_000_000_000,
+          status: 0,
+        },
+      ],
+    },
+  ],
   newChats: [],
 }
 
@@ -38,13 +88,18 @@ const CACHE = {
  * only before the first load, so a reload finds what the app left.
  */
 async function seedStorage(page: Page, items: Record<string, unknown>, { once = false } = {}): Promise<void> {
-  await page.addInitScript(([entries, onlyOnce]) => {
-    try {
-      if (onlyOnce && sessionStorage.getItem('e2e-seeded')) return
-      sessionStorage.setItem('e2e-seeded', '1')
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem('xiuhe:' + k, JSON.stringify(v))
-    } catch { /* about:blank has no storage */ }
-  }, [items, once] as const)
+  await page.addInitScript(
+    ([entries, onlyOnce]) => {
+      try {
+        if (onlyOnce && sessionStorage.getItem('e2e-seeded')) return
+        sessionStorage.setItem('e2e-seeded', '1')
+        for (const [k, v] of Object.entries(entries)) localStorage.setItem('xiuhe:' + k, JSON.stringify(v))
+      } catch {
+        /* about:blank has no storage */
+      }
+    },
+    [items, once] as const,
+  )
 }
 
 /** The app goes to the background and comes back, as the browser reports it. */
@@ -65,34 +120,52 @@ const badge = (page: Page) => page.locator('.xh-tabbar__item[data-index="2"] .xh
 const pathOf = (url: string) => url.split('?')[0]
 
 test.describe('start-up', () => {
-  test('a token and a valid chat sign-in load the chat layer, open the socket and sign it in', async ({ app, standIn }) => {
-    await seedStorage(app, { accessToken: APP_TOKEN, loginInfo: loginInfo(Date.now() + 86_400_000), ['chats-app-' + DEMO_CHAT_USER_ID]: CACHE })
+  test('a token and a valid chat sign-in load the chat layer, open the socket and sign it in', async ({
+    app,
+    standIn,
+  }) => {
+    await seedStorage(app, {
+      accessToken: APP_TOKEN,
+      loginInfo: loginInfo(Date.now() + 86_400_000),
+      ['chats-app-' + DEMO_CHAT_USER_ID]: CACHE,
+    })
     await openApp(app, standIn.url)
 
-    await expect.poll(async () => (await standIn.control<Frame[]>('GET', '/__control/ws/frames')).length).toBeGreaterThan(0)
+    await expect
+      .poll(async () => (await standIn.control<Frame[]>('GET', '/__control/ws/frames')).length)
+      .toBeGreaterThan(0)
     const [first] = await standIn.control<Frame[]>('GET', '/__control/ws/frames')
     expect(first.frame).toEqual({ cmd: 0, data: { accessToken: DEMO_CHAT_ACCESS_TOKEN } })
 
     // The cached conversation counts at once; the offline load keeps it.
     await expect(badge(app)).toHaveText('2')
-    await expect.poll(async () => (await standIn.control<Logged[]>('GET', '/__control/log')).map((r) => r.url))
+    await expect
+      .poll(async () => (await standIn.control<Logged[]>('GET', '/__control/log')).map((r) => r.url))
       .toContain('/im-api/message/group/pullOfflineMessage?minId=0')
     const calls = (await standIn.control<Logged[]>('GET', '/__control/log')).map((r) => `${r.method} ${r.url}`)
     const chat = calls.filter((c) => c.includes('/im-api/'))
     expect(chat.slice(0, 1)).toEqual(['GET /im-api/user/self'])
-    expect(chat).toEqual(expect.arrayContaining([
-      'GET /im-api/friend/list', 'GET /im-api/group/list',
-      'GET /im-api/message/private/pullOfflineMessage?minId=2', 'GET /im-api/message/group/pullOfflineMessage?minId=0',
-    ]))
+    expect(chat).toEqual(
+      expect.arrayContaining([
+        'GET /im-api/friend/list',
+        'GET /im-api/group/list',
+        'GET /im-api/message/private/pullOfflineMessage?minId=2',
+        'GET /im-api/message/group/pullOfflineMessage?minId=0',
+      ]),
+    )
     expect(calls).toContain('POST /app-api/bury-point/create')
     // The heartbeat follows the accepted sign-in.
-    await expect.poll(async () => (await standIn.control<Frame[]>('GET', '/__control/ws/frames')).map((f) => f.frame?.cmd)).toContain(1)
+    await expect
+      .poll(async () => (await standIn.control<Frame[]>('GET', '/__control/ws/frames')).map((f) => f.frame?.cmd))
+      .toContain(1)
   })
 
   test("an agent's message raises the service tab's badge", async ({ app, standIn }) => {
     await seedStorage(app, { accessToken: APP_TOKEN, loginInfo: loginInfo(Date.now() + 86_400_000) })
     await openApp(app, standIn.url)
-    await expect.poll(async () => (await standIn.control<Client[]>('GET', '/__control/ws/clients')).map((c) => c.userId)).toEqual([DEMO_CHAT_USER_ID])
+    await expect
+      .poll(async () => (await standIn.control<Client[]>('GET', '/__control/ws/clients')).map((c) => c.userId))
+      .toEqual([DEMO_CHAT_USER_ID])
     await expect(badge(app)).toHaveCount(0)
 
     await standIn.control('POST', '/__control/im/agent-say', { content: '您好，请问有什么可以帮您？' })
@@ -102,7 +175,9 @@ test.describe('start-up', () => {
   test('a forced offline shows the notice and ends the chat session', async ({ app, standIn }) => {
     await seedStorage(app, { accessToken: APP_TOKEN, loginInfo: loginInfo(Date.now() + 86_400_000) })
     await openApp(app, standIn.url)
-    await expect.poll(async () => (await standIn.control<Client[]>('GET', '/__control/ws/clients')).map((c) => c.userId)).toEqual([DEMO_CHAT_USER_ID])
+    await expect
+      .poll(async () => (await standIn.control<Client[]>('GET', '/__control/ws/clients')).map((c) => c.userId))
+      .toEqual([DEMO_CHAT_USER_ID])
 
     await standIn.control('POST', '/__control/im/force-offline', {})
     await expect(app.locator('.xh-modal__content')).toHaveText('您已在其他地方登陆，将被强制下线')
@@ -123,20 +198,34 @@ test.describe('start-up', () => {
     expect(await standIn.control<Client[]>('GET', '/__control/ws/clients')).toEqual([])
   })
 
-  test('a guest sends the visit and the points name, and nothing that needs a user or the chat', async ({ app, standIn }) => {
+  test('a guest sends the visit and the points name, and nothing that needs a user or the chat', async ({
+    app,
+    standIn,
+  }) => {
     await openApp(app, standIn.url)
-    await expect.poll(async () => (await standIn.control<Logged[]>('GET', '/__control/log')).map((r) => `${r.method} ${pathOf(r.url)}`))
+    await expect
+      .poll(async () =>
+        (await standIn.control<Logged[]>('GET', '/__control/log')).map((r) => `${r.method} ${pathOf(r.url)}`),
+      )
       .toEqual(expect.arrayContaining(['POST /app-api/bury-point/create', 'GET /app-api/system/dict-data/get-value']))
     await app.waitForTimeout(300)
     const calls = (await standIn.control<Logged[]>('GET', '/__control/log')).map((r) => pathOf(r.url))
     expect(calls.filter((p) => p.startsWith('/im-api') || p.startsWith('/app-api/member/'))).toEqual([])
     expect(await standIn.control<Client[]>('GET', '/__control/ws/clients')).toEqual([])
     // Nor the chat's code: it loads with a chat session.
-    const scripts = await app.evaluate(() => performance.getEntriesByType('resource').map((r) => r.name).filter((n) => n.endsWith('.js')))
+    const scripts = await app.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((r) => r.name)
+        .filter((n) => n.endsWith('.js')),
+    )
     expect(scripts.filter((n) => /\/(chatRuntime|chatSession|wssocket)-/.test(n))).toEqual([])
   })
 
-  test('a 401 ends the chat with the app sign-in; the next customer\'s badge and socket are theirs alone', async ({ app, standIn }) => {
+  test("a 401 ends the chat with the app sign-in; the next customer's badge and socket are theirs alone", async ({
+    app,
+    standIn,
+  }) => {
     await seedStorage(app, { accessToken: APP_TOKEN, loginInfo: loginInfo(Date.now() + 86_400_000) }, { once: true })
     await openApp(app, standIn.url)
     await expect.poll(() => chatClients(standIn)).toEqual([DEMO_CHAT_USER_ID])
@@ -178,11 +267,17 @@ test.describe('start-up', () => {
     await expect(badge(app)).toHaveText('1')
   })
 
-  test('a refused user read at launch keeps the chat sign-in; the next show opens the chat', async ({ app, standIn }) => {
+  test('a refused user read at launch keeps the chat sign-in; the next show opens the chat', async ({
+    app,
+    standIn,
+  }) => {
     await seedStorage(app, { accessToken: APP_TOKEN, loginInfo: loginInfo(Date.now() + 86_400_000) }, { once: true })
     await standIn.control('POST', '/__control/fault', { path: '/member/user/get', kind: 'business', msg: '系统繁忙' })
     await openApp(app, standIn.url)
-    const userReads = async () => (await standIn.control<Logged[]>('GET', '/__control/log')).filter((r) => pathOf(r.url) === '/app-api/member/user/get').length
+    const userReads = async () =>
+      (await standIn.control<Logged[]>('GET', '/__control/log')).filter(
+        (r) => pathOf(r.url) === '/app-api/member/user/get',
+      ).length
     await expect.poll(userReads).toBeGreaterThan(0)
     await app.waitForTimeout(500)
     expect(await stored(app, 'loginInfo')).not.toBeNull()

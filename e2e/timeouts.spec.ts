@@ -8,7 +8,11 @@ test('a reply whose body stalls ends at the 10 s time-out with "请求出错了"
   await standIn.control('POST', '/__control/fault', { path: '/member/user/get', kind: 'stall', times: 1 })
   const call = app.evaluate(() => window.__xh.request('get', '/member/user/get'))
   // The request has reached the server, which sends the headers and then stalls.
-  await expect.poll(async () => (await standIn.control<{ fault?: string }[]>('GET', '/__control/log')).some((r) => r.fault === 'stall')).toBe(true)
+  await expect
+    .poll(async () =>
+      (await standIn.control<{ fault?: string }[]>('GET', '/__control/log')).some((r) => r.fault === 'stall'),
+    )
+    .toBe(true)
   await app.clock.runFor(9_000)
   await expect(toast(app)).toHaveCount(0)
   await app.clock.runFor(1_000)

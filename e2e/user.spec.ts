@@ -27,9 +27,15 @@ test.describe('the "我的" tab', () => {
 
   test('signed in: dots above 0 show, from 100 on with "+", never on "售后记录"', async ({ app, standIn }) => {
     await signedIn(app, standIn)
-    await app.route('**/app-api/order/user_count', (route) => route.fulfill({
-      json: { code: 0, msg: '', data: { unpaidCount: 0, unshippedCount: 99, receivedCount: 100, evaluatedCount: 150 } },
-    }))
+    await app.route('**/app-api/order/user_count', (route) =>
+      route.fulfill({
+        json: {
+          code: 0,
+          msg: '',
+          data: { unpaidCount: 0, unshippedCount: 99, receivedCount: 100, evaluatedCount: 150 },
+        },
+      }),
+    )
     await openApp(app, standIn.url, '/root/user/user')
     await expect(topPage(app).locator('.xh-user-tab__name')).toHaveText('岫禾用户')
     const dot = (label: string) => cell(app, label).locator('.xh-grid-card__dot')
@@ -68,7 +74,9 @@ test.describe('the "我的" tab', () => {
 
 test.describe('profile', () => {
   const profileSaves = async (standIn: StandInHandle) =>
-    (await requests(standIn, 'PUT', '/app-api/member/user/update-nickname')).map((r) => Object.fromEntries(new URL(r.url, standIn.url).searchParams))
+    (await requests(standIn, 'PUT', '/app-api/member/user/update-nickname')).map((r) =>
+      Object.fromEntries(new URL(r.url, standIn.url).searchParams),
+    )
   const serverUser = async (app: Page): Promise<User> => {
     const read = await app.evaluate(() => window.__xh.request('get', '/member/user/get'))
     if (!read.ok) throw new Error(read.error)
@@ -77,7 +85,10 @@ test.describe('profile', () => {
   const nicknameInput = (app: Page) => topPage(app).locator('.xh-settings__input')
   const leave = (app: Page) => topPage(app).locator('.xh-nav-bar__title').click()
 
-  test('a nickname with "&", "=" and blanks arrives as typed, with the birthday and sex the store holds', async ({ app, standIn }) => {
+  test('a nickname with "&", "=" and blanks arrives as typed, with the birthday and sex the store holds', async ({
+    app,
+    standIn,
+  }) => {
     await signedIn(app, standIn)
     await openApp(app, standIn.url, '/pages/userInfo/index')
     const nickname = nicknameInput(app)
@@ -85,7 +96,8 @@ test.describe('profile', () => {
     await nickname.fill('a&b=c d')
     await leave(app)
 
-    await expect.poll(async () => (await requests(standIn, 'PUT', '/app-api/member/user/update-nickname')).map((r) => r.url))
+    await expect
+      .poll(async () => (await requests(standIn, 'PUT', '/app-api/member/user/update-nickname')).map((r) => r.url))
       .toEqual(['/app-api/member/user/update-nickname?nickname=a%26b%3Dc%20d&birthday=1990-05-20&sex=1'])
     await expect(nickname).toHaveValue('a&b=c d')
     // The stand-in takes the query as the whole profile: a field left out would now be blank.
@@ -94,7 +106,10 @@ test.describe('profile', () => {
     await expect(topPage(app).getByText('男', { exact: true })).toBeVisible()
   })
 
-  test('a birthday picked just after midnight keeps its day and goes with the nickname and sex', async ({ app, standIn }) => {
+  test('a birthday picked just after midnight keeps its day and goes with the nickname and sex', async ({
+    app,
+    standIn,
+  }) => {
     await signedIn(app, standIn)
     await app.clock.setFixedTime(new Date('2024-03-01T00:30:00+08:00'))
     await openApp(app, standIn.url, '/pages/userInfo/index')
@@ -105,12 +120,20 @@ test.describe('profile', () => {
     await expect(nicknameInput(app)).toHaveValue('岫禾用户')
   })
 
-  test('two quick edits with a slow first reply: the last one ends on the server and on screen', async ({ app, standIn }) => {
+  test('two quick edits with a slow first reply: the last one ends on the server and on screen', async ({
+    app,
+    standIn,
+  }) => {
     await signedIn(app, standIn)
     await openApp(app, standIn.url, '/pages/userInfo/index')
     const nickname = nicknameInput(app)
     await expect(nickname).toHaveValue('岫禾用户')
-    await standIn.control('POST', '/__control/fault', { path: '/member/user/update-nickname', kind: 'delay', ms: 1200, times: 1 })
+    await standIn.control('POST', '/__control/fault', {
+      path: '/member/user/update-nickname',
+      kind: 'delay',
+      ms: 1200,
+      times: 1,
+    })
     await nickname.fill('第一次')
     await leave(app)
     await nickname.fill('第二次')
@@ -123,7 +146,10 @@ test.describe('profile', () => {
     await expect(nickname).toHaveValue('第二次')
   })
 
-  test('the nickname field stops at the server\'s limit, and the server takes what it holds', async ({ app, standIn }) => {
+  test("the nickname field stops at the server's limit, and the server takes what it holds", async ({
+    app,
+    standIn,
+  }) => {
     await signedIn(app, standIn)
     await openApp(app, standIn.url, '/pages/userInfo/index')
     const nickname = nicknameInput(app)
@@ -135,7 +161,10 @@ test.describe('profile', () => {
     expect(await app.evaluate(() => window.__xh.toasts)).not.toContain('昵称不能为空')
   })
 
-  test('a save that fails without the client\'s word says why once, and the typed nickname stays', async ({ app, standIn }) => {
+  test("a save that fails without the client's word says why once, and the typed nickname stays", async ({
+    app,
+    standIn,
+  }) => {
     await signedIn(app, standIn)
     await openApp(app, standIn.url, '/pages/userInfo/index')
     const nickname = nicknameInput(app)
@@ -158,17 +187,17 @@ test.describe('profile', () => {
     await openApp(app, standIn.url, '/pages/userInfo/index')
     await expect(nicknameInput(app)).toHaveValue('岫禾用户')
     const avatar = topPage(app).locator('.xh-settings__avatar')
-    const before = await avatar.count() ? await avatar.getAttribute('src') : null
+    const before = (await avatar.count()) ? await avatar.getAttribute('src') : null
     await standIn.control('POST', '/__control/fault', { path: '/member/user/update-avatar', kind: 'http500' })
     await topPage(app).locator('input[type=file]').setInputFiles(PICTURE)
     await expect(toast(app)).toHaveText('服务器内部错误')
     await app.screenshot({ path: test.info().outputPath('avatar-failed.png') })
-    expect(await avatar.count() ? await avatar.getAttribute('src') : null).toBe(before)
+    expect((await avatar.count()) ? await avatar.getAttribute('src') : null).toBe(before)
     expect((await serverUser(app)).avatar ?? '').toBe(before ?? '')
   })
 })
 
-test.describe('the tab\'s user box and pull-down', () => {
+test.describe("the tab's user box and pull-down", () => {
   async function pullDown(app: Page): Promise<void> {
     const scroller = app.locator('.xh-page[data-route="root/user/user"] .xh-page__scroll')
     const box = (await scroller.boundingBox())!
@@ -179,7 +208,10 @@ test.describe('the tab\'s user box and pull-down', () => {
   }
   const toastsSeen = (app: Page): Promise<string[]> => app.evaluate(() => window.__xh.toasts)
 
-  test('a failed user load with a token stored says so, not "点击登录", and a tap tries again', async ({ app, standIn }) => {
+  test('a failed user load with a token stored says so, not "点击登录", and a tap tries again', async ({
+    app,
+    standIn,
+  }) => {
     await signedIn(app, standIn)
     await standIn.control('POST', '/__control/fault', { path: '/member/user/get', kind: 'http500' })
     await openApp(app, standIn.url, '/root/user/user')
@@ -194,11 +226,18 @@ test.describe('the tab\'s user box and pull-down', () => {
     expect(await stackRoutes(app)).toEqual(['root/user/user'])
   })
 
-  test('a refused user load during a pull-down shows the server\'s text and never "刷新成功"', async ({ app, standIn }) => {
+  test('a refused user load during a pull-down shows the server\'s text and never "刷新成功"', async ({
+    app,
+    standIn,
+  }) => {
     await signedIn(app, standIn)
     await openApp(app, standIn.url, '/root/user/user')
     await expect(topPage(app).locator('.xh-user-tab__name')).toHaveText('岫禾用户')
-    await standIn.control('POST', '/__control/fault', { path: '/member/user/get', kind: 'business', msg: '用户信息暂不可用' })
+    await standIn.control('POST', '/__control/fault', {
+      path: '/member/user/get',
+      kind: 'business',
+      msg: '用户信息暂不可用',
+    })
     await pullDown(app)
     await expect(toast(app)).toHaveText('用户信息暂不可用')
     await expect(topPage(app).locator('.xh-refresh')).toHaveAttribute('data-refreshing', 'false')
@@ -208,7 +247,10 @@ test.describe('the tab\'s user box and pull-down', () => {
 })
 
 test.describe('feedback', () => {
-  test('at most 4 pictures; the form goes with its fields and the page goes back after "提交成功"', async ({ app, standIn }) => {
+  test('at most 4 pictures; the form goes with its fields and the page goes back after "提交成功"', async ({
+    app,
+    standIn,
+  }) => {
     await openApp(app, standIn.url, '/pages/userHelp/index')
     await topPage(app).getByText('意见反馈').click()
     await expect.poll(() => stackRoutes(app)).toEqual(['pages/userHelp/index', 'pages/userInfo/feedback'])
@@ -225,7 +267,9 @@ test.describe('feedback', () => {
     }
     await expect(page.getByText('4/4')).toBeVisible()
     let opened = false
-    app.once('filechooser', () => { opened = true })
+    app.once('filechooser', () => {
+      opened = true
+    })
     await add.click()
     await expect(toast(app)).toHaveText('最多只能上传4张图片')
     expect(opened).toBe(false)
@@ -242,7 +286,11 @@ test.describe('feedback', () => {
     const form = new URLSearchParams(String((sent as Logged).body))
     const uploads = await standIn.control<{ feedback: { fileIds: string[] }[] }>('GET', '/__control/version')
     expect(Object.fromEntries(form)).toEqual({
-      sysType: '1', sysTypeId: '1', content: '希望支持夜间模式', sysUserId: '', mobile: '13800138000',
+      sysType: '1',
+      sysTypeId: '1',
+      content: '希望支持夜间模式',
+      sysUserId: '',
+      mobile: '13800138000',
       fileIds: uploads.feedback[0].fileIds.join(','),
     })
     expect(uploads.feedback[0].fileIds).toHaveLength(3)
@@ -264,18 +312,29 @@ test.describe('feedback', () => {
       await (await chooser).setFiles(PICTURE)
       await expect(page.locator('.xh-uploadpic__picture')).toHaveCount(i)
     }
-    const boxes = await page.locator('.xh-uploadpic__picture').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().top))
+    const boxes = await page
+      .locator('.xh-uploadpic__picture')
+      .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().top))
     expect(new Set(boxes).size).toBe(1)
     // The "-" mark sits in the middle of its circle.
-    const centred = await page.locator('.xh-uploadpic__remove').first().evaluate((el) => {
-      const box = el.getBoundingClientRect()
-      const mark = el.querySelector('path')!.getBoundingClientRect()
-      return Math.abs(box.left + box.width / 2 - (mark.left + mark.width / 2)) < 1 && Math.abs(box.top + box.height / 2 - (mark.top + mark.height / 2)) < 1
-    })
+    const centred = await page
+      .locator('.xh-uploadpic__remove')
+      .first()
+      .evaluate((el) => {
+        const box = el.getBoundingClientRect()
+        const mark = el.querySelector('path')!.getBoundingClientRect()
+        return (
+          Math.abs(box.left + box.width / 2 - (mark.left + mark.width / 2)) < 1 &&
+          Math.abs(box.top + box.height / 2 - (mark.top + mark.height / 2)) < 1
+        )
+      })
     expect(centred).toBe(true)
   })
 
-  test('a send that times out says its result is unknown, and the loading ends with the time-out', async ({ app, standIn }) => {
+  test('a send that times out says its result is unknown, and the loading ends with the time-out', async ({
+    app,
+    standIn,
+  }) => {
     await app.clock.install()
     await openApp(app, standIn.url, '/pages/userHelp/index')
     await topPage(app).getByText('意见反馈').click()
@@ -283,7 +342,9 @@ test.describe('feedback', () => {
     await page.locator('textarea').fill('页面加载有点慢')
     await standIn.control('POST', '/__control/fault', { path: '/feedback/postFeedback', kind: 'stall', times: 1 })
     await page.getByRole('button', { name: '提交反馈' }).click()
-    await expect.poll(async () => (await requests(standIn, 'POST', '/version-api/feedback/postFeedback')).length).toBe(1)
+    await expect
+      .poll(async () => (await requests(standIn, 'POST', '/version-api/feedback/postFeedback')).length)
+      .toBe(1)
     await expect(toast(app)).toHaveText('加载中')
     await expect(app.locator('.xh-toast__spin')).toBeVisible()
     await app.clock.runFor(60_500)
@@ -308,7 +369,8 @@ test.describe('feedback', () => {
 })
 
 test.describe('about and upgrade', () => {
-  const upgradeButton = (page: Page, id: string) => page.locator(`[data-overlay="contentView"] [data-overlay-item="${id}"]`)
+  const upgradeButton = (page: Page, id: string) =>
+    page.locator(`[data-overlay="contentView"] [data-overlay-item="${id}"]`)
 
   test('"版本更新" says "已是最新版本"; a forced update offers one button', async ({ app, standIn }) => {
     await openApp(app, standIn.url, '/pages/userInfo/version')
@@ -325,13 +387,24 @@ test.describe('about and upgrade', () => {
   })
 
   test.describe('on Android', () => {
-    test.use({ userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36' })
+    test.use({
+      userAgent:
+        'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36',
+    })
 
-    test('the package downloads, the install cannot happen here and a forced dialog stays', async ({ app, standIn }) => {
+    test('the package downloads, the install cannot happen here and a forced dialog stays', async ({
+      app,
+      standIn,
+    }) => {
       // The version server names https addresses; the stand-in itself speaks plain http.
       let fetched = 0
       await app.route(/^https:\/\/127\.0\.0\.1:\d+\/version-api\/package\//, async (route) => {
-        const response = await route.fetch({ url: route.request().url().replace(/^https:/, 'http:') })
+        const response = await route.fetch({
+          url: route
+            .request()
+            .url()
+            .replace(/^https:/, 'http:'),
+        })
         await route.fulfill({ response, headers: { ...response.headers(), 'access-control-allow-origin': '*' } })
         fetched++
       })

@@ -13,7 +13,8 @@ const logged = (standIn: StandInHandle, method: string, path: string) => request
 /** Answers the points-name read with the shop's own name. */
 async function pointsNamed(app: Page, name: string) {
   await app.route('**/app-api/system/dict-data/get-value**', (route) =>
-    route.fulfill({ json: { code: 0, msg: '', data: name } }))
+    route.fulfill({ json: { code: 0, msg: '', data: name } }),
+  )
 }
 
 test.describe('daily sign-in', () => {
@@ -21,7 +22,10 @@ test.describe('daily sign-in', () => {
   const button = (app: Page) => topPage(app).locator('.xh-sign-in__button')
   const popup = (app: Page) => app.locator('.xh-sign-in__success')
 
-  test('two fast presses send one sign-in; the popup names the points; afterwards "已签到" and a press asks nothing', async ({ app, standIn }) => {
+  test('two fast presses send one sign-in; the popup names the points; afterwards "已签到" and a press asks nothing', async ({
+    app,
+    standIn,
+  }) => {
     await pointsNamed(app, '禾豆')
     await signedIn(app, standIn)
     await openApp(app, standIn.url, '/views/account/signIn/index')
@@ -53,7 +57,7 @@ test.describe('daily sign-in', () => {
     await shot(app, 'sign-in-done')
   })
 
-  test('a refusal shows the server\'s text and no popup; the button stays', async ({ app, standIn }) => {
+  test("a refusal shows the server's text and no popup; the button stays", async ({ app, standIn }) => {
     await signedIn(app, standIn)
     await openApp(app, standIn.url, '/views/account/signIn/index')
     await expect(button(app)).toHaveText('立即签到')
@@ -67,7 +71,10 @@ test.describe('daily sign-in', () => {
 })
 
 test.describe('points log', () => {
-  test('the header and card name the points; the tabs ask by pm; rows carry signs and colours', async ({ app, standIn }) => {
+  test('the header and card name the points; the tabs ask by pm; rows carry signs and colours', async ({
+    app,
+    standIn,
+  }) => {
     await pointsNamed(app, '禾豆')
     await signedIn(app, standIn)
     await openApp(app, standIn.url, '/views/account/integral/index')
@@ -86,7 +93,9 @@ test.describe('points log', () => {
     await expect(rows.first().locator('.xh-bill-row__amount')).toHaveCSS('color', 'rgb(238, 10, 36)')
     await topPage(app).getByRole('tab', { name: '全部' }).click()
     await expect(rows).toHaveCount(10)
-    const asked = (await logged(standIn, 'GET', '/member/user-bill/page')).map((r) => new URL(r.url, standIn.url).searchParams)
+    const asked = (await logged(standIn, 'GET', '/member/user-bill/page')).map(
+      (r) => new URL(r.url, standIn.url).searchParams,
+    )
     expect(asked.map((q) => q.get('pm'))).toEqual([null, '0', null])
     expect(asked.every((q) => q.get('category') === 'integral')).toBe(true)
 
@@ -95,7 +104,7 @@ test.describe('points log', () => {
   })
 })
 
-test('a newcomer\'s points log is empty and the card reads 0.00', async ({ app, standIn }) => {
+test("a newcomer's points log is empty and the card reads 0.00", async ({ app, standIn }) => {
   await signedIn(app, standIn, '13900139000')
   await openApp(app, standIn.url, '/views/account/integral/index')
   await expect(topPage(app).locator('.xh-empty')).toBeVisible()
@@ -114,7 +123,14 @@ test.describe('balance and recharge', () => {
     await expect(topPage(app).locator('.xh-balance__amount')).toHaveText('￥268.50')
     const rows = topPage(app).locator('.xh-bill-row')
     await expect(rows).toHaveCount(6)
-    await expect(rows.locator('.xh-bill-row__amount')).toHaveText(['+100.00', '+5.00', '-186.00', '+50.00', '+45.80', '+250.00'])
+    await expect(rows.locator('.xh-bill-row__amount')).toHaveText([
+      '+100.00',
+      '+5.00',
+      '-186.00',
+      '+50.00',
+      '+45.80',
+      '+250.00',
+    ])
     await expect(rows.nth(2).locator('.xh-bill-row__amount')).toHaveCSS('color', 'rgb(238, 10, 36)')
     await shot(app, 'balance')
     await topPage(app).getByRole('button', { name: '充值' }).click()
@@ -123,7 +139,8 @@ test.describe('balance and recharge', () => {
 
   test('a balance that is no amount shows 0.00, an empty log the empty state', async ({ app, standIn }) => {
     await app.route('**/app-api/member/user/get', (route) =>
-      route.fulfill({ json: { code: 0, msg: '', data: { id: 1001, nickname: 'x', integral: 0, nowMoney: '--' } } }))
+      route.fulfill({ json: { code: 0, msg: '', data: { id: 1001, nickname: 'x', integral: 0, nowMoney: '--' } } }),
+    )
     await signedIn(app, standIn, '13900139000')
     await openApp(app, standIn.url, '/views/account/balance/index')
     await expect(topPage(app).locator('.xh-empty')).toBeVisible()
@@ -131,7 +148,10 @@ test.describe('balance and recharge', () => {
     await shot(app, 'balance-empty')
   })
 
-  test('two packages and the custom switch give three cells; "9" is below the minimum; the field takes digits only', async ({ app, standIn }) => {
+  test('two packages and the custom switch give three cells; "9" is below the minimum; the field takes digits only', async ({
+    app,
+    standIn,
+  }) => {
     await standIn.control('POST', '/__control/wallet', {
       recharge: { content: '<p>到账说明</p><img src="x" onerror="window.__pwned=1"><script>window.__pwned=2</script>' },
     })
@@ -165,7 +185,10 @@ test.describe('balance and recharge', () => {
     await expect(field).toHaveValue('9')
   })
 
-  test('a double press sends one create; the sheet pays it; the status page asks isPay and " 我的余额 " relaunches the balance', async ({ app, standIn }) => {
+  test('a double press sends one create; the sheet pays it; the status page asks isPay and " 我的余额 " relaunches the balance', async ({
+    app,
+    standIn,
+  }) => {
     await signedIn(app, standIn)
     await openApp(app, standIn.url, '/views/account/balance/index')
     await expect(topPage(app).locator('.xh-balance__amount')).toHaveText('￥268.50')
@@ -182,7 +205,9 @@ test.describe('balance and recharge', () => {
     await shot(app, 'recharge-sheet')
 
     await sheet.getByRole('button', { name: '确认支付' }).click()
-    await expect.poll(() => stackRoutes(app)).toEqual(['views/account/balance/index', 'views/account/recharge/index', 'pages/payStatus/index'])
+    await expect
+      .poll(() => stackRoutes(app))
+      .toEqual(['views/account/balance/index', 'views/account/recharge/index', 'pages/payStatus/index'])
     const status = topPage(app).locator('.xh-pay-status__card')
     await expect(status).toHaveAttribute('data-status', '1')
     const [payment] = await logged(standIn, 'POST', '/pay/payment')
@@ -197,7 +222,10 @@ test.describe('balance and recharge', () => {
     await expect(topPage(app).locator('.xh-bill-row__title').first()).toHaveText('余额充值')
   })
 
-  test('a cancelled sheet leaves the recharge page as it was, and the next press pays again', async ({ app, standIn }) => {
+  test('a cancelled sheet leaves the recharge page as it was, and the next press pays again', async ({
+    app,
+    standIn,
+  }) => {
     await signedIn(app, standIn)
     await openApp(app, standIn.url, '/views/account/recharge/index')
     await expect(topPage(app).locator('.xh-recharge__rule')).toContainText('充值金额实时到账')
@@ -213,12 +241,20 @@ test.describe('balance and recharge', () => {
     await submit(app).click()
     await expect(sheet).toHaveAttribute('data-stage', 'ready')
     expect((await logged(standIn, 'POST', CREATE)).map((r) => r.body)).toEqual([
-      { type: 0, amount: 50, packageId: 2 }, { type: 0, amount: 50, packageId: 2 },
+      { type: 0, amount: 50, packageId: 2 },
+      { type: 0, amount: 50, packageId: 2 },
     ])
   })
 
-  test('a failed config load says why and loads again; the button stays disabled without an entry', async ({ app, standIn }) => {
-    await standIn.control('POST', '/__control/fault', { path: '/recharge-package/get-all-config', kind: 'http500', times: 1 })
+  test('a failed config load says why and loads again; the button stays disabled without an entry', async ({
+    app,
+    standIn,
+  }) => {
+    await standIn.control('POST', '/__control/fault', {
+      path: '/recharge-package/get-all-config',
+      kind: 'http500',
+      times: 1,
+    })
     await signedIn(app, standIn)
     await openApp(app, standIn.url, '/views/account/recharge/index')
     await expect(topPage(app).locator('.xh-load-failure')).toContainText('服务器内部错误')
@@ -259,7 +295,10 @@ test.describe('withdrawal', () => {
     await expect(availableLine(app)).toBeVisible()
   }
 
-  test('{type 1, maxMoney 30}: "余额" chosen; 10 is asked, sent, succeeds, lowers to 20.00 and leaves after 2000 ms', async ({ app, standIn }) => {
+  test('{type 1, maxMoney 30}: "余额" chosen; 10 is asked, sent, succeeds, lowers to 20.00 and leaves after 2000 ms', async ({
+    app,
+    standIn,
+  }) => {
     await openWithdraw(app, standIn, { type: 1, maxMoney: 30 })
     await expect(radio(app, '余额')).toHaveAttribute('aria-checked', 'true')
     await expect(availableLine(app)).toHaveText('可提现金额30.00元')
@@ -286,7 +325,10 @@ test.describe('withdrawal', () => {
     expect((await standIn.control<{ amount: number }>('GET', '/__control/distributor')).amount).toBe(20)
   })
 
-  test('a refusal keeps 30.00 and the field, and shows no success; 30.01 is refused before any request', async ({ app, standIn }) => {
+  test('a refusal keeps 30.00 and the field, and shows no success; 30.01 is refused before any request', async ({
+    app,
+    standIn,
+  }) => {
     await openWithdraw(app, standIn, { type: 1, maxMoney: 30 })
     await field(app).fill('30.01')
     await confirmButton(app).click()
@@ -310,7 +352,10 @@ test.describe('withdrawal', () => {
     expect(await stackRoutes(app)).toHaveLength(2)
   })
 
-  test('"全部提现 " copies the available amount; the back is dropped once the page is left', async ({ app, standIn }) => {
+  test('"全部提现 " copies the available amount; the back is dropped once the page is left', async ({
+    app,
+    standIn,
+  }) => {
     await openWithdraw(app, standIn, { type: 0, maxMoney: '0.3' })
     await expect(radio(app, '余额')).toHaveAttribute('aria-checked', 'true')
     await field(app).fill('0.1')
@@ -327,7 +372,10 @@ test.describe('withdrawal', () => {
     expect(await stackRoutes(app)).toEqual(['views/account/balance/index', 'views/account/integral/index'])
   })
 
-  test('an account is bound in its popup; the chosen method stays chosen; the number shows masked', async ({ app, standIn }) => {
+  test('an account is bound in its popup; the chosen method stays chosen; the number shows masked', async ({
+    app,
+    standIn,
+  }) => {
     await openWithdraw(app, standIn, { type: 0, maxMoney: 30 })
     await radio(app, '支付宝').click()
     await expect(radio(app, '支付宝')).toHaveAttribute('aria-checked', 'true')
@@ -354,7 +402,11 @@ test.describe('withdrawal', () => {
   })
 
   test('a failed method list says why and loads again', async ({ app, standIn }) => {
-    await standIn.control('POST', '/__control/fault', { path: '/app/distributor/wages/withdrawal-method-list', kind: 'http500', times: 1 })
+    await standIn.control('POST', '/__control/fault', {
+      path: '/app/distributor/wages/withdrawal-method-list',
+      kind: 'http500',
+      times: 1,
+    })
     await openWithdraw(app, standIn, { type: 1, maxMoney: 30 })
     await expect(topPage(app).locator('.xh-load-failure')).toContainText('服务器内部错误')
     await expect(confirmButton(app)).toHaveCount(0)

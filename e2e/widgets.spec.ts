@@ -19,7 +19,9 @@ test.describe('widget gallery', () => {
     const scroller = pageEl.locator('.xh-page__scroll')
     const height = await scroller.evaluate((el) => el.scrollHeight)
     for (let y = 0, n = 0; y < height && n < 8; y += 600, n++) {
-      await scroller.evaluate((el, top) => { el.scrollTop = top }, y)
+      await scroller.evaluate((el, top) => {
+        el.scrollTop = top
+      }, y)
       await app.waitForTimeout(250)
       await app.screenshot({ path: test.info().outputPath(`gallery-${n}.png`) })
     }

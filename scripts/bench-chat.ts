@@ -75,11 +75,15 @@ function instrument([chatKey, seed]: [string, Record<string, unknown>]): void {
     }
   }
   // A tap answers when its handler runs and the frame after it is painted.
-  addEventListener('pointerdown', (e) => {
-    if (!b.target) return
-    const wait = performance.now() - e.timeStamp
-    requestAnimationFrame(() => b.taps.push({ wait, paint: performance.now() - e.timeStamp }))
-  }, true)
+  addEventListener(
+    'pointerdown',
+    (e) => {
+      if (!b.target) return
+      const wait = performance.now() - e.timeStamp
+      requestAnimationFrame(() => b.taps.push({ wait, paint: performance.now() - e.timeStamp }))
+    },
+    true,
+  )
   // The main thread's longest stretches without a turn: a timer asked every 10 ms, and how late it ran.
   let due = performance.now() + 10
   setInterval(() => {
@@ -116,19 +120,33 @@ const SEED = {
   loginInfo: {
     statusCode: 200,
     header: {},
-    data: { code: 200, data: { accessToken: DEMO_CHAT_ACCESS_TOKEN, refreshToken: DEMO_CHAT_REFRESH_TOKEN, refreshTokenExpiresIn: 604800 } },
+    data: {
+      code: 200,
+      data: {
+        accessToken: DEMO_CHAT_ACCESS_TOKEN,
+        refreshToken: DEMO_CHAT_REFRESH_TOKEN,
+        refreshTokenExpiresIn: 604800,
+      },
+    },
     expireTime: Date.now() + 604800_000,
   },
 }
 
-const CONTEXT = { viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' }
+const CONTEXT = {
+  viewport: { width: 375, height: 667 },
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 2,
+  locale: 'zh-CN',
+}
 
 const ms = (n: number) => `${Math.round(n)} ms`
 const ms1 = (n: number) => `${n.toFixed(1)} ms`
 const max = (xs: number[]) => (xs.length ? Math.max(...xs) : 0)
 const median = (xs: number[]) => (xs.length ? [...xs].sort((a, c) => a - c)[Math.floor(xs.length / 2)] : 0)
 /** The nearest-rank percentile. */
-const percentile = (xs: number[], p: number) => (xs.length ? [...xs].sort((a, c) => a - c)[Math.min(xs.length - 1, Math.ceil((p / 100) * xs.length) - 1)] : 0)
+const percentile = (xs: number[], p: number) =>
+  xs.length ? [...xs].sort((a, c) => a - c)[Math.min(xs.length - 1, Math.ceil((p / 100) * xs.length) - 1)] : 0
 
 async function socketSignedIn(url: string, page: Page): Promise<void> {
   for (let i = 0; ; i++) {
@@ -142,7 +160,10 @@ async function socketSignedIn(url: string, page: Page): Promise<void> {
 async function burst(browser: Browser, url: string, control: Control): Promise<void> {
   const context = await browser.newContext(CONTEXT)
   const page = await context.newPage()
-  await page.addInitScript(instrument, ['xiuhe:chats-app-' + DEMO_CHAT_USER_ID, SEED] as [string, Record<string, unknown>])
+  await page.addInitScript(instrument, ['xiuhe:chats-app-' + DEMO_CHAT_USER_ID, SEED] as [
+    string,
+    Record<string, unknown>,
+  ])
   await page.goto(url + '/')
   await page.waitForFunction(() => !!(window as any).__xh?.ready)
   // Signed in on the socket and past the offline load.
@@ -150,16 +171,20 @@ async function burst(browser: Browser, url: string, control: Control): Promise<v
   await page.waitForTimeout(1000)
 
   const tabs = page.locator('.xh-tabbar__item')
-  const spots = await Promise.all([0, 1].map(async (i) => {
-    const box = (await tabs.nth(i).boundingBox())!
-    return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
-  }))
+  const spots = await Promise.all(
+    [0, 1].map(async (i) => {
+      const box = (await tabs.nth(i).boundingBox())!
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+    }),
+  )
   // Both tab pages are built before the burst, so a tap during it costs a switch, not a first render.
   for (const spot of [spots[1], spots[0]]) {
     await page.touchscreen.tap(spot.x, spot.y)
     await page.waitForTimeout(1000)
   }
-  await page.evaluate((n) => { (window as any).__bench.target = n }, COUNT)
+  await page.evaluate((n) => {
+    ;(window as any).__bench.target = n
+  }, COUNT)
   const started = Date.now()
   const pushed = control('/im/agent-burst', { count: COUNT })
   const tapRoundTrips: number[] = []
@@ -176,11 +201,21 @@ async function burst(browser: Browser, url: string, control: Control): Promise<v
   await page.waitForTimeout(1500)
   const b = await bench(page)
 
-  console.log(`chat burst: ${COUNT} messages pushed (${reply.sent ?? '?'} sent), ${b.frames} frames received over ${ms(b.lastFrameAt - b.firstFrameAt)}`)
-  console.log(`  all counted (badge ${COUNT}): ${b.countedAt ? ms(b.countedAt - b.firstFrameAt) + ' after the first frame' : `not within ${GIVE_UP_MS / 1000} s`} (${ms(total)} from the push request)`)
-  console.log(`  taps during the burst: ${b.taps.length}; input wait median ${ms(median(b.taps.map((t) => t.wait)))}, max ${ms(max(b.taps.map((t) => t.wait)))}; to the next paint max ${ms(max(b.taps.map((t) => t.paint)))}; tap round trip max ${ms(max(tapRoundTrips))}`)
-  console.log(`  main thread held over 50 ms (the taps' own page switches included): ${b.stalls.length} times, longest ${ms(max(b.stalls))}`)
-  console.log(`  chat cache writes: ${b.cacheWrites} (${(b.cacheBytes / 1024).toFixed(0)} KB); console lines: ${b.logLines}`)
+  console.log(
+    `chat burst: ${COUNT} messages pushed (${reply.sent ?? '?'} sent), ${b.frames} frames received over ${ms(b.lastFrameAt - b.firstFrameAt)}`,
+  )
+  console.log(
+    `  all counted (badge ${COUNT}): ${b.countedAt ? ms(b.countedAt - b.firstFrameAt) + ' after the first frame' : `not within ${GIVE_UP_MS / 1000} s`} (${ms(total)} from the push request)`,
+  )
+  console.log(
+    `  taps during the burst: ${b.taps.length}; input wait median ${ms(median(b.taps.map((t) => t.wait)))}, max ${ms(max(b.taps.map((t) => t.wait)))}; to the next paint max ${ms(max(b.taps.map((t) => t.paint)))}; tap round trip max ${ms(max(tapRoundTrips))}`,
+  )
+  console.log(
+    `  main thread held over 50 ms (the taps' own page switches included): ${b.stalls.length} times, longest ${ms(max(b.stalls))}`,
+  )
+  console.log(
+    `  chat cache writes: ${b.cacheWrites} (${(b.cacheBytes / 1024).toFixed(0)} KB); console lines: ${b.logLines}`,
+  )
   await context.close()
 }
 
@@ -195,11 +230,12 @@ function instrumentLong([seed]: [Record<string, unknown>]): void {
   const arrived = new Map<string, number>()
   const b = { shown: [] as number[], inDom: [] as number[] }
   ;(window as any).__long = b
-  const afterPaint = (cb: () => void) => requestAnimationFrame(() => {
-    const ch = new MessageChannel()
-    ch.port1.onmessage = cb
-    ch.port2.postMessage(0)
-  })
+  const afterPaint = (cb: () => void) =>
+    requestAnimationFrame(() => {
+      const ch = new MessageChannel()
+      ch.port1.onmessage = cb
+      ch.port2.postMessage(0)
+    })
   ;(window as any).__afterPaint = afterPaint
   const NativeSocket = window.WebSocket
   window.WebSocket = class extends NativeSocket {
@@ -220,7 +256,7 @@ function instrumentLong([seed]: [Record<string, unknown>]): void {
       for (const node of r.addedNodes) {
         if (!(node instanceof Element)) continue
         for (const el of [node, ...node.querySelectorAll('.xh-chat-msg__text')]) {
-          const text = el.classList.contains('xh-chat-msg__text') ? el.textContent ?? '' : ''
+          const text = el.classList.contains('xh-chat-msg__text') ? (el.textContent ?? '') : ''
           const at = arrived.get(text)
           if (at === undefined) continue
           arrived.delete(text)
@@ -262,7 +298,11 @@ async function longConversation(browser: Browser, url: string, control: Control)
   await socketSignedIn(url, page)
   // Loaded: every agent message counted on the service tab's badge (two in three are the agent's).
   const agentMessages = LONG - Math.floor(LONG / 3)
-  await page.waitForFunction((n) => Number(document.querySelector('.xh-tabbar__item[data-index="2"] .xh-tabbar__badge')?.textContent ?? 0) >= n, agentMessages, { timeout: GIVE_UP_MS })
+  await page.waitForFunction(
+    (n) => Number(document.querySelector('.xh-tabbar__item[data-index="2"] .xh-tabbar__badge')?.textContent ?? 0) >= n,
+    agentMessages,
+    { timeout: GIVE_UP_MS },
+  )
   const loaded = Date.now() - loadStarted
   // The offline load has ended and its save has built the chat box's view.
   await page.waitForTimeout(1500)
@@ -293,10 +333,18 @@ async function longConversation(browser: Browser, url: string, control: Control)
   await page.waitForTimeout(1000)
   const { shown, inDom } = (await page.evaluate(() => (window as any).__long)) as { shown: number[]; inDom: number[] }
 
-  console.log(`long conversation: ${filled.count ?? '?'} messages held by the stand-in, loaded and counted ${ms(loaded)} after the launch`)
-  console.log(`  chat box first screen (${shownCount} rows rendered), navigation to paint: from the service tab ${opens.map(ms).join(', ')} (median ${ms(median(opens))}, max ${ms(max(opens))}); from the home tab before its code was fetched ${ms(cold)}`)
-  console.log(`  a new message, frame to painted bubble (${shown.length} of ${SAMPLES}): median ${ms(median(shown))}, p95 ${ms(percentile(shown, 95))}, max ${ms(max(shown))}`)
-  console.log(`    of which frame to bubble in the page (stored, rendered): median ${ms1(median(inDom))}, p95 ${ms1(percentile(inDom, 95))}, max ${ms1(max(inDom))}; the rest waits for the display's next frame`)
+  console.log(
+    `long conversation: ${filled.count ?? '?'} messages held by the stand-in, loaded and counted ${ms(loaded)} after the launch`,
+  )
+  console.log(
+    `  chat box first screen (${shownCount} rows rendered), navigation to paint: from the service tab ${opens.map(ms).join(', ')} (median ${ms(median(opens))}, max ${ms(max(opens))}); from the home tab before its code was fetched ${ms(cold)}`,
+  )
+  console.log(
+    `  a new message, frame to painted bubble (${shown.length} of ${SAMPLES}): median ${ms(median(shown))}, p95 ${ms(percentile(shown, 95))}, max ${ms(max(shown))}`,
+  )
+  console.log(
+    `    of which frame to bubble in the page (stored, rendered): median ${ms1(median(inDom))}, p95 ${ms1(percentile(inDom, 95))}, max ${ms1(max(inDom))}; the rest waits for the display's next frame`,
+  )
   await context.close()
 }
 
@@ -304,7 +352,11 @@ async function main(): Promise<void> {
   const standIn = await createStandIn({ port: 0, distDir: DIST, quiet: true })
   const url = standIn.url.replace(/\/$/, '')
   const control: Control = (path, body) =>
-    fetch(url + '/__control' + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json())
+    fetch(url + '/__control' + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    }).then((r) => r.json())
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
   try {
     if (COUNT > 0) await burst(browser, url, control)

@@ -6,7 +6,13 @@ import { readFileSync, readdirSync, statSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
-interface ManifestChunk { file: string; src?: string; isEntry?: boolean; imports?: string[]; css?: string[] }
+interface ManifestChunk {
+  file: string
+  src?: string
+  isEntry?: boolean
+  imports?: string[]
+  css?: string[]
+}
 type Manifest = Record<string, ManifestChunk>
 
 const dist = resolve(process.argv[2] ?? 'dist')
@@ -37,7 +43,9 @@ for (const f of entryFiles) {
   else if (f.endsWith('.css')) css += gz(f)
 }
 const kb = (n: number) => (n / 1024).toFixed(1) + ' KB'
-console.log(`entry route (${homeKey ?? 'home tab in the entry'}): JS ${kb(js)} + CSS ${kb(css)} = ${kb(js + css)} gzipped, ${entryFiles.size} files`)
+console.log(
+  `entry route (${homeKey ?? 'home tab in the entry'}): JS ${kb(js)} + CSS ${kb(css)} = ${kb(js + css)} gzipped, ${entryFiles.size} files`,
+)
 
 const others = readdirSync(join(dist, 'assets'))
   .map((f) => 'assets/' + f)

@@ -7,7 +7,9 @@ export function chromiumPath(): string | undefined {
     try {
       const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
       if (p) return p
-    } catch { /* try the next name */ }
+    } catch {
+      /* try the next name */
+    }
   }
   return undefined
 }

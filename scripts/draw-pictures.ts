@@ -33,7 +33,9 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium() })
   const page = await browser.newPage()
   // ImageDecoder exists only in secure contexts
-  await page.route('https://pictures.invalid/**', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>pictures</title>' }))
+  await page.route('https://pictures.invalid/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>pictures</title>' }),
+  )
   await page.goto('https://pictures.invalid/')
 
   const problems: string[] = []
@@ -70,7 +72,8 @@ async function main(): Promise<void> {
       for (const frame of anim.frames) rasters.push(await rasterise(page, frame))
       const { bytes, expected } = writeGif(rasters, anim.delayCs, anim.colours)
       const decoded = await decodeInBrowser(page, bytes, 'image/gif')
-      if (decoded.length !== expected.length || expected.some((e, i) => !sameImage(e, decoded[i]))) problems.push(`${anim.path}: decodes differently`)
+      if (decoded.length !== expected.length || expected.some((e, i) => !sameImage(e, decoded[i])))
+        problems.push(`${anim.path}: decodes differently`)
       save(anim.path, bytes, anim.frames)
     }
   } finally {

@@ -25,10 +25,15 @@ async function main(): Promise<void> {
       canvas.width = 640
       canvas.height = 360
       const ctx = canvas.getContext('2d')!
-      const recorder = new MediaRecorder(canvas.captureStream(25), { mimeType: 'video/webm;codecs=vp8', videoBitsPerSecond: 120_000 })
+      const recorder = new MediaRecorder(canvas.captureStream(25), {
+        mimeType: 'video/webm;codecs=vp8',
+        videoBitsPerSecond: 120_000,
+      })
       const chunks: Blob[] = []
       recorder.ondataavailable = (e) => chunks.push(e.data)
-      const stopped = new Promise((resolve) => { recorder.onstop = resolve })
+      const stopped = new Promise((resolve) => {
+        recorder.onstop = resolve
+      })
       const start = performance.now()
       const frame = () => {
         const t = (performance.now() - start) / 1000
@@ -41,13 +46,27 @@ async function main(): Promise<void> {
         ctx.fillRect(0, 250, 640, 110)
         // the pot
         ctx.fillStyle = '#C8553D'
-        ctx.beginPath(); ctx.ellipse(320, 205, 77, 56, 0, 0, Math.PI * 2); ctx.fill()
+        ctx.beginPath()
+        ctx.ellipse(320, 205, 77, 56, 0, 0, Math.PI * 2)
+        ctx.fill()
         ctx.fillStyle = '#B24A33'
-        ctx.beginPath(); ctx.ellipse(320, 152, 37, 10, 0, 0, Math.PI * 2); ctx.fill()
-        ctx.beginPath(); ctx.arc(320, 138, 10, 0, Math.PI * 2); ctx.fill()
-        ctx.strokeStyle = '#B24A33'; ctx.lineWidth = 13; ctx.lineCap = 'round'
-        ctx.beginPath(); ctx.moveTo(393, 172); ctx.quadraticCurveTo(440, 185, 395, 236); ctx.stroke()
-        ctx.beginPath(); ctx.moveTo(250, 196); ctx.quadraticCurveTo(218, 186, 210, 152); ctx.stroke()
+        ctx.beginPath()
+        ctx.ellipse(320, 152, 37, 10, 0, 0, Math.PI * 2)
+        ctx.fill()
+        ctx.beginPath()
+        ctx.arc(320, 138, 10, 0, Math.PI * 2)
+        ctx.fill()
+        ctx.strokeStyle = '#B24A33'
+        ctx.lineWidth = 13
+        ctx.lineCap = 'round'
+        ctx.beginPath()
+        ctx.moveTo(393, 172)
+        ctx.quadraticCurveTo(440, 185, 395, 236)
+        ctx.stroke()
+        ctx.beginPath()
+        ctx.moveTo(250, 196)
+        ctx.quadraticCurveTo(218, 186, 210, 152)
+        ctx.stroke()
         // steam, rising and fading in turn
         for (let i = 0; i < 3; i++) {
           const phase = (t * 0.6 + i / 3) % 1
@@ -55,7 +74,10 @@ async function main(): Promise<void> {
           ctx.lineWidth = 6
           const x = 300 + i * 20
           const y = 120 - phase * 70
-          ctx.beginPath(); ctx.moveTo(x, y); ctx.bezierCurveTo(x - 12, y - 14, x + 12, y - 26, x, y - 40); ctx.stroke()
+          ctx.beginPath()
+          ctx.moveTo(x, y)
+          ctx.bezierCurveTo(x - 12, y - 14, x + 12, y - 26, x, y - 40)
+          ctx.stroke()
         }
         ctx.fillStyle = '#fff'
         ctx.font = 'bold 30px "Noto Sans CJK SC", sans-serif'

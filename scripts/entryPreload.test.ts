@@ -29,13 +29,21 @@ afterEach(() => {
 
 describe('the first-screen script of index.html', () => {
   it('on the home tab asks for the popup and preloads the tab icons, its picture and its close button', async () => {
-    const { fetch, preloads } = await run('', () => Promise.resolve({ code: 0, data: { popupImage: '/static/ad.png', buttonImage: 'https://cdn.example.com/x.png' } }))
+    const { fetch, preloads } = await run('', () =>
+      Promise.resolve({
+        code: 0,
+        data: { popupImage: '/static/ad.png', buttonImage: 'https://cdn.example.com/x.png' },
+      }),
+    )
     expect(fetch).toHaveBeenCalledWith('/app-api' + POPUP_PATH, { credentials: 'same-origin' })
     expect(preloads).toEqual([...ICONS, '/static/ad.png', 'https://cdn.example.com/x.png'])
   })
 
   it.each([
-    { name: 'an address of another kind', data: { popupImage: 'javascript:alert(1)', buttonImage: '//evil.example/x.png' } },
+    {
+      name: 'an address of another kind',
+      data: { popupImage: 'javascript:alert(1)', buttonImage: '//evil.example/x.png' },
+    },
     { name: 'a refusal', code: 500, data: { popupImage: '/static/ad.png' } },
     { name: 'no ad', data: null },
   ])('preloads no popup picture for $name', async ({ code = 0, data }) => {
@@ -49,14 +57,21 @@ describe('the first-screen script of index.html', () => {
   })
 
   it('a start on another page asks for nothing', async () => {
-    const { fetch, preloads } = await run('#/pages/goodsDetail/goodsDetail?id=3', () => Promise.resolve({ code: 0, data: {} }))
+    const { fetch, preloads } = await run('#/pages/goodsDetail/goodsDetail?id=3', () =>
+      Promise.resolve({ code: 0, data: {} }),
+    )
     expect(fetch).not.toHaveBeenCalled()
     expect(preloads).toEqual([])
     expect(window.__xhEarly).toBeUndefined()
   })
 
   it('the tab icons are the home tab selected and the others not', () => {
-    expect(homeTabIcons()).toEqual(['/static/images/icon-home-hot.png', '/static/images/icon-class.png', '/static/tarbar/fuwu.png', '/static/images/icon-user.png'])
+    expect(homeTabIcons()).toEqual([
+      '/static/images/icon-home-hot.png',
+      '/static/images/icon-class.png',
+      '/static/tarbar/fuwu.png',
+      '/static/images/icon-user.png',
+    ])
   })
 })
 
@@ -67,7 +82,13 @@ describe('carriedPictures', () => {
     writeFileSync(join(dir, 'images/a.png'), Buffer.from([1, 2, 3]))
     writeFileSync(join(dir, 'images/big.png'), Buffer.alloc(4096))
     writeFileSync(join(dir, 'images/note.txt'), 'x')
-    const paths = ['/static/images/a.png', '/static/images/big.png', '/static/images/note.txt', '/static/images/missing.png', '/elsewhere/a.png']
+    const paths = [
+      '/static/images/a.png',
+      '/static/images/big.png',
+      '/static/images/note.txt',
+      '/static/images/missing.png',
+      '/elsewhere/a.png',
+    ]
     expect(carriedPictures(dir, paths)).toEqual({ '/static/images/a.png': 'data:image/png;base64,AQID' })
   })
 

@@ -33,10 +33,18 @@ export function homeTabIcons(): string[] {
 const SEARCH_PICTURE = '/static/home/search.png'
 /** A picture larger than this stays a file: the page should stay one round trip. */
 const CARRIED_MAX_BYTES = 2048
-const PICTURE_TYPES: Record<string, string> = { '.png': 'image/png', '.gif': 'image/gif', '.jpg': 'image/jpeg', '.webp': 'image/webp' }
+const PICTURE_TYPES: Record<string, string> = {
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+}
 
 /** The first screen's small pictures by path ("/static/..."), as data addresses. */
-export function carriedPictures(staticDir: string, paths: readonly string[] = [...homeTabIcons(), SEARCH_PICTURE]): Record<string, string> {
+export function carriedPictures(
+  staticDir: string,
+  paths: readonly string[] = [...homeTabIcons(), SEARCH_PICTURE],
+): Record<string, string> {
   const table: Record<string, string> = {}
   for (const path of paths) {
     const type = PICTURE_TYPES[extname(path).toLowerCase()]

@@ -20,9 +20,15 @@ export function precompressDir(dir: string): number {
     if (!TEXT.test(name)) continue
     const bytes = readFileSync(path)
     if (bytes.length < MIN_BYTES) continue
-    writeFileSync(path + '.br', brotliCompressSync(bytes, {
-      params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length },
-    }))
+    writeFileSync(
+      path + '.br',
+      brotliCompressSync(bytes, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+          [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+        },
+      }),
+    )
     writeFileSync(path + '.gz', gzipSync(bytes, { level: 9 }))
     written++
   }

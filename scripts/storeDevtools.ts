@@ -5,7 +5,8 @@ import type { Plugin } from 'vite'
  * sets, so its devtools hook and the devtools API stay in the entry. In a production build the
  * decision becomes the build flag alone, and the unreachable code is dropped.
  */
-const DECISION = /var useDevtools = this\._devtools !== undefined\s*\?\s*this\._devtools\s*:\s*\(process\.env\.NODE_ENV !== 'production'\) \|\| __VUE_PROD_DEVTOOLS__;/
+const DECISION =
+  /var useDevtools = this\._devtools !== undefined\s*\?\s*this\._devtools\s*:\s*\(process\.env\.NODE_ENV !== 'production'\) \|\| __VUE_PROD_DEVTOOLS__;/
 
 export function storeDevtools(): Plugin {
   return {

@@ -4,7 +4,17 @@ import { APP_SETTINGS, TAB_BAR } from './config/app'
 import { PAYMENT_SETTINGS } from './config/payment'
 import { loadPage, warmPageTable } from './app/loadPage'
 import {
-  afterFirstPaint, closeSplash, configurePayment, earlyRepliesSettled, configureRouter, configureTabBar, createHistoryMirror, launchAddress, launchApp, startAppEvents, startRouter,
+  afterFirstPaint,
+  closeSplash,
+  configurePayment,
+  earlyRepliesSettled,
+  configureRouter,
+  configureTabBar,
+  createHistoryMirror,
+  launchAddress,
+  launchApp,
+  startAppEvents,
+  startRouter,
   type RouteInfo,
 } from './platform'
 import { createMallApp } from './app/createMallApp'

@@ -46,11 +46,19 @@ beforeEach(async () => {
   await control('POST', '/reset')
 })
 
-async function call(method: string, path: string, opts: { token?: string; body?: unknown; userType?: string } = {}): Promise<Reply> {
+async function call(
+  method: string,
+  path: string,
+  opts: { token?: string; body?: unknown; userType?: string } = {},
+): Promise<Reply> {
   const headers: Record<string, string> = { Authorization: opts.token === undefined ? '' : `Bearer ${opts.token}` }
   if (opts.userType) headers.login_user_type = opts.userType
   if (opts.body !== undefined) headers['content-type'] = 'application/json'
-  const res = await fetch(base + path, { method, headers, body: opts.body === undefined ? undefined : JSON.stringify(opts.body) })
+  const res = await fetch(base + path, {
+    method,
+    headers,
+    body: opts.body === undefined ? undefined : JSON.stringify(opts.body),
+  })
   const text = await res.text()
   return { status: res.status, body: text ? JSON.parse(text) : undefined }
 }
@@ -77,9 +85,20 @@ describe('app server: envelope and sign-in scoping', () => {
     const demo = await userGet(DEMO_TOKEN)
     expect(demo.status).toBe(200)
     expect(demo.body).toMatchObject({ code: 0, msg: '' })
-    expect(Object.keys(demo.body.data).sort()).toEqual(
-      ['avatar', 'birthday', 'enterpriseName', 'id', 'integral', 'invitationCode', 'mobile', 'nickname', 'nowMoney', 'sex', 'userType', 'writeOffAuthority'],
-    )
+    expect(Object.keys(demo.body.data).sort()).toEqual([
+      'avatar',
+      'birthday',
+      'enterpriseName',
+      'id',
+      'integral',
+      'invitationCode',
+      'mobile',
+      'nickname',
+      'nowMoney',
+      'sex',
+      'userType',
+      'writeOffAuthority',
+    ])
     expect(demo.body.data).toMatchObject({ mobile: DEMO_MOBILE })
     expect(demo.body.data.avatar).toMatch(/^\/static\//)
 
@@ -112,7 +131,11 @@ describe('app server: envelope and sign-in scoping', () => {
   })
 
   it('takes a guest visit report', async () => {
-    expect((await call('POST', '/app-api/bury-point/create', { body: { event: 'visit' } })).body).toEqual({ code: 0, data: true, msg: '' })
+    expect((await call('POST', '/app-api/bury-point/create', { body: { event: 'visit' } })).body).toEqual({
+      code: 0,
+      data: true,
+      msg: '',
+    })
   })
 
   it.each([
@@ -122,13 +145,23 @@ describe('app server: envelope and sign-in scoping', () => {
     ['GET', '/im-api/no-such'],
     ['GET', '/version-api/no-such'],
   ])('%s %s is HTTP 404 with the error text', async (method, path) => {
-    expect(await call(method, path, { body: method === 'POST' ? {} : undefined })).toEqual({ status: 404, body: { error: '地址不存在' } })
+    expect(await call(method, path, { body: method === 'POST' ? {} : undefined })).toEqual({
+      status: 404,
+      body: { error: '地址不存在' },
+    })
   })
 
   it('reads an empty JSON body as no body, and a broken one as HTTP 400', async () => {
-    const empty = await fetch(`${base}/app-api/bury-point/create`, { method: 'POST', headers: { 'content-type': 'application/json' } })
+    const empty = await fetch(`${base}/app-api/bury-point/create`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+    })
     expect(empty.status).toBe(200)
-    const broken = await fetch(`${base}/app-api/bury-point/create`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{' })
+    const broken = await fetch(`${base}/app-api/bury-point/create`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{',
+    })
     expect(broken.status).toBe(400)
   })
 })
@@ -161,23 +194,36 @@ describe('fault switches', () => {
   })
 
   it.each([
-    ['/version-api/client/getAppVersion', { kind: 'business', msg: '服务维护中' }, { code: '0', data: null, message: '服务维护中' }],
+    [
+      '/version-api/client/getAppVersion',
+      { kind: 'business', msg: '服务维护中' },
+      { code: '0', data: null, message: '服务维护中' },
+    ],
     ['/version-api/feedback/postFeedback', { kind: 'business' }, { code: '0', data: null, message: '操作失败' }],
-    ['/version-api/feedback/uploadFeedbackFile', { kind: 'business', code: 2, msg: '上传太频繁' }, { code: 2, data: null, message: '上传太频繁' }],
+    [
+      '/version-api/feedback/uploadFeedbackFile',
+      { kind: 'business', code: 2, msg: '上传太频繁' },
+      { code: 2, data: null, message: '上传太频繁' },
+    ],
     ['/version-api/client/getAppVersion', { kind: '401' }, { code: 401, data: null, message: '账号未登录' }],
     ['/im-api/getKeFu', { kind: 'business', code: 400, msg: '未登录' }, { code: 400, data: null, message: '未登录' }],
     ['/app-api/member/user/get', { kind: 'business' }, { code: 500, data: null, msg: '操作失败' }],
-  ])('a refusal on %s comes in that server\'s own envelope', async (path, rule, body) => {
+  ])("a refusal on %s comes in that server's own envelope", async (path, rule, body) => {
     await fault({ path, ...rule })
     const method = path.includes('/feedback/') ? 'POST' : 'GET'
-    expect(await call(method, path, { token: DEMO_TOKEN, body: method === 'POST' ? {} : undefined })).toEqual({ status: 200, body })
+    expect(await call(method, path, { token: DEMO_TOKEN, body: method === 'POST' ? {} : undefined })).toEqual({
+      status: 200,
+      body,
+    })
   })
 
   it('honours method and query when given', async () => {
     await fault({ path: '/bury-point/create', method: 'get', kind: 'http500' })
     await fault({ path: '/system/dict-data/get-value?dictType=integral_config&label=integral_name', kind: 'business' })
     expect((await call('POST', '/app-api/bury-point/create', { body: { event: 'visit' } })).body.data).toBe(true)
-    expect((await call('GET', '/app-api/system/dict-data/get-value?dictType=integral_config&label=integral_name')).body.code).toBe(500)
+    expect(
+      (await call('GET', '/app-api/system/dict-data/get-value?dictType=integral_config&label=integral_name')).body.code,
+    ).toBe(500)
     expect((await call('GET', '/app-api/system/dict-data/get-value?dictType=x&label=y')).body.code).toBe(0)
   })
 
@@ -214,10 +260,19 @@ describe('fault switches', () => {
   it('stalls: the headers come, the body never ends', async () => {
     await fault({ path: '/member/user/get', kind: 'stall', times: 1 })
     const ctl = new AbortController()
-    const res = await fetch(`${base}/app-api/member/user/get`, { headers: { Authorization: `Bearer ${DEMO_TOKEN}` }, signal: ctl.signal })
+    const res = await fetch(`${base}/app-api/member/user/get`, {
+      headers: { Authorization: `Bearer ${DEMO_TOKEN}` },
+      signal: ctl.signal,
+    })
     expect(res.status).toBe(200)
     const body = res.text()
-    const waited = await Promise.race([body.then(() => 'ended', () => 'failed'), new Promise((r) => setTimeout(() => r('stalled'), 300))])
+    const waited = await Promise.race([
+      body.then(
+        () => 'ended',
+        () => 'failed',
+      ),
+      new Promise((r) => setTimeout(() => r('stalled'), 300)),
+    ])
     expect(waited).toBe('stalled')
     ctl.abort()
     await expect(body).rejects.toThrow()
@@ -254,7 +309,10 @@ describe('request log', () => {
     ])
     // a guest still sends the header, as an empty text
     expect(log[0].headers).toEqual({ Authorization: '' })
-    expect(log[1]).toMatchObject({ headers: { Authorization: `Bearer ${DEMO_TOKEN}`, login_user_type: '3' }, body: { event: 'visit' } })
+    expect(log[1]).toMatchObject({
+      headers: { Authorization: `Bearer ${DEMO_TOKEN}`, login_user_type: '3' },
+      body: { event: 'visit' },
+    })
     expect(log[2].fault).toBe('http500')
     expect(typeof log[0].time).toBe('number')
 
@@ -274,7 +332,10 @@ describe('reset', () => {
 
     expect((await userGet(session.token)).body.code).toBe(401)
     expect((await userGet(DEMO_TOKEN)).body.data.nickname).not.toBe('改过的名字')
-    expect((await control('GET', '/log')).body.map((e: LoggedRequest) => e.url)).toEqual(['/app-api/member/user/get', '/app-api/member/user/get'])
+    expect((await control('GET', '/log')).body.map((e: LoggedRequest) => e.url)).toEqual([
+      '/app-api/member/user/get',
+      '/app-api/member/user/get',
+    ])
     expect((await control('GET', '/fault')).body).toEqual([])
     expect((await call('POST', '/app-api/bury-point/create', { body: {} })).status).toBe(200)
   })
@@ -355,10 +416,15 @@ describe('chat socket', () => {
 
     const frames = (await control('GET', '/ws/frames')).body
     expect(frames.map((f: { token?: string; frame: unknown }) => [f.token, f.frame])).toEqual(
-      expect.arrayContaining([['chat-a', { cmd: 0, data: { accessToken: 'chat-a' } }], [undefined, null]]),
+      expect.arrayContaining([
+        ['chat-a', { cmd: 0, data: { accessToken: 'chat-a' } }],
+        [undefined, null],
+      ]),
     )
 
-    expect((await control('POST', '/ws/push', { frame: { cmd: 3, data: { content: '您好' } }, to: 'chat-a' })).body).toEqual({ sent: 1 })
+    expect(
+      (await control('POST', '/ws/push', { frame: { cmd: 3, data: { content: '您好' } }, to: 'chat-a' })).body,
+    ).toEqual({ sent: 1 })
     expect((await control('POST', '/ws/push', { frame: 'raw text' })).body).toEqual({ sent: 2 })
     expect((await control('POST', '/ws/push', { frame: {}, to: 'nobody' })).body).toEqual({ sent: 0 })
     await until(() => a.received.length === 2 && b.received.length === 1)

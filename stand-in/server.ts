@@ -56,11 +56,18 @@ function installBodyParsers(app: FastifyInstance): void {
 }
 
 /** Builds the one Fastify app of all servers without listening. */
-export async function buildStandIn(opts: Pick<StandInOptions, 'distDir' | 'quiet'> = {}): Promise<{ app: FastifyInstance; ctx: StandInContext }> {
+export async function buildStandIn(
+  opts: Pick<StandInOptions, 'distDir' | 'quiet'> = {},
+): Promise<{ app: FastifyInstance; ctx: StandInContext }> {
   const distDir = opts.distDir ?? join(REPO_DIR, 'dist')
   const builtPictures = join(distDir, 'static')
   const picturesDir = existsSync(builtPictures) ? builtPictures : join(REPO_DIR, 'src', 'static')
-  const ctx: StandInContext = { state: new MallState(), faults: new FaultTable(), log: new RequestLog(), hub: new ChatHub() }
+  const ctx: StandInContext = {
+    state: new MallState(),
+    faults: new FaultTable(),
+    log: new RequestLog(),
+    hub: new ChatHub(),
+  }
 
   const app = Fastify({ logger: false, forceCloseConnections: true })
   installBodyParsers(app)

@@ -13,6 +13,8 @@ export function useStandIn(): { origin: () => string; standIn: () => StandIn } {
     origin = standIn.url.replace(/\/$/, '')
   })
   afterAll(() => standIn.close())
-  beforeEach(async () => { await fetch(origin + '/__control/reset', { method: 'POST' }) })
+  beforeEach(async () => {
+    await fetch(origin + '/__control/reset', { method: 'POST' })
+  })
   return { origin: () => origin, standIn: () => standIn }
 }

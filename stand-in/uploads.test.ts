@@ -35,20 +35,35 @@ interface UploadPath {
 
 const PICTURE_PATHS: UploadPath[] = [
   {
-    name: 'avatar', path: '/app-api/member/user/update-avatar', field: 'avatarFile',
-    headers: { Authorization: `Bearer ${DEMO_TOKEN}` }, max: AVATAR_MAX_BYTES,
-    refusal: (msg) => ({ code: 500, data: null, msg }), tooLarge: '头像图片过大', notPicture: '头像只能是图片',
+    name: 'avatar',
+    path: '/app-api/member/user/update-avatar',
+    field: 'avatarFile',
+    headers: { Authorization: `Bearer ${DEMO_TOKEN}` },
+    max: AVATAR_MAX_BYTES,
+    refusal: (msg) => ({ code: 500, data: null, msg }),
+    tooLarge: '头像图片过大',
+    notPicture: '头像只能是图片',
     served: (r) => r.data,
   },
   {
-    name: 'feedback picture', path: '/version-api/feedback/uploadFeedbackFile', field: 'file',
-    headers: {}, max: FEEDBACK_FILE_MAX_BYTES,
-    refusal: (message) => ({ code: '0', data: null, message }), tooLarge: '文件过大', notPicture: '仅支持上传图片',
+    name: 'feedback picture',
+    path: '/version-api/feedback/uploadFeedbackFile',
+    field: 'file',
+    headers: {},
+    max: FEEDBACK_FILE_MAX_BYTES,
+    refusal: (message) => ({ code: '0', data: null, message }),
+    tooLarge: '文件过大',
+    notPicture: '仅支持上传图片',
   },
   {
-    name: 'chat picture', path: '/im-api/image/upload', field: 'file',
-    headers: { accessToken: DEMO_CHAT_ACCESS_TOKEN }, max: CHAT_FILE_MAX_BYTES,
-    refusal: (message) => ({ code: 500, data: null, message }), tooLarge: '文件不能超过20M', notPicture: '只能发送图片',
+    name: 'chat picture',
+    path: '/im-api/image/upload',
+    field: 'file',
+    headers: { accessToken: DEMO_CHAT_ACCESS_TOKEN },
+    max: CHAT_FILE_MAX_BYTES,
+    refusal: (message) => ({ code: 500, data: null, message }),
+    tooLarge: '文件不能超过20M',
+    notPicture: '只能发送图片',
     served: (r) => r.data.originUrl,
   },
 ]
@@ -65,8 +80,14 @@ const fetchServed = (address: string) => fetch(address.startsWith('http') ? addr
 
 describe('the bytes decide what an upload is', () => {
   it.each([
-    ['PNG', PNG, 'image/png'], ['JPEG', JPEG, 'image/jpeg'], ['GIF', GIF, 'image/gif'], ['WebP', WEBP, 'image/webp'],
-    ['SVG', SVG, null], ['HTML', HTML, null], ['half a PNG signature', Buffer.from([0x89, 0x50, 0x4e, 0x47]), null], ['nothing', Buffer.alloc(0), null],
+    ['PNG', PNG, 'image/png'],
+    ['JPEG', JPEG, 'image/jpeg'],
+    ['GIF', GIF, 'image/gif'],
+    ['WebP', WEBP, 'image/webp'],
+    ['SVG', SVG, null],
+    ['HTML', HTML, null],
+    ['half a PNG signature', Buffer.from([0x89, 0x50, 0x4e, 0x47]), null],
+    ['nothing', Buffer.alloc(0), null],
   ])('picture: %s', (_name, bytes, type) => {
     expect(pictureTypeOf(bytes)).toBe(type)
   })
@@ -74,7 +95,12 @@ describe('the bytes decide what an upload is', () => {
   it.each([
     ['MP3', Buffer.from('ID3\x04\x00', 'latin1'), 'audio/mpeg', 'audio/mpeg'],
     ['MP4', Buffer.concat([Buffer.from([0, 0, 0, 0x20]), Buffer.from('ftypisom')]), 'video/mp4', 'video/mp4'],
-    ['M4A declared as nothing', Buffer.concat([Buffer.from([0, 0, 0, 0x20]), Buffer.from('ftypM4A ')]), '', 'audio/mp4'],
+    [
+      'M4A declared as nothing',
+      Buffer.concat([Buffer.from([0, 0, 0, 0x20]), Buffer.from('ftypM4A ')]),
+      '',
+      'audio/mp4',
+    ],
     ['WebM sound', Buffer.from([0x1a, 0x45, 0xdf, 0xa3, 1]), 'audio/webm', 'audio/webm'],
     ['AMR declared as bytes', Buffer.from('#!AMR\n'), 'application/octet-stream', 'audio/amr'],
     ['HTML declared as video', HTML, 'video/mp4', null],
@@ -86,7 +112,12 @@ describe('the bytes decide what an upload is', () => {
 
 describe.each(PICTURE_PATHS)('$name upload', (p) => {
   it('keeps real PNG, JPEG, WebP and GIF under the type their bytes show, never sniffed', async () => {
-    for (const [bytes, type] of [[PNG, 'image/png'], [JPEG, 'image/jpeg'], [GIF, 'image/gif'], [WEBP, 'image/webp']] as const) {
+    for (const [bytes, type] of [
+      [PNG, 'image/png'],
+      [JPEG, 'image/jpeg'],
+      [GIF, 'image/gif'],
+      [WEBP, 'image/webp'],
+    ] as const) {
       // The declared type is not what counts.
       const r = await upload(p, bytes, 'application/octet-stream')
       expect(String(r.body.code), type).toMatch(/^(0|1|200)$/)
@@ -131,16 +162,28 @@ describe('chat files', () => {
   })
 
   it('refuses a file above its limit', async () => {
-    expect((await upload(file, Buffer.alloc(CHAT_FILE_MAX_BYTES + 1), 'video/mp4', 'v.mp4')).body)
-      .toEqual({ code: 500, data: null, message: '文件不能超过20M' })
+    expect((await upload(file, Buffer.alloc(CHAT_FILE_MAX_BYTES + 1), 'video/mp4', 'v.mp4')).body).toEqual({
+      code: 500,
+      data: null,
+      message: '文件不能超过20M',
+    })
   })
 })
 
 describe.each([
-  { name: 'avatars', p: PICTURE_PATHS[0], each: AVATAR_MAX_BYTES, total: AVATARS_MAX_TOTAL_BYTES, full: { code: 500, data: null, msg: '存储空间已满' } },
   {
-    name: 'chat files', p: { path: '/im-api/file/upload', field: 'file', headers: { accessToken: DEMO_CHAT_ACCESS_TOKEN } },
-    each: CHAT_FILE_MAX_BYTES, total: CHAT_FILES_MAX_TOTAL_BYTES, full: { code: 500, data: null, message: '存储空间已满' },
+    name: 'avatars',
+    p: PICTURE_PATHS[0],
+    each: AVATAR_MAX_BYTES,
+    total: AVATARS_MAX_TOTAL_BYTES,
+    full: { code: 500, data: null, msg: '存储空间已满' },
+  },
+  {
+    name: 'chat files',
+    p: { path: '/im-api/file/upload', field: 'file', headers: { accessToken: DEMO_CHAT_ACCESS_TOKEN } },
+    each: CHAT_FILE_MAX_BYTES,
+    total: CHAT_FILES_MAX_TOTAL_BYTES,
+    full: { code: 500, data: null, message: '存储空间已满' },
   },
 ])('$name held in memory', ({ p, each, total, full }) => {
   it('are refused once they reach their total, until a reset seeds a new mall', async () => {

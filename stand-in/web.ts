@@ -30,7 +30,9 @@ export function mountWeb(root: FastifyInstance, distDir: string, picturesDir: st
       },
     })
   } else {
-    root.get('/', async (_req, reply) => reply.type('text/html; charset=utf-8').header('cache-control', CACHE.ENTRY).send(NOT_BUILT_PAGE))
+    root.get('/', async (_req, reply) =>
+      reply.type('text/html; charset=utf-8').header('cache-control', CACHE.ENTRY).send(NOT_BUILT_PAGE),
+    )
   }
   root.register(fastifyStatic, {
     root: picturesDir,

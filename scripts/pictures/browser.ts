@@ -38,25 +38,28 @@ export async function rasterise(page: Page, source: string): Promise<Raster> {
 
 /** Decodes the written file with the browser's own decoder, every frame, as RGBA. */
 export async function decodeInBrowser(page: Page, bytes: Buffer, type: string): Promise<Uint8Array[]> {
-  const frames = await page.evaluate(async ({ b64, type }) => {
-    const data = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0))
-    const decoder = new ImageDecoder({ data, type, colorSpaceConversion: 'none' })
-    await decoder.tracks.ready
-    const count = decoder.tracks.selectedTrack!.frameCount
-    const out: string[] = []
-    for (let i = 0; i < count; i++) {
-      const { image } = await decoder.decode({ frameIndex: i })
-      const canvas = new OffscreenCanvas(image.displayWidth, image.displayHeight)
-      const ctx = canvas.getContext('2d')!
-      ctx.drawImage(image, 0, 0)
-      image.close()
-      const px = new Uint8Array(ctx.getImageData(0, 0, canvas.width, canvas.height).data.buffer)
-      let bin = ''
-      for (let j = 0; j < px.length; j += 0x8000) bin += String.fromCharCode(...px.subarray(j, j + 0x8000))
-      out.push(btoa(bin))
-    }
-    return out
-  }, { b64: bytes.toString('base64'), type })
+  const frames = await page.evaluate(
+    async ({ b64, type }) => {
+      const data = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0))
+      const decoder = new ImageDecoder({ data, type, colorSpaceConversion: 'none' })
+      await decoder.tracks.ready
+      const count = decoder.tracks.selectedTrack!.frameCount
+      const out: string[] = []
+      for (let i = 0; i < count; i++) {
+        const { image } = await decoder.decode({ frameIndex: i })
+        const canvas = new OffscreenCanvas(image.displayWidth, image.displayHeight)
+        const ctx = canvas.getContext('2d')!
+        ctx.drawImage(image, 0, 0)
+        image.close()
+        const px = new Uint8Array(ctx.getImageData(0, 0, canvas.width, canvas.height).data.buffer)
+        let bin = ''
+        for (let j = 0; j < px.length; j += 0x8000) bin += String.fromCharCode(...px.subarray(j, j + 0x8000))
+        out.push(btoa(bin))
+      }
+      return out
+    },
+    { b64: bytes.toString('base64'), type },
+  )
   return frames.map((f) => new Uint8Array(Buffer.from(f, 'base64')))
 }
 

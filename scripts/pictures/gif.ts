@@ -82,10 +82,22 @@ export function encodeGif(frames: Indexed[], delayCs: number): Buffer {
   const u16 = (v: number) => [v & 0xff, v >> 8]
   const out: number[] = [
     ...Buffer.from('GIF89a', 'latin1'),
-    ...u16(width), ...u16(height), 0x80 | ((bits - 1) << 4) | (bits - 1), 0, 0,
+    ...u16(width),
+    ...u16(height),
+    0x80 | ((bits - 1) << 4) | (bits - 1),
+    0,
+    0,
     ...table,
     // loop for ever
-    0x21, 0xff, 0x0b, ...Buffer.from('NETSCAPE2.0', 'latin1'), 0x03, 0x01, 0, 0, 0x00,
+    0x21,
+    0xff,
+    0x0b,
+    ...Buffer.from('NETSCAPE2.0', 'latin1'),
+    0x03,
+    0x01,
+    0,
+    0,
+    0x00,
   ]
   for (const frame of frames) {
     // disposal 2: clear to transparent between frames, so moving parts leave no trail
@@ -104,9 +116,16 @@ export function encodeGif(frames: Indexed[], delayCs: number): Buffer {
   return Buffer.from(out)
 }
 
-export function writeGif(rasters: Raster[], delayCs: number, maxColours: number): { bytes: Buffer; expected: Uint8Array[] } {
+export function writeGif(
+  rasters: Raster[],
+  delayCs: number,
+  maxColours: number,
+): { bytes: Buffer; expected: Uint8Array[] } {
   const matted = rasters.map(matteOnWhite)
-  const { palette, lookup } = buildPalette(matted.map((r) => r.rgba), maxColours)
+  const { palette, lookup } = buildPalette(
+    matted.map((r) => r.rgba),
+    maxColours,
+  )
   const frames = matted.map((r) => toIndexed(r, palette, lookup))
   return { bytes: encodeGif(frames, delayCs), expected: frames.map(expand) }
 }

@@ -61,7 +61,10 @@ function widestChannel(box: Box): { channel: number; range: number } {
 }
 
 /** Median cut to at most `maxColours` entries; exact when the picture has no more colours than that. */
-export function buildPalette(rgbas: Uint8Array[], maxColours: number): { palette: Uint8Array; lookup: (i: number, rgba: Uint8Array) => number } {
+export function buildPalette(
+  rgbas: Uint8Array[],
+  maxColours: number,
+): { palette: Uint8Array; lookup: (i: number, rgba: Uint8Array) => number } {
   const all = [...histogram(rgbas).values()]
   // Full transparency keeps an entry of its own: GIF needs it exact, and edges stay clean.
   const clear = all.filter((c) => c.key === 0)
@@ -126,7 +129,11 @@ export function buildPalette(rgbas: Uint8Array[], maxColours: number): { palette
   return { palette, lookup }
 }
 
-export function toIndexed(raster: Raster, palette: Uint8Array, lookup: (i: number, rgba: Uint8Array) => number): Indexed {
+export function toIndexed(
+  raster: Raster,
+  palette: Uint8Array,
+  lookup: (i: number, rgba: Uint8Array) => number,
+): Indexed {
   const indices = new Uint8Array(raster.width * raster.height)
   for (let p = 0; p < indices.length; p++) indices[p] = lookup(p * 4, raster.rgba)
   return { width: raster.width, height: raster.height, palette, indices }

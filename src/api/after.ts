@@ -79,7 +79,12 @@ export interface AfterSale {
   orderCode: string
   state: number
   serviceType: number
-  cartInfo?: { productAttrUnique: string; cartNum: number; truePrice: number | string; productInfo?: OrderLine['productInfo'] }[]
+  cartInfo?: {
+    productAttrUnique: string
+    cartNum: number
+    truePrice: number | string
+    productInfo?: OrderLine['productInfo']
+  }[]
   refundAmount?: number | string
   /** ms before the pending step is settled by itself. */
   remainTime?: number | string
@@ -108,7 +113,11 @@ export function apiAfterSalesRevoke(orderCode: string, id: number | string): Pro
 
 /** DELETE /after/deleteAfterSalesOrder?id&orderCode, the same pair as the body. An action. */
 export function apiAfterSalesDelete(id: number | string, orderCode: string): Promise<unknown> {
-  return appRequest.delete<unknown>(withQuery('/after/deleteAfterSalesOrder', { id, orderCode }), { id, orderCode }, { action: true })
+  return appRequest.delete<unknown>(
+    withQuery('/after/deleteAfterSalesOrder', { id, orderCode }),
+    { id, orderCode },
+    { action: true },
+  )
 }
 
 /** The after-sales list tabs and the `type` of the list request. */

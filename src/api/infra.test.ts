@@ -16,7 +16,7 @@ describe('apiMiniQrCode', () => {
     expect(sent[0].body).toEqual({ path: 'pages/share/index', name: 't=g&id=5' })
   })
 
-  it('a refusal rejects after the server\'s toast, so no poster is drawn from it', async () => {
+  it("a refusal rejects after the server's toast, so no poster is drawn from it", async () => {
     vi.useFakeTimers()
     const toast = vi.spyOn(ui, 'toast').mockImplementation(() => {})
     fakeServers({ 'POST /infra/QrCode/generate-mini': () => refusedReply('生成失败') })

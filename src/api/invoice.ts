@@ -29,7 +29,10 @@ export interface InvoiceRequest {
   updateTime?: number
 }
 
-export type InvoiceFields = Omit<InvoiceRequest, 'id' | 'userId' | 'amount' | 'status' | 'invoiceStatus' | 'deleted' | 'downloadUrl' | 'createTime' | 'updateTime'>
+export type InvoiceFields = Omit<
+  InvoiceRequest,
+  'id' | 'userId' | 'amount' | 'status' | 'invoiceStatus' | 'deleted' | 'downloadUrl' | 'createTime' | 'updateTime'
+>
 
 /** POST /invoice/requests/create: the new record's id. An action. */
 export function apiInvoiceCreate(fields: InvoiceFields): Promise<unknown> {
@@ -43,7 +46,11 @@ export function apiInvoiceUpdate(fields: InvoiceFields & { id: number }): Promis
 
 /** GET /invoice/requests/page: the signed-in customer's titles; the server scopes by the session. */
 export async function apiInvoicePage(): Promise<InvoiceRequest[]> {
-  const data = await appRequest.get<{ list?: InvoiceRequest[] }>('/invoice/requests/page', { pageNo: 1, pageSize: 100, isHead: 1 })
+  const data = await appRequest.get<{ list?: InvoiceRequest[] }>('/invoice/requests/page', {
+    pageNo: 1,
+    pageSize: 100,
+    isHead: 1,
+  })
   return Array.isArray(data?.list) ? data.list : []
 }
 

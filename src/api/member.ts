@@ -88,7 +88,10 @@ export function updateProfile(fields: ProfileUpdate): Promise<unknown> {
 
 /** The multipart upload of a new avatar (file field "avatarFile"); the reply data is its address. */
 export function updateAvatar(filePath: string): Promise<string> {
-  return appRequest.upload<string>({ url: '/member/user/update-avatar', filePath, name: 'avatarFile' }, { action: true })
+  return appRequest.upload<string>(
+    { url: '/member/user/update-avatar', filePath, name: 'avatarFile' },
+    { action: true },
+  )
 }
 
 export interface ResetPasswordBody {

@@ -92,7 +92,11 @@ export interface Order {
  * GET /order/detail/{orderId} {key}: one of the customer's orders; `key` is the order number unless a
  * caller holds another. No data on a refusal, unless the caller asks for `refusal: 'reject'`.
  */
-export function apiOrderDetail(orderId: string | number, key: string | number = orderId, call?: ReadCall): Promise<Order | null> {
+export function apiOrderDetail(
+  orderId: string | number,
+  key: string | number = orderId,
+  call?: ReadCall,
+): Promise<Order | null> {
   return appRequest.get<Order>(apiPath`/order/detail/${orderId}`, { key }, call)
 }
 
@@ -229,5 +233,7 @@ export interface Courier {
 /** GET /order/express/list: the couriers a return parcel can go with; [] on a refusal. */
 export async function apiCourierList(): Promise<Courier[]> {
   const data = await appRequest.get<unknown>('/order/express/list', {})
-  return Array.isArray(data) ? (data as Courier[]).filter((c) => c && typeof c.code === 'string' && typeof c.name === 'string') : []
+  return Array.isArray(data)
+    ? (data as Courier[]).filter((c) => c && typeof c.code === 'string' && typeof c.name === 'string')
+    : []
 }

@@ -26,12 +26,20 @@ export const apiFootDel = relationDel(RELATION_TYPE.FOOT)
 export const apiCollectDel = relationDel(RELATION_TYPE.COLLECT)
 
 export function apiFootBatchDel(productIdList: number[]): Promise<unknown> {
-  return appRequest.post<unknown>('/relation/collect/batchDel', { productIdList, type: RELATION_TYPE.FOOT }, { action: true })
+  return appRequest.post<unknown>(
+    '/relation/collect/batchDel',
+    { productIdList, type: RELATION_TYPE.FOOT },
+    { action: true },
+  )
 }
 
 /** Favourites are kept under the category "common". */
 export function apiCollectBatchDel(productIdList: number[]): Promise<unknown> {
-  return appRequest.post<unknown>('/relation/collect/batchDel', { category: 'common', productIdList, type: RELATION_TYPE.COLLECT }, { action: true })
+  return appRequest.post<unknown>(
+    '/relation/collect/batchDel',
+    { category: 'common', productIdList, type: RELATION_TYPE.COLLECT },
+    { action: true },
+  )
 }
 
 /** The body of a goods detail's favourite toggle. */
@@ -41,7 +49,11 @@ export interface CollectToggleBody {
   category: 'common'
 }
 
-const collectBody = (productId: number): CollectToggleBody => ({ productId, type: RELATION_TYPE.COLLECT, category: 'common' })
+const collectBody = (productId: number): CollectToggleBody => ({
+  productId,
+  type: RELATION_TYPE.COLLECT,
+  category: 'common',
+})
 
 /** Adds the product to the favourites; resolves only when the server accepted. */
 export function apiCollectAdd(productId: number): Promise<unknown> {

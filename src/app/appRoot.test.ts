@@ -14,7 +14,10 @@ import { fakeChatServer, flush } from '@/common/testing/fakeChatServer'
 
 vi.mock('@/common/appUpgrade', () => ({ checkAppUpgrade: vi.fn() }))
 // The first screen is on at once here: the visit record and the points name need not wait.
-vi.mock('@/platform', async (original) => ({ ...(await original<typeof import('@/platform')>()), afterFirstPaint: () => Promise.resolve() }))
+vi.mock('@/platform', async (original) => ({
+  ...(await original<typeof import('@/platform')>()),
+  afterFirstPaint: () => Promise.resolve(),
+}))
 
 const USER = { id: 1001, nickname: '岫禾用户', avatar: 'me.png' }
 
@@ -34,14 +37,45 @@ afterEach(() => {
 describe('launch', () => {
   const NOW = Date.now()
   it.each([
-    { name: 'a guest only reports the visit', token: false, loginInfo: undefined, calls: ['/app-api/bury-point/create'], init: 0, logout: 0 },
-    { name: 'a valid chat sign-in opens the chat session', token: true, loginInfo: { expireTime: NOW + 60_000 }, calls: ['/app-api/member/user/get', '/app-api/bury-point/create'], init: 1, logout: 0 },
-    { name: 'no chat sign-in signs the app out', token: true, loginInfo: undefined, calls: ['/app-api/member/user/get', '/app-api/bury-point/create'], init: 0, logout: 1 },
-    { name: 'an expired chat sign-in signs the app out', token: true, loginInfo: { expireTime: NOW - 1 }, calls: ['/app-api/member/user/get', '/app-api/bury-point/create'], init: 0, logout: 1 },
+    {
+      name: 'a guest only reports the visit',
+      token: false,
+      loginInfo: undefined,
+      calls: ['/app-api/bury-point/create'],
+      init: 0,
+      logout: 0,
+    },
+    {
+      name: 'a valid chat sign-in opens the chat session',
+      token: true,
+      loginInfo: { expireTime: NOW + 60_000 },
+      calls: ['/app-api/member/user/get', '/app-api/bury-point/create'],
+      init: 1,
+      logout: 0,
+    },
+    {
+      name: 'no chat sign-in signs the app out',
+      token: true,
+      loginInfo: undefined,
+      calls: ['/app-api/member/user/get', '/app-api/bury-point/create'],
+      init: 0,
+      logout: 1,
+    },
+    {
+      name: 'an expired chat sign-in signs the app out',
+      token: true,
+      loginInfo: { expireTime: NOW - 1 },
+      calls: ['/app-api/member/user/get', '/app-api/bury-point/create'],
+      init: 0,
+      logout: 1,
+    },
   ])('$name', async ({ token, loginInfo, calls, init, logout }) => {
     if (token) storage.set('accessToken', { accessToken: 'app-token' })
     if (loginInfo) storage.set('loginInfo', loginInfo)
-    const server = fakeChatServer({ '/app-api/member/user/get': () => ({ code: 0, data: USER }), '/app-api/bury-point/create': () => ({ code: 0, data: true }) })
+    const server = fakeChatServer({
+      '/app-api/member/user/get': () => ({ code: 0, data: USER }),
+      '/app-api/bury-point/create': () => ({ code: 0, data: true }),
+    })
     const mainStore = useMainStore()
     const signOut = vi.spyOn(mainStore, 'logout').mockResolvedValue()
     const session = { initChatSession: vi.fn() }
@@ -127,8 +161,10 @@ describe('the unread badge of the service tab', () => {
     chat.commit('setUserInfo', { id: 10001 })
     chat.commit('openChat', { type: 'PRIVATE', targetId: 1, showName: '客服', headImage: '' })
     chat.commit('openChat', { type: 'PRIVATE', targetId: 2, showName: '客服2', headImage: '' })
-    for (const id of [1, 2, 3]) chat.commit('insertMessage', { id, type: 0, content: 'x', sendId: 1, recvId: 10001, sendTime: id })
-    for (const id of [4, 5, 6, 7]) chat.commit('insertMessage', { id, type: 0, content: 'x', sendId: 2, recvId: 10001, sendTime: id })
+    for (const id of [1, 2, 3])
+      chat.commit('insertMessage', { id, type: 0, content: 'x', sendId: 1, recvId: 10001, sendTime: id })
+    for (const id of [4, 5, 6, 7])
+      chat.commit('insertMessage', { id, type: 0, content: 'x', sendId: 2, recvId: 10001, sendTime: id })
     chat.commit('removeChat', 1)
     expect(await seen()).toEqual(['3', true])
 

@@ -34,9 +34,7 @@ export function createAppHooks(mainStore: MainStore, session: Pick<ChatSession, 
     }
     void session.initChatSession()
     // The upgrade dialog is needed only after launch: kept out of the entry chunk.
-    import('@/common/appUpgrade')
-      .then((m) => m.checkAppUpgrade())
-      .catch((e: unknown) => log.warn('版本检查失败', e))
+    import('@/common/appUpgrade').then((m) => m.checkAppUpgrade()).catch((e: unknown) => log.warn('版本检查失败', e))
   }
 
   function loadUser(): void {
@@ -50,7 +48,9 @@ export function createAppHooks(mainStore: MainStore, session: Pick<ChatSession, 
         withUser()
       })
       .catch((e: unknown) => log.error('拿到mainStore.user🦥出错:', e))
-      .finally(() => { loading = false })
+      .finally(() => {
+        loading = false
+      })
   }
 
   return {
@@ -60,13 +60,17 @@ export function createAppHooks(mainStore: MainStore, session: Pick<ChatSession, 
         loadUser()
       }
       // Neither the visit record nor the points name is for the first screen: they wait for its paint.
-      void afterFirstPaint().then(() => createBuryPoint(BURY_POINT_EVENT.VISIT)).catch(() => undefined)
+      void afterFirstPaint()
+        .then(() => createBuryPoint(BURY_POINT_EVENT.VISIT))
+        .catch(() => undefined)
       log.log('App Launch')
     },
 
     /** Every return to the foreground reloads the shop's name for points, and the user the launch still owes. */
     show(): void {
-      void afterFirstPaint().then(() => mainStore.doGetIntegralName()).catch(() => undefined)
+      void afterFirstPaint()
+        .then(() => mainStore.doGetIntegralName())
+        .catch(() => undefined)
       if (!userOwed || loading) return
       if (!currentToken()) {
         userOwed = false

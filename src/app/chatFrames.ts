@@ -5,7 +5,15 @@ import { isCallSignal, MESSAGE_TYPE } from '@/common/chatEnums'
 import { createLogger } from '@/utils/logger'
 import { withQuery } from '@/utils/encode'
 import { samePresentId } from '@/utils/ids'
-import { findFriendById, findGroupById, pullGroupOfflineMessage, pullPrivateOfflineMessage, type ChatGroup, type ChatMessage, type Friend } from '@/common/imApi'
+import {
+  findFriendById,
+  findGroupById,
+  pullGroupOfflineMessage,
+  pullPrivateOfflineMessage,
+  type ChatGroup,
+  type ChatMessage,
+  type Friend,
+} from '@/common/imApi'
 import { chatAccessToken, readLoginInfo } from '@/common/loginInfo'
 import { CLOSE_CODE, SOCKET_CMD, type WsSocket } from '@/common/wssocket'
 
@@ -47,7 +55,9 @@ function loadingFlag(content: unknown): boolean | undefined {
   try {
     const flag: unknown = JSON.parse(String(content))
     if (typeof flag === 'boolean') return flag
-  } catch { /* reported below */ }
+  } catch {
+    /* reported below */
+  }
   log.warn('LOADDING 消息内容无法识别，已跳过', String(content).slice(0, 40))
   return undefined
 }
@@ -80,7 +90,11 @@ export function createChatFrames({ store, ws, exit, generation }: ChatFramesDeps
       if (session !== generation() || !friend) return null
       store.commit('addFriend', friend)
       // A conversation opened while the lookup failed gets its name now.
-      store.commit('updateChatFromFriend', { id: friend.id, nickName: friend.nickName, headImageThumb: friend.headImageThumb ?? friend.headImage })
+      store.commit('updateChatFromFriend', {
+        id: friend.id,
+        nickName: friend.nickName,
+        headImageThumb: friend.headImageThumb ?? friend.headImage,
+      })
       return friend
     } catch {
       return null
@@ -111,19 +125,30 @@ export function createChatFrames({ store, ws, exit, generation }: ChatFramesDeps
 
   function insertPrivateMessage(friend: Friend, message: ChatMessage): void {
     if (isCallSignal(message.type)) {
-      if (message.type === MESSAGE_TYPE.RTC_CALL_VOICE || message.type === MESSAGE_TYPE.RTC_CALL_VIDEO) openCallPage(friend, message)
+      if (message.type === MESSAGE_TYPE.RTC_CALL_VOICE || message.type === MESSAGE_TYPE.RTC_CALL_VIDEO)
+        openCallPage(friend, message)
       const session = generation()
       setTimeout(() => {
         if (session === generation()) appEvents.emit(RTC_EVENT, message)
       }, RTC_EVENT_DELAY)
       return
     }
-    store.commit('openChat', { type: 'PRIVATE', targetId: friend.id, showName: friend.nickName, headImage: friend.headImage })
+    store.commit('openChat', {
+      type: 'PRIVATE',
+      targetId: friend.id,
+      showName: friend.nickName,
+      headImage: friend.headImage,
+    })
     store.commit('insertMessage', message)
   }
 
   function insertGroupMessage(group: ChatGroup, message: ChatMessage): void {
-    store.commit('openChat', { type: 'GROUP', targetId: group.id, showName: group.remark, headImage: group.headImageThumb })
+    store.commit('openChat', {
+      type: 'GROUP',
+      targetId: group.id,
+      showName: group.remark,
+      headImage: group.headImageThumb,
+    })
     store.commit('insertMessage', message)
   }
 
@@ -179,7 +204,8 @@ export function createChatFrames({ store, ws, exit, generation }: ChatFramesDeps
     store.commit('raiseMaxId', message)
     const groupId = data.groupId as number
     const session = generation()
-    const group = store.state.groupStore.groups.find((g) => samePresentId(g.id, groupId)) ?? (await findGroupInfo(groupId))
+    const group =
+      store.state.groupStore.groups.find((g) => samePresentId(g.id, groupId)) ?? (await findGroupInfo(groupId))
     if (session !== generation()) return
     insertGroupMessage(group ?? { id: groupId, remark: '', headImageThumb: '', ownerId: 0 }, message)
   }

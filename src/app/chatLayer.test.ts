@@ -7,7 +7,11 @@ import { createChatLayer } from './chatLayer'
 import type { ChatRuntime } from './chatRuntime'
 
 function fakeRuntime() {
-  const session = { initChatSession: vi.fn(() => Promise.resolve()), ensureChatSession: vi.fn(() => Promise.resolve()), exitChatSession: vi.fn() }
+  const session = {
+    initChatSession: vi.fn(() => Promise.resolve()),
+    ensureChatSession: vi.fn(() => Promise.resolve()),
+    exitChatSession: vi.fn(),
+  }
   return { session, store: { commit: vi.fn() } } as unknown as ChatRuntime & { session: typeof session }
 }
 
@@ -46,7 +50,12 @@ describe('the chat layer', () => {
   it('an exit while the chat loads ends the session that the load starts', async () => {
     const runtime = fakeRuntime()
     let finish!: () => void
-    const layer = layerWith(() => new Promise((resolve) => { finish = () => resolve({ startChatRuntime: () => runtime }) }))
+    const layer = layerWith(
+      () =>
+        new Promise((resolve) => {
+          finish = () => resolve({ startChatRuntime: () => runtime })
+        }),
+    )
     const opening = layer.initChatSession()
     layer.exitChatSession()
     finish()
@@ -57,7 +66,8 @@ describe('the chat layer', () => {
 
   it('a failed download is tried again at the next ask; "init" never rejects', async () => {
     const runtime = fakeRuntime()
-    const load = vi.fn()
+    const load = vi
+      .fn()
       .mockRejectedValueOnce(new Error('chunk failed'))
       .mockResolvedValue({ startChatRuntime: () => runtime })
     const layer = layerWith(load)

@@ -42,7 +42,11 @@ export function createChatLayer(app: App, mainStore: MainStore, load = () => imp
   function exitChatSession(): void {
     if (runtime) return runtime.session.exitChatSession()
     removeLoginInfo()
-    if (loading) void loading.then((c) => c.session.exitChatSession(), () => undefined)
+    if (loading)
+      void loading.then(
+        (c) => c.session.exitChatSession(),
+        () => undefined,
+      )
   }
 
   setSignInDroppedHandler(exitChatSession)
@@ -53,7 +57,10 @@ export function createChatLayer(app: App, mainStore: MainStore, load = () => imp
     /** For callers that only start the session; its own failures are logged where they happen. */
     initChatSession: (): Promise<void> =>
       chat()
-        .then((c) => c.session.initChatSession(), (e: unknown) => log.error('聊天模块加载失败', e))
+        .then(
+          (c) => c.session.initChatSession(),
+          (e: unknown) => log.error('聊天模块加载失败', e),
+        )
         .catch(() => undefined),
     exitChatSession,
     ensureChatSession,

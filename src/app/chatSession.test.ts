@@ -19,11 +19,24 @@ const AGENT = 1
 const NEW_AGENT = 2
 
 function loginInfo(accessToken: string): LoginInfo {
-  return { statusCode: 200, header: {}, data: { code: 200, data: { accessToken, refreshToken: 'r', refreshTokenExpiresIn: 3600 } }, expireTime: Date.now() + 3600_000 }
+  return {
+    statusCode: 200,
+    header: {},
+    data: { code: 200, data: { accessToken, refreshToken: 'r', refreshTokenExpiresIn: 3600 } },
+    expireTime: Date.now() + 3600_000,
+  }
 }
 
 const agentMessage = (fields: Record<string, unknown> = {}) => ({
-  id: 41, type: MESSAGE_TYPE.TEXT, content: '您好', sendId: AGENT, recvId: ME, sendTime: Date.now(), status: 0, sendNickName: '客服小禾', ...fields,
+  id: 41,
+  type: MESSAGE_TYPE.TEXT,
+  content: '您好',
+  sendId: AGENT,
+  recvId: ME,
+  sendTime: Date.now(),
+  status: 0,
+  sendNickName: '客服小禾',
+  ...fields,
 })
 
 let store: ChatRootStore
@@ -42,7 +55,8 @@ function serve(extra: Record<string, ChatRoute> = {}) {
     '/user/terminal/online': () => imOk([]),
     '/message/private/pullOfflineMessage': () => imOk(null),
     '/message/group/pullOfflineMessage': () => imOk(null),
-    '/friend/find/2': () => imOk({ id: NEW_AGENT, nickName: '客服小岫', headImage: 'b.png', headImageThumb: 'b-thumb.png', online: true }),
+    '/friend/find/2': () =>
+      imOk({ id: NEW_AGENT, nickName: '客服小岫', headImage: 'b.png', headImageThumb: 'b-thumb.png', online: true }),
     ...extra,
   })
 }
@@ -97,8 +111,13 @@ describe('opening and ending the session', () => {
     expect(sockets.tasks).toHaveLength(1)
     expect(server.paths().filter((p) => p === '/user/self')).toHaveLength(1)
     expect(t.frames().map((f) => f.cmd)).toEqual([0, 1])
-    const pulls = server.calls.filter((c) => c.path.endsWith('pullOfflineMessage')).map((c) => [c.path, c.query.get('minId')])
-    expect(pulls).toEqual([['/message/private/pullOfflineMessage', '40'], ['/message/group/pullOfflineMessage', '3']])
+    const pulls = server.calls
+      .filter((c) => c.path.endsWith('pullOfflineMessage'))
+      .map((c) => [c.path, c.query.get('minId')])
+    expect(pulls).toEqual([
+      ['/message/private/pullOfflineMessage', '40'],
+      ['/message/group/pullOfflineMessage', '3'],
+    ])
     expect(store.getters.isLoading()).toBe(true)
     endOfflineLoad(t)
     expect(store.getters.isLoading()).toBe(false)
@@ -187,12 +206,30 @@ describe('opening and ending the session', () => {
 describe('a session for one chat sign-in', () => {
   const OTHER = 20002
   /** /user/self answers for the token the call carries: chat-1 is ME, chat-2 another customer. */
-  const twoCustomers = () => serve({
-    '/user/self': (c: ChatCall) => imOk({ id: c.header.accessToken === 'chat-2' ? OTHER : ME, nickName: '', headImage: '' }),
-  })
+  const twoCustomers = () =>
+    serve({
+      '/user/self': (c: ChatCall) =>
+        imOk({ id: c.header.accessToken === 'chat-2' ? OTHER : ME, nickName: '', headImage: '' }),
+    })
   const cached = (targetId: number, unreadCount: number) => ({
-    privateMsgMaxId: 0, groupMsgMaxId: 0, newChats: [],
-    chats: [{ targetId, type: 'PRIVATE', showName: '客服', headImage: '', lastContent: '', lastSendTime: 1, unreadCount, atMe: false, atAll: false, delete: false, messages: [] }],
+    privateMsgMaxId: 0,
+    groupMsgMaxId: 0,
+    newChats: [],
+    chats: [
+      {
+        targetId,
+        type: 'PRIVATE',
+        showName: '客服',
+        headImage: '',
+        lastContent: '',
+        lastSendTime: 1,
+        unreadCount,
+        atMe: false,
+        atAll: false,
+        delete: false,
+        messages: [],
+      },
+    ],
   })
 
   it('"init" after another customer signed in ends the open session and opens theirs', async () => {
@@ -225,7 +262,10 @@ describe('a session for one chat sign-in', () => {
   it('a renewed token is the same session: "init" afterwards does nothing', async () => {
     let renewed = false
     serve({
-      'PUT /refreshToken': () => { renewed = true; return imOk({ accessToken: 'chat-1b', refreshToken: 'r2', refreshTokenExpiresIn: 3600 }) },
+      'PUT /refreshToken': () => {
+        renewed = true
+        return imOk({ accessToken: 'chat-1b', refreshToken: 'r2', refreshTokenExpiresIn: 3600 })
+      },
       '/getKeFu': (c: ChatCall) => (c.header.accessToken === 'chat-1b' ? imOk(null) : { code: 401 }),
     })
     const t = await openSession()
@@ -249,7 +289,11 @@ describe('a session for one chat sign-in', () => {
     await session.ensureChatSession()
     void session.initChatSession()
     await flush(30)
-    expect([sockets.tasks.length, t.closedWith, server.paths().filter((p) => p === '/user/self').length]).toEqual([1, [], 1])
+    expect([sockets.tasks.length, t.closedWith, server.paths().filter((p) => p === '/user/self').length]).toEqual([
+      1,
+      [],
+      1,
+    ])
     // Closed (forced offline, a failed renewal): the next road opens it again.
     session.exitChatSession()
     storage.set('loginInfo', loginInfo('chat-1d'))
@@ -316,7 +360,18 @@ describe('routing message frames', () => {
 
   it('keeps a message whose sender cannot be looked up, and names the conversation later', async () => {
     let lookups = 0
-    serve({ '/friend/find/2': () => (++lookups === 1 ? { code: 500, message: '服务异常' } : imOk({ id: NEW_AGENT, nickName: '客服小岫', headImage: 'b.png', headImageThumb: 'b-thumb.png', online: true })) })
+    serve({
+      '/friend/find/2': () =>
+        ++lookups === 1
+          ? { code: 500, message: '服务异常' }
+          : imOk({
+              id: NEW_AGENT,
+              nickName: '客服小岫',
+              headImage: 'b.png',
+              headImageThumb: 'b-thumb.png',
+              online: true,
+            }),
+    })
     await routed({ cmd: 3, data: agentMessage({ sendId: NEW_AGENT }) })
     expect(unread()).toEqual([[NEW_AGENT, '', 1]])
     await routed({ cmd: 3, data: agentMessage({ id: 42, sendId: NEW_AGENT }) })
@@ -330,7 +385,9 @@ describe('routing message frames', () => {
       { cmd: 3, data: agentMessage({ id: 51, sendId: AGENT, recvId: 99999 }) },
     )
     expect(unread()).toEqual([[AGENT, '客服小禾', 0]])
-    expect(store.state.chatStore.chats[0].messages.filter((m) => m.id).map((m) => [m.id, m.selfSend])).toEqual([[50, true]])
+    expect(store.state.chatStore.chats[0].messages.filter((m) => m.id).map((m) => [m.id, m.selfSend])).toEqual([
+      [50, true],
+    ])
     expect(store.state.chatStore.privateMsgMaxId).toBe(50)
   })
 
@@ -343,7 +400,10 @@ describe('routing message frames', () => {
 
   it('a receipt marks every own message read; a bad LOADDING content is skipped', async () => {
     serve()
-    const t = await routed({ cmd: 3, data: agentMessage({ id: 50, sendId: ME, recvId: AGENT, sendTime: 1 }) }, { cmd: 3, data: agentMessage({ id: 52, sendId: ME, recvId: AGENT, sendTime: 2 }) })
+    const t = await routed(
+      { cmd: 3, data: agentMessage({ id: 50, sendId: ME, recvId: AGENT, sendTime: 1 }) },
+      { cmd: 3, data: agentMessage({ id: 52, sendId: ME, recvId: AGENT, sendTime: 2 }) },
+    )
     t.receive({ cmd: 3, data: { type: MESSAGE_TYPE.RECEIPT, sendId: AGENT, recvId: ME } })
     t.receive({ cmd: 3, data: { type: MESSAGE_TYPE.LOADDING, content: 'yes' } })
     const own = store.state.chatStore.chats[0].messages.filter((m) => m.id)
@@ -360,7 +420,13 @@ describe('routing message frames', () => {
     await routed({ cmd: 3, data: agentMessage({ type: MESSAGE_TYPE.RTC_CALL_VIDEO }) })
     const [kind, url] = navigate.mock.calls[0] as [string, string]
     const query = new URLSearchParams(url.split('?')[1])
-    expect([kind, url.split('?')[0], query.get('mode'), query.get('isHost'), JSON.parse(query.get('friend')!).id]).toEqual(['navigateTo', '/pages/chat/chat-video', 'video', 'false', AGENT])
+    expect([
+      kind,
+      url.split('?')[0],
+      query.get('mode'),
+      query.get('isHost'),
+      JSON.parse(query.get('friend')!).id,
+    ]).toEqual(['navigateTo', '/pages/chat/chat-video', 'video', 'false', AGENT])
     expect(rtc).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(500)
     expect(rtc).toHaveBeenCalledTimes(1)

@@ -1,8 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { PlatformError, files, http, runtime, ui, type DownloadResult, type DownloadTask, type HttpRequest } from '@/platform'
+import {
+  PlatformError,
+  files,
+  http,
+  runtime,
+  ui,
+  type DownloadResult,
+  type DownloadTask,
+  type HttpRequest,
+} from '@/platform'
 import { setLogSink } from '@/utils/logger'
 import {
-  checkAppUpgrade, compareVersions, createUpgradePopup, hideUpgradePopup, showUpgradePopup, upgradeFromVersionInfo,
+  checkAppUpgrade,
+  compareVersions,
+  createUpgradePopup,
+  hideUpgradePopup,
+  showUpgradePopup,
+  upgradeFromVersionInfo,
   upgradeOptions,
 } from './appUpgrade'
 
@@ -10,15 +24,28 @@ import {
 const PKG = 'https://localhost:3000/version-api/package/xiuhe-1.1.0.apk'
 const WGT = 'https://localhost:3000/version-api/package/xiuhe-1.1.0.wgt'
 
-interface FakeTask { resolve(r: DownloadResult): void; reject(e: unknown): void; progress: ((p: number) => void)[]; aborted: boolean }
+interface FakeTask {
+  resolve(r: DownloadResult): void
+  reject(e: unknown): void
+  progress: ((p: number) => void)[]
+  aborted: boolean
+}
 
 function fakeDownloads(): FakeTask[] {
   const tasks: FakeTask[] = []
   vi.spyOn(http, 'download').mockImplementation(() => {
     const t = { progress: [], aborted: false } as unknown as FakeTask
-    const p = new Promise<DownloadResult>((resolve, reject) => { t.resolve = resolve; t.reject = reject }) as DownloadTask
-    p.onProgress = (cb) => { t.progress.push(cb) }
-    p.abort = () => { t.aborted = true; t.reject(new PlatformError('downloadFile', 'aborted')) }
+    const p = new Promise<DownloadResult>((resolve, reject) => {
+      t.resolve = resolve
+      t.reject = reject
+    }) as DownloadTask
+    p.onProgress = (cb) => {
+      t.progress.push(cb)
+    }
+    p.abort = () => {
+      t.aborted = true
+      t.reject(new PlatformError('downloadFile', 'aborted'))
+    }
     tasks.push(t)
     return p
   })
@@ -26,10 +53,13 @@ function fakeDownloads(): FakeTask[] {
 }
 
 function versionServer(reply: unknown) {
-  return vi.spyOn(http, 'request').mockImplementation(async (_req: HttpRequest) => ({ statusCode: 200, header: {}, data: reply }))
+  return vi
+    .spyOn(http, 'request')
+    .mockImplementation(async (_req: HttpRequest) => ({ statusCode: 200, header: {}, data: reply }))
 }
 
-const item = (id: string) => document.querySelector<HTMLElement>(`[data-overlay="contentView"] [data-overlay-item="${id}"]`)
+const item = (id: string) =>
+  document.querySelector<HTMLElement>(`[data-overlay="contentView"] [data-overlay-item="${id}"]`)
 const dialogShown = () => document.querySelector<HTMLElement>('[data-overlay="contentView"]')?.style.display === 'block'
 const tap = (id: string) => item(id)!.click()
 const settle = () => new Promise((r) => setTimeout(r, 0))
@@ -63,12 +93,26 @@ describe('which version-server answers offer an upgrade', () => {
     ['no update', { update: false, verNo: '1.1.0', verUrl: PKG }, null],
     ['the same version', { update: true, verNo: '1.0.0', verUrl: PKG }, null],
     ['an older version', { update: true, verNo: '0.9.9', verUrl: PKG }, null],
-    ['an optional full package', { update: true, verNo: '1.1.0', verUrl: PKG, verRemark: '修复问题', verForce: 0 },
-      { titleText: '版本更新1.1.0', packageUrl: PKG, content: '修复问题', forceUpgrade: false, isWgt: false }],
-    ['a forced incremental package', { update: true, verNo: '1.1.0', verUrl: PKG, incrVerUrl: WGT, verForce: 1 },
-      { packageUrl: WGT, forceUpgrade: true, isWgt: true }],
-    ['a package over plain http', { update: true, verNo: '1.1.0', verUrl: 'http://localhost:3000/a.apk' }, { packageUrl: '' }],
-    ['a package on a foreign host', { update: true, verNo: '1.1.0', verUrl: 'https://evil.example/a.apk' }, { packageUrl: '' }],
+    [
+      'an optional full package',
+      { update: true, verNo: '1.1.0', verUrl: PKG, verRemark: '修复问题', verForce: 0 },
+      { titleText: '版本更新1.1.0', packageUrl: PKG, content: '修复问题', forceUpgrade: false, isWgt: false },
+    ],
+    [
+      'a forced incremental package',
+      { update: true, verNo: '1.1.0', verUrl: PKG, incrVerUrl: WGT, verForce: 1 },
+      { packageUrl: WGT, forceUpgrade: true, isWgt: true },
+    ],
+    [
+      'a package over plain http',
+      { update: true, verNo: '1.1.0', verUrl: 'http://localhost:3000/a.apk' },
+      { packageUrl: '' },
+    ],
+    [
+      'a package on a foreign host',
+      { update: true, verNo: '1.1.0', verUrl: 'https://evil.example/a.apk' },
+      { packageUrl: '' },
+    ],
   ])('%s', (_name, info, expected) => {
     const options = upgradeFromVersionInfo(info, '1.0.0')
     if (expected === null) expect(options).toBeNull()
@@ -203,13 +247,16 @@ describe('download and install', () => {
     expect(dialogShown()).toBe(true)
   })
 
-  it.each([['ios'], ['android with "browser" set']])('on %s a package address the system would not open is said, and the dialog stays', async (os) => {
-    vi.spyOn(runtime, 'osName').mockReturnValue(os.startsWith('android') ? 'android' : os)
-    vi.spyOn(runtime, 'openURL').mockRejectedValue(new PlatformError('openURL', 'failed'))
-    openDialog(os.startsWith('android') ? { browser: true } : {})
-    tap('confirm')
-    await settle()
-    expect(toast).toHaveBeenCalledWith({ title: '安装失败，请检查下载链接', icon: 'none', duration: 3000 })
-    expect(dialogShown()).toBe(true)
-  })
+  it.each([['ios'], ['android with "browser" set']])(
+    'on %s a package address the system would not open is said, and the dialog stays',
+    async (os) => {
+      vi.spyOn(runtime, 'osName').mockReturnValue(os.startsWith('android') ? 'android' : os)
+      vi.spyOn(runtime, 'openURL').mockRejectedValue(new PlatformError('openURL', 'failed'))
+      openDialog(os.startsWith('android') ? { browser: true } : {})
+      tap('confirm')
+      await settle()
+      expect(toast).toHaveBeenCalledWith({ title: '安装失败，请检查下载链接', icon: 'none', duration: 3000 })
+      expect(dialogShown()).toBe(true)
+    },
+  )
 })

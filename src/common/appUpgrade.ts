@@ -62,8 +62,12 @@ let windowSize = { width: 375, height: 667 }
 
 /** Version names compared part by part as numbers: "1.0.10" is newer than "1.0.9". */
 export function compareVersions(a: string, b: string): number {
-  const pa = String(a).split('.').map((p) => parseInt(p, 10) || 0)
-  const pb = String(b).split('.').map((p) => parseInt(p, 10) || 0)
+  const pa = String(a)
+    .split('.')
+    .map((p) => parseInt(p, 10) || 0)
+  const pb = String(b)
+    .split('.')
+    .map((p) => parseInt(p, 10) || 0)
   for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
     const d = (pa[i] ?? 0) - (pb[i] ?? 0)
     if (d !== 0) return d > 0 ? 1 : -1
@@ -76,7 +80,10 @@ export function compareVersions(a: string, b: string): number {
  * no update, or a version that is not newer than the running one (never a downgrade). A package
  * address that is not https on one of our hosts is not used.
  */
-export function upgradeFromVersionInfo(info: AppVersionInfo | null | undefined, running: string): Partial<UpgradeOptions> | null {
+export function upgradeFromVersionInfo(
+  info: AppVersionInfo | null | undefined,
+  running: string,
+): Partial<UpgradeOptions> | null {
   if (!info || !info.update) return null
   const verNo = String(info.verNo ?? '')
   if (!verNo || compareVersions(verNo, running) <= 0) {
@@ -157,29 +164,71 @@ export function createUpgradePopup(options: Partial<UpgradeOptions>): void {
   })
   const view = contentView
   view.drawRect('box', { top: 0, left: 0, width: '100%', height: '100%' }, { color: '#fff', radius: 20 })
-  view.drawText('title', o.titleText, { top: 20, left: 20, width: width - 40, height: 22 }, {
-    size: 16, color: '#333', align: 'center', weight: '600',
-  })
-  view.drawText('content', o.content, { top: 60, left: 20, width: width - 40, height: height - 120 }, {
-    size: 16, color: '#666', align: o.contentAlign, verticalAlign: 'top', wrap: true, ellipsis: true,
-  })
+  view.drawText(
+    'title',
+    o.titleText,
+    { top: 20, left: 20, width: width - 40, height: 22 },
+    {
+      size: 16,
+      color: '#333',
+      align: 'center',
+      weight: '600',
+    },
+  )
+  view.drawText(
+    'content',
+    o.content,
+    { top: 60, left: 20, width: width - 40, height: height - 120 },
+    {
+      size: 16,
+      color: '#666',
+      align: o.contentAlign,
+      verticalAlign: 'top',
+      wrap: true,
+      ellipsis: true,
+    },
+  )
   drawUpgradeProgress(-2)
 
   const top = height - BUTTON_ROW_HEIGHT
   view.drawRect('buttonLine', { top: top - 1, left: 0, width: '100%', height: 1 }, { color: '#eee' })
   if (o.forceUpgrade) {
-    view.drawRichText('confirm', [{ text: o.confirmText, color: o.confirmColor, size: 16 }], {
-      top, left: 0, width, height: BUTTON_ROW_HEIGHT,
-    }, { onTap: confirmUpgrade })
+    view.drawRichText(
+      'confirm',
+      [{ text: o.confirmText, color: o.confirmColor, size: 16 }],
+      {
+        top,
+        left: 0,
+        width,
+        height: BUTTON_ROW_HEIGHT,
+      },
+      { onTap: confirmUpgrade },
+    )
   } else {
     const half = Math.floor(width / 2)
-    view.drawRichText('cancel', [{ text: o.cancelText, color: o.cancelColor, size: 16 }], {
-      top, left: 0, width: half, height: BUTTON_ROW_HEIGHT,
-    }, { onTap: hideUpgradePopup })
+    view.drawRichText(
+      'cancel',
+      [{ text: o.cancelText, color: o.cancelColor, size: 16 }],
+      {
+        top,
+        left: 0,
+        width: half,
+        height: BUTTON_ROW_HEIGHT,
+      },
+      { onTap: hideUpgradePopup },
+    )
     view.drawRect('buttonDivider', { top, left: half, width: 1, height: BUTTON_ROW_HEIGHT }, { color: '#eee' })
-    view.drawRichText('confirm', [{ text: o.confirmText, color: o.confirmColor, size: 16 }], {
-      top, left: half, width: width - half, height: BUTTON_ROW_HEIGHT,
-    }, { onTap: confirmUpgrade })
+    view.drawRichText(
+      'confirm',
+      [{ text: o.confirmText, color: o.confirmColor, size: 16 }],
+      {
+        top,
+        left: half,
+        width: width - half,
+        height: BUTTON_ROW_HEIGHT,
+      },
+      { onTap: confirmUpgrade },
+    )
   }
 }
 
@@ -272,12 +321,28 @@ export function drawUpgradeProgress(value: number): void {
   const trackWidth = width - 40 - 56
   if (!view.has('progressTrack')) {
     view.drawRect('progressCover', { top: top - 8, left: 0, width: '100%', height: 38 }, { color: '#fff' })
-    view.drawRect('progressTrack', { top: top + 8, left: 20, width: trackWidth, height: 6 }, { color: '#eee', radius: 3 })
+    view.drawRect(
+      'progressTrack',
+      { top: top + 8, left: 20, width: trackWidth, height: 6 },
+      { color: '#eee', radius: 3 },
+    )
   }
-  view.drawRect('progressBar', { top: top + 8, left: 20, width: Math.round((trackWidth * percent) / 100), height: 6 }, {
-    color: upgradeOptions.loadingColor, radius: 3,
-  })
-  view.drawText('progressText', `${percent}%`, { top, left: width - 20 - 48, width: 48, height: 22 }, {
-    size: 14, color: upgradeOptions.loadingColor, align: 'right',
-  })
+  view.drawRect(
+    'progressBar',
+    { top: top + 8, left: 20, width: Math.round((trackWidth * percent) / 100), height: 6 },
+    {
+      color: upgradeOptions.loadingColor,
+      radius: 3,
+    },
+  )
+  view.drawText(
+    'progressText',
+    `${percent}%`,
+    { top, left: width - 20 - 48, width: 48, height: 22 },
+    {
+      size: 14,
+      color: upgradeOptions.loadingColor,
+      align: 'right',
+    },
+  )
 }

@@ -4,8 +4,13 @@ import { lazyRecorder } from './chatProperties'
 const calls: string[] = []
 vi.mock('./recorder-app', () => ({
   recorderApp: {
-    start: async () => { calls.push('start') },
-    upload: async () => { calls.push('upload'); return { url: 'voice.mp3', duration: 2 } },
+    start: async () => {
+      calls.push('start')
+    },
+    upload: async () => {
+      calls.push('upload')
+      return { url: 'voice.mp3', duration: 2 }
+    },
     close: () => calls.push('close'),
     pause: () => calls.push('pause'),
     cancel: () => calls.push('cancel'),

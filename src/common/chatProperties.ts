@@ -17,9 +17,21 @@ const loadRecorder = (): Promise<Recorder> => (recorderModule ??= import('./reco
 export const lazyRecorder: Recorder = Object.freeze({
   start: () => loadRecorder().then((r) => r.start()),
   upload: () => loadRecorder().then((r) => r.upload()),
-  close: () => void loadRecorder().then((r) => r.close(), () => undefined),
-  pause: () => void loadRecorder().then((r) => r.pause(), () => undefined),
-  cancel: () => void loadRecorder().then((r) => r.cancel(), () => undefined),
+  close: () =>
+    void loadRecorder().then(
+      (r) => r.close(),
+      () => undefined,
+    ),
+  pause: () =>
+    void loadRecorder().then(
+      (r) => r.pause(),
+      () => undefined,
+    ),
+  cancel: () =>
+    void loadRecorder().then(
+      (r) => r.cancel(),
+      () => undefined,
+    ),
 })
 
 /** The chat's app-wide properties. */

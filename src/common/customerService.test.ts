@@ -25,11 +25,22 @@ function serve(extra: Record<string, ChatRoute> = {}) {
 function road(overrides: Partial<ServiceRoadContext> = {}) {
   const events: string[] = []
   const ctx: ServiceRoadContext = {
-    addFriend: vi.fn((f) => { events.push('addFriend ' + f.id) }),
-    openChat: vi.fn((c) => { events.push('openChat ' + c.targetId); return '3' }),
-    clearBadge: vi.fn(() => { events.push('clearBadge') }),
-    ensureChatSession: vi.fn(async () => { events.push('session') }),
-    navigate: vi.fn(async (url: string) => { events.push('navigate ' + url) }),
+    addFriend: vi.fn((f) => {
+      events.push('addFriend ' + f.id)
+    }),
+    openChat: vi.fn((c) => {
+      events.push('openChat ' + c.targetId)
+      return '3'
+    }),
+    clearBadge: vi.fn(() => {
+      events.push('clearBadge')
+    }),
+    ensureChatSession: vi.fn(async () => {
+      events.push('session')
+    }),
+    navigate: vi.fn(async (url: string) => {
+      events.push('navigate ' + url)
+    }),
     toast: vi.fn(),
     ...overrides,
   }
@@ -48,22 +59,41 @@ describe('the customer-service road', () => {
     const { ctx, events } = road()
     const before = Date.now()
     await runCustomerService(USER, ctx)
-    expect(server.calls.map((c) => `${c.method} ${c.path}`)).toEqual(['POST /tavokefu', 'GET /getKeFu', 'GET /user/findByName', 'POST /friend/add'])
-    expect(server.calls[0].data).toEqual({ userName: '岫禾 用户', qzallUserId: 1001, friendId: 1, terminal: 1, headImage: 'me.png' })
+    expect(server.calls.map((c) => `${c.method} ${c.path}`)).toEqual([
+      'POST /tavokefu',
+      'GET /getKeFu',
+      'GET /user/findByName',
+      'POST /friend/add',
+    ])
+    expect(server.calls[0].data).toEqual({
+      userName: '岫禾 用户',
+      qzallUserId: 1001,
+      friendId: 1,
+      terminal: 1,
+      headImage: 'me.png',
+    })
     expect(server.calls[2].query.get('name')).toBe('kefu xiaohe')
     expect(server.calls[3].query.get('friendId')).toBe('1')
     const info = storage.get<LoginInfo>('loginInfo') as LoginInfo
     expect(info.data.data.accessToken).toBe('chat-new')
     expect(info.expireTime).toBeGreaterThanOrEqual(before + 600_000)
     await vi.waitFor(async () => expect(await storage.getAsync('latestCustomer')).toEqual({ sendId: 1 }))
-    expect(events).toEqual(['session', 'addFriend 1', 'openChat 1', 'clearBadge', 'navigate /pages/chat/chat-box?chatIdx=3'])
+    expect(events).toEqual([
+      'session',
+      'addFriend 1',
+      'openChat 1',
+      'clearBadge',
+      'navigate /pages/chat/chat-box?chatIdx=3',
+    ])
   })
 
   it('hands a product to the chat box as detail', async () => {
     serve()
     const { ctx } = road()
     await runCustomerService(USER, ctx, { detail: { id: 7, storeName: '茶&壶' } })
-    expect(ctx.navigate).toHaveBeenCalledWith('/pages/chat/chat-box?chatIdx=3&detail=' + encodeURIComponent('{"id":7,"storeName":"茶&壶"}'))
+    expect(ctx.navigate).toHaveBeenCalledWith(
+      '/pages/chat/chat-box?chatIdx=3&detail=' + encodeURIComponent('{"id":7,"storeName":"茶&壶"}'),
+    )
   })
 
   it('with no agent on duty says so and leaves "latestCustomer" as it was', async () => {
@@ -79,13 +109,20 @@ describe('the customer-service road', () => {
   it.each([
     ['the sign-in is refused', { 'POST /tavokefu': () => ({ code: 500, message: '用户不存在', data: null }) }, []],
     ['the agent has no chat account', { '/user/findByName': () => imOk([]) }, ['session']],
-    ['the contact request fails', { 'POST /friend/add': () => ({ code: 500, message: '用户不存在', data: null }) }, ['session']],
-  ] as [string, Record<string, ChatRoute>, string[]][])('ends before the chat box when %s', async (_case, routes, expected) => {
-    serve(routes)
-    const { ctx, events } = road()
-    await runCustomerService(USER, ctx)
-    expect(events).toEqual(expected)
-  })
+    [
+      'the contact request fails',
+      { 'POST /friend/add': () => ({ code: 500, message: '用户不存在', data: null }) },
+      ['session'],
+    ],
+  ] as [string, Record<string, ChatRoute>, string[]][])(
+    'ends before the chat box when %s',
+    async (_case, routes, expected) => {
+      serve(routes)
+      const { ctx, events } = road()
+      await runCustomerService(USER, ctx)
+      expect(events).toEqual(expected)
+    },
+  )
 
   it('runs once however often it is tapped while it runs', async () => {
     const held = deferred<unknown>()

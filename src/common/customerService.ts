@@ -69,7 +69,13 @@ const errorText = (e: unknown) => (e instanceof Error ? e.message : e)
 export async function customerServiceLogin(user: ServiceUser, ctx: ServiceRoadContext): Promise<boolean> {
   let res
   try {
-    res = await kefuLogin({ userName: user.nickname ?? '', qzallUserId: user.id, friendId: DEFAULT_FRIEND_ID, terminal: APP_TERMINAL, headImage: user.avatar ?? '' })
+    res = await kefuLogin({
+      userName: user.nickname ?? '',
+      qzallUserId: user.id,
+      friendId: DEFAULT_FRIEND_ID,
+      terminal: APP_TERMINAL,
+      headImage: user.avatar ?? '',
+    })
   } catch (e) {
     log.error('请求失败：', errorText(e))
     tell(ctx, e)
@@ -132,7 +138,9 @@ export async function openServiceChatBox(ctx: ServiceRoadContext, detail?: objec
   const account = serviceUsers[0]
   if (!account) return
   ctx.addFriend({ id: account.id, nickName: account.nickName, headImage: account.headImage, online: account.online })
-  const chatIdx = ctx.openChat({ type: 'PRIVATE', targetId: account.id, showName: account.nickName, headImage: account.headImage }) ?? ''
+  const chatIdx =
+    ctx.openChat({ type: 'PRIVATE', targetId: account.id, showName: account.nickName, headImage: account.headImage }) ??
+    ''
   ctx.clearBadge()
   const query = detail ? { chatIdx, detail: JSON.stringify(detail) } : { chatIdx }
   await ctx.navigate(withQuery(CHAT_BOX_URL, query))
@@ -143,7 +151,11 @@ export async function openServiceChatBox(ctx: ServiceRoadContext, detail?: objec
  * beside the lookups when none runs, and the conversation opens once its stores are loaded, so
  * the chat box never opens without a socket nor has its conversation overwritten by the load.
  */
-export async function runCustomerService(user: ServiceUser, ctx: ServiceRoadContext, options: ServiceRoadOptions = {}): Promise<void> {
+export async function runCustomerService(
+  user: ServiceUser,
+  ctx: ServiceRoadContext,
+  options: ServiceRoadOptions = {},
+): Promise<void> {
   if (running) return
   running = true
   try {

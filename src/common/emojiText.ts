@@ -5,12 +5,63 @@
 
 /** In this order: the pictures are numbered by it (scripts/pictures/drawings.ts draws them so). */
 const emoTextList: readonly string[] = Object.freeze([
-  '微笑', '大笑', '开心', '偷笑', '害羞', '眨眼', '调皮', '吐舌', '色', '亲亲',
-  '飞吻', '得意', '酷', '发呆', '惊讶', '惊恐', '疑问', '思考', '无语', '尴尬',
-  '流汗', '难过', '流泪', '大哭', '委屈', '生气', '发怒', '鄙视', '困', '睡觉',
-  '晕', '衰', '可怜', '憨笑', '愉快', '奋斗', '抓狂', '闭嘴', '坏笑', '崇拜',
-  '吓', '爱心', '心碎', '玫瑰', '礼物', '蛋糕', '咖啡', '太阳', '月亮', '星星',
-  '炸弹', '红包', '福', '强', '弱', '猪头', '啤酒',
+  '微笑',
+  '大笑',
+  '开心',
+  '偷笑',
+  '害羞',
+  '眨眼',
+  '调皮',
+  '吐舌',
+  '色',
+  '亲亲',
+  '飞吻',
+  '得意',
+  '酷',
+  '发呆',
+  '惊讶',
+  '惊恐',
+  '疑问',
+  '思考',
+  '无语',
+  '尴尬',
+  '流汗',
+  '难过',
+  '流泪',
+  '大哭',
+  '委屈',
+  '生气',
+  '发怒',
+  '鄙视',
+  '困',
+  '睡觉',
+  '晕',
+  '衰',
+  '可怜',
+  '憨笑',
+  '愉快',
+  '奋斗',
+  '抓狂',
+  '闭嘴',
+  '坏笑',
+  '崇拜',
+  '吓',
+  '爱心',
+  '心碎',
+  '玫瑰',
+  '礼物',
+  '蛋糕',
+  '咖啡',
+  '太阳',
+  '月亮',
+  '星星',
+  '炸弹',
+  '红包',
+  '福',
+  '强',
+  '弱',
+  '猪头',
+  '啤酒',
 ])
 
 const EMOJI_DIR = '/static/emoji/'
@@ -45,7 +96,9 @@ function textToImg(token: string): string {
  * Escaping leaves "#", ";" and Chinese characters alone, so tokens are found as they were typed.
  */
 function transform(text: string): string {
-  return escapeHtml(String(text ?? '')).replace(TOKEN, (token) => (emoTextList.includes(nameOf(token)) ? textToImg(token) : token))
+  return escapeHtml(String(text ?? '')).replace(TOKEN, (token) =>
+    emoTextList.includes(nameOf(token)) ? textToImg(token) : token,
+  )
 }
 
 function containsLink(text: string): boolean {
@@ -57,7 +110,8 @@ function extractLink(text: string): string {
 }
 
 /** One piece of a text as a template shows it without HTML: words, a listed emoji, or a link. */
-export type EmojiPart = { kind: 'text'; text: string } | { kind: 'emoji'; name: string; src: string } | { kind: 'link'; text: string }
+export type EmojiPart =
+  { kind: 'text'; text: string } | { kind: 'emoji'; name: string; src: string } | { kind: 'link'; text: string }
 
 function wordsAndLinks(words: string, out: EmojiPart[]): void {
   let last = 0
@@ -97,4 +151,12 @@ export interface EmojiText {
   parts(text: string): EmojiPart[]
 }
 
-export const emojiText: EmojiText = Object.freeze({ emoTextList, textToPath, textToImg, transform, containsLink, extractLink, parts })
+export const emojiText: EmojiText = Object.freeze({
+  emoTextList,
+  textToPath,
+  textToImg,
+  transform,
+  containsLink,
+  extractLink,
+  parts,
+})

@@ -7,11 +7,19 @@ import type { LoginInfo } from './loginInfo'
 import { deferred, fakeChatServer, flush, imOk, type ChatCall } from './testing/fakeChatServer'
 
 function loginInfo(accessToken: string, refreshToken = 'r-' + accessToken): LoginInfo {
-  return { statusCode: 200, header: {}, data: { code: 200, data: { accessToken, refreshToken, refreshTokenExpiresIn: 3600 } }, expireTime: Date.now() + 3600_000 }
+  return {
+    statusCode: 200,
+    header: {},
+    data: { code: 200, data: { accessToken, refreshToken, refreshTokenExpiresIn: 3600 } },
+    expireTime: Date.now() + 3600_000,
+  }
 }
 
 function settle(p: Promise<unknown>) {
-  return p.then((value) => ({ value }), (error: ImRequestError) => ({ kind: error.kind, message: error.message, body: error.body }))
+  return p.then(
+    (value) => ({ value }),
+    (error: ImRequestError) => ({ kind: error.kind, message: error.message, body: error.body }),
+  )
 }
 
 let client: ImClient
@@ -23,11 +31,13 @@ beforeEach(() => {
   client = new ImClient()
   toast = vi.spyOn(ui, 'toast').mockImplementation(() => {})
   logs = []
-  setLogSink((level, _tag, args) => logs.push(level + ' ' + args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' ')))
+  setLogSink((level, _tag, args) =>
+    logs.push(level + ' ' + args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' ')),
+  )
 })
 
 describe('one call', () => {
-  it('sends the stored chat token without changing the caller\'s header, and none when signed out', async () => {
+  it("sends the stored chat token without changing the caller's header, and none when signed out", async () => {
     const server = fakeChatServer({ '/user/self': () => imOk({ id: 7 }) })
     const header = { 'x-trace': '1' }
     storage.set('loginInfo', loginInfo('tok-1'))
@@ -35,17 +45,64 @@ describe('one call', () => {
     expect(header).toEqual({ 'x-trace': '1' })
     storage.remove('loginInfo')
     await client.request({ url: '/user/self' })
-    expect(server.calls.map((c) => [c.method, c.header.accessToken])).toEqual([['GET', 'tok-1'], ['GET', undefined]])
+    expect(server.calls.map((c) => [c.method, c.header.accessToken])).toEqual([
+      ['GET', 'tok-1'],
+      ['GET', undefined],
+    ])
   })
 
   it.each([
-    { name: 'a sign-in path gives the whole response', url: '/tavokefu', body: imOk({ accessToken: 'a' }), expected: { value: { statusCode: 200, header: { 'content-type': 'application/json' }, data: imOk({ accessToken: 'a' }) } }, notLogin: false },
-    { name: 'any other path gives the data', url: '/getKeFu', body: imOk({ id: 1 }), expected: { value: { id: 1 } }, notLogin: false },
-    { name: 'code 400 rejects quietly and asks for a new sign-in', url: '/getKeFu', body: { code: 400, message: '未登录' }, expected: { kind: 'notLogin' }, notLogin: true },
-    { name: 'another code shows `error` first', url: '/getKeFu', body: { code: 500, error: 'E', message: 'M' }, expected: { kind: 'refused', message: 'E' }, toast: 'E' },
-    { name: '... else `message`', url: '/getKeFu', body: { code: 500, message: 'M' }, expected: { kind: 'refused', message: 'M' }, toast: 'M' },
-    { name: '... else the body itself', url: '/getKeFu', body: { code: 503 }, expected: { kind: 'refused', message: '{"code":503}' }, toast: '{"code":503}' },
-    { name: 'no reply shows the network text', url: '/getKeFu', body: new PlatformError('request', 'network'), expected: { kind: 'network' }, toast: '网络似乎有点不给力，请稍后重试' },
+    {
+      name: 'a sign-in path gives the whole response',
+      url: '/tavokefu',
+      body: imOk({ accessToken: 'a' }),
+      expected: {
+        value: { statusCode: 200, header: { 'content-type': 'application/json' }, data: imOk({ accessToken: 'a' }) },
+      },
+      notLogin: false,
+    },
+    {
+      name: 'any other path gives the data',
+      url: '/getKeFu',
+      body: imOk({ id: 1 }),
+      expected: { value: { id: 1 } },
+      notLogin: false,
+    },
+    {
+      name: 'code 400 rejects quietly and asks for a new sign-in',
+      url: '/getKeFu',
+      body: { code: 400, message: '未登录' },
+      expected: { kind: 'notLogin' },
+      notLogin: true,
+    },
+    {
+      name: 'another code shows `error` first',
+      url: '/getKeFu',
+      body: { code: 500, error: 'E', message: 'M' },
+      expected: { kind: 'refused', message: 'E' },
+      toast: 'E',
+    },
+    {
+      name: '... else `message`',
+      url: '/getKeFu',
+      body: { code: 500, message: 'M' },
+      expected: { kind: 'refused', message: 'M' },
+      toast: 'M',
+    },
+    {
+      name: '... else the body itself',
+      url: '/getKeFu',
+      body: { code: 503 },
+      expected: { kind: 'refused', message: '{"code":503}' },
+      toast: '{"code":503}',
+    },
+    {
+      name: 'no reply shows the network text',
+      url: '/getKeFu',
+      body: new PlatformError('request', 'network'),
+      expected: { kind: 'network' },
+      toast: '网络似乎有点不给力，请稍后重试',
+    },
   ])('$name', async ({ url, body, expected, notLogin, toast: shown }) => {
     fakeChatServer({ [url]: () => body })
     const result = await settle(client.request({ url, method: 'POST' }))
@@ -63,7 +120,8 @@ describe('renewing an expired token', () => {
     const refresh = deferred<unknown>()
     const server = fakeChatServer({
       'PUT /refreshToken': () => refresh.promise,
-      '/user/self': (c: ChatCall) => (c.header.accessToken === renewed ? imOk({ token: c.header.accessToken, n: c.query.get('n') }) : { code: 401 }),
+      '/user/self': (c: ChatCall) =>
+        c.header.accessToken === renewed ? imOk({ token: c.header.accessToken, n: c.query.get('n') }) : { code: 401 },
     })
     return { server, refresh }
   }
@@ -79,7 +137,11 @@ describe('renewing an expired token', () => {
     expect(await Promise.all(results)).toEqual([1, 2, 3].map((n) => ({ value: { token: 'tok-2', n: String(n) } })))
     const refreshes = server.calls.filter((c) => c.path === '/refreshToken')
     expect(refreshes.map((c) => c.header)).toEqual([{ refreshToken: 'refresh-1' }])
-    expect(server.calls.filter((c) => c.header.accessToken === 'tok-2').map((c) => c.query.get('n'))).toEqual(['2', '3', '1'])
+    expect(server.calls.filter((c) => c.header.accessToken === 'tok-2').map((c) => c.query.get('n'))).toEqual([
+      '2',
+      '3',
+      '1',
+    ])
     const stored = storage.get<LoginInfo>('loginInfo') as LoginInfo
     expect(stored.data.data.accessToken).toBe('tok-2')
     expect(typeof stored.expireTime).toBe('number')
@@ -126,23 +188,29 @@ describe('renewing an expired token', () => {
   })
 
   it.each([
-    { name: 'a renewal', reply: { code: 200, data: { accessToken: 'tok-2', refreshToken: 'r2', refreshTokenExpiresIn: 60 } } },
+    {
+      name: 'a renewal',
+      reply: { code: 200, data: { accessToken: 'tok-2', refreshToken: 'r2', refreshTokenExpiresIn: 60 } },
+    },
     { name: 'a refusal', reply: { code: 401, message: 'refreshToken已过期' } },
-  ])('$name answered after the session ended stores nothing, rejects every call and ends nothing more', async ({ reply }) => {
-    storage.set('loginInfo', loginInfo('tok-1'))
-    let generation = 1
-    const hooks = { generation: () => generation, expired: vi.fn(), renewed: vi.fn() }
-    client.bindSession(hooks)
-    const { server, refresh } = expiringServer()
-    const results = [1, 2].map((n) => settle(client.request(call(n))))
-    await flush()
-    // Signed out meanwhile; the next customer's sign-in is stored.
-    generation = 2
-    storage.set('loginInfo', loginInfo('next-customer'))
-    refresh.resolve(reply)
-    expect(await Promise.all(results)).toMatchObject([{ kind: 'expired' }, { kind: 'expired' }])
-    expect((storage.get<LoginInfo>('loginInfo') as LoginInfo).data.data.accessToken).toBe('next-customer')
-    expect([hooks.expired.mock.calls.length, hooks.renewed.mock.calls.length]).toEqual([0, 0])
-    expect(server.paths().filter((p) => p === '/user/self')).toHaveLength(2)
-  })
+  ])(
+    '$name answered after the session ended stores nothing, rejects every call and ends nothing more',
+    async ({ reply }) => {
+      storage.set('loginInfo', loginInfo('tok-1'))
+      let generation = 1
+      const hooks = { generation: () => generation, expired: vi.fn(), renewed: vi.fn() }
+      client.bindSession(hooks)
+      const { server, refresh } = expiringServer()
+      const results = [1, 2].map((n) => settle(client.request(call(n))))
+      await flush()
+      // Signed out meanwhile; the next customer's sign-in is stored.
+      generation = 2
+      storage.set('loginInfo', loginInfo('next-customer'))
+      refresh.resolve(reply)
+      expect(await Promise.all(results)).toMatchObject([{ kind: 'expired' }, { kind: 'expired' }])
+      expect((storage.get<LoginInfo>('loginInfo') as LoginInfo).data.data.accessToken).toBe('next-customer')
+      expect([hooks.expired.mock.calls.length, hooks.renewed.mock.calls.length]).toEqual([0, 0])
+      expect(server.paths().filter((p) => p === '/user/self')).toHaveLength(2)
+    },
+  )
 })

@@ -2,7 +2,16 @@ import { http, storage, ui, type HttpResponse } from '@/platform'
 import { BASE_URLS } from '@/config/servers'
 import { NOT_LOGIN_KEY } from '@/config/storageKeys'
 import { createLogger } from '@/utils/logger'
-import { chatAccessToken, readLoginInfo, storeLoginInfo, toLoginInfo, tokenRecordOf, type ImReply, type ImTokenRecord, type LoginInfo } from './loginInfo'
+import {
+  chatAccessToken,
+  readLoginInfo,
+  storeLoginInfo,
+  toLoginInfo,
+  tokenRecordOf,
+  type ImReply,
+  type ImTokenRecord,
+  type LoginInfo,
+} from './loginInfo'
 import { isObject } from '@/utils/validate'
 
 /**
@@ -72,7 +81,6 @@ interface Call {
   /** A call is sent again at most once after a 401. */
   retried: boolean
 }
-
 
 function textOf(body: unknown): string {
   if (typeof body === 'string') return body
@@ -201,7 +209,8 @@ export class ImClient {
     }
     attempt
       .then((res) => {
-        if (!isObject(res.data) || res.data.code !== IM_REPLY_CODE.OK || !isObject(res.data.data)) throw new Error('refresh refused')
+        if (!isObject(res.data) || res.data.code !== IM_REPLY_CODE.OK || !isObject(res.data.data))
+          throw new Error('refresh refused')
         // The session it was asked for has ended (signed out, or another customer signed in):
         // its token must not come back.
         if (generation !== this.session.generation()) {

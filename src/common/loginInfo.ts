@@ -28,7 +28,6 @@ export interface LoginInfo {
   expireTime: number
 }
 
-
 /** The stored record, or null when there is none (or it has no token record). */
 export function readLoginInfo(): LoginInfo | null {
   const info: unknown = storage.get(LOGIN_INFO_KEY)

@@ -10,11 +10,21 @@ function fakeRecorder() {
   const rec: AudioRecorder & { starts: number; stops: number } = {
     starts: 0,
     stops: 0,
-    start() { this.starts++ },
-    stop() { this.stops++ },
-    onStart(cb) { on.start = cb },
-    onStop(cb) { on.stop = cb },
-    onError(cb) { on.error = cb },
+    start() {
+      this.starts++
+    },
+    stop() {
+      this.stops++
+    },
+    onStart(cb) {
+      on.start = cb
+    },
+    onStop(cb) {
+      on.stop = cb
+    },
+    onError(cb) {
+      on.error = cb
+    },
   }
   return { rec, on }
 }
@@ -37,7 +47,10 @@ beforeEach(() => {
 
 function setup() {
   const { rec, on } = fakeRecorder()
-  const app = createRecorderApp(() => rec, () => clock)
+  const app = createRecorderApp(
+    () => rec,
+    () => clock,
+  )
   return { rec, on, app }
 }
 
@@ -108,7 +121,7 @@ describe('a voice recording', () => {
     expect(uploads).toHaveLength(1)
   })
 
-  it('rejects the start with the recorder\'s error', async () => {
+  it("rejects the start with the recorder's error", async () => {
     const { on, app } = setup()
     const started = app.start()
     on.error!(new PlatformError('recorder', 'permission denied'))

@@ -34,11 +34,17 @@ interface Waiting<T> {
 function waiting<T>(): Waiting<T> {
   let resolve!: (v: T) => void
   let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => { resolve = res; reject = rej })
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res
+    reject = rej
+  })
   return { promise, resolve, reject }
 }
 
-export function createRecorderApp(platform: () => AudioRecorder = () => recorder.get(), now: () => number = Date.now): Recorder {
+export function createRecorderApp(
+  platform: () => AudioRecorder = () => recorder.get(),
+  now: () => number = Date.now,
+): Recorder {
   let startTime = 0
   let starting: Waiting<void> | null = null
   /** The upload armed for the recording under way: one per recording, used up by its stop. */

@@ -16,7 +16,10 @@ const answer = (data: unknown, statusCode = 200) =>
   vi.spyOn(http, 'request').mockResolvedValue({ statusCode, header: {}, data })
 
 describe('versionRequest', () => {
-  it.each([['text', '1'], ['number', 1]])('code 1 as %s resolves with data', async (_k, code) => {
+  it.each([
+    ['text', '1'],
+    ['number', 1],
+  ])('code 1 as %s resolves with data', async (_k, code) => {
     answer({ code, data: { ok: true } })
     await expect(versionRequest({ url: '/feedback/postFeedback', method: 'POST' })).resolves.toEqual({ ok: true })
     expect(ui.loading).toHaveBeenCalledWith(expect.objectContaining({ title: '加载中' }))
@@ -25,7 +28,9 @@ describe('versionRequest', () => {
 
   it('another code shows the message and rejects, so the caller can carry on', async () => {
     answer({ code: '0', message: '内容过长' })
-    await expect(versionRequest({ url: '/feedback/postFeedback', method: 'POST' })).rejects.toBeInstanceOf(VersionRefusal)
+    await expect(versionRequest({ url: '/feedback/postFeedback', method: 'POST' })).rejects.toBeInstanceOf(
+      VersionRefusal,
+    )
     expect(toast).toHaveBeenCalledWith({ title: '内容过长', icon: 'none', duration: 1500 })
     expect(ui.hideLoading).toHaveBeenCalled()
   })
@@ -42,14 +47,16 @@ describe('versionRequest', () => {
   })
 
   it.each([
-    ['an HTTP 500 with the server\'s error text', 500, { error: '服务器内部错误' }, '服务器内部错误'],
-    ['an HTTP 404 with the server\'s error text', 404, { error: '地址不存在' }, '地址不存在'],
+    ["an HTTP 500 with the server's error text", 500, { error: '服务器内部错误' }, '服务器内部错误'],
+    ["an HTTP 404 with the server's error text", 404, { error: '地址不存在' }, '地址不存在'],
     ['an HTTP 502 with a message', 502, { message: '网关超时' }, '网关超时'],
     ['an HTTP 500 without a text', 500, '<html>Bad Gateway</html>', '请求出错了'],
     ['an HTTP 500 whose error is no text', 500, { error: { stack: 'x' } }, '请求出错了'],
   ])('%s: the failure shows that text and rejects', async (_name, statusCode, data, text) => {
     const logged: unknown[][] = []
-    setLogSink((_level, _tag, args) => { logged.push(args) })
+    setLogSink((_level, _tag, args) => {
+      logged.push(args)
+    })
     answer(data, statusCode)
     const err = await versionRequest({ url: '/feedback/postFeedback', method: 'POST' }).catch((e: unknown) => e)
     expect(err).toBeInstanceOf(VersionHttpError)
@@ -65,7 +72,10 @@ describe('versionRequest', () => {
     await expect(versionRequest({ url: '/client/getAppVersion' })).rejects.toMatchObject({ message: '服务维护中' })
     answer({ code: 500, msg: '操作失败', data: null })
     await expect(versionRequest({ url: '/client/getAppVersion' })).rejects.toBeInstanceOf(VersionRefusal)
-    expect(toast.mock.calls.map((c: unknown[]) => (c[0] as { title: string }).title)).toEqual(['服务维护中', '请求出错了'])
+    expect(toast.mock.calls.map((c: unknown[]) => (c[0] as { title: string }).title)).toEqual([
+      '服务维护中',
+      '请求出错了',
+    ])
   })
 
   it('feedback goes form-encoded with the picture ids in one field', async () => {
@@ -74,6 +84,13 @@ describe('versionRequest', () => {
     const req = send.mock.calls[0][0]
     expect(req.method).toBe('POST')
     expect(req.header).toEqual({ 'Content-type': 'application/x-www-form-urlencoded' })
-    expect(req.data).toEqual({ sysType: 1, sysTypeId: '1', content: 'a&b', sysUserId: '', mobile: '', fileIds: 'f1,f2' })
+    expect(req.data).toEqual({
+      sysType: 1,
+      sysTypeId: '1',
+      content: 'a&b',
+      sysUserId: '',
+      mobile: '',
+      fileIds: 'f1,f2',
+    })
   })
 })

@@ -50,7 +50,6 @@ const FORM_HEADER = { 'Content-type': 'application/x-www-form-urlencoded' }
 
 const log = createLogger('common/versionRequest')
 
-
 function toast(title: string): void {
   ui.toast({ title, icon: 'none', duration: TOAST_MS })
 }
@@ -70,7 +69,11 @@ function failureText(body: unknown): string {
  * failure shows "请求出错了" (the layer's error texts are not for customers) and rejects with
  * the platform's error.
  */
-export async function versionRequest<T = unknown>({ url, method = 'GET', data = {} }: VersionRequestOptions): Promise<T> {
+export async function versionRequest<T = unknown>({
+  url,
+  method = 'GET',
+  data = {},
+}: VersionRequestOptions): Promise<T> {
   const loading = url !== APP_VERSION_PATH
   if (loading) ui.loading({ title: '加载中', mask: true })
   const full = BASE_URLS.VERSION_BASE_URL + url

@@ -14,14 +14,20 @@ beforeEach(() => {
   sockets = fakeSockets()
   ws = createWsSocket()
   warnings = []
-  setLogSink((level, _tag, args) => { if (level === 'warn') warnings.push(String(args[0])) })
+  setLogSink((level, _tag, args) => {
+    if (level === 'warn') warnings.push(String(args[0]))
+  })
 })
 
 afterEach(() => {
   vi.useRealTimers()
 })
 
-const heartbeats = () => sockets.last().frames().filter((f) => f.cmd === 1).length
+const heartbeats = () =>
+  sockets
+    .last()
+    .frames()
+    .filter((f) => f.cmd === 1).length
 
 describe('signing in and the heartbeat', () => {
   it('signs in with the token in the first frame, not in the address', () => {
@@ -123,7 +129,9 @@ describe('a burst of frames', () => {
     ws.connect(URL, 'tok-1')
     const t = sockets.last()
     t.open()
-    const burst = (from: number, to: number) => { for (let n = from; n <= to; n++) t.receive({ cmd: 3, data: { n } }) }
+    const burst = (from: number, to: number) => {
+      for (let n = from; n <= to; n++) t.receive({ cmd: 3, data: { n } })
+    }
     return { t, handled, burst }
   }
   const perTurn = Math.ceil(FRAME_SLICE_MS / 3)

@@ -26,9 +26,29 @@ export const TAB_BAR = {
   spacing: '3px',
   height: '50px',
   list: [
-    { pagePath: PAGE_PATH.HomePage, text: '岫禾', iconPath: '/static/images/icon-home.png', selectedIconPath: '/static/images/icon-home-hot.png' },
-    { pagePath: PAGE_PATH.CategoryTabPage, text: '分类', iconPath: '/static/images/icon-class.png', selectedIconPath: '/static/images/icon-class-hot.png' },
-    { pagePath: PAGE_PATH.ServeTabPage, text: '服务', iconPath: '/static/tarbar/fuwu.png', selectedIconPath: '/static/tarbar/fuwu1.png' },
-    { pagePath: PAGE_PATH.UserTabPage, text: '我的', iconPath: '/static/images/icon-user.png', selectedIconPath: '/static/images/icon-user-hot.png' },
+    {
+      pagePath: PAGE_PATH.HomePage,
+      text: '岫禾',
+      iconPath: '/static/images/icon-home.png',
+      selectedIconPath: '/static/images/icon-home-hot.png',
+    },
+    {
+      pagePath: PAGE_PATH.CategoryTabPage,
+      text: '分类',
+      iconPath: '/static/images/icon-class.png',
+      selectedIconPath: '/static/images/icon-class-hot.png',
+    },
+    {
+      pagePath: PAGE_PATH.ServeTabPage,
+      text: '服务',
+      iconPath: '/static/tarbar/fuwu.png',
+      selectedIconPath: '/static/tarbar/fuwu1.png',
+    },
+    {
+      pagePath: PAGE_PATH.UserTabPage,
+      text: '我的',
+      iconPath: '/static/images/icon-user.png',
+      selectedIconPath: '/static/images/icon-user-hot.png',
+    },
   ],
 } as const satisfies TabBarTable & { list: readonly (TabBarItem & { pagePath: TabRoutePath })[] }

@@ -27,14 +27,40 @@ export interface RouteRecord {
 }
 
 const ROUTE_TABLE = [
-  { path: 'root/index/index', page: 'HomePage', meta: { isTabBar: true, tabBarIndex: 0, isEntry: true, isQuit: true, navigationBar: { titleText: '' } } },
-  { path: 'root/goodsCategory/goodsCategory', page: 'CategoryTabPage', meta: { isTabBar: true, tabBarIndex: 1, isQuit: true, navigationBar: { titleText: '' } } },
+  {
+    path: 'root/index/index',
+    page: 'HomePage',
+    meta: { isTabBar: true, tabBarIndex: 0, isEntry: true, isQuit: true, navigationBar: { titleText: '' } },
+  },
+  {
+    path: 'root/goodsCategory/goodsCategory',
+    page: 'CategoryTabPage',
+    meta: { isTabBar: true, tabBarIndex: 1, isQuit: true, navigationBar: { titleText: '' } },
+  },
   { path: 'root/goodsCategory/index', page: 'MainCategoryPage', meta: { navigationBar: { titleText: '主分类' } } },
   { path: 'root/shoppingCart/shoppingCart', page: 'RootCartPage', meta: { navigationBar: { titleText: '' } } },
-  { path: 'root/serve/serve', page: 'ServeTabPage', meta: { isTabBar: true, tabBarIndex: 2, isQuit: true, navigationBar: { titleText: '服务' } } },
-  { path: 'root/user/user', page: 'UserTabPage', meta: { isTabBar: true, tabBarIndex: 3, isQuit: true, enablePullDownRefresh: true, navigationBar: { titleText: '' } } },
+  {
+    path: 'root/serve/serve',
+    page: 'ServeTabPage',
+    meta: { isTabBar: true, tabBarIndex: 2, isQuit: true, navigationBar: { titleText: '服务' } },
+  },
+  {
+    path: 'root/user/user',
+    page: 'UserTabPage',
+    meta: {
+      isTabBar: true,
+      tabBarIndex: 3,
+      isQuit: true,
+      enablePullDownRefresh: true,
+      navigationBar: { titleText: '' },
+    },
+  },
   { path: 'pages/chat/chat-box', page: 'ChatBoxPage', meta: { navigationBar: { titleText: '客服' } } },
-  { path: 'pages/chat/chat-box-message', page: 'ChatHistoryPage', meta: { navigationBar: { titleText: '客服历史聊天', style: 'default' } } },
+  {
+    path: 'pages/chat/chat-box-message',
+    page: 'ChatHistoryPage',
+    meta: { navigationBar: { titleText: '客服历史聊天', style: 'default' } },
+  },
   { path: 'pages/chat/chat', page: 'ChatListPage', meta: { navigationBar: { titleText: '客服主页' } } },
   { path: 'pages/share/index', page: 'ShareLandingPage', meta: { navigationBar: { titleText: '分享' } } },
   { path: 'pages/orderList/orderList', page: 'OrderListPage', meta: { navigationBar: { titleText: '' } } },
@@ -61,7 +87,11 @@ const ROUTE_TABLE = [
   { path: 'pages/evaluate/evaluate', page: 'EvaluatePage', meta: { navigationBar: { titleText: '' } } },
   { path: 'pages/footprint/footprint', page: 'FootprintPage', meta: { navigationBar: { titleText: '' } } },
   { path: 'pages/collect/collect', page: 'CollectPage', meta: { navigationBar: { titleText: '' } } },
-  { path: 'pages/selectRefundGood/selectRefundGood', page: 'SelectRefundGoodPage', meta: { navigationBar: { titleText: '' } } },
+  {
+    path: 'pages/selectRefundGood/selectRefundGood',
+    page: 'SelectRefundGoodPage',
+    meta: { navigationBar: { titleText: '' } },
+  },
   { path: 'pages/invoice/invoiceHead', page: 'InvoiceHeadPage', meta: { navigationBar: { titleText: '' } } },
   { path: 'pages/invoice/applyInvoice', page: 'ApplyInvoicePage', meta: { navigationBar: { titleText: '' } } },
   { path: 'pages/invoice/invoiceDetail', page: 'InvoiceDetailPage', meta: { navigationBar: { titleText: '' } } },
@@ -81,16 +111,32 @@ const ROUTE_TABLE = [
   { path: 'pages/selectPlay/selectPlay', page: 'SelectPayPage', meta: { navigationBar: { titleText: '' } } },
   { path: 'pages/goodsReply/goodsReply', page: 'GoodsReplyPage', meta: { navigationBar: { titleText: '' } } },
   { path: 'pages/addLogistics/addLogistics', page: 'AddLogisticsPage', meta: { navigationBar: { titleText: '' } } },
-  { path: 'pages/discountCoupon/index', page: 'CouponListPage', meta: { navigationBar: { titleText: '优惠券', style: 'default', backgroundColor: '#FFFFFF' } } },
+  {
+    path: 'pages/discountCoupon/index',
+    page: 'CouponListPage',
+    meta: { navigationBar: { titleText: '优惠券', style: 'default', backgroundColor: '#FFFFFF' } },
+  },
   { path: 'pages/payStatus/index', page: 'PayStatusPage', meta: { navigationBar: { titleText: '支付状态' } } },
   { path: 'pages/webview/index', page: 'WebviewPage', meta: { navigationBar: { titleText: '', style: 'default' } } },
   { path: 'views/activity/groupBy/index', page: 'GroupByListPage', meta: { navigationBar: { titleText: '' } } },
   { path: 'views/activity/groupBy/detail', page: 'GroupByDetailPage', meta: { navigationBar: { titleText: '' } } },
   { path: 'views/activity/afterVerification/index', page: 'WriteOffPage', meta: { navigationBar: { titleText: '' } } },
-  { path: 'views/distribution/center/index', page: 'DistributionCenterPage', meta: { navigationBar: { titleText: '' } } },
-  { path: 'views/distribution/applyFor/index', page: 'DistributionApplyForPage', meta: { navigationBar: { titleText: '' } } },
+  {
+    path: 'views/distribution/center/index',
+    page: 'DistributionCenterPage',
+    meta: { navigationBar: { titleText: '' } },
+  },
+  {
+    path: 'views/distribution/applyFor/index',
+    page: 'DistributionApplyForPage',
+    meta: { navigationBar: { titleText: '' } },
+  },
   { path: 'views/distribution/team/index', page: 'DistributionTeamPage', meta: { navigationBar: { titleText: '' } } },
-  { path: 'views/distribution/commission/index', page: 'DistributionCommissionPage', meta: { navigationBar: { titleText: '' } } },
+  {
+    path: 'views/distribution/commission/index',
+    page: 'DistributionCommissionPage',
+    meta: { navigationBar: { titleText: '' } },
+  },
   { path: 'views/distribution/order/index', page: 'DistributionOrderPage', meta: { navigationBar: { titleText: '' } } },
   { path: 'views/distribution/goods/index', page: 'DistributionGoodsPage', meta: { navigationBar: { titleText: '' } } },
   { path: 'views/distribution/datum/index', page: 'DistributionDatumPage', meta: { navigationBar: { titleText: '' } } },
@@ -135,7 +181,9 @@ export function isRouteUrl(url: unknown): url is RouteUrl {
   return KNOWN_PATHS.has(url.slice(1).split(/[?#]/)[0])
 }
 
-const TAB_PATHS: ReadonlySet<string> = new Set(ROUTE_TABLE.filter((r) => 'isTabBar' in r.meta && r.meta.isTabBar).map((r) => r.path))
+const TAB_PATHS: ReadonlySet<string> = new Set(
+  ROUTE_TABLE.filter((r) => 'isTabBar' in r.meta && r.meta.isTabBar).map((r) => r.path),
+)
 
 export function isTabRouteUrl(url: unknown): url is TabRouteUrl {
   return typeof url === 'string' && url.startsWith('/') && TAB_PATHS.has(url.slice(1))

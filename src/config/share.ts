@@ -44,4 +44,7 @@ function originOf(url: string): string {
 }
 
 /** Copied links start here: the app server's host followed by "/app-api" (a deployment setting). */
-export const SHARE_LINK_BASE = (env.VITE_SHARE_LINK_BASE || originOf(BASE_URLS.APP_BASE_URL) + '/app-api').replace(/\/+$/, '')
+export const SHARE_LINK_BASE = (env.VITE_SHARE_LINK_BASE || originOf(BASE_URLS.APP_BASE_URL) + '/app-api').replace(
+  /\/+$/,
+  '',
+)

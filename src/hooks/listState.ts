@@ -28,7 +28,9 @@ export function useListState(): ListState {
     flag(on) {
       return computed({
         get: () => status.value === on,
-        set: (v: boolean) => { status.value = v ? on : 'idle' },
+        set: (v: boolean) => {
+          status.value = v ? on : 'idle'
+        },
       })
     },
   }

@@ -11,7 +11,9 @@ type Reply = { list?: number[] | null } | null
 /** A request whose answers the test gives by hand, in any order. */
 function manual() {
   const calls: { query: ActivityQuery; answer: (r: Reply) => void; fail: (e: unknown) => void }[] = []
-  const request = vi.fn((query: ActivityQuery) => new Promise<Reply>((answer, fail) => calls.push({ query, answer, fail })))
+  const request = vi.fn(
+    (query: ActivityQuery) => new Promise<Reply>((answer, fail) => calls.push({ query, answer, fail })),
+  )
   return { request, calls }
 }
 
@@ -20,7 +22,12 @@ const at = (h: number, m = 0) => new Date(2024, 5, 18, h, m).getTime()
 describe('buildTimeSlots', () => {
   it('at 21:30 gives 21:00 running for 30 minutes, then 22:00, 23:00 and 00:00 of the next day', () => {
     const slots = buildTimeSlots(at(21, 30))
-    expect(slots.map((s) => [s.time, s.status])).toEqual([['21:00', 1], ['22:00', 2], ['23:00', 2], ['00:00', 2]])
+    expect(slots.map((s) => [s.time, s.status])).toEqual([
+      ['21:00', 1],
+      ['22:00', 2],
+      ['23:00', 2],
+      ['00:00', 2],
+    ])
     expect(slots[0]).toMatchObject({ startTime: at(21), endTime: at(22), countdown: 30 * 60_000 })
     expect(slots.slice(1).every((s) => s.countdown === undefined)).toBe(true)
     expect([slots[3].startTime, slots[3].endTime]).toEqual([at(24), at(25)])
@@ -32,7 +39,9 @@ describe('useActivity', () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(at(21, 30))
   })
-  afterEach(() => { vi.useRealTimers() })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
 
   it('asks for the running hour first, a chosen slot from page 1, and its next page on reach-bottom', async () => {
     const { request, calls } = manual()
@@ -81,7 +90,10 @@ describe('useActivity', () => {
   })
 
   it.each([
-    { name: 'a rejected request', settle: (c: ReturnType<typeof manual>['calls'][number]) => c.fail(new Error('offline')) },
+    {
+      name: 'a rejected request',
+      settle: (c: ReturnType<typeof manual>['calls'][number]) => c.fail(new Error('offline')),
+    },
     { name: 'a refused read (no data)', settle: (c: ReturnType<typeof manual>['calls'][number]) => c.answer(null) },
   ])('after $name on page 2 clears loading and asks for page 2 again', async ({ settle }) => {
     const { request, calls } = manual()

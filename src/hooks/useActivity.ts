@@ -41,7 +41,12 @@ export function buildTimeSlots(now: number): TimeSlot[] {
   const hour = dayjs(now).startOf('hour')
   return Array.from({ length: SLOT_COUNT }, (_, n) => {
     const start = hour.add(n, 'hour')
-    const slot: TimeSlot = { time: start.format('HH') + ':00', status: SLOT_STATUS.UPCOMING, startTime: start.valueOf(), endTime: start.add(1, 'hour').valueOf() }
+    const slot: TimeSlot = {
+      time: start.format('HH') + ':00',
+      status: SLOT_STATUS.UPCOMING,
+      startTime: start.valueOf(),
+      endTime: start.add(1, 'hour').valueOf(),
+    }
     if (n === 0) {
       slot.status = SLOT_STATUS.RUNNING
       slot.countdown = slot.endTime - now
@@ -83,7 +88,13 @@ export function useActivity<T>(request: ActivityFetch<T>) {
     const asked = page.value
     let reply: Awaited<ReturnType<ActivityFetch<T>>>
     try {
-      reply = await request({ pageNo: asked, pageSize: pageSize.value, startTime: startTime.value, endTime: endTime.value, ...otherQuery.value })
+      reply = await request({
+        pageNo: asked,
+        pageSize: pageSize.value,
+        startTime: startTime.value,
+        endTime: endTime.value,
+        ...otherQuery.value,
+      })
     } catch (e) {
       if (!isLatest()) return
       failed(asked)
@@ -144,9 +155,22 @@ export function useActivity<T>(request: ActivityFetch<T>) {
   onReachBottom(() => quietly(loadMore()))
 
   return {
-    dataList, page, pageSize, loading, loadend, listEmpty,
+    dataList,
+    page,
+    pageSize,
+    loading,
+    loadend,
+    listEmpty,
     status: status as Readonly<Ref<typeof status.value>>,
-    startTime, endTime, otherQuery, activeIndex, timesList,
-    refresh, loadMore, timeChange, countDownFinish, handleGetTimeList,
+    startTime,
+    endTime,
+    otherQuery,
+    activeIndex,
+    timesList,
+    refresh,
+    loadMore,
+    timeChange,
+    countDownFinish,
+    handleGetTimeList,
   }
 }

@@ -1,6 +1,11 @@
 import { inject } from 'vue'
 import { router } from '@/platform'
-import { CHAT_BOX_URL, runCustomerService, type ServiceRoadContext, type ServiceRoadOptions } from '@/common/customerService'
+import {
+  CHAT_BOX_URL,
+  runCustomerService,
+  type ServiceRoadContext,
+  type ServiceRoadOptions,
+} from '@/common/customerService'
 import { chatGetters, chatRootStore, type ChatRootStore } from '@/store/chat'
 import { useMainStore } from '@/store/modules/useMainStore'
 import { useUi } from './useUi'

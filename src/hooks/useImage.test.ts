@@ -10,7 +10,10 @@ describe('useImage', () => {
     vi.spyOn(Date, 'now').mockReturnValue(1767225600000)
     const save = vi.spyOn(media, 'base64ToPngFile').mockImplementation(async (_data, path) => path)
     const { base64ToUrl } = useImage()
-    const [a, b] = await Promise.all([base64ToUrl('data:image/png;base64,AA=='), base64ToUrl('data:image/png;base64,AA==')])
+    const [a, b] = await Promise.all([
+      base64ToUrl('data:image/png;base64,AA=='),
+      base64ToUrl('data:image/png;base64,AA=='),
+    ])
     expect(a).toMatch(/^_doc\/[\w-]+\.png$/)
     expect(b).toMatch(/^_doc\/[\w-]+\.png$/)
     expect(a).not.toBe(b)
@@ -26,6 +29,11 @@ describe('useImage', () => {
   it('previews with the indicator and looping unless the caller says otherwise', async () => {
     const preview = vi.spyOn(media, 'previewImage').mockResolvedValue()
     await useImage().preview({ urls: ['a.png', 'b.png'], current: 'b.png', loop: false })
-    expect(preview).toHaveBeenCalledWith({ urls: ['a.png', 'b.png'], current: 'b.png', indicator: 'default', loop: false })
+    expect(preview).toHaveBeenCalledWith({
+      urls: ['a.png', 'b.png'],
+      current: 'b.png',
+      indicator: 'default',
+      loop: false,
+    })
   })
 })

@@ -17,7 +17,9 @@ function listOf(count: number) {
 /** A fetch whose answers the test gives by hand, in any order. */
 function manual() {
   const calls: { query: ListQuery; answer: (items: number[] | null) => void; fail: (e: unknown) => void }[] = []
-  const fetch = vi.fn((query: ListQuery) => new Promise<number[] | null>((answer, fail) => calls.push({ query, answer, fail })))
+  const fetch = vi.fn(
+    (query: ListQuery) => new Promise<number[] | null>((answer, fail) => calls.push({ query, answer, fail })),
+  )
   return { fetch, calls }
 }
 
@@ -43,7 +45,15 @@ describe('useListLoader', () => {
     list.otherQuery.value = { isDistribution: 1, limit: 20 }
     await list.refresh()
     expect(fetch.mock.calls[0][0]).toEqual({
-      page: 1, limit: 20, keyword: '', type: '', sid: 7, couponId: '', news: '', isIntegral: '', isDistribution: 1,
+      page: 1,
+      limit: 20,
+      keyword: '',
+      type: '',
+      sid: 7,
+      couponId: '',
+      news: '',
+      isIntegral: '',
+      isDistribution: 1,
     })
   })
 
@@ -85,7 +95,10 @@ describe('useListLoader', () => {
   })
 
   it.each([
-    { name: 'a rejected page', settle: (c: ReturnType<typeof manual>['calls'][number]) => c.fail(new Error('offline')) },
+    {
+      name: 'a rejected page',
+      settle: (c: ReturnType<typeof manual>['calls'][number]) => c.fail(new Error('offline')),
+    },
     { name: 'a refused page', settle: (c: ReturnType<typeof manual>['calls'][number]) => c.answer(null) },
   ])('asks for $name again on the next reach-bottom', async ({ settle }) => {
     const { fetch, calls } = manual()

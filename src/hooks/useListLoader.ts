@@ -102,9 +102,20 @@ export function useListLoader<T>(request: ListFetch<T>) {
   onReachBottom(() => quietly(loadMore()))
 
   return {
-    page, limit, keyword, type, sid, couponId, news, otherQuery,
-    dataList, loading, loadend, listEmpty,
+    page,
+    limit,
+    keyword,
+    type,
+    sid,
+    couponId,
+    news,
+    otherQuery,
+    dataList,
+    loading,
+    loadend,
+    listEmpty,
     status: status as Readonly<Ref<typeof status.value>>,
-    refresh, loadMore,
+    refresh,
+    loadMore,
   }
 }

@@ -12,10 +12,13 @@ export function useLoadFailure() {
   const failure = ref('')
   function run(load: () => Promise<unknown>): Promise<void> {
     failure.value = ''
-    return load().then(() => undefined, (e: unknown) => {
-      failure.value = failureText(e)
-      log.warn('加载失败', e)
-    })
+    return load().then(
+      () => undefined,
+      (e: unknown) => {
+        failure.value = failureText(e)
+        log.warn('加载失败', e)
+      },
+    )
   }
   return { failure, run }
 }

@@ -39,12 +39,20 @@ describe('the order actions', () => {
     result.showModal(MODAL_TYPE.CANCEL_CHECK)
     expect(result.modalTitle.value).toBe('确认取消订单吗?')
     expect(shown).toHaveBeenCalledOnce()
-    expect(Object.values(MODAL_TITLES)).toEqual(['确认删除订单吗？', '确认取消订单吗？', '确认要确认收货吗？', '确认取消订单吗?'])
+    expect(Object.values(MODAL_TITLES)).toEqual([
+      '确认删除订单吗？',
+      '确认取消订单吗？',
+      '确认要确认收货吗？',
+      '确认取消订单吗?',
+    ])
   })
 
   it('"已取消" and "删除成功" only when the server accepted; a refusal rejects after the server\'s text', async () => {
     const answers = [refusedReply('订单已锁定'), okReply(true)]
-    const servers = fakeServers({ 'POST /order/cancel': () => answers.shift(), 'POST /order/del': () => refusedReply('不能删除') })
+    const servers = fakeServers({
+      'POST /order/cancel': () => answers.shift(),
+      'POST /order/del': () => refusedReply('不能删除'),
+    })
     const { result } = useInPage(() => useOrderOperations())
     await expect(result.cancelOrder(ORDER)).rejects.toThrow('订单已锁定')
     await expect(result.deleteOrder(ORDER)).rejects.toThrow('不能删除')

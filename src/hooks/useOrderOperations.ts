@@ -19,8 +19,12 @@ export const MODAL_TITLES: Readonly<Record<ModalType, string>> = {
 }
 
 /** What the hook needs of the screen's ConfirmModal and CheckOffCode. */
-export interface ModalHandle { show(): void }
-export interface CheckOffCodeHandle { open(code: string): void }
+export interface ModalHandle {
+  show(): void
+}
+export interface CheckOffCodeHandle {
+  open(code: string): void
+}
 
 /** The answer of the receipt step that lets a receipt confirmation go on. */
 export const RECEIPT_GO_ON = 'success'

@@ -12,9 +12,21 @@ const blank = defineComponent({ render: () => null })
 /** The navigator a component inside the page now on top gets. */
 function navigatorOfTopPage(): PageNavigator {
   let nav: PageNavigator | undefined
-  const Child = defineComponent({ setup() { nav = usePageNavigator(); return () => null } })
+  const Child = defineComponent({
+    setup() {
+      nav = usePageNavigator()
+      return () => null
+    },
+  })
   const lifecycle = topPage()!.lifecycle
-  mount(defineComponent({ setup() { provide(PAGE_KEY, lifecycle); return () => h(Child) } }))
+  mount(
+    defineComponent({
+      setup() {
+        provide(PAGE_KEY, lifecycle)
+        return () => h(Child)
+      },
+    }),
+  )
   return nav!
 }
 
@@ -24,7 +36,9 @@ describe('usePageNavigator', () => {
     configureRouter({ routes: ROUTES, loadPage: async () => blank, entry: ENTRY_ROUTE, history: null })
     await startRouter(null)
   })
-  afterEach(() => { vi.useRealTimers() })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
 
   it('acts for its own page: a reply that lands after the customer went back moves nothing', async () => {
     await pageNavigator.push({ url: PAGE_URL.AddressListPage })

@@ -2,7 +2,13 @@ import { useHostPage } from '@/platform'
 import { createPageNavigator, pageNavigator, type PageNavigator } from '@/utils/pageNavigator'
 
 export {
-  encodePageParams, getParams, type NavOptions, type PageNavigator, type PageParams, type PushConfig, type RawOptions,
+  encodePageParams,
+  getParams,
+  type NavOptions,
+  type PageNavigator,
+  type PageParams,
+  type PushConfig,
+  type RawOptions,
   type TabNavOptions,
 } from '@/utils/pageNavigator'
 

@@ -12,7 +12,9 @@ type Slice = PageSlice<number> | null
 /** A request whose answers the test gives by hand, in any order. */
 function manual() {
   const calls: { query: PagerQuery; answer: (s: Slice) => void; fail: (e: unknown) => void }[] = []
-  const request = vi.fn((query: PagerQuery) => new Promise<Slice>((answer, fail) => calls.push({ query, answer, fail })))
+  const request = vi.fn(
+    (query: PagerQuery) => new Promise<Slice>((answer, fail) => calls.push({ query, answer, fail })),
+  )
   return { request, calls }
 }
 
@@ -81,8 +83,16 @@ describe('usePager', () => {
   })
 
   it.each([
-    { name: 'a rejected page', settle: (c: ReturnType<typeof manual>['calls'][number]) => c.fail(new Error('offline')), error: 'offline' },
-    { name: 'a reply without a list', settle: (c: ReturnType<typeof manual>['calls'][number]) => c.answer(null), error: MissingListError },
+    {
+      name: 'a rejected page',
+      settle: (c: ReturnType<typeof manual>['calls'][number]) => c.fail(new Error('offline')),
+      error: 'offline',
+    },
+    {
+      name: 'a reply without a list',
+      settle: (c: ReturnType<typeof manual>['calls'][number]) => c.answer(null),
+      error: MissingListError,
+    },
   ])('rejects $name, keeps the list and asks for that page again', async ({ settle, error }) => {
     const { request, calls } = manual()
     const { result: pager } = useInPage(() => usePager({ request }))

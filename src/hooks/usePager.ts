@@ -92,8 +92,15 @@ export function usePager<T>(options: PagerOptions<T>) {
   if (options.load) onLoad(() => quietly(refreshPage()))
 
   return {
-    page, otherParams, list, total, loading,
+    page,
+    otherParams,
+    list,
+    total,
+    loading,
     status: status as Readonly<Ref<typeof status.value>>,
-    getList, pageAdd, refreshPage, refreshAllParams,
+    getList,
+    pageAdd,
+    refreshPage,
+    refreshAllParams,
   }
 }

@@ -6,7 +6,10 @@ const OK = (p: string) => 'https://shop.test/u/' + p
 function setup(upload: (path: string) => Promise<string>, max = 10) {
   const calls: string[] = []
   const q = usePictureQueue({
-    upload: (p) => { calls.push(p); return upload(p) },
+    upload: (p) => {
+      calls.push(p)
+      return upload(p)
+    },
     accept: (u) => u.startsWith('https://shop.test/'),
     step: 1000,
     max,

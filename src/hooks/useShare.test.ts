@@ -5,12 +5,18 @@ import { useInPage } from './testing/hostPage'
 import { COPIED_TEXT, copyShareLink, useShare } from './useShare'
 
 let toast: ReturnType<typeof vi.spyOn>
-beforeEach(() => { toast = vi.spyOn(ui, 'toast').mockImplementation(() => {}) })
+beforeEach(() => {
+  toast = vi.spyOn(ui, 'toast').mockImplementation(() => {})
+})
 
 describe('useShare', () => {
   it('before any share: the default title, the landing path without "?" and no picture', async () => {
     const share = useShare()
-    await expect(share.shareAppMessage()).resolves.toEqual({ title: DEFAULT_SHARE_TITLE, path: 'pages/share/index', imageUrl: '' })
+    await expect(share.shareAppMessage()).resolves.toEqual({
+      title: DEFAULT_SHARE_TITLE,
+      path: 'pages/share/index',
+      imageUrl: '',
+    })
     expect(share.shareTimeline()).toEqual({ title: DEFAULT_SHARE_TITLE, path: 'pages/share/index', imageUrl: '' })
   })
 
@@ -18,15 +24,32 @@ describe('useShare', () => {
     const s = useShare()
     const goods = { id: 12, storeName: '紫砂壶', image: 'https://x/a.png' }
     s.goodsDetailShare(goods)
-    expect({ ...s.shareInfo }).toEqual({ title: '紫砂壶', path: 'pages/share/index', imageUrl: 'https://x/a.png', query: 't=g&id=12', pathQuery: 'pages/share/index?t=g&id=12' })
+    expect({ ...s.shareInfo }).toEqual({
+      title: '紫砂壶',
+      path: 'pages/share/index',
+      imageUrl: 'https://x/a.png',
+      query: 't=g&id=12',
+      pathQuery: 'pages/share/index?t=g&id=12',
+    })
     s.distributionGoodsDetailShare(goods, 9)
     expect(s.shareInfo.pathQuery).toBe('pages/share/index?t=dg&id=12&uid=9')
-    expect(s.distributionShare(9)).toMatchObject({ title: '您的好友邀请您使用岫禾', imageUrl: BRAND_LOGO, query: 't=d&id=9' })
-    expect(s.userInvitationShare('')).toMatchObject({ title: '您的好友邀请您使用岫禾商城', imageUrl: BRAND_LOGO, query: 't=u&code=' })
-    expect(s.groupByInvitationShare({ teamworkId: 88, cartInfo: [{ productInfo: { image: 'https://x/t.png' } }] }))
-      .toMatchObject({ title: '您的好友邀请您参与拼团', imageUrl: 'https://x/t.png', query: 't=gb&id=88' })
+    expect(s.distributionShare(9)).toMatchObject({
+      title: '您的好友邀请您使用岫禾',
+      imageUrl: BRAND_LOGO,
+      query: 't=d&id=9',
+    })
+    expect(s.userInvitationShare('')).toMatchObject({
+      title: '您的好友邀请您使用岫禾商城',
+      imageUrl: BRAND_LOGO,
+      query: 't=u&code=',
+    })
+    expect(
+      s.groupByInvitationShare({ teamworkId: 88, cartInfo: [{ productInfo: { image: 'https://x/t.png' } }] }),
+    ).toMatchObject({ title: '您的好友邀请您参与拼团', imageUrl: 'https://x/t.png', query: 't=gb&id=88' })
     expect(s.groupByInvitationShare({ teamworkId: 88 }).imageUrl).toBe(BRAND_LOGO)
-    expect(s.groupByInvitationShare({ teamworkId: 88, cartInfo: [{ productInfo: { image: '' } }] }).imageUrl).toBe(BRAND_LOGO)
+    expect(s.groupByInvitationShare({ teamworkId: 88, cartInfo: [{ productInfo: { image: '' } }] }).imageUrl).toBe(
+      BRAND_LOGO,
+    )
   })
 
   it('two calls keep their own state', () => {
@@ -37,7 +60,7 @@ describe('useShare', () => {
     expect([a.shareInfo.query, b.shareInfo.query]).toEqual(['t=g&id=1', 't=d&id=2'])
   })
 
-  it('with `menu` the page\'s share menu shares what the state holds when asked', async () => {
+  it("with `menu` the page's share menu shares what the state holds when asked", async () => {
     const { result: share, fire } = useInPage(() => useShare({ menu: true }))
     share.goodsDetailShare({ id: 5, storeName: '杯子', image: '' })
     const [message] = fire('shareAppMessage', { from: 'menu' })

@@ -93,17 +93,33 @@ export function useShare(options: { menu?: boolean } = {}) {
       fill(goods.storeName, goods.image, packageParameter(SHARE_TYPE.GOODS, { id: goods.id }))
     },
     distributionGoodsDetailShare(goods: ShareGoods, distributorId: number | string): void {
-      fill(goods.storeName, goods.image, packageParameter(SHARE_TYPE.DISTRIBUTION_GOODS, { id: goods.id, uid: distributorId }))
+      fill(
+        goods.storeName,
+        goods.image,
+        packageParameter(SHARE_TYPE.DISTRIBUTION_GOODS, { id: goods.id, uid: distributorId }),
+      )
     },
     distributionShare(distributorId: number | string): ShareInfo {
-      return fill(DISTRIBUTION_SHARE_TITLE, BRAND_LOGO, packageParameter(SHARE_TYPE.DISTRIBUTION, { id: distributorId }))
+      return fill(
+        DISTRIBUTION_SHARE_TITLE,
+        BRAND_LOGO,
+        packageParameter(SHARE_TYPE.DISTRIBUTION, { id: distributorId }),
+      )
     },
     userInvitationShare(invitationCode: string | null | undefined): ShareInfo {
-      return fill(USER_INVITATION_TITLE, BRAND_LOGO, packageParameter(SHARE_TYPE.USER_INVITATION, { code: invitationCode ?? '' }))
+      return fill(
+        USER_INVITATION_TITLE,
+        BRAND_LOGO,
+        packageParameter(SHARE_TYPE.USER_INVITATION, { code: invitationCode ?? '' }),
+      )
     },
     groupByInvitationShare(source: GroupBySource): ShareInfo {
       const image = source.cartInfo?.[0]?.productInfo?.image
-      return fill(GROUP_BY_TITLE, image || BRAND_LOGO, packageParameter(SHARE_TYPE.GROUP_BY, { id: source.teamworkId ?? '' }))
+      return fill(
+        GROUP_BY_TITLE,
+        image || BRAND_LOGO,
+        packageParameter(SHARE_TYPE.GROUP_BY, { id: source.teamworkId ?? '' }),
+      )
     },
   }
 

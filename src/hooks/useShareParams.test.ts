@@ -15,17 +15,24 @@ const routes = () => routerState.stack.map((p) => p.route)
 beforeEach(async () => {
   refuse = new Set()
   lines.length = 0
-  setLogSink((_level, _tag, args) => { lines.push(args.map(String).join(' ')) })
+  setLogSink((_level, _tag, args) => {
+    lines.push(args.map(String).join(' '))
+  })
   configureRouter({
     routes: ROUTES,
-    loadPage: async (route) => { if (refuse.has(route)) throw new Error('chunk failed'); return blank },
+    loadPage: async (route) => {
+      if (refuse.has(route)) throw new Error('chunk failed')
+      return blank
+    },
     entry: ENTRY_ROUTE,
     history: null,
   })
   await startRouter(PAGE_URL.ShareLandingPage)
 })
 afterEach(() => {
-  setLogSink((level, tag, args) => { console[level](tag, ...args) })
+  setLogSink((level, tag, args) => {
+    console[level](tag, ...args)
+  })
   vi.unstubAllEnvs()
 })
 

@@ -6,7 +6,9 @@ import { useClipboardText } from './useClipboardText'
 import { usePageScrollTop } from './usePageScrollTop'
 
 let toast: ReturnType<typeof vi.spyOn>
-beforeEach(() => { toast = vi.spyOn(ui, 'toast').mockImplementation(() => {}) })
+beforeEach(() => {
+  toast = vi.spyOn(ui, 'toast').mockImplementation(() => {})
+})
 afterEach(() => vi.useRealTimers())
 
 describe('useUi', () => {

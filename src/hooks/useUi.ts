@@ -1,7 +1,13 @@
 import { page, ui, onUnload, type ToastOptions } from '@/platform'
 
-export interface LoadingOptions { title?: string; mask?: boolean }
-export interface NavColors { frontColor: string; backgroundColor: string }
+export interface LoadingOptions {
+  title?: string
+  mask?: boolean
+}
+export interface NavColors {
+  frontColor: string
+  backgroundColor: string
+}
 type ResizeCallback = (size: { windowWidth: number; windowHeight: number }) => void
 
 /** Runs a platform call; resolves true, or rejects with the platform's error. */

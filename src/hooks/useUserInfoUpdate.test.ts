@@ -1,6 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { PlatformError, files, http, storage, ui, type HttpRequest, type HttpResponse, type UploadRequest } from '@/platform'
+import {
+  PlatformError,
+  files,
+  http,
+  storage,
+  ui,
+  type HttpRequest,
+  type HttpResponse,
+  type UploadRequest,
+} from '@/platform'
 import { useStorageBackend } from '@/platform/storage'
 import { setLogSink } from '@/utils/logger'
 import type { User } from '@/api/member'
@@ -8,8 +17,15 @@ import { useMainStore } from '@/store/modules/useMainStore'
 import { profileQuery, useUserInfoUpdate } from './useUserInfoUpdate'
 
 const SAVED: User = {
-  id: 7, nickname: '岫禾用户', avatar: '', mobile: '13800138000', sex: 1, birthday: '1990-05-20',
-  userType: 1, integral: 0, nowMoney: 0,
+  id: 7,
+  nickname: '岫禾用户',
+  avatar: '',
+  mobile: '13800138000',
+  sex: 1,
+  birthday: '1990-05-20',
+  userType: 1,
+  integral: 0,
+  nowMoney: 0,
 }
 
 describe('the query of a profile save', () => {
@@ -18,7 +34,11 @@ describe('the query of a profile save', () => {
     ['no birthday yet', { birthday: '' }, { nickname: '岫禾用户', sex: 1 }],
     ['no sex', { sex: null }, { nickname: '岫禾用户', birthday: '1990-05-20' }],
     ['fields the user lacks', { birthday: undefined, sex: undefined }, { nickname: '岫禾用户' }],
-    ['an emptied nickname goes, for the server to refuse', { nickname: '' }, { nickname: '', birthday: '1990-05-20', sex: 1 }],
+    [
+      'an emptied nickname goes, for the server to refuse',
+      { nickname: '' },
+      { nickname: '', birthday: '1990-05-20', sex: 1 },
+    ],
     ['a sex sent as text', { sex: '0' }, { nickname: '岫禾用户', birthday: '1990-05-20', sex: 0 }],
   ])('%s', (_name, edit, expected) => {
     const q = profileQuery({ ...SAVED, ...edit } as Partial<User>)
@@ -49,16 +69,24 @@ describe('useUserInfoUpdate', () => {
     vi.spyOn(http, 'request').mockImplementation(async (req): Promise<HttpResponse> => {
       sent.push(req)
       const url = new URL(req.url)
-      if (url.pathname.endsWith('/member/user/get')) return { statusCode: 200, header: {}, data: { code: 0, data: { ...server }, msg: '' } }
+      if (url.pathname.endsWith('/member/user/get'))
+        return { statusCode: 200, header: {}, data: { code: 0, data: { ...server }, msg: '' } }
       if (holdSaves) await new Promise<void>((r) => held.push(r))
       if (saveReply instanceof Error) throw saveReply
       if (saveReply) return saveReply
       // The stand-in's rule: the query is the new profile.
-      server = { ...server, nickname: url.searchParams.get('nickname') ?? '', birthday: url.searchParams.get('birthday') ?? '', sex: url.searchParams.has('sex') ? Number(url.searchParams.get('sex')) : null }
+      server = {
+        ...server,
+        nickname: url.searchParams.get('nickname') ?? '',
+        birthday: url.searchParams.get('birthday') ?? '',
+        sex: url.searchParams.has('sex') ? Number(url.searchParams.get('sex')) : null,
+      }
       return { statusCode: 200, header: {}, data: { code: 0, data: true, msg: '' } }
     })
   })
-  afterEach(() => { vi.restoreAllMocks() })
+  afterEach(() => {
+    vi.restoreAllMocks()
+  })
 
   const profilePuts = () => sent.filter((r) => r.method === 'PUT').map((r) => new URL(r.url).search)
   const userGets = () => sent.filter((r) => r.method === 'GET').length
@@ -101,7 +129,7 @@ describe('useUserInfoUpdate', () => {
     expect(userGets() - gets).toBe(1)
   })
 
-  it('a refused save brings the server\'s values back; a failed one keeps the local value and rejects', async () => {
+  it("a refused save brings the server's values back; a failed one keeps the local value and rejects", async () => {
     const store = useMainStore()
     const { reload, doUpdateUserInfo } = useUserInfoUpdate()
     await reload()
@@ -117,10 +145,26 @@ describe('useUserInfoUpdate', () => {
   })
 
   it.each([
-    { name: 'an HTTP 500 shows the server\'s error', answer: { statusCode: 500, data: JSON.stringify({ error: '服务器内部错误' }) }, shown: ['服务器内部错误'] },
-    { name: 'an HTTP 500 without a text shows the general text', answer: { statusCode: 500, data: '' }, shown: ['网络似乎有点不给力，请稍后重试'] },
-    { name: 'a lost upload shows the general text', answer: new PlatformError('upload', 'network'), shown: ['网络似乎有点不给力，请稍后重试'] },
-    { name: 'a refusal shows the server\'s text once', answer: { statusCode: 200, data: JSON.stringify({ code: 500, msg: '头像图片过大', data: null }) }, shown: ['头像图片过大'] },
+    {
+      name: "an HTTP 500 shows the server's error",
+      answer: { statusCode: 500, data: JSON.stringify({ error: '服务器内部错误' }) },
+      shown: ['服务器内部错误'],
+    },
+    {
+      name: 'an HTTP 500 without a text shows the general text',
+      answer: { statusCode: 500, data: '' },
+      shown: ['网络似乎有点不给力，请稍后重试'],
+    },
+    {
+      name: 'a lost upload shows the general text',
+      answer: new PlatformError('upload', 'network'),
+      shown: ['网络似乎有点不给力，请稍后重试'],
+    },
+    {
+      name: "a refusal shows the server's text once",
+      answer: { statusCode: 200, data: JSON.stringify({ code: 500, msg: '头像图片过大', data: null }) },
+      shown: ['头像图片过大'],
+    },
   ])('a failed avatar upload tells why and keeps the old avatar: $name', async ({ answer, shown }) => {
     vi.useFakeTimers()
     vi.spyOn(http, 'upload').mockImplementation(async () => {
@@ -141,7 +185,10 @@ describe('useUserInfoUpdate', () => {
 
   it('a picked avatar is uploaded as "avatarFile" under its loading text, and its local copy dropped', async () => {
     const upload = vi.spyOn(http, 'upload').mockImplementation(async (_req: UploadRequest) => ({
-      statusCode: 200, header: {}, data: JSON.stringify({ code: 0, data: '/a.png', msg: '' }), status: 'uploadFile:ok' as const,
+      statusCode: 200,
+      header: {},
+      data: JSON.stringify({ code: 0, data: '/a.png', msg: '' }),
+      status: 'uploadFile:ok' as const,
     }))
     const loading = vi.spyOn(ui, 'loading')
     const hide = vi.spyOn(ui, 'hideLoading')

@@ -64,7 +64,10 @@ export function useUserInfoUpdate() {
   }
 
   /** The uploader's after-read step: the picked file goes to `doUpdateAvatar`, its local copy is dropped after. */
-  async function pickAvatar(item: UploaderFileListItem | UploaderFileListItem[], options: AvatarPickOptions = {}): Promise<void> {
+  async function pickAvatar(
+    item: UploaderFileListItem | UploaderFileListItem[],
+    options: AvatarPickOptions = {},
+  ): Promise<void> {
     const picked = Array.isArray(item) ? item[0] : item
     if (!picked?.file) return
     const path = files.put(picked.file)
@@ -97,7 +100,10 @@ export function useUserInfoUpdate() {
       }
       waiting--
       const last = waiting === 0
-      if (last && (!failure || isServerRefusal(failure))) await reload().catch((e: unknown) => { failure ??= e })
+      if (last && (!failure || isServerRefusal(failure)))
+        await reload().catch((e: unknown) => {
+          failure ??= e
+        })
       if (failure) throw failure
     })
     queue = run.catch(() => undefined)

@@ -25,7 +25,9 @@ describe('the enterprise-WeChat customer service', () => {
   })
 
   it('fails without WeChat on the device, and opens its chat with it; the indicator goes either way', async () => {
-    const get = vi.spyOn(appRequest, 'get').mockResolvedValue({ corpId: 'ww1', accountLink: 'https://work.weixin.qq.com/kfid/x' })
+    const get = vi
+      .spyOn(appRequest, 'get')
+      .mockResolvedValue({ corpId: 'ww1', accountLink: 'https://work.weixin.qq.com/kfid/x' })
     const service = useWechatService()
     await service.getServiceData()
     expect(get).toHaveBeenCalledWith('/cp/kf')

@@ -4,19 +4,39 @@ import { topPage } from './router/router'
 /** App-level events: launch once per start, show at start and on every return, hide, error. */
 type AppHook = 'launch' | 'show' | 'hide' | 'error'
 const hooks: Record<AppHook, Set<(arg?: unknown) => void>> = {
-  launch: new Set(), show: new Set(), hide: new Set(), error: new Set(),
+  launch: new Set(),
+  show: new Set(),
+  hide: new Set(),
+  error: new Set(),
 }
 
 function fire(name: AppHook, arg?: unknown): void {
   for (const cb of [...hooks[name]]) {
-    try { cb(arg) } catch (e) { if (name !== 'error') reportUncaught(e); else console.error(e) }
+    try {
+      cb(arg)
+    } catch (e) {
+      if (name !== 'error') reportUncaught(e)
+      else console.error(e)
+    }
   }
 }
 
-export const onAppLaunch = (cb: (options?: unknown) => void) => { hooks.launch.add(cb); return () => hooks.launch.delete(cb) }
-export const onAppShow = (cb: () => void) => { hooks.show.add(cb); return () => hooks.show.delete(cb) }
-export const onAppHide = (cb: () => void) => { hooks.hide.add(cb); return () => hooks.hide.delete(cb) }
-export const onAppError = (cb: (err: unknown) => void) => { hooks.error.add(cb); return () => hooks.error.delete(cb) }
+export const onAppLaunch = (cb: (options?: unknown) => void) => {
+  hooks.launch.add(cb)
+  return () => hooks.launch.delete(cb)
+}
+export const onAppShow = (cb: () => void) => {
+  hooks.show.add(cb)
+  return () => hooks.show.delete(cb)
+}
+export const onAppHide = (cb: () => void) => {
+  hooks.hide.add(cb)
+  return () => hooks.hide.delete(cb)
+}
+export const onAppError = (cb: (err: unknown) => void) => {
+  hooks.error.add(cb)
+  return () => hooks.error.delete(cb)
+}
 
 let foreground = true
 let leaving = false
@@ -26,9 +46,13 @@ export function isAppLeaving(): boolean {
   return leaving
 }
 if (typeof window !== 'undefined') {
-  window.addEventListener('pagehide', () => { leaving = true })
+  window.addEventListener('pagehide', () => {
+    leaving = true
+  })
   // Back from the page cache: the app goes on.
-  window.addEventListener('pageshow', () => { leaving = false })
+  window.addEventListener('pageshow', () => {
+    leaving = false
+  })
 }
 
 /** Wires the browser's page visibility and uncaught errors into the app events. */
@@ -75,12 +99,17 @@ const IDLE_WAIT_MS = 1000
 export function closeSplash(): void {
   document.getElementById('xh-splash')?.remove()
   const fallback = setTimeout(markPainted, PAINT_WAIT_MS)
-  const done = () => { clearTimeout(fallback); markPainted() }
+  const done = () => {
+    clearTimeout(fallback)
+    markPainted()
+  }
   // After the next frame, at the first quiet moment: the first screen has its pictures and text by then.
-  requestAnimationFrame(() => setTimeout(() => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(done, { timeout: IDLE_WAIT_MS })
-    else done()
-  }, 0))
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(done, { timeout: IDLE_WAIT_MS })
+      else done()
+    }, 0),
+  )
 }
 
 /** Settles once the first page has been painted: work the first screen does not need waits for it. */

@@ -11,12 +11,18 @@ export const appEvents = {
     return () => appEvents.off(name, cb)
   },
   once(name: string, cb: Listener): () => void {
-    const wrap: Listener = (...a) => { appEvents.off(name, wrap); cb(...a) }
+    const wrap: Listener = (...a) => {
+      appEvents.off(name, wrap)
+      cb(...a)
+    }
     return appEvents.on(name, wrap)
   },
   /** Without a listener, removes every listener of the name. */
   off(name: string, cb?: Listener): void {
-    if (!cb) { listeners.delete(name); return }
+    if (!cb) {
+      listeners.delete(name)
+      return
+    }
     const list = listeners.get(name)
     if (!list) return
     const i = list.indexOf(cb)

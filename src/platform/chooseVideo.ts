@@ -57,7 +57,12 @@ export async function chooseVideo(options: ChooseVideoOptions = {}): Promise<Loc
     op: 'chooseVideo',
     accept: 'video/*',
     multiple: false,
-    capture: sources.length === 1 && sources[0] === 'camera' ? (options.camera === 'front' ? 'user' : 'environment') : undefined,
+    capture:
+      sources.length === 1 && sources[0] === 'camera'
+        ? options.camera === 'front'
+          ? 'user'
+          : 'environment'
+        : undefined,
   })
   const picked = chosen.find((f) => f.type.startsWith('video/'))
   if (!picked) throw new PlatformError('chooseVideo', 'cancel')

@@ -26,7 +26,9 @@ describe('replies asked for by index.html', () => {
     window.__xhEarly = { [PATH]: new Promise(() => {}) }
     const taken = takeEarlyReply(PATH)
     let settled = false
-    void taken.then(() => { settled = true })
+    void taken.then(() => {
+      settled = true
+    })
     await vi.advanceTimersByTimeAsync(2999)
     expect(settled).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
@@ -38,7 +40,9 @@ describe('replies asked for by index.html', () => {
     await expect(earlyRepliesSettled(300)).resolves.toBeUndefined()
     window.__xhEarly = { a: Promise.reject(new Error('x')), b: new Promise(() => {}) }
     let settled = false
-    void earlyRepliesSettled(300).then(() => { settled = true })
+    void earlyRepliesSettled(300).then(() => {
+      settled = true
+    })
     await vi.advanceTimersByTimeAsync(299)
     expect(settled).toBe(false)
     await vi.advanceTimersByTimeAsync(1)

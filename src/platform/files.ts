@@ -29,14 +29,20 @@ export const files = {
   remove(path: string): void {
     blobs.delete(path)
     const u = urls.get(path)
-    if (u) { URL.revokeObjectURL(u); urls.delete(path) }
+    if (u) {
+      URL.revokeObjectURL(u)
+      urls.delete(path)
+    }
   },
   /** An address the page can show: object URL for stored files, the path itself otherwise. */
   url(path: string): string {
     const blob = blobs.get(path)
     if (!blob) return path
     let u = urls.get(path)
-    if (!u) { u = URL.createObjectURL(blob); urls.set(path, u) }
+    if (!u) {
+      u = URL.createObjectURL(blob)
+      urls.set(path, u)
+    }
     return u
   },
   async saveFile(tempPath: string): Promise<string> {

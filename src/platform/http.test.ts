@@ -21,7 +21,9 @@ function stalledReply(chunks: Uint8Array[] = []) {
 /** fetch as the browser runs it: an abort of its signal errors the reply and its body. */
 function serve(response: Response) {
   const fetch = vi.fn((_url: string, init: RequestInit) => {
-    init.signal?.addEventListener('abort', () => { void response.body?.cancel().catch(() => {}) })
+    init.signal?.addEventListener('abort', () => {
+      void response.body?.cancel().catch(() => {})
+    })
     return Promise.resolve(response)
   })
   vi.stubGlobal('fetch', fetch)
@@ -29,10 +31,15 @@ function serve(response: Response) {
 }
 
 async function outcome(p: Promise<unknown>): Promise<string> {
-  return p.then(() => 'resolved', (e: unknown) => (isPlatformError(e) ? e.reason : 'other: ' + String(e)))
+  return p.then(
+    () => 'resolved',
+    (e: unknown) => (isPlatformError(e) ? e.reason : 'other: ' + String(e)),
+  )
 }
 
-beforeEach(() => { vi.useFakeTimers() })
+beforeEach(() => {
+  vi.useFakeTimers()
+})
 afterEach(() => {
   vi.unstubAllGlobals()
   vi.useRealTimers()
@@ -41,13 +48,18 @@ afterEach(() => {
 describe('the time-out of a request covers its whole reply', () => {
   it.each([
     ['request', () => http.request({ url: 'http://x/a', timeout: 10000 })],
-    ['upload', () => http.upload({ url: 'http://x/u', filePath: files.put(new Blob(['p'])), name: 'file', timeout: 10000 })],
+    [
+      'upload',
+      () => http.upload({ url: 'http://x/u', filePath: files.put(new Blob(['p'])), name: 'file', timeout: 10000 }),
+    ],
   ])('%s: a body that stalls after the headers ends in a time-out at 10 s', async (_op, start) => {
     serve(stalledReply([new Uint8Array([123])]).response)
     const settled = outcome(start())
     await vi.advanceTimersByTimeAsync(9999)
     let done = false
-    void settled.then(() => { done = true })
+    void settled.then(() => {
+      done = true
+    })
     await vi.advanceTimersByTimeAsync(0)
     expect(done).toBe(false)
     await vi.advanceTimersByTimeAsync(1)

@@ -55,7 +55,9 @@ export const DEFAULT_TIMEOUT = 60000
 
 function headersOf(r: Response): Dict {
   const out: Dict = {}
-  r.headers.forEach((v, k) => { out[k] = v })
+  r.headers.forEach((v, k) => {
+    out[k] = v
+  })
   return out
 }
 
@@ -93,7 +95,9 @@ async function timed<T>(
   let timedOut = false
   let timer: ReturnType<typeof setTimeout> | undefined
   let stop: (reason: unknown) => void = () => {}
-  const stopped = new Promise<never>((_resolve, reject) => { stop = reject })
+  const stopped = new Promise<never>((_resolve, reject) => {
+    stop = reject
+  })
   const restart = () => {
     clearTimeout(timer)
     timer = setTimeout(() => {
@@ -124,7 +128,11 @@ async function timed<T>(
 async function bodyOf(r: Response): Promise<unknown> {
   const text = await r.text()
   if (!text) return ''
-  try { return JSON.parse(text) } catch { return text }
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
 }
 
 const downloads = new Set<AbortController>()
@@ -143,7 +151,8 @@ export const http = {
       else if (typeof req.data === 'string') body = req.data
       else {
         body = JSON.stringify(req.data)
-        if (!Object.keys(header).some((k) => k.toLowerCase() === 'content-type')) header['Content-Type'] = 'application/json'
+        if (!Object.keys(header).some((k) => k.toLowerCase() === 'content-type'))
+          header['Content-Type'] = 'application/json'
       }
     }
     return timed('request', req.timeout ?? DEFAULT_TIMEOUT, undefined, async (signal) => {
@@ -155,7 +164,9 @@ export const http = {
 
   /** Multipart upload of one stored file; the reply body comes back as text. */
   async upload(req: UploadRequest): Promise<UploadResponse> {
-    const blob = await files.read(req.filePath).catch((e) => { throw new PlatformError('uploadFile', 'data not found', e) })
+    const blob = await files.read(req.filePath).catch((e) => {
+      throw new PlatformError('uploadFile', 'data not found', e)
+    })
     const form = new FormData()
     for (const [k, v] of Object.entries(req.formData ?? {})) {
       if (v !== undefined && v !== null) form.append(k, typeof v === 'object' ? JSON.stringify(v) : String(v))
@@ -177,22 +188,27 @@ export const http = {
     const run = async (): Promise<DownloadResult> => {
       try {
         // A package may take long as a whole: here the time-out is the longest wait for the next bytes.
-        const { r, chunks } = await timed('downloadFile', req.timeout ?? DEFAULT_TIMEOUT, ctl.signal, async (signal, restart) => {
-          const r = await fetch(req.url, { headers: req.header ?? {}, signal })
-          const total = Number(r.headers.get('content-length') ?? 0)
-          const chunks: Uint8Array[] = []
-          let got = 0
-          const reader = r.body?.getReader()
-          while (reader) {
-            restart()
-            const { done, value } = await reader.read()
-            if (done) break
-            chunks.push(value)
-            got += value.length
-            if (total > 0) progress.forEach((cb) => cb(Math.min(100, Math.floor((got / total) * 100))))
-          }
-          return { r, chunks }
-        })
+        const { r, chunks } = await timed(
+          'downloadFile',
+          req.timeout ?? DEFAULT_TIMEOUT,
+          ctl.signal,
+          async (signal, restart) => {
+            const r = await fetch(req.url, { headers: req.header ?? {}, signal })
+            const total = Number(r.headers.get('content-length') ?? 0)
+            const chunks: Uint8Array[] = []
+            let got = 0
+            const reader = r.body?.getReader()
+            while (reader) {
+              restart()
+              const { done, value } = await reader.read()
+              if (done) break
+              chunks.push(value)
+              got += value.length
+              if (total > 0) progress.forEach((cb) => cb(Math.min(100, Math.floor((got / total) * 100))))
+            }
+            return { r, chunks }
+          },
+        )
         progress.forEach((cb) => cb(100))
         const blob = new Blob(chunks as BlobPart[], { type: r.headers.get('content-type') ?? '' })
         const path = files.put(blob, req.filePath)
@@ -202,7 +218,9 @@ export const http = {
       }
     }
     const task = run() as DownloadTask
-    task.onProgress = (cb) => { progress.push(cb) }
+    task.onProgress = (cb) => {
+      progress.push(cb)
+    }
     task.abort = () => ctl.abort()
     return task
   },

@@ -5,7 +5,15 @@
 export { PlatformError, isPlatformError, type PlatformReason } from './errors'
 export { storage } from './storage'
 export { socket, type SocketTask, type SocketCloseEvent, type ConnectOptions } from './socket'
-export { http, type HttpRequest, type HttpResponse, type UploadRequest, type UploadResponse, type DownloadTask, type DownloadResult } from './http'
+export {
+  http,
+  type HttpRequest,
+  type HttpResponse,
+  type UploadRequest,
+  type UploadResponse,
+  type DownloadTask,
+  type DownloadResult,
+} from './http'
 export { files } from './files'
 export { recorder, audioPlayer, type AudioRecorder, type RecorderStop } from './recorder'
 export { ui, type ToastOptions, type ToastIcon, type ModalOptions, type ModalResult } from './ui'
@@ -15,16 +23,46 @@ export { page, type Rect } from './page'
 export { system, type SystemInfo, type AppAuthorizeSetting } from './system'
 export { clipboard } from './clipboard'
 export type { PreviewOptions, ImageInfo } from './media'
-export { onAppLaunch, onAppShow, onAppHide, onAppError, startAppEvents, launchApp, closeSplash, afterFirstPaint, isAppLeaving, reportAppError } from './app'
 export {
-  onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onPageScroll, onResize,
-  onShareAppMessage, onShareTimeline, useHostPage, type ShareContent, type PageLifecycle,
+  onAppLaunch,
+  onAppShow,
+  onAppHide,
+  onAppError,
+  startAppEvents,
+  launchApp,
+  closeSplash,
+  afterFirstPaint,
+  isAppLeaving,
+  reportAppError,
+} from './app'
+export {
+  onLoad,
+  onShow,
+  onHide,
+  onUnload,
+  onPullDownRefresh,
+  onReachBottom,
+  onPageScroll,
+  onResize,
+  onShareAppMessage,
+  onShareTimeline,
+  useHostPage,
+  type ShareContent,
+  type PageLifecycle,
 } from './router/lifecycle'
 export { type RawOptions } from './router/url'
 export { createHistoryMirror, launchAddress, type HistoryMirror } from './router/history'
 import * as routerCore from './router/router'
 export type { PageRecord, NavigateKind, PageInstance, RouteInfo } from './router/router'
-export { topPage, livePages, lastTabRoute, routerState, configureRouter, start as startRouter, type RouterConfig } from './router/router'
+export {
+  topPage,
+  livePages,
+  lastTabRoute,
+  routerState,
+  configureRouter,
+  start as startRouter,
+  type RouterConfig,
+} from './router/router'
 
 export const router = {
   navigate: routerCore.navigate,
@@ -36,7 +74,13 @@ export const router = {
   isTabRoute: routerCore.isTabRoute,
 }
 export {
-  runtime, type OverlayView, type OverlayBox, type OverlayRectStyle, type OverlayTextStyle, type RichTextRun, type InstallOptions,
+  runtime,
+  type OverlayView,
+  type OverlayBox,
+  type OverlayRectStyle,
+  type OverlayTextStyle,
+  type RichTextRun,
+  type InstallOptions,
 } from './runtime'
 export { chooseImage, type LocalFile, type ChooseImageOptions } from './chooseImage'
 export { chooseVideo, type LocalVideo, type ChooseVideoOptions } from './chooseVideo'
@@ -57,7 +101,15 @@ export const canvas: typeof import('./canvas').canvas = {
   exportFile: async (id, scope) => (await import('./canvas')).canvas.exportFile(id, scope),
 }
 export {
-  payment, configurePayment, paymentMode, PAY_MODES, type PayMode, type PayProvider, type PaySheetRequest, type PaymentSettings, type WechatWebPay,
+  payment,
+  configurePayment,
+  paymentMode,
+  PAY_MODES,
+  type PayMode,
+  type PayProvider,
+  type PaySheetRequest,
+  type PaymentSettings,
+  type WechatWebPay,
 } from './payment'
 export { device, type MapPlace } from './device'
 export { geolocation, type GeoPosition } from './location'

@@ -15,5 +15,7 @@ export function shippedPicture(url: string): string {
   // Carried by path; an address on this origin names the same file.
   const origin = window.location.origin + '/'
   const carried = window.__xhPictures?.[url.startsWith(origin) ? url.slice(origin.length - 1) : url]
-  return typeof carried === 'string' && /^data:image\/(png|gif|jpeg|webp);base64,[A-Za-z0-9+/=]+$/.test(carried) ? carried : url
+  return typeof carried === 'string' && /^data:image\/(png|gif|jpeg|webp);base64,[A-Za-z0-9+/=]+$/.test(carried)
+    ? carried
+    : url
 }

@@ -7,7 +7,10 @@ import { isPlatformError } from './errors'
 type Fake = (ok: PositionCallback, fail: PositionErrorCallback, o?: PositionOptions) => void
 
 function fakeGeolocation(get: Fake | undefined) {
-  Object.defineProperty(navigator, 'geolocation', { configurable: true, value: get ? { getCurrentPosition: get } : undefined })
+  Object.defineProperty(navigator, 'geolocation', {
+    configurable: true,
+    value: get ? { getCurrentPosition: get } : undefined,
+  })
 }
 
 afterEach(() => {
@@ -40,7 +43,9 @@ describe('geolocation', () => {
 describe('phone call and map in a browser', () => {
   it('dials through a tel: link; a number with nothing to dial is refused', async () => {
     const clicked: string[] = []
-    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) { clicked.push(this.href) })
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push(this.href)
+    })
     await device.makePhoneCall('0571-8796 1234')
     expect(clicked).toEqual(['tel:057187961234'])
     await expect(device.makePhoneCall('tel:1;javascript')).rejects.toThrow('makePhoneCall')

@@ -3,14 +3,18 @@ import { files } from './files'
 import { media } from './media'
 import { PlatformError } from './errors'
 
-const PNG_1PX = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
+const PNG_1PX =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
 
 afterEach(() => vi.unstubAllGlobals())
 
 describe('base64ToPngFile', () => {
   function fakeBitmap(png: Blob | null) {
     const bitmap = { width: 2, height: 3, close: vi.fn() }
-    vi.stubGlobal('createImageBitmap', vi.fn(async () => bitmap))
+    vi.stubGlobal(
+      'createImageBitmap',
+      vi.fn(async () => bitmap),
+    )
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({ drawImage: vi.fn() } as never)
     vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation((cb) => cb(png))
     return bitmap
@@ -19,7 +23,9 @@ describe('base64ToPngFile', () => {
   it('saves the picture as PNG under the path and frees the bitmap', async () => {
     const png = new Blob(['png'], { type: 'image/png' })
     const bitmap = fakeBitmap(png)
-    await expect(media.base64ToPngFile('data:image/jpg;base64,' + btoa('jpeg'), '_doc/poster_1_1.png')).resolves.toBe('_doc/poster_1_1.png')
+    await expect(media.base64ToPngFile('data:image/jpg;base64,' + btoa('jpeg'), '_doc/poster_1_1.png')).resolves.toBe(
+      '_doc/poster_1_1.png',
+    )
     expect(files.get('_doc/poster_1_1.png')).toBe(png)
     expect(bitmap.close).toHaveBeenCalledTimes(1)
   })
@@ -47,7 +53,12 @@ describe('saveImageToAlbum', () => {
   })
 
   it('rejects a file it cannot read', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => { throw new TypeError('Failed to fetch') }))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => {
+        throw new TypeError('Failed to fetch')
+      }),
+    )
     await expect(media.saveImageToAlbum('_doc/missing.png')).rejects.toMatchObject({ reason: 'data not found' })
   })
 })

@@ -10,7 +10,14 @@ function scroller(p: PageInstance | null = current()): HTMLElement | null {
   return p?.el ?? null
 }
 
-export interface Rect { left: number; top: number; right: number; bottom: number; width: number; height: number }
+export interface Rect {
+  left: number
+  top: number
+  right: number
+  bottom: number
+  width: number
+  height: number
+}
 
 function easeInOut(t: number): number {
   return t < 0.5 ? 2 * t * t : 1 - Math.pow(-2 * t + 2, 2) / 2
@@ -27,10 +34,16 @@ export const page = {
 
   /** Calls back with the visible ratio each time it changes; returns the disconnect. */
   observeIntersection(target: Element, cb: (ratio: number) => void, margin = '0px'): () => void {
-    if (typeof IntersectionObserver === 'undefined') { cb(1); return () => {} }
-    const io = new IntersectionObserver((entries) => {
-      for (const e of entries) cb(e.isIntersecting ? Math.max(e.intersectionRatio, 0.0001) : 0)
-    }, { rootMargin: margin })
+    if (typeof IntersectionObserver === 'undefined') {
+      cb(1)
+      return () => {}
+    }
+    const io = new IntersectionObserver(
+      (entries) => {
+        for (const e of entries) cb(e.isIntersecting ? Math.max(e.intersectionRatio, 0.0001) : 0)
+      },
+      { rootMargin: margin },
+    )
     io.observe(target)
     return () => io.disconnect()
   },

@@ -9,8 +9,13 @@ const REQUEST = { provider: 'wxpay' as const, orderInfo: { prepayid: 'wx_1', sig
 
 type Answer = (path: string, body: unknown) => { code: number; data: unknown; msg: string }
 function provider(answer: Answer) {
-  return vi.spyOn(http, 'request').mockImplementation(async (req): Promise<HttpResponse> =>
-    ({ statusCode: 200, header: {}, data: answer(req.url.slice(SANDBOX.length), req.data) }))
+  return vi
+    .spyOn(http, 'request')
+    .mockImplementation(async (req): Promise<HttpResponse> => ({
+      statusCode: 200,
+      header: {},
+      data: answer(req.url.slice(SANDBOX.length), req.data),
+    }))
 }
 const lookupOk = { code: 0, msg: '', data: { orderId: 'XH1001', amount: '128.00', subject: '岫禾商城订单' } }
 
@@ -50,8 +55,14 @@ describe('the sandbox sheet', () => {
   it.each([
     ['an unknown payment', '/lookup'],
     ['a refused settlement', '/settle'],
-  ])('%s shows the provider\'s text; closing then rejects as a failure', async (_name, failing) => {
-    provider((path) => (path === failing ? { code: 500, msg: '支付单不存在或已失效', data: null } : path === '/lookup' ? lookupOk : { code: 0, msg: '', data: true }))
+  ])("%s shows the provider's text; closing then rejects as a failure", async (_name, failing) => {
+    provider((path) =>
+      path === failing
+        ? { code: 500, msg: '支付单不存在或已失效', data: null }
+        : path === '/lookup'
+          ? lookupOk
+          : { code: 0, msg: '', data: true },
+    )
     const paying = payment.openSheet(REQUEST)
     await vi.waitFor(() => expect(['ready', 'failed']).toContain(sandboxSheet.stage))
     payment.confirmSandbox()
@@ -64,18 +75,52 @@ describe('the sandbox sheet', () => {
 
   // A server that failed is not a payment that is wrong: only an answered lookup says "支付信息有误".
   it.each<[string, '/lookup' | '/settle', () => Promise<HttpResponse>, string]>([
-    ['HTTP 500 on the settlement', '/settle', async () => ({ statusCode: 500, header: {}, data: { error: '服务器内部错误' } }), '服务器内部错误'],
-    ['HTTP 500 on the lookup', '/lookup', async () => ({ statusCode: 500, header: {}, data: { error: '服务器内部错误' } }), '服务器内部错误'],
-    ['HTTP 502 without a body', '/settle', async () => ({ statusCode: 502, header: {}, data: '' }), SANDBOX_TEXT.NETWORK],
-    ['a page that is no envelope', '/lookup', async () => ({ statusCode: 200, header: {}, data: '<html>' }), SANDBOX_TEXT.NETWORK],
+    [
+      'HTTP 500 on the settlement',
+      '/settle',
+      async () => ({ statusCode: 500, header: {}, data: { error: '服务器内部错误' } }),
+      '服务器内部错误',
+    ],
+    [
+      'HTTP 500 on the lookup',
+      '/lookup',
+      async () => ({ statusCode: 500, header: {}, data: { error: '服务器内部错误' } }),
+      '服务器内部错误',
+    ],
+    [
+      'HTTP 502 without a body',
+      '/settle',
+      async () => ({ statusCode: 502, header: {}, data: '' }),
+      SANDBOX_TEXT.NETWORK,
+    ],
+    [
+      'a page that is no envelope',
+      '/lookup',
+      async () => ({ statusCode: 200, header: {}, data: '<html>' }),
+      SANDBOX_TEXT.NETWORK,
+    ],
     ['a lost connection', '/settle', () => Promise.reject(new Error('offline')), SANDBOX_TEXT.NETWORK],
-    ['a refusal without a text', '/lookup', async () => ({ statusCode: 200, header: {}, data: { code: 500, msg: '', data: null } }), '支付信息有误'],
-    ['a lookup answered without data', '/lookup', async () => ({ statusCode: 200, header: {}, data: { code: 0, msg: '', data: null } }), '支付信息有误'],
+    [
+      'a refusal without a text',
+      '/lookup',
+      async () => ({ statusCode: 200, header: {}, data: { code: 500, msg: '', data: null } }),
+      '支付信息有误',
+    ],
+    [
+      'a lookup answered without data',
+      '/lookup',
+      async () => ({ statusCode: 200, header: {}, data: { code: 0, msg: '', data: null } }),
+      '支付信息有误',
+    ],
   ])('%s shows %j', async (_name, failing, reply, text) => {
     vi.spyOn(http, 'request').mockImplementation((req) => {
       const path = req.url.slice(SANDBOX.length)
       if (path === failing) return reply()
-      return Promise.resolve({ statusCode: 200, header: {}, data: path === '/lookup' ? lookupOk : { code: 0, msg: '', data: true } })
+      return Promise.resolve({
+        statusCode: 200,
+        header: {},
+        data: path === '/lookup' ? lookupOk : { code: 0, msg: '', data: true },
+      })
     })
     const paying = payment.openSheet(REQUEST)
     await vi.waitFor(() => expect(['ready', 'failed']).toContain(sandboxSheet.stage))

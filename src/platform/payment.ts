@@ -45,8 +45,18 @@ export interface WechatWebPay {
   config(options: Record<string, unknown>): void
   ready(cb: () => void): void
   error(cb: (e: unknown) => void): void
-  checkJsApi(options: { jsApiList: string[]; success(res: { checkResult?: Record<string, boolean> }): void; fail?(e: unknown): void }): void
-  chooseWXPay(options: Record<string, unknown> & { success(res: unknown): void; cancel(res: unknown): void; fail(e: unknown): void }): void
+  checkJsApi(options: {
+    jsApiList: string[]
+    success(res: { checkResult?: Record<string, boolean> }): void
+    fail?(e: unknown): void
+  }): void
+  chooseWXPay(
+    options: Record<string, unknown> & {
+      success(res: unknown): void
+      cancel(res: unknown): void
+      fail(e: unknown): void
+    },
+  ): void
 }
 
 /** The sandbox cashier's state, drawn by host/PaySheet.vue. */
@@ -63,7 +73,11 @@ export interface SandboxSheet {
   error: string
 }
 
-interface SandboxLookup { orderId?: unknown; amount?: unknown; subject?: unknown }
+interface SandboxLookup {
+  orderId?: unknown
+  amount?: unknown
+  subject?: unknown
+}
 
 const OP = 'requestPayment'
 const SANDBOX_TIMEOUT = 15000
@@ -80,7 +94,12 @@ export const SANDBOX_TEXT = {
 let settings: PaymentSettings = { mode: 'none', sandboxUrl: '' }
 
 export const sandboxSheet = reactive<SandboxSheet>({
-  stage: 'closed', provider: 'wxpay', amount: '', orderId: '', subject: '', error: '',
+  stage: 'closed',
+  provider: 'wxpay',
+  amount: '',
+  orderId: '',
+  subject: '',
+  error: '',
 })
 
 /** The settled outcome the sheet waits for: the customer's answer. */
@@ -119,7 +138,8 @@ async function sandboxCall(path: string, body: unknown): Promise<unknown> {
   }
   const reply = isObject(res.data) ? res.data : {}
   const own = textOf(reply.error) || textOf(reply.msg)
-  if (res.statusCode !== 200 || typeof reply.code !== 'number') throw new PlatformError(OP, 'failed', own || SANDBOX_TEXT.NETWORK)
+  if (res.statusCode !== 200 || typeof reply.code !== 'number')
+    throw new PlatformError(OP, 'failed', own || SANDBOX_TEXT.NETWORK)
   if (reply.code === 0 && reply.data !== null && reply.data !== undefined) return reply.data
   throw new PlatformError(OP, 'failed', own || SANDBOX_TEXT.INVALID)
 }
@@ -138,13 +158,26 @@ function resetSheet(): void {
 function openSandbox(request: PaySheetRequest): Promise<unknown> {
   if (sandboxSheet.stage !== 'closed') return Promise.reject(new PlatformError(OP, 'failed', SANDBOX_TEXT.BUSY))
   const body = { provider: request.provider, orderInfo: request.orderInfo }
-  Object.assign(sandboxSheet, { stage: 'loading', provider: request.provider, amount: '', orderId: '', subject: '', error: '' })
+  Object.assign(sandboxSheet, {
+    stage: 'loading',
+    provider: request.provider,
+    amount: '',
+    orderId: '',
+    subject: '',
+    error: '',
+  })
   return new Promise((resolve, reject) => {
     // The customer reads why, and closing the sheet then rejects as a failed payment.
     const fail = (e: unknown) => {
       sandboxSheet.stage = 'failed'
       sandboxSheet.error = errorText(e)
-      answer = { confirm: () => undefined, cancel: () => { resetSheet(); reject(new PlatformError(OP, 'failed', e)) } }
+      answer = {
+        confirm: () => undefined,
+        cancel: () => {
+          resetSheet()
+          reject(new PlatformError(OP, 'failed', e))
+        },
+      }
     }
     answer = {
       cancel() {
@@ -201,7 +234,9 @@ export const payment = {
       case 'native': {
         const s = shell()
         if (!s) return Promise.reject(new PlatformError(OP, 'not supported'))
-        return s.requestPayment(request).catch((e: unknown) => { throw new PlatformError(OP, 'failed', e) })
+        return s.requestPayment(request).catch((e: unknown) => {
+          throw new PlatformError(OP, 'failed', e)
+        })
       }
       default:
         return Promise.reject(new PlatformError(OP, 'not supported'))

@@ -56,7 +56,9 @@ function createBrowserRecorder(): AudioRecorder {
     const type = supportedType()
     const rec = new MediaRecorder(stream, type ? { mimeType: type } : undefined)
     const chunks: Blob[] = []
-    rec.ondataavailable = (e) => { if (e.data.size) chunks.push(e.data) }
+    rec.ondataavailable = (e) => {
+      if (e.data.size) chunks.push(e.data)
+    }
     rec.onstop = () => {
       const startedAt = active?.startedAt ?? performance.now()
       active = null
@@ -77,15 +79,25 @@ function createBrowserRecorder(): AudioRecorder {
       if (active || starting) return
       stopAsked = false
       starting = true
-      begin().catch((e: unknown) => onError(e instanceof PlatformError ? e : new PlatformError('recorder', 'failed', e))).finally(() => { starting = false })
+      begin()
+        .catch((e: unknown) => onError(e instanceof PlatformError ? e : new PlatformError('recorder', 'failed', e)))
+        .finally(() => {
+          starting = false
+        })
     },
     stop() {
       if (active) active.rec.stop()
       else if (starting) stopAsked = true
     },
-    onStart(cb) { onStart = cb },
-    onStop(cb) { onStop = cb },
-    onError(cb) { onError = cb },
+    onStart(cb) {
+      onStart = cb
+    },
+    onStop(cb) {
+      onStop = cb
+    },
+    onError(cb) {
+      onError = cb
+    },
   }
 }
 

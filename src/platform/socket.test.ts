@@ -9,9 +9,13 @@ class StubWebSocket {
   onerror: ((ev: unknown) => void) | null = null
   onclose: ((ev: { code: number; reason: string }) => void) | null = null
   closeCalls: unknown[][] = []
-  constructor(readonly url: string) { StubWebSocket.last = this }
+  constructor(readonly url: string) {
+    StubWebSocket.last = this
+  }
   send = vi.fn()
-  close(...args: unknown[]) { this.closeCalls.push(args) }
+  close(...args: unknown[]) {
+    this.closeCalls.push(args)
+  }
 }
 
 function watch(task: ReturnType<typeof socket.connect>) {

@@ -66,7 +66,11 @@ function browserTask(url: string, opts: ConnectOptions): SocketTask {
   let ws: WebSocket | null = null
   const openTimer = setTimeout(() => {
     failOpen('timeout')
-    try { ws?.close() } catch { /* already gone */ }
+    try {
+      ws?.close()
+    } catch {
+      /* already gone */
+    }
   }, opts.timeout ?? SOCKET_CONNECT_TIMEOUT)
 
   // Created after the callbacks can be registered: a synchronous failure is still reported.
@@ -88,13 +92,19 @@ function browserTask(url: string, opts: ConnectOptions): SocketTask {
       if (phase === 'open' && typeof ev.data === 'string') messageCbs.forEach((cb) => cb(ev.data))
     }
     ws.onerror = (ev) => {
-      if (phase === 'opening') { failOpen('network', ev); return }
+      if (phase === 'opening') {
+        failOpen('network', ev)
+        return
+      }
       if (phase !== 'open') return
       errorCbs.forEach((cb) => cb(ev))
       closed({ code: ABNORMAL_CLOSE, reason: '' })
     }
     ws.onclose = (ev) => {
-      if (phase === 'opening') { failOpen('network', ev); return }
+      if (phase === 'opening') {
+        failOpen('network', ev)
+        return
+      }
       closed({ code: ev.code, reason: ev.reason })
     }
   })
@@ -113,7 +123,10 @@ function browserTask(url: string, opts: ConnectOptions): SocketTask {
       if (phase === 'closed') return Promise.resolve()
       return new Promise<void>((resolve, reject) => {
         const timer = setTimeout(resolve, CLOSE_SETTLE_MS)
-        closeWaiters.push(() => { clearTimeout(timer); resolve() })
+        closeWaiters.push(() => {
+          clearTimeout(timer)
+          resolve()
+        })
         if (!ws) {
           // Not created yet: it never will be.
           failOpen('network')

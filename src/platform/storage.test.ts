@@ -30,7 +30,9 @@ describe('storage', () => {
       setItem: (k, v) => void backend.set(k, v),
       removeItem: (k) => void backend.delete(k),
       key: (i) => [...backend.keys()][i] ?? null,
-      get length() { return backend.size },
+      get length() {
+        return backend.size
+      },
     })
     backend.set('other-app', '1')
     storage.set('accessToken', { accessToken: 'a' })

@@ -21,7 +21,9 @@ function memoryBackend(): Backend {
     setItem: (k, v) => void m.set(k, v),
     removeItem: (k) => void m.delete(k),
     key: (i) => [...m.keys()][i] ?? null,
-    get length() { return m.size },
+    get length() {
+      return m.size
+    },
   }
 }
 

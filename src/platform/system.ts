@@ -1,7 +1,14 @@
 import { PlatformError } from './errors'
 
 /** Window, screen and app facts as a native shell would report them. */
-export interface SafeArea { left: number; right: number; top: number; bottom: number; width: number; height: number }
+export interface SafeArea {
+  left: number
+  right: number
+  top: number
+  bottom: number
+  width: number
+  height: number
+}
 
 export interface SystemInfo {
   windowWidth: number
@@ -71,7 +78,9 @@ export interface AppAuthorizeSetting {
 }
 
 export const system = {
-  async getSystemInfo(): Promise<SystemInfo> { return systemInfoSync() },
+  async getSystemInfo(): Promise<SystemInfo> {
+    return systemInfoSync()
+  },
   getSystemInfoSync: systemInfoSync,
   getAppBaseInfo: () => ({ appVersion: '1.0.0', appVersionCode: 100, appName: '岫禾商城' }),
   getDeviceInfo: () => {
@@ -81,8 +90,14 @@ export const system = {
   getWindowInfo: () => {
     const s = systemInfoSync()
     return {
-      windowWidth: s.windowWidth, windowHeight: s.windowHeight, screenWidth: s.screenWidth, screenHeight: s.screenHeight,
-      statusBarHeight: s.statusBarHeight, safeArea: s.safeArea, safeAreaInsets: s.safeAreaInsets, pixelRatio: s.pixelRatio,
+      windowWidth: s.windowWidth,
+      windowHeight: s.windowHeight,
+      screenWidth: s.screenWidth,
+      screenHeight: s.screenHeight,
+      statusBarHeight: s.statusBarHeight,
+      safeArea: s.safeArea,
+      safeAreaInsets: s.safeAreaInsets,
+      pixelRatio: s.pixelRatio,
     }
   },
   getAppAuthorizeSetting: (): AppAuthorizeSetting => ({

@@ -26,7 +26,14 @@ export const tabBarState = reactive({ badges: {} as Record<number, string> })
 
 /** The table the bar is drawn from; empty until `configureTabBar`. */
 export const tabBarTable = shallowRef<TabBarTable>({
-  color: '', selectedColor: '', backgroundColor: '', fontSize: '', iconWidth: '', spacing: '', height: '', list: [],
+  color: '',
+  selectedColor: '',
+  backgroundColor: '',
+  fontSize: '',
+  iconWidth: '',
+  spacing: '',
+  height: '',
+  list: [],
 })
 
 export function configureTabBar(table: TabBarTable): void {

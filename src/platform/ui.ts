@@ -23,7 +23,10 @@ export interface ModalOptions {
   confirmColor?: string
 }
 
-export interface ModalResult { confirm: boolean; cancel: boolean }
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
 
 interface Slot {
   kind: 'toast' | 'loading' | null
@@ -42,8 +45,14 @@ interface ModalState extends Required<Omit<ModalOptions, 'confirmColor'>> {
 export const feedback = reactive<{ slot: Slot; modal: ModalState }>({
   slot: { kind: null, title: '', icon: 'none', mask: false, seq: 0 },
   modal: {
-    open: false, title: '', content: '', showCancel: true, confirmText: '确定', cancelText: '取消',
-    confirmColor: 'var(--xh-theme-color)', resolve: null,
+    open: false,
+    title: '',
+    content: '',
+    showCancel: true,
+    confirmText: '确定',
+    cancelText: '取消',
+    confirmColor: 'var(--xh-theme-color)',
+    resolve: null,
   },
 })
 
@@ -66,7 +75,9 @@ export const ui = {
     s.mask = !!o.mask
     s.seq++
     const seq = s.seq
-    toastTimer = setTimeout(() => { if (feedback.slot.seq === seq) clearSlot() }, o.duration ?? 1500)
+    toastTimer = setTimeout(() => {
+      if (feedback.slot.seq === seq) clearSlot()
+    }, o.duration ?? 1500)
   },
   hideToast(): void {
     if (feedback.slot.kind === 'toast') clearSlot()

@@ -14,7 +14,10 @@ export function installE2eHandle(): void {
   // Every toast title in order, so a road can tell a toast was shown even after it was replaced.
   const toasts: string[] = []
   const toast = ui.toast.bind(ui)
-  ui.toast = (o) => { toasts.push(String(o.title ?? '')); toast(o) }
+  ui.toast = (o) => {
+    toasts.push(String(o.title ?? ''))
+    toast(o)
+  }
   appEvents.on('update', (payload) => events.push({ name: 'update', payload }))
   // The phone's album: what was handed to it, and a switch that makes it refuse.
   const album = { saved: [] as { path: string; type: string; size: number }[], refuse: false }
@@ -25,7 +28,11 @@ export function installE2eHandle(): void {
     album.saved.push({ path, type: blob?.type ?? '', size: blob?.size ?? 0 })
     return saveToAlbum(path)
   }
-  const settle = <T,>(p: Promise<T>) => p.then((value) => ({ ok: true, value }), (e: unknown) => ({ ok: false, error: String((e as Error)?.message ?? e) }))
+  const settle = <T>(p: Promise<T>) =>
+    p.then(
+      (value) => ({ ok: true, value }),
+      (e: unknown) => ({ ok: false, error: String((e as Error)?.message ?? e) }),
+    )
   ;(window as any).__xh = {
     ready: false,
     events,

@@ -32,7 +32,11 @@ export function fakeServers(routes: Record<string, FakeRoute>) {
   return { sent, spy, calls: () => sent.map((s) => s.call) }
 }
 
-export interface Reply { code: number; data: unknown; msg: string }
+export interface Reply {
+  code: number
+  data: unknown
+  msg: string
+}
 
 export const okReply = (data: unknown): Reply => ({ code: 0, data, msg: '' })
 export const refusedReply = (msg: string): Reply => ({ code: 500, data: null, msg })
@@ -40,6 +44,8 @@ export const refusedReply = (msg: string): Reply => ({ code: 500, data: null, ms
 /** A reply held back until the test lets it go. */
 export function heldReply<T>() {
   let release!: (value: T) => void
-  const promise = new Promise<T>((resolve) => { release = resolve })
+  const promise = new Promise<T>((resolve) => {
+    release = resolve
+  })
   return { promise, release }
 }

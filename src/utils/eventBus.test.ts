@@ -21,7 +21,9 @@ describe('eventBus', () => {
   it('stops the emission at a failing listener and hands the error to the sender', () => {
     const bus = new EventBus()
     const after = vi.fn()
-    bus.on('selectShop', () => { throw new Error('boom') })
+    bus.on('selectShop', () => {
+      throw new Error('boom')
+    })
     bus.on('selectShop', after)
     expect(() => bus.emit('selectShop')).toThrow('boom')
     expect(after).not.toHaveBeenCalled()

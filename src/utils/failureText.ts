@@ -15,14 +15,14 @@ export const GENERAL_FAILURE_TEXT = '网络似乎有点不给力，请稍后重�
 /** A changing request whose answer never came: it may have landed all the same. */
 export const UNKNOWN_RESULT_TEXT = '请求超时，请稍后查看结果'
 
-
 const textOf = (v: unknown): string => (typeof v === 'string' ? v.trim() : '')
 
 /** The server's `error` or `msg` when the rejection carries one, else the general text. */
 export function failureText(e: unknown): string {
   // A refusal's own message falls back to the client's "出错了", which says nothing on a page.
   const body: unknown = isServerRefusal(e) ? e.reply : e
-  if (isObject(body) && !(body instanceof Error)) return textOf(body.error) || textOf(body.msg) || textOf(body.message) || GENERAL_FAILURE_TEXT
+  if (isObject(body) && !(body instanceof Error))
+    return textOf(body.error) || textOf(body.msg) || textOf(body.message) || GENERAL_FAILURE_TEXT
   return GENERAL_FAILURE_TEXT
 }
 

@@ -38,7 +38,10 @@ const UNSAFE_NAME_CHARS = /[\u0000-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\
 
 /** A file name from a server reduced to a safe base name: its last path segment, cleaned. */
 export function safeFileName(name: unknown, fallback = 'file'): string {
-  const base = String(name ?? '').split(/[\\/]/).pop() ?? ''
+  const base =
+    String(name ?? '')
+      .split(/[\\/]/)
+      .pop() ?? ''
   const clean = base.replace(UNSAFE_NAME_CHARS, '').replace(/^\.+/, '').trim()
   return clean.slice(0, 120) || fallback
 }

@@ -5,7 +5,8 @@
 export type LogLevel = 'log' | 'warn' | 'error'
 
 /** Secret wherever they appear: tokens, every password field, the SMS code fields, payout account numbers, the device position and store phone numbers. */
-const SECRET_FIELD = /token$|password|^(authorization|sign|captcha|accountnum|lat|lon|latitude|longitude|storephone|(sms|old|new|verify|verification|captcha)code)$/i
+const SECRET_FIELD =
+  /token$|password|^(authorization|sign|captcha|accountnum|lat|lon|latitude|longitude|storephone|(sms|old|new|verify|verification|captcha)code)$/i
 /**
  * `code` is two things: the outcome of a reply envelope (kept, it is what a log is read for)
  * and the SMS code of a sign-in or SMS form (redacted). An object carrying `msg`, `message`
@@ -15,7 +16,8 @@ const ENVELOPE_FIELDS = ['msg', 'message', 'data']
 const MOBILE_FIELD = /mobile/i
 const BEARER = /Bearer\s+[A-Za-z0-9._~+/=-]+/g
 // In a query string every `code` is one the client sends, never a reply's.
-const QUERY_SECRET = /([?&](?:[^=&#\s]*token|[^=&#\s]*password[^=&#\s]*|code|sign|captcha|lat|lon|latitude|longitude|(?:sms|old|new|verify|verification|captcha)code)=)[^&#\s]*/gi
+const QUERY_SECRET =
+  /([?&](?:[^=&#\s]*token|[^=&#\s]*password[^=&#\s]*|code|sign|captcha|lat|lon|latitude|longitude|(?:sms|old|new|verify|verification|captcha)code)=)[^&#\s]*/gi
 const MAX_DEPTH = 8
 const MASK = '***'
 
@@ -69,7 +71,11 @@ export function setLogSink(fn: typeof sink): void {
 /** A logger for one module: createLogger('utils/request'). */
 export function createLogger(source: string): Logger {
   const line = (level: LogLevel, args: unknown[], at?: number) =>
-    sink(level, `[${level}] at ${source}${at ? ':' + at : ''}`, args.map((a) => redact(a)))
+    sink(
+      level,
+      `[${level}] at ${source}${at ? ':' + at : ''}`,
+      args.map((a) => redact(a)),
+    )
   return {
     log: (...a) => line('log', a),
     warn: (...a) => line('warn', a),

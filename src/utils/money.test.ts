@@ -3,10 +3,24 @@ import { fenToYuan, formatFen, formatMoney, sumFen, timesFen, toFen } from './mo
 
 describe('toFen', () => {
   it.each([
-    [12.5, 1250], ['12.50', 1250], [' 7 ', 700], ['-3', -300], [0, 0], ['0.00', 0], ['-0', 0],
+    [12.5, 1250],
+    ['12.50', 1250],
+    [' 7 ', 700],
+    ['-3', -300],
+    [0, 0],
+    ['0.00', 0],
+    ['-0', 0],
     // halves round away from zero, also where the float under the number lies just below
-    [1.005, 101], ['1.005', 101], ['1.0049', 100], [-1.005, -101], [0.0049996, 0],
-    [0.1 + 0.2, 30], [19.99, 1999], ['.5', null], ['5.', 500], [1e-7, 0],
+    [1.005, 101],
+    ['1.005', 101],
+    ['1.0049', 100],
+    [-1.005, -101],
+    [0.0049996, 0],
+    [0.1 + 0.2, 30],
+    [19.99, 1999],
+    ['.5', null],
+    ['5.', 500],
+    [1e-7, 0],
   ])('%s yuan is %s fen', (yuan, fen) => {
     expect(toFen(yuan)).toBe(fen)
   })
@@ -20,7 +34,13 @@ describe('toFen', () => {
 })
 
 describe('showing and sending', () => {
-  it.each([[1250, '12.50'], [5, '0.05'], [-5, '-0.05'], [0, '0.00'], [-123456, '-1234.56']])('%s fen shows as %s', (fen, text) => {
+  it.each([
+    [1250, '12.50'],
+    [5, '0.05'],
+    [-5, '-0.05'],
+    [0, '0.00'],
+    [-123456, '-1234.56'],
+  ])('%s fen shows as %s', (fen, text) => {
     expect(formatFen(fen)).toBe(text)
   })
 

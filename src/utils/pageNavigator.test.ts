@@ -7,7 +7,8 @@ import { setLogSink } from './logger'
 import { ENTRY_ROUTE, PAGE_PATH, PAGE_URL, ROUTES, type RouteUrl } from '@/config/routes'
 
 /** What the target page receives: the raw options of the address it was opened with. */
-const roundTrip = (url: RouteUrl, data?: Record<string, unknown>) => getParams(parseUrl(encodePageParams({ url }, data).url).options)
+const roundTrip = (url: RouteUrl, data?: Record<string, unknown>) =>
+  getParams(parseUrl(encodePageParams({ url }, data).url).options)
 
 describe('page data', () => {
   it.each([
@@ -72,12 +73,26 @@ describe('delayed navigation', () => {
     configureRouter({ routes: ROUTES, loadPage: async () => blank, entry: ENTRY_ROUTE, history: null })
     await startRouter(null)
   })
-  afterEach(() => { vi.useRealTimers() })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
 
   const routes = () => router.stack().map((p) => p.route)
   it.each([
-    ['has left', async () => { await nav.goBack() }, [ENTRY_ROUTE]],
-    ['is covered by a newer page', async () => { await nav.push({ url: `/${c}` }) }, [ENTRY_ROUTE, a, c]],
+    [
+      'has left',
+      async () => {
+        await nav.goBack()
+      },
+      [ENTRY_ROUTE],
+    ],
+    [
+      'is covered by a newer page',
+      async () => {
+        await nav.push({ url: `/${c}` })
+      },
+      [ENTRY_ROUTE, a, c],
+    ],
   ])('a delayed push does nothing when the page that asked %s', async (_, meanwhile, after) => {
     await nav.push({ url: `/${a}` })
     const delayed = nav.push({ url: `/${b}` }, { timeout: 300 })

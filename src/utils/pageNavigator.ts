@@ -1,4 +1,12 @@
-import { appEvents, router, topPage, type NavigateKind, type PageLifecycle, type PageRecord, type RawOptions } from '@/platform'
+import {
+  appEvents,
+  router,
+  topPage,
+  type NavigateKind,
+  type PageLifecycle,
+  type PageRecord,
+  type RawOptions,
+} from '@/platform'
 import { HOME_TAB, type RouteUrl, type TabRouteUrl } from '@/config/routes'
 import { createLogger } from './logger'
 
@@ -32,7 +40,13 @@ export function encodePageParams(options: NavOptions, data?: PageParams): NavOpt
   const url = String(options.url ?? '')
   const q = url.indexOf('?')
   const path = q < 0 ? url : url.slice(0, q)
-  const own = q < 0 ? [] : url.slice(q + 1).split('&').filter((p) => p && !p.startsWith('details='))
+  const own =
+    q < 0
+      ? []
+      : url
+          .slice(q + 1)
+          .split('&')
+          .filter((p) => p && !p.startsWith('details='))
   out.url = (path + '?' + [...own, 'details=' + value].join('&')) as RouteUrl
   return out
 }
@@ -68,7 +82,10 @@ export function createPageNavigator(owner?: PageLifecycle | null) {
     const page = asking()
     return new Promise<T>((resolve, reject) => {
       setTimeout(() => {
-        if (page && topPage()?.lifecycle !== page) { resolve(cancelled); return }
+        if (page && topPage()?.lifecycle !== page) {
+          resolve(cancelled)
+          return
+        }
         run().then(resolve, reject)
       }, delay)
     })
@@ -88,14 +105,18 @@ export function createPageNavigator(owner?: PageLifecycle | null) {
     pushToTab,
 
     goBack(options?: { delta?: number }, delay = 0): Promise<boolean> {
-      return later(delay, async () => {
-        if (router.stack().length > 1) {
-          await router.back(options?.delta ?? 1)
-          appEvents.emit('update', { msg: '页面更新' })
-          return true
-        }
-        return pushToTab({ url: HOME_TAB })
-      }, false)
+      return later(
+        delay,
+        async () => {
+          if (router.stack().length > 1) {
+            await router.back(options?.delta ?? 1)
+            appEvents.emit('update', { msg: '页面更新' })
+            return true
+          }
+          return pushToTab({ url: HOME_TAB })
+        },
+        false,
+      )
     },
 
     getParams,

@@ -6,11 +6,26 @@ import { BASE_URLS } from '@/config/servers'
 import { fakeServers, heldReply, okReply, refusedReply } from '@/testing/fakeServers'
 import { setLogSink } from './logger'
 import {
-  ALI_WEB_UNSUPPORTED, AliPayStrategy, LocalPayStrategy, PAY_RESULT, PAY_TYPE, PayInterface, WechatPayStrategy, startPay,
+  ALI_WEB_UNSUPPORTED,
+  AliPayStrategy,
+  LocalPayStrategy,
+  PAY_RESULT,
+  PAY_TYPE,
+  PayInterface,
+  WechatPayStrategy,
+  startPay,
   type PayOptions,
 } from './pay'
 
-const WX_REPLY = { appid: 'wxa1', noncestr: 'n0nce', partnerid: 'p1', prepayid: 'wx_prepay_1', timestamp: 1716180000, paySign: 'S1GN', package: 'Sign=WXPay' }
+const WX_REPLY = {
+  appid: 'wxa1',
+  noncestr: 'n0nce',
+  partnerid: 'p1',
+  prepayid: 'wx_prepay_1',
+  timestamp: 1716180000,
+  paySign: 'S1GN',
+  package: 'Sign=WXPay',
+}
 const ORDER = { orderId: 'XH1001', totalPrice: 128 }
 const options = (type: PayOptions['type'], isGroup = false): PayOptions => ({ type, payInfo: ORDER, isGroup })
 const cached = () => {
@@ -53,7 +68,15 @@ describe('WeChat Pay in the app', () => {
     expect(servers.sent[0].body).toEqual({ from: 'weixin_app', payType: 'weixin_app', orderId: 'XH1001' })
     expect(sheet).toHaveBeenCalledWith({
       provider: 'wxpay',
-      orderInfo: { appid: 'wxa1', noncestr: 'n0nce', package: 'Sign=WXPay', partnerid: 'p1', prepayid: 'wx_prepay_1', timestamp: 1716180000, sign: 'S1GN' },
+      orderInfo: {
+        appid: 'wxa1',
+        noncestr: 'n0nce',
+        package: 'Sign=WXPay',
+        partnerid: 'p1',
+        prepayid: 'wx_prepay_1',
+        timestamp: 1716180000,
+        sign: 'S1GN',
+      },
     })
     expect(cached()).toEqual({
       payData: { from: 'weixin_app', payType: 'weixin_app', orderId: 'XH1001' },
@@ -78,7 +101,7 @@ describe('WeChat Pay in the app', () => {
 
   it.each([
     ['a refusal', () => refusedReply('订单已支付')],
-    ['a reply without the sheet\'s fields', () => okReply({ appid: 'wxa1', prepayid: '' })],
+    ["a reply without the sheet's fields", () => okReply({ appid: 'wxa1', prepayid: '' })],
     ['an empty reply', () => okReply(null)],
   ])('%s rejects with no sheet, and no earlier payment\'s "pay_info" is left behind', async (_name, reply) => {
     storage.set(PAY_INFO_KEY, JSON.stringify({ payData: { orderId: 'OLD' }, options: {} }))
@@ -110,12 +133,17 @@ describe('Alipay', () => {
     expect(sheet).toHaveBeenCalledWith({ provider: 'alipay', orderInfo: 'app_id=1&trade_no=T1&sign=x' })
   })
 
-  it.each(['miniProgramPay', 'innerH5Pay', 'outH5Pay'] as const)('%s rejects "暂不支持支付宝支付" without a request', async (op) => {
-    const servers = fakeServers({})
-    const strategy: PayInterface = new AliPayStrategy()
-    await expect(strategy[op]('XH1001', options(PAY_TYPE.ALI))).rejects.toMatchObject({ message: ALI_WEB_UNSUPPORTED })
-    expect(servers.sent).toEqual([])
-  })
+  it.each(['miniProgramPay', 'innerH5Pay', 'outH5Pay'] as const)(
+    '%s rejects "暂不支持支付宝支付" without a request',
+    async (op) => {
+      const servers = fakeServers({})
+      const strategy: PayInterface = new AliPayStrategy()
+      await expect(strategy[op]('XH1001', options(PAY_TYPE.ALI))).rejects.toMatchObject({
+        message: ALI_WEB_UNSUPPORTED,
+      })
+      expect(servers.sent).toEqual([])
+    },
+  )
 })
 
 describe('the balance', () => {
@@ -143,7 +171,9 @@ describe('the balance', () => {
   })
 
   it.each([
-    ['miniProgramPay', 'weixin_applet'], ['innerH5Pay', 'h5'], ['outH5Pay', 'h5'],
+    ['miniProgramPay', 'weixin_applet'],
+    ['innerH5Pay', 'h5'],
+    ['outH5Pay', 'h5'],
   ] as const)('%s sends from "%s"', async (op, from) => {
     const servers = fakeServers({ 'POST /pay/payment': () => okReply(true) })
     await new LocalPayStrategy()[op]('XH1001', options(PAY_TYPE.LOCAL))
@@ -152,20 +182,24 @@ describe('the balance', () => {
 })
 
 describe('the other WeChat variants', () => {
-  it('outside WeChat opens the server\'s pay page only when it is https on one of our hosts', async () => {
+  it("outside WeChat opens the server's pay page only when it is https on one of our hosts", async () => {
     const open = vi.spyOn(payment, 'openWebPay').mockImplementation(() => {})
     const ours = new URL(BASE_URLS.APP_BASE_URL).host
     fakeServers({ 'POST /pay/payment': () => okReply({ mwebUrl: 'https://evil.example/pay' }) })
-    await expect(new WechatPayStrategy().outH5Pay('XH1001', options(PAY_TYPE.WECHAT)))
-      .rejects.toMatchObject({ message: PAY_RESULT.H5_FAILED, data: { type: 'h5', error: '错误' } })
+    await expect(new WechatPayStrategy().outH5Pay('XH1001', options(PAY_TYPE.WECHAT))).rejects.toMatchObject({
+      message: PAY_RESULT.H5_FAILED,
+      data: { type: 'h5', error: '错误' },
+    })
     expect(open).not.toHaveBeenCalled()
     expect(storage.get(PAY_INFO_KEY)).toBe('')
 
     vi.restoreAllMocks()
     vi.spyOn(payment, 'openWebPay').mockImplementation(() => {})
     const servers = fakeServers({ 'POST /pay/payment': () => okReply({ mwebUrl: `https://${ours}/mweb?p=1` }) })
-    await expect(new WechatPayStrategy().outH5Pay('XH1001', options(PAY_TYPE.WECHAT)))
-      .resolves.toEqual({ message: PAY_RESULT.H5_STARTED, data: { type: 'h5' } })
+    await expect(new WechatPayStrategy().outH5Pay('XH1001', options(PAY_TYPE.WECHAT))).resolves.toEqual({
+      message: PAY_RESULT.H5_STARTED,
+      data: { type: 'h5' },
+    })
     expect(servers.sent[0].body).toEqual({ from: 'h5', payType: 'weixin_h5', orderId: 'XH1001' })
     expect(payment.openWebPay).toHaveBeenCalledWith(`https://${ours}/mweb?p=1`)
   })
@@ -173,38 +207,54 @@ describe('the other WeChat variants', () => {
   it('inside WeChat without the web interface rejects "JS-SDK加载错误"', async () => {
     vi.spyOn(payment, 'wechatWeb').mockReturnValue(null)
     const servers = fakeServers({
-      'POST /pay/payment': () => okReply({ appId: 'a', timeStamp: '1', nonceStr: 'n', paySign: 's', package: 'prepay_id=1', signType: 'RSA' }),
+      'POST /pay/payment': () =>
+        okReply({ appId: 'a', timeStamp: '1', nonceStr: 'n', paySign: 's', package: 'prepay_id=1', signType: 'RSA' }),
     })
-    await expect(new WechatPayStrategy().innerH5Pay('XH1001', options(PAY_TYPE.WECHAT))).rejects.toMatchObject({ message: PAY_RESULT.SDK_ERROR })
+    await expect(new WechatPayStrategy().innerH5Pay('XH1001', options(PAY_TYPE.WECHAT))).rejects.toMatchObject({
+      message: PAY_RESULT.SDK_ERROR,
+    })
     expect(servers.sent[0].body).toEqual({ from: 'h5', payType: 'weixin', orderId: 'XH1001' })
   })
 
   it('inside WeChat: a cancelled choose-pay rejects "用户取消支付"; an unavailable one "微信版本过低，请升级微信版本"', async () => {
     fakeServers({
-      'POST /pay/payment': () => okReply({ appId: 'a', timeStamp: '1', nonceStr: 'n', paySign: 's', package: 'prepay_id=1', signType: 'RSA' }),
+      'POST /pay/payment': () =>
+        okReply({ appId: 'a', timeStamp: '1', nonceStr: 'n', paySign: 's', package: 'prepay_id=1', signType: 'RSA' }),
     })
     const wx = (available: boolean) => ({
       config: vi.fn(),
       ready: (cb: () => void) => cb(),
       error: vi.fn(),
-      checkJsApi: (o: { success(r: { checkResult: Record<string, boolean> }): void }) => o.success({ checkResult: { chooseWXPay: available } }),
+      checkJsApi: (o: { success(r: { checkResult: Record<string, boolean> }): void }) =>
+        o.success({ checkResult: { chooseWXPay: available } }),
       chooseWXPay: (o: { cancel(r: unknown): void }) => o.cancel({}),
     })
     vi.spyOn(payment, 'wechatWeb').mockReturnValue(wx(true))
-    await expect(new WechatPayStrategy().innerH5Pay('XH1001', options(PAY_TYPE.WECHAT))).rejects.toMatchObject({ message: PAY_RESULT.CANCELLED, data: {} })
+    await expect(new WechatPayStrategy().innerH5Pay('XH1001', options(PAY_TYPE.WECHAT))).rejects.toMatchObject({
+      message: PAY_RESULT.CANCELLED,
+      data: {},
+    })
     expect(cached().payData.payType).toBe('weixin')
 
     vi.mocked(payment.wechatWeb).mockReturnValue(wx(false))
-    await expect(new WechatPayStrategy().innerH5Pay('XH1001', options(PAY_TYPE.WECHAT))).rejects.toMatchObject({ message: PAY_RESULT.WECHAT_TOO_OLD })
+    await expect(new WechatPayStrategy().innerH5Pay('XH1001', options(PAY_TYPE.WECHAT))).rejects.toMatchObject({
+      message: PAY_RESULT.WECHAT_TOO_OLD,
+    })
   })
 })
 
-describe('the strategies\' interface', () => {
+describe("the strategies' interface", () => {
   it('cannot be constructed, and an operation a strategy leaves out throws its name', () => {
     const Interface = PayInterface as unknown as new () => PayInterface
-    expect(() => new Interface()).toThrow(new SyntaxError("PayInterface is not a constructor, It's an interface, Do not construct it with new"))
+    expect(() => new Interface()).toThrow(
+      new SyntaxError("PayInterface is not a constructor, It's an interface, Do not construct it with new"),
+    )
     class Bare extends PayInterface {}
-    expect(() => new Bare().appPay('1', options(PAY_TYPE.WECHAT))).toThrow('appPay method must be implemented in subclass')
-    expect(() => new Bare().outH5Pay('1', options(PAY_TYPE.WECHAT))).toThrow('outH5Pay method must be implemented in subclass')
+    expect(() => new Bare().appPay('1', options(PAY_TYPE.WECHAT))).toThrow(
+      'appPay method must be implemented in subclass',
+    )
+    expect(() => new Bare().outH5Pay('1', options(PAY_TYPE.WECHAT))).toThrow(
+      'outH5Pay method must be implemented in subclass',
+    )
   })
 })

@@ -48,8 +48,20 @@ export interface PayMethod {
 }
 
 export const PAY_METHOD_LIST: readonly PayMethod[] = [
-  { label: '微信支付', eLabel: 'Wechat Pay', icon: STATIC_BASE_URL + 'static/icon/pay/weixin.png', type: PAY_TYPE.WECHAT, disabled: false },
-  { label: '支付宝支付', eLabel: 'ALi Pay', icon: STATIC_BASE_URL + 'static/icon/pay/zhifubao.png', type: PAY_TYPE.ALI, disabled: false },
+  {
+    label: '微信支付',
+    eLabel: 'Wechat Pay',
+    icon: STATIC_BASE_URL + 'static/icon/pay/weixin.png',
+    type: PAY_TYPE.WECHAT,
+    disabled: false,
+  },
+  {
+    label: '支付宝支付',
+    eLabel: 'ALi Pay',
+    icon: STATIC_BASE_URL + 'static/icon/pay/zhifubao.png',
+    type: PAY_TYPE.ALI,
+    disabled: false,
+  },
 ]
 
 /** The body of POST /pay/payment, its fields in this order. */
@@ -206,7 +218,14 @@ export class WechatPayStrategy extends PayInterface {
     if (!reply) throw new PayFailure(PAY_RESULT.FAILED)
     this.service.setCache(request, options)
     const { timeStamp, nonceStr, signType, paySign } = reply
-    return sheet({ timeStamp, nonceStr, signType, paySign, package: reply.package, provider: PayService.WECHAT_PROVIDER })
+    return sheet({
+      timeStamp,
+      nonceStr,
+      signType,
+      paySign,
+      package: reply.package,
+      provider: PayService.WECHAT_PROVIDER,
+    })
   }
 
   override async innerH5Pay(orderId: string, options: PayOptions): Promise<PayResult> {
@@ -216,7 +235,14 @@ export class WechatPayStrategy extends PayInterface {
     const wx = payment.wechatWeb()
     if (!wx) throw new PayFailure(PAY_RESULT.SDK_ERROR)
     return new Promise<PayResult>((resolve, reject) => {
-      wx.config({ debug: false, appId: reply.appId, timestamp: reply.timeStamp, nonceStr: reply.nonceStr, signature: reply.paySign, jsApiList: ['chooseWXPay'] })
+      wx.config({
+        debug: false,
+        appId: reply.appId,
+        timestamp: reply.timeStamp,
+        nonceStr: reply.nonceStr,
+        signature: reply.paySign,
+        jsApiList: ['chooseWXPay'],
+      })
       wx.ready(() => {
         wx.checkJsApi({
           jsApiList: ['chooseWXPay'],
@@ -249,7 +275,8 @@ export class WechatPayStrategy extends PayInterface {
     const reply = await this.service.doPayOrder(request)
     const url = isObject(reply) ? reply.mwebUrl : undefined
     // A pay address from the server opens only as https on one of our hosts.
-    if (!isAllowedUrl(url, { httpsOnly: true })) throw new PayFailure(PAY_RESULT.H5_FAILED, { type: 'h5', error: '错误' })
+    if (!isAllowedUrl(url, { httpsOnly: true }))
+      throw new PayFailure(PAY_RESULT.H5_FAILED, { type: 'h5', error: '错误' })
     this.service.setCache(request, options)
     payment.openWebPay(url)
     return { message: PAY_RESULT.H5_STARTED, data: { type: 'h5' } }
@@ -307,7 +334,8 @@ export class LocalPayStrategy extends PayInterface {
   async doBalancePay(_orderId: string, request: PayRequest, options: PayOptions): Promise<unknown> {
     const data = await this.service.doPayOrder(request)
     this.service.setCache(request, options)
-    if (data === null || data === undefined || data === false || data === '') throw new PayFailure(PAY_RESULT.FAILED, data)
+    if (data === null || data === undefined || data === false || data === '')
+      throw new PayFailure(PAY_RESULT.FAILED, data)
     return data
   }
 }

@@ -1,5 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { PlatformError, http, router, storage as platformStorage, ui, type HttpRequest, type HttpResponse, type PageRecord } from '@/platform'
+import {
+  PlatformError,
+  http,
+  router,
+  storage as platformStorage,
+  ui,
+  type HttpRequest,
+  type HttpResponse,
+  type PageRecord,
+} from '@/platform'
 import { useStorageBackend } from '@/platform/storage'
 import { BASE_URLS, UPLOAD_URL } from '@/config/servers'
 import { setLogSink } from '@/utils/logger'
@@ -25,7 +34,10 @@ function signIn(token: object): void {
 
 /** Settles a promise into a plain record, so a table can say what it expects. */
 function outcome(p: Promise<unknown>) {
-  return p.then((value) => ({ resolved: value }), (error: unknown) => ({ rejected: error }))
+  return p.then(
+    (value) => ({ resolved: value }),
+    (error: unknown) => ({ rejected: error }),
+  )
 }
 
 let toast: ReturnType<typeof vi.spyOn>
@@ -49,17 +61,75 @@ describe('reply rules of a read', () => {
   const transport = new PlatformError('request', 'network')
   const cases: { name: string; res: HttpResponse | Error; expected: object; toast?: string; toastAfter?: number }[] = [
     { name: 'code 0 gives the data', res: reply(200, { code: 0, data: { id: 1 } }), expected: { resolved: { id: 1 } } },
-    { name: 'code 200 passes a falsy data unchanged', res: reply(200, { code: 200, data: 0 }), expected: { resolved: 0 } },
-    { name: 'a business failure resolves with its data, msg toasted later', res: reply(200, { code: 500, msg: '服务繁忙', data: null }), expected: { resolved: null }, toast: '服务繁忙', toastAfter: 50 },
-    { name: 'without msg the message is toasted', res: reply(200, { code: 1002, message: '验证码不正确' }), expected: { resolved: null }, toast: '验证码不正确', toastAfter: 50 },
-    { name: 'without any text "出错了" is toasted', res: reply(200, { code: 500 }), expected: { resolved: null }, toast: '出错了', toastAfter: 50 },
-    { name: 'a body without a code is a business failure', res: reply(200, ''), expected: { resolved: null }, toast: '出错了', toastAfter: 50 },
-    { name: 'code 1008007023 rejects with the whole reply, silently', res: reply(200, { code: 1008007023, msg: '订单明细不存在！' }), expected: { rejected: { code: 1008007023, msg: '订单明细不存在！' } } },
-    { name: 'code 401 rejects with the whole reply, silently', res: reply(200, { code: 401, msg: '账号未登录' }), expected: { rejected: { code: 401, msg: '账号未登录' } } },
-    { name: 'HTTP 404 shows the body error at once', res: reply(404, { error: '地址不存在' }), expected: { rejected: { error: '地址不存在' } }, toast: '地址不存在', toastAfter: 0 },
-    { name: 'HTTP 404 without an error shows "出错了"', res: reply(404, ''), expected: { rejected: '' }, toast: '出错了', toastAfter: 0 },
-    { name: 'HTTP 500 rejects with the body, silently', res: reply(500, { error: '服务器内部错误' }), expected: { rejected: { error: '服务器内部错误' } } },
-    { name: 'no reply rejects with the platform error and "请求出错了"', res: transport, expected: { rejected: transport }, toast: '请求出错了', toastAfter: 0 },
+    {
+      name: 'code 200 passes a falsy data unchanged',
+      res: reply(200, { code: 200, data: 0 }),
+      expected: { resolved: 0 },
+    },
+    {
+      name: 'a business failure resolves with its data, msg toasted later',
+      res: reply(200, { code: 500, msg: '服务繁忙', data: null }),
+      expected: { resolved: null },
+      toast: '服务繁忙',
+      toastAfter: 50,
+    },
+    {
+      name: 'without msg the message is toasted',
+      res: reply(200, { code: 1002, message: '验证码不正确' }),
+      expected: { resolved: null },
+      toast: '验证码不正确',
+      toastAfter: 50,
+    },
+    {
+      name: 'without any text "出错了" is toasted',
+      res: reply(200, { code: 500 }),
+      expected: { resolved: null },
+      toast: '出错了',
+      toastAfter: 50,
+    },
+    {
+      name: 'a body without a code is a business failure',
+      res: reply(200, ''),
+      expected: { resolved: null },
+      toast: '出错了',
+      toastAfter: 50,
+    },
+    {
+      name: 'code 1008007023 rejects with the whole reply, silently',
+      res: reply(200, { code: 1008007023, msg: '订单明细不存在！' }),
+      expected: { rejected: { code: 1008007023, msg: '订单明细不存在！' } },
+    },
+    {
+      name: 'code 401 rejects with the whole reply, silently',
+      res: reply(200, { code: 401, msg: '账号未登录' }),
+      expected: { rejected: { code: 401, msg: '账号未登录' } },
+    },
+    {
+      name: 'HTTP 404 shows the body error at once',
+      res: reply(404, { error: '地址不存在' }),
+      expected: { rejected: { error: '地址不存在' } },
+      toast: '地址不存在',
+      toastAfter: 0,
+    },
+    {
+      name: 'HTTP 404 without an error shows "出错了"',
+      res: reply(404, ''),
+      expected: { rejected: '' },
+      toast: '出错了',
+      toastAfter: 0,
+    },
+    {
+      name: 'HTTP 500 rejects with the body, silently',
+      res: reply(500, { error: '服务器内部错误' }),
+      expected: { rejected: { error: '服务器内部错误' } },
+    },
+    {
+      name: 'no reply rejects with the platform error and "请求出错了"',
+      res: transport,
+      expected: { rejected: transport },
+      toast: '请求出错了',
+      toastAfter: 0,
+    },
   ]
 
   it.each(cases)('$name', async ({ res, expected, toast: text, toastAfter }) => {
@@ -93,9 +163,13 @@ describe('reply rules of a read', () => {
   })
 
   it('gives up after 10000 ms without a reply', async () => {
-    vi.stubGlobal('fetch', (_url: string, init: RequestInit) => new Promise((_resolve, reject) => {
-      init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
-    }))
+    vi.stubGlobal(
+      'fetch',
+      (_url: string, init: RequestInit) =>
+        new Promise((_resolve, reject) => {
+          init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+        }),
+    )
     const result = outcome(appRequest.get('/slow'))
     await vi.advanceTimersByTimeAsync(9999)
     expect(toast).not.toHaveBeenCalled()
@@ -139,10 +213,14 @@ describe('a read that asks to learn a refusal', () => {
     expect(toast).toHaveBeenCalledWith({ title: '业务失败X', icon: 'none' })
 
     answerWith(reply(200, { code: 0, data: null }))
-    expect(await outcome(appRequest.get('/member/user-bill/page', {}, { refusal: 'reject' }))).toEqual({ resolved: null })
+    expect(await outcome(appRequest.get('/member/user-bill/page', {}, { refusal: 'reject' }))).toEqual({
+      resolved: null,
+    })
     // A guest's read still never leads to sign-in.
     answerWith(reply(200, { code: 401, msg: '账号未登录' }))
-    expect(await outcome(appRequest.get('/member/user-bill/page', {}, { refusal: 'reject' }))).toEqual({ rejected: { code: 401, msg: '账号未登录' } })
+    expect(await outcome(appRequest.get('/member/user-bill/page', {}, { refusal: 'reject' }))).toEqual({
+      rejected: { code: 401, msg: '账号未登录' },
+    })
     expect(navigate).not.toHaveBeenCalled()
   })
 })
@@ -153,12 +231,22 @@ describe('request building', () => {
     return spy.mock.calls[spy.mock.calls.length - 1][0]
   }
 
-  beforeEach(() => { answerWith(reply(200, { code: 0, data: null })) })
+  beforeEach(() => {
+    answerWith(reply(200, { code: 0, data: null }))
+  })
 
   it.each([
     { name: 'a guest sends an empty Authorization and no user type', token: null, header: { Authorization: '' } },
-    { name: 'a signed-in user sends the bearer token and the user type', token: { accessToken: 't1', userType: 3 }, header: { Authorization: 'Bearer t1', login_user_type: '3' } },
-    { name: 'a token without a user type sends no user type', token: { accessToken: 't1' }, header: { Authorization: 'Bearer t1' } },
+    {
+      name: 'a signed-in user sends the bearer token and the user type',
+      token: { accessToken: 't1', userType: 3 },
+      header: { Authorization: 'Bearer t1', login_user_type: '3' },
+    },
+    {
+      name: 'a token without a user type sends no user type',
+      token: { accessToken: 't1' },
+      header: { Authorization: 'Bearer t1' },
+    },
   ])('$name', async ({ token, header }) => {
     if (token) signIn(token)
     await appRequest.get('/member/user/get')
@@ -190,15 +278,23 @@ describe('request building', () => {
   it('lays the caller options over the default options', () => {
     const client = new RequestClient()
     client.defaultOptions = { header: { 'X-Lang': 'zh' } }
-    expect(client.beforeRequest({ url: '/x', method: 'POST', header: { 'X-Own': '1' } }).header)
-      .toEqual({ 'X-Own': '1', Authorization: '' })
+    expect(client.beforeRequest({ url: '/x', method: 'POST', header: { 'X-Own': '1' } }).header).toEqual({
+      'X-Own': '1',
+      Authorization: '',
+    })
     expect(client.beforeRequest({ url: '/x', method: 'POST' }).header).toEqual({ 'X-Lang': 'zh', Authorization: '' })
   })
 })
 
 describe('sign-in lost (code 401)', () => {
   const notSignedIn: ServerReply = { code: 401, msg: '账号未登录' }
-  const topOf = (route: string): PageRecord => ({ id: 1, route, fullPath: '/' + route, options: {}, $page: { fullPath: '/' + route, options: {} } })
+  const topOf = (route: string): PageRecord => ({
+    id: 1,
+    route,
+    fullPath: '/' + route,
+    options: {},
+    $page: { fullPath: '/' + route, options: {} },
+  })
 
   it('leads to the sign-in guide once for a burst of 401s and drops the stale token', async () => {
     signIn({ accessToken: 'stale', userType: 1 })
@@ -230,7 +326,12 @@ describe('sign-in lost (code 401)', () => {
   it('keeps a token stored after the request went out', async () => {
     signIn({ accessToken: 'old' })
     let answer!: (r: HttpResponse) => void
-    vi.spyOn(http, 'request').mockImplementation(() => new Promise((r) => { answer = r }))
+    vi.spyOn(http, 'request').mockImplementation(
+      () =>
+        new Promise((r) => {
+          answer = r
+        }),
+    )
     const pending = outcome(appRequest.get('/member/user/get'))
     signIn({ accessToken: 'new' })
     answer(reply(200, notSignedIn))
@@ -240,11 +341,13 @@ describe('sign-in lost (code 401)', () => {
   })
 
   it.each(['pages/login/index', 'pages/login/guid', 'pages/login/login', 'pages/login/register'])(
-    'on %s, a guest\'s action and a lost sign-in stay on the page; the stale token still goes',
+    "on %s, a guest's action and a lost sign-in stay on the page; the stale token still goes",
     async (route) => {
       vi.spyOn(router, 'stack').mockReturnValue([topOf(route)])
       answerWith(reply(200, notSignedIn))
-      await outcome(appRequest.post('/member/auth/send-sms-code', { mobile: '13800138000', scene: 1 }, { action: true }))
+      await outcome(
+        appRequest.post('/member/auth/send-sms-code', { mobile: '13800138000', scene: 1 }, { action: true }),
+      )
       signIn({ accessToken: 'stale' })
       await outcome(appRequest.get('/member/user/get'))
       expect(navigate).not.toHaveBeenCalled()
@@ -278,10 +381,17 @@ describe('upload', () => {
   it('parses the text body and resolves with its data', async () => {
     const spy = uploadAnswers(JSON.stringify({ code: 0, data: 'https://static.example/a.png' }))
     signIn({ accessToken: 't1' })
-    const url = await appRequest.upload({ url: '/member/user/update-avatar', filePath: '_temp/a.png', name: 'avatarFile' })
+    const url = await appRequest.upload({
+      url: '/member/user/update-avatar',
+      filePath: '_temp/a.png',
+      name: 'avatarFile',
+    })
     expect(url).toBe('https://static.example/a.png')
     expect(spy.mock.calls[0][0]).toMatchObject({
-      url: BASE + '/member/user/update-avatar', filePath: '_temp/a.png', name: 'avatarFile', header: { Authorization: 'Bearer t1' },
+      url: BASE + '/member/user/update-avatar',
+      filePath: '_temp/a.png',
+      name: 'avatarFile',
+      header: { Authorization: 'Bearer t1' },
     })
   })
 

@@ -100,8 +100,15 @@ export interface UploadOptions {
 }
 
 /** `login` is passed by some wrappers and means nothing to the client. */
-export interface ReadCall { action?: false; login?: boolean; refusal?: 'resolve' | 'reject' }
-export interface ActionCall { action: true; login?: boolean }
+export interface ReadCall {
+  action?: false
+  login?: boolean
+  refusal?: 'resolve' | 'reject'
+}
+export interface ActionCall {
+  action: true
+  login?: boolean
+}
 type CallOptions = ReadCall | ActionCall
 
 /** `get`, `post`, `put` and `delete`: path, then the query or body (default empty). */
@@ -177,9 +184,10 @@ export function goLogin(): void {
   pageNavigator
     .push({ url: LOGIN_GUIDE_URL })
     .catch((e: unknown) => log.warn('打开登录页失败', e))
-    .finally(() => { leadingToLogin = false })
+    .finally(() => {
+      leadingToLogin = false
+    })
 }
-
 
 function failureToast(title: string): void {
   ui.toast({ title, icon: 'none' })
@@ -218,7 +226,8 @@ export class RequestClient {
   }
 
   private caller<D>(method: HttpMethod): ClientCall<D> {
-    return ((path: string, data: D = {} as D, call?: CallOptions) => this.doRequest({ url: path, method, data }, call)) as ClientCall<D>
+    return ((path: string, data: D = {} as D, call?: CallOptions) =>
+      this.doRequest({ url: path, method, data }, call)) as ClientCall<D>
   }
 
   doRequest<T>(options: RequestOptions, call?: CallOptions): Promise<T | null> {
@@ -228,7 +237,13 @@ export class RequestClient {
     const ctx = contextOf(call, o.header.Authorization)
     return new Promise<T | null>((resolve, reject) => {
       http
-        .request({ url, method, header: o.header, data: method === 'GET' ? undefined : o.data, timeout: this.requestTimeout })
+        .request({
+          url,
+          method,
+          header: o.header,
+          data: method === 'GET' ? undefined : o.data,
+          timeout: this.requestTimeout,
+        })
         .then(
           (res) => this.afterResponse(res, resolve as Settle, reject, ctx),
           (err: unknown) => {
@@ -260,7 +275,12 @@ export class RequestClient {
   }
 
   /** Settles the caller's promise by the reply rules. */
-  afterResponse(res: HttpResponse | UploadResponse, resolve: Settle, reject: Settle, ctx: CallContext = contextOf(undefined, '')): void {
+  afterResponse(
+    res: HttpResponse | UploadResponse,
+    resolve: Settle,
+    reject: Settle,
+    ctx: CallContext = contextOf(undefined, ''),
+  ): void {
     let body: unknown = res.data
     if ('status' in res && res.status === 'uploadFile:ok') {
       try {

@@ -22,7 +22,11 @@ describe('reading a share back', () => {
     ['a page path before the query', encodeURIComponent('pages/share/index?t=d&id=3'), { t: 'd', id: '3' }],
     ['a key twice: the later wins', encodeURIComponent('t=g&id=5&id=6'), { t: 'g', id: '6' }],
     ['a leading "?" is kept, so its key is unknown', encodeURIComponent('?t=g&id=5'), { t: '', id: '5' }],
-    ['unknown keys, "__proto__" and bad values dropped', encodeURIComponent('__proto__[x]=1&__proto__=1&t=dg&id=5&uid=x9&code=<b>&a=b'), { t: 'dg', id: '5' }],
+    [
+      'unknown keys, "__proto__" and bad values dropped',
+      encodeURIComponent('__proto__[x]=1&__proto__=1&t=dg&id=5&uid=x9&code=<b>&a=b'),
+      { t: 'dg', id: '5' },
+    ],
     ['an unknown code', encodeURIComponent('t=zz&id=5'), { t: '', id: '5' }],
     ['a code too long', encodeURIComponent('t=u&code=' + 'A'.repeat(33)), { t: 'u' }],
     ['a piece without "="', encodeURIComponent('t=u&code'), { t: 'u' }],
@@ -39,7 +43,10 @@ describe('reading a share back', () => {
 
   it('the link keys are read, each value decoded once, when there is no scene', () => {
     expect(plain(parseShareOptions({ t: 'g', id: '%35', uid: '%%', scene: '' }))).toEqual({ t: 'g', id: '5' })
-    expect(plain(parseShareOptions(JSON.parse('{"__proto__": {"t": "g"}, "t": "u", "code": "XH8K2M"}')))).toEqual({ t: 'u', code: 'XH8K2M' })
+    expect(plain(parseShareOptions(JSON.parse('{"__proto__": {"t": "g"}, "t": "u", "code": "XH8K2M"}')))).toEqual({
+      t: 'u',
+      code: 'XH8K2M',
+    })
     expect(plain(parseShareOptions(undefined))).toEqual({ t: '' })
     expect(({} as Record<string, unknown>).t).toBeUndefined()
   })

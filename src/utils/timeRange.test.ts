@@ -30,7 +30,9 @@ describe('time ranges', () => {
   })
 
   it('a range picked backwards is put in order', () => {
-    expect(orderedRange(new Date(2024, 2, 9, 12, 0, 5), new Date(2024, 2, 2, 8, 0, 0)))
-      .toEqual(['2024-03-02 08:00:00', '2024-03-09 12:00:05'])
+    expect(orderedRange(new Date(2024, 2, 9, 12, 0, 5), new Date(2024, 2, 2, 8, 0, 0))).toEqual([
+      '2024-03-02 08:00:00',
+      '2024-03-09 12:00:05',
+    ])
   })
 })

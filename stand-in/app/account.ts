@@ -43,8 +43,14 @@ type Body = Record<string, unknown> | undefined
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
 const refuse = (msg: string) => fail(REPLY_CODE.FAILED, msg)
 
-interface StoredPicture { type: PictureType; bytes: Buffer }
-interface AvatarStore { pictures: Map<string, StoredPicture>; budget: ByteBudget }
+interface StoredPicture {
+  type: PictureType
+  bytes: Buffer
+}
+interface AvatarStore {
+  pictures: Map<string, StoredPicture>
+  budget: ByteBudget
+}
 
 // Uploaded avatars, per mall: a reset seeds a new mall and so forgets them.
 const avatarsByMall = new WeakMap<MallData, AvatarStore>()
@@ -60,7 +66,13 @@ function isBirthday(value: string): boolean {
   const m = DATE.exec(value)
   if (!m) return false
   const d = new Date(Date.UTC(+m[1], +m[2] - 1, +m[3]))
-  return d.getUTCFullYear() === +m[1] && d.getUTCMonth() === +m[2] - 1 && d.getUTCDate() === +m[3] && +m[1] >= 1900 && d.getTime() <= Date.now()
+  return (
+    d.getUTCFullYear() === +m[1] &&
+    d.getUTCMonth() === +m[2] - 1 &&
+    d.getUTCDate() === +m[3] &&
+    +m[1] >= 1900 &&
+    d.getTime() <= Date.now()
+  )
 }
 
 /** Signs the user out everywhere. */
@@ -68,7 +80,11 @@ function endSessions(state: MallState, user: UserRecord): void {
   state.db.sessions = state.db.sessions.filter((s) => s.userId !== user.id)
 }
 
-interface ProfileQuery { nickname?: string; birthday?: string; sex?: string }
+interface ProfileQuery {
+  nickname?: string
+  birthday?: string
+  sex?: string
+}
 
 /**
  * The signed-in customer's own account: avatar, profile, bound mobile number, password and
@@ -77,20 +93,23 @@ interface ProfileQuery { nickname?: string; birthday?: string; sex?: string }
 export const accountRoutes: RouteFamily = (app, { state }) => {
   app.register(async (scope) => {
     await scope.register(fastifyMultipart, { limits: { fileSize: AVATAR_MAX_BYTES, files: 1, fields: 5 } })
-    scope.post('/member/user/update-avatar', signedIn(state, async (user, req: FastifyRequest) => {
-      const part = await req.file().catch(() => undefined)
-      if (!part || part.fieldname !== 'avatarFile') return refuse(ACCOUNT_MESSAGES.NO_FILE)
-      const read = await readUpload(part)
-      if ('tooLarge' in read) return refuse(ACCOUNT_MESSAGES.TOO_LARGE)
-      const type = pictureTypeOf(read.bytes)
-      if (!type) return refuse(ACCOUNT_MESSAGES.NOT_IMAGE)
-      const store = avatarsOf(state.db)
-      if (!store.budget.take(read.bytes.length)) return refuse(ACCOUNT_MESSAGES.STORE_FULL)
-      const key = randomBytes(8).toString('hex')
-      store.pictures.set(key, { type, bytes: read.bytes })
-      user.avatar = `${SERVER_PREFIX.APP}/member/user/avatar/${key}`
-      return ok(user.avatar)
-    }))
+    scope.post(
+      '/member/user/update-avatar',
+      signedIn(state, async (user, req: FastifyRequest) => {
+        const part = await req.file().catch(() => undefined)
+        if (!part || part.fieldname !== 'avatarFile') return refuse(ACCOUNT_MESSAGES.NO_FILE)
+        const read = await readUpload(part)
+        if ('tooLarge' in read) return refuse(ACCOUNT_MESSAGES.TOO_LARGE)
+        const type = pictureTypeOf(read.bytes)
+        if (!type) return refuse(ACCOUNT_MESSAGES.NOT_IMAGE)
+        const store = avatarsOf(state.db)
+        if (!store.budget.take(read.bytes.length)) return refuse(ACCOUNT_MESSAGES.STORE_FULL)
+        const key = randomBytes(8).toString('hex')
+        store.pictures.set(key, { type, bytes: read.bytes })
+        user.avatar = `${SERVER_PREFIX.APP}/member/user/avatar/${key}`
+        return ok(user.avatar)
+      }),
+    )
   })
 
   app.get<{ Params: { key: string } }>('/member/user/avatar/:key', async (req, reply) => {
@@ -100,31 +119,37 @@ export const accountRoutes: RouteFamily = (app, { state }) => {
   })
 
   // The three values of the query are the new profile: a field left out is blank afterwards.
-  app.put<{ Querystring: ProfileQuery }>('/member/user/update-nickname', signedIn<{ Querystring: ProfileQuery }>(state, (user, req) => {
-    const q = req.query ?? {}
-    const nickname = q.nickname ?? ''
-    if (!text(nickname)) return refuse(ACCOUNT_MESSAGES.BAD_NICKNAME)
-    if (nickname.length > NICKNAME_MAX) return refuse(ACCOUNT_MESSAGES.LONG_NICKNAME)
-    if (q.birthday !== undefined && !isBirthday(q.birthday)) return refuse(ACCOUNT_MESSAGES.BAD_BIRTHDAY)
-    if (q.sex !== undefined && q.sex !== '0' && q.sex !== '1') return refuse(ACCOUNT_MESSAGES.BAD_SEX)
-    user.nickname = nickname
-    user.birthday = q.birthday ?? ''
-    user.sex = q.sex === undefined ? null : Number(q.sex)
-    return ok(true)
-  }))
+  app.put<{ Querystring: ProfileQuery }>(
+    '/member/user/update-nickname',
+    signedIn<{ Querystring: ProfileQuery }>(state, (user, req) => {
+      const q = req.query ?? {}
+      const nickname = q.nickname ?? ''
+      if (!text(nickname)) return refuse(ACCOUNT_MESSAGES.BAD_NICKNAME)
+      if (nickname.length > NICKNAME_MAX) return refuse(ACCOUNT_MESSAGES.LONG_NICKNAME)
+      if (q.birthday !== undefined && !isBirthday(q.birthday)) return refuse(ACCOUNT_MESSAGES.BAD_BIRTHDAY)
+      if (q.sex !== undefined && q.sex !== '0' && q.sex !== '1') return refuse(ACCOUNT_MESSAGES.BAD_SEX)
+      user.nickname = nickname
+      user.birthday = q.birthday ?? ''
+      user.sex = q.sex === undefined ? null : Number(q.sex)
+      return ok(true)
+    }),
+  )
 
-  app.post<{ Body: Body }>('/member/user/update-mobile', signedIn<{ Body: Body }>(state, (user, req) => {
-    const b = req.body
-    if (text(b?.oldMobile) !== user.mobile) return refuse(ACCOUNT_MESSAGES.BAD_OLD_MOBILE)
-    if (text(b?.oldCode) !== DEMO_SMS_CODE) return refuse(ACCOUNT_MESSAGES.BAD_OLD_CODE)
-    const mobile = text(b?.mobile)
-    if (!MOBILE.test(mobile)) return refuse(ACCOUNT_MESSAGES.BAD_MOBILE)
-    if (mobile === user.mobile) return refuse(ACCOUNT_MESSAGES.SAME_MOBILE)
-    if (state.userByMobile(mobile)) return refuse(ACCOUNT_MESSAGES.TAKEN)
-    if (text(b?.code) !== DEMO_SMS_CODE) return refuse(ACCOUNT_MESSAGES.BAD_CODE)
-    user.mobile = mobile
-    return ok(true)
-  }))
+  app.post<{ Body: Body }>(
+    '/member/user/update-mobile',
+    signedIn<{ Body: Body }>(state, (user, req) => {
+      const b = req.body
+      if (text(b?.oldMobile) !== user.mobile) return refuse(ACCOUNT_MESSAGES.BAD_OLD_MOBILE)
+      if (text(b?.oldCode) !== DEMO_SMS_CODE) return refuse(ACCOUNT_MESSAGES.BAD_OLD_CODE)
+      const mobile = text(b?.mobile)
+      if (!MOBILE.test(mobile)) return refuse(ACCOUNT_MESSAGES.BAD_MOBILE)
+      if (mobile === user.mobile) return refuse(ACCOUNT_MESSAGES.SAME_MOBILE)
+      if (state.userByMobile(mobile)) return refuse(ACCOUNT_MESSAGES.TAKEN)
+      if (text(b?.code) !== DEMO_SMS_CODE) return refuse(ACCOUNT_MESSAGES.BAD_CODE)
+      user.mobile = mobile
+      return ok(true)
+    }),
+  )
 
   // The code proves the number, so this works signed out too; every sign-in of the account ends.
   app.post<{ Body: Body }>('/member/auth/reset-password', async (req) => {
@@ -145,10 +170,13 @@ export const accountRoutes: RouteFamily = (app, { state }) => {
   })
 
   // The account and its sign-ins go; the number may register anew.
-  app.post('/member/auth/unregister', signedIn(state, (user) => {
-    endSessions(state, user)
-    state.db.users = state.db.users.filter((u) => u.id !== user.id)
-    state.db.accounts = state.db.accounts.filter((a) => a.userId !== user.id)
-    return ok(true)
-  }))
+  app.post(
+    '/member/auth/unregister',
+    signedIn(state, (user) => {
+      endSessions(state, user)
+      state.db.users = state.db.users.filter((u) => u.id !== user.id)
+      state.db.accounts = state.db.accounts.filter((a) => a.userId !== user.id)
+      return ok(true)
+    }),
+  )
 }

@@ -18,19 +18,36 @@ async function post(path: string, body: unknown, token = DEMO_TOKEN) {
 const AWAITING_SHIPMENT = { id: 5101, orderId: 'XH202405181101' }
 const UNPAID_ID = 5001
 const form = (o: object = {}) => ({
-  orderId: AWAITING_SHIPMENT.orderId, serviceType: 0, reasonForApplication: '其它原因', applicationInstructions: '不要了',
-  applicationDescriptionPicture: '', productParamList: [{ productId: 10, productAttrUnique: 'line-11', number: 2 }], receivingStatus: 1, ...o,
+  orderId: AWAITING_SHIPMENT.orderId,
+  serviceType: 0,
+  reasonForApplication: '其它原因',
+  applicationInstructions: '不要了',
+  applicationDescriptionPicture: '',
+  productParamList: [{ productId: 10, productAttrUnique: 'line-11', number: 2 }],
+  receivingStatus: 1,
+  ...o,
 })
 
 describe('after-sales application', () => {
   it('offers the claimable lines with the freight on the first, then takes the application once', async () => {
     const lines = await post('/after/applyForAfterSales/get', { key: AWAITING_SHIPMENT.id })
     expect(lines.code).toBe(0)
-    expect(lines.data).toMatchObject([{ orderId: AWAITING_SHIPMENT.orderId, status: 0, productId: 10, cartInfo: { productAttrUnique: 'line-11', cartNum: 2, postagePrice: 6 }, refundablePrice: 59 }])
+    expect(lines.data).toMatchObject([
+      {
+        orderId: AWAITING_SHIPMENT.orderId,
+        status: 0,
+        productId: 10,
+        cartInfo: { productAttrUnique: 'line-11', cartNum: 2, postagePrice: 6 },
+        refundablePrice: 59,
+      },
+    ])
     const applied = await post('/after/applyForAfterSales', form())
     expect(applied).toMatchObject({ code: 0, data: expect.any(Number) })
     // Nothing is left to claim afterwards.
-    expect(await post('/after/applyForAfterSales/get', { key: AWAITING_SHIPMENT.id })).toMatchObject({ code: 1008007023, msg: AFTER_MESSAGES.NO_LINES })
+    expect(await post('/after/applyForAfterSales/get', { key: AWAITING_SHIPMENT.id })).toMatchObject({
+      code: 1008007023,
+      msg: AFTER_MESSAGES.NO_LINES,
+    })
   })
 
   it.each([
@@ -41,11 +58,23 @@ describe('after-sales application', () => {
   })
 
   it.each([
-    ['quantity 0', form({ productParamList: [{ productId: 10, productAttrUnique: 'line-11', number: 0 }] }), AFTER_MESSAGES.BAD_NUMBER],
-    ['more than bought', form({ productParamList: [{ productId: 10, productAttrUnique: 'line-11', number: 3 }] }), AFTER_MESSAGES.BAD_NUMBER],
+    [
+      'quantity 0',
+      form({ productParamList: [{ productId: 10, productAttrUnique: 'line-11', number: 0 }] }),
+      AFTER_MESSAGES.BAD_NUMBER,
+    ],
+    [
+      'more than bought',
+      form({ productParamList: [{ productId: 10, productAttrUnique: 'line-11', number: 3 }] }),
+      AFTER_MESSAGES.BAD_NUMBER,
+    ],
     ['a return of goods not shipped', form({ serviceType: 1 }), AFTER_MESSAGES.BAD_FORM],
     ['no reason', form({ reasonForApplication: '' }), AFTER_MESSAGES.BAD_FORM],
-    ['another line key', form({ productParamList: [{ productId: 10, productAttrUnique: 'line-12', number: 1 }] }), AFTER_MESSAGES.BAD_FORM],
+    [
+      'another line key',
+      form({ productParamList: [{ productId: 10, productAttrUnique: 'line-12', number: 1 }] }),
+      AFTER_MESSAGES.BAD_FORM,
+    ],
   ])('refuses %s', async (_name, body, msg) => {
     expect(await post('/after/applyForAfterSales', body)).toMatchObject({ msg })
   })

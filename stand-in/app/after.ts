@@ -42,16 +42,35 @@ export interface AfterSaleRecord {
   delivery?: { sn: string; name: string }
 }
 
-interface AfterBook { records: AfterSaleRecord[]; nextId: number }
+interface AfterBook {
+  records: AfterSaleRecord[]
+  nextId: number
+}
 
 const DEMO_USER = 1001
 
 /** The demo customer's records, one in every state, on lines already in after-sales. */
 function seedRecords(): AfterSaleRecord[] {
-  const base = (id: number, state: number, serviceType: 0 | 1, orderId: string, line: { productId: number; unique: string; fen: number }, day: number): AfterSaleRecord => ({
-    id, userId: DEMO_USER, orderId, serviceType, state, reasonForApplication: '与描述不符', applicationInstructions: '颜色和图片不一样',
-    applicationDescriptionPicture: '', receivingStatus: 1, refundAmountFen: line.fen,
-    lines: [{ productId: line.productId, productAttrUnique: line.unique, number: 1 }], createTime: `2024-05-${String(day).padStart(2, '0')} 10:00:00`,
+  const base = (
+    id: number,
+    state: number,
+    serviceType: 0 | 1,
+    orderId: string,
+    line: { productId: number; unique: string; fen: number },
+    day: number,
+  ): AfterSaleRecord => ({
+    id,
+    userId: DEMO_USER,
+    orderId,
+    serviceType,
+    state,
+    reasonForApplication: '与描述不符',
+    applicationInstructions: '颜色和图片不一样',
+    applicationDescriptionPicture: '',
+    receivingStatus: 1,
+    refundAmountFen: line.fen,
+    lines: [{ productId: line.productId, productAttrUnique: line.unique, number: 1 }],
+    createTime: `2024-05-${String(day).padStart(2, '0')} 10:00:00`,
   })
   const mat = { productId: 23, unique: 'line-17', fen: 2900 }
   const pot = { productId: 5, unique: 'line-19', fen: 7600 }
@@ -88,7 +107,9 @@ const claimable = (l: OrderLineRecord) => !IN_AFTER_SALES.has(l.orderDetailState
 function paidOrder(db: MallData, userId: number, key: unknown): OrderEntry | undefined {
   const id = Number(key)
   if (!Number.isSafeInteger(id)) return undefined
-  return orderBookOf(db).orders.find((e) => e.order.uid === userId && e.order.id === id && e.order.paid === 1 && e.order.status >= 0)
+  return orderBookOf(db).orders.find(
+    (e) => e.order.uid === userId && e.order.id === id && e.order.paid === 1 && e.order.status >= 0,
+  )
 }
 
 /** The lines of an order as the application pages read them; per-unit amounts in yuan. */
@@ -129,108 +150,156 @@ const text = (v: unknown) => (typeof v === 'string' ? v : null)
  * none are left) and the application, which puts the claimed lines into after-sales.
  */
 export const afterRoutes: RouteFamily = (app, { state }) => {
-  app.post<{ Body: Body }>('/after/applyForAfterSales/get', signedIn<{ Body: Body }>(state, (user, req) => {
-    const entry = paidOrder(state.db, user.id, req.body?.key)
-    const lines = entry ? applyLines(entry) : []
-    return lines.length ? ok(lines) : fail(REPLY_CODE.SILENT_FAILURE, AFTER_MESSAGES.NO_LINES)
-  }))
+  app.post<{ Body: Body }>(
+    '/after/applyForAfterSales/get',
+    signedIn<{ Body: Body }>(state, (user, req) => {
+      const entry = paidOrder(state.db, user.id, req.body?.key)
+      const lines = entry ? applyLines(entry) : []
+      return lines.length ? ok(lines) : fail(REPLY_CODE.SILENT_FAILURE, AFTER_MESSAGES.NO_LINES)
+    }),
+  )
 
-  app.post<{ Body: Body }>('/after/applyForAfterSales', signedIn<{ Body: Body }>(state, (user, req) => {
-    const b = req.body
-    const entry = orderBookOf(state.db).orders.find((e) => e.order.uid === user.id && e.order.orderId === b?.orderId && e.order.paid === 1)
-    const serviceType = b?.serviceType
-    const reason = text(b?.reasonForApplication)
-    const instructions = text(b?.applicationInstructions)
-    const pictures = text(b?.applicationDescriptionPicture)
-    const params = b?.productParamList
-    if (!entry || (serviceType !== 0 && serviceType !== 1) || !reason || instructions === null || pictures === null
-      || !RECEIVING_STATUS.has(b?.receivingStatus as number) || !Array.isArray(params) || params.length === 0) {
-      return fail(REPLY_CODE.FAILED, AFTER_MESSAGES.BAD_FORM)
-    }
-    // Goods not yet shipped can only be refunded.
-    if (serviceType === 1 && (entry.order.status === 0 || entry.order.status === 5)) return fail(REPLY_CODE.FAILED, AFTER_MESSAGES.BAD_FORM)
-    const claimed: AfterSaleRecord['lines'] = []
-    let refundFen = 0
-    const offered = applyLines(entry)
-    for (const p of params as Record<string, unknown>[]) {
-      const line = entry.order.cartInfo.find((l) => l.unique === p?.productAttrUnique && claimable(l))
-      const n = p?.number
-      if (!line || line.productId !== p.productId) return fail(REPLY_CODE.FAILED, AFTER_MESSAGES.BAD_FORM)
-      if (typeof n !== 'number' || !Number.isInteger(n) || n < 1 || n > line.cartNum) return fail(REPLY_CODE.FAILED, AFTER_MESSAGES.BAD_NUMBER)
-      const unitFen = fenOf(offered.find((o) => o.cartInfo.productAttrUnique === line.unique)!.refundablePrice)
-      refundFen += unitFen * n
-      claimed.push({ productId: line.productId, productAttrUnique: line.unique, number: n })
-    }
-    for (const c of claimed) entry.order.cartInfo.find((l) => l.unique === c.productAttrUnique)!.orderDetailState = 2
-    const book = afterBookOf(state.db)
-    const record: AfterSaleRecord = {
-      id: book.nextId++, userId: user.id, orderId: entry.order.orderId, serviceType, state: 0,
-      reasonForApplication: reason, applicationInstructions: instructions, applicationDescriptionPicture: pictures,
-      receivingStatus: b!.receivingStatus as number, refundAmountFen: refundFen, lines: claimed, createTime: timeText(new Date()),
-    }
-    book.records.push(record)
-    return ok(record.id)
-  }))
+  app.post<{ Body: Body }>(
+    '/after/applyForAfterSales',
+    signedIn<{ Body: Body }>(state, (user, req) => {
+      const b = req.body
+      const entry = orderBookOf(state.db).orders.find(
+        (e) => e.order.uid === user.id && e.order.orderId === b?.orderId && e.order.paid === 1,
+      )
+      const serviceType = b?.serviceType
+      const reason = text(b?.reasonForApplication)
+      const instructions = text(b?.applicationInstructions)
+      const pictures = text(b?.applicationDescriptionPicture)
+      const params = b?.productParamList
+      if (
+        !entry ||
+        (serviceType !== 0 && serviceType !== 1) ||
+        !reason ||
+        instructions === null ||
+        pictures === null ||
+        !RECEIVING_STATUS.has(b?.receivingStatus as number) ||
+        !Array.isArray(params) ||
+        params.length === 0
+      ) {
+        return fail(REPLY_CODE.FAILED, AFTER_MESSAGES.BAD_FORM)
+      }
+      // Goods not yet shipped can only be refunded.
+      if (serviceType === 1 && (entry.order.status === 0 || entry.order.status === 5))
+        return fail(REPLY_CODE.FAILED, AFTER_MESSAGES.BAD_FORM)
+      const claimed: AfterSaleRecord['lines'] = []
+      let refundFen = 0
+      const offered = applyLines(entry)
+      for (const p of params as Record<string, unknown>[]) {
+        const line = entry.order.cartInfo.find((l) => l.unique === p?.productAttrUnique && claimable(l))
+        const n = p?.number
+        if (!line || line.productId !== p.productId) return fail(REPLY_CODE.FAILED, AFTER_MESSAGES.BAD_FORM)
+        if (typeof n !== 'number' || !Number.isInteger(n) || n < 1 || n > line.cartNum)
+          return fail(REPLY_CODE.FAILED, AFTER_MESSAGES.BAD_NUMBER)
+        const unitFen = fenOf(offered.find((o) => o.cartInfo.productAttrUnique === line.unique)!.refundablePrice)
+        refundFen += unitFen * n
+        claimed.push({ productId: line.productId, productAttrUnique: line.unique, number: n })
+      }
+      for (const c of claimed) entry.order.cartInfo.find((l) => l.unique === c.productAttrUnique)!.orderDetailState = 2
+      const book = afterBookOf(state.db)
+      const record: AfterSaleRecord = {
+        id: book.nextId++,
+        userId: user.id,
+        orderId: entry.order.orderId,
+        serviceType,
+        state: 0,
+        reasonForApplication: reason,
+        applicationInstructions: instructions,
+        applicationDescriptionPicture: pictures,
+        receivingStatus: b!.receivingStatus as number,
+        refundAmountFen: refundFen,
+        lines: claimed,
+        createTime: timeText(new Date()),
+      }
+      book.records.push(record)
+      return ok(record.id)
+    }),
+  )
 
-  app.get<{ Querystring: { page?: string; limit?: string; type?: string } }>('/after/storeAfterSales/list', signedIn<{ Querystring: { page?: string; limit?: string; type?: string } }>(state, (user, req) => {
-    const page = Math.max(1, Number(req.query.page) || 1)
-    const limit = Math.min(50, Math.max(1, Number(req.query.limit) || 10))
-    const states = LIST_STATES[String(req.query.type)]
-    const orders = orderBookOf(state.db).orders
-    const mine = afterBookOf(state.db).records
-      .filter((r) => r.userId === user.id && (!states || states.includes(r.state)))
-      .sort((a, b) => b.id - a.id)
-      .slice((page - 1) * limit, page * limit)
-    return ok(mine.flatMap((r) => {
-      const entry = orders.find((e) => e.order.orderId === r.orderId)
-      return entry ? [afterSaleReply(r, entry)] : []
-    }))
-  }))
+  app.get<{ Querystring: { page?: string; limit?: string; type?: string } }>(
+    '/after/storeAfterSales/list',
+    signedIn<{ Querystring: { page?: string; limit?: string; type?: string } }>(state, (user, req) => {
+      const page = Math.max(1, Number(req.query.page) || 1)
+      const limit = Math.min(50, Math.max(1, Number(req.query.limit) || 10))
+      const states = LIST_STATES[String(req.query.type)]
+      const orders = orderBookOf(state.db).orders
+      const mine = afterBookOf(state.db)
+        .records.filter((r) => r.userId === user.id && (!states || states.includes(r.state)))
+        .sort((a, b) => b.id - a.id)
+        .slice((page - 1) * limit, page * limit)
+      return ok(
+        mine.flatMap((r) => {
+          const entry = orders.find((e) => e.order.orderId === r.orderId)
+          return entry ? [afterSaleReply(r, entry)] : []
+        }),
+      )
+    }),
+  )
 
-  app.get('/order/express/list', signedIn(state, () => ok(COURIERS)))
+  app.get(
+    '/order/express/list',
+    signedIn(state, () => ok(COURIERS)),
+  )
 
-  app.post<{ Body: Body }>('/after/addLogisticsInformation', signedIn<{ Body: Body }>(state, (user, req) => {
-    const b = req.body
-    const record = ownRecord(user.id, b?.id)
-    const courier = COURIERS.find((c) => c.code === b?.code)
-    const sn = text(b?.postalCode)?.trim()
-    if (!record || record.orderId !== b?.orderCode) return fail(REPLY_CODE.FAILED, AFTER_MESSAGES.NOT_FOUND)
-    if (record.state !== 1) return fail(REPLY_CODE.FAILED, AFTER_MESSAGES.CANNOT_SHIP)
-    if (!courier || !sn) return fail(REPLY_CODE.FAILED, AFTER_MESSAGES.BAD_FORM)
-    record.state = 2
-    record.delivery = { sn, name: courier.name }
-    return ok(true)
-  }))
+  app.post<{ Body: Body }>(
+    '/after/addLogisticsInformation',
+    signedIn<{ Body: Body }>(state, (user, req) => {
+      const b = req.body
+      const record = ownRecord(user.id, b?.id)
+      const courier = COURIERS.find((c) => c.code === b?.code)
+      const sn = text(b?.postalCode)?.trim()
+      if (!record || record.orderId !== b?.orderCode) return fail(REPLY_CODE.FAILED, AFTER_MESSAGES.NOT_FOUND)
+      if (record.state !== 1) return fail(REPLY_CODE.FAILED, AFTER_MESSAGES.CANNOT_SHIP)
+      if (!courier || !sn) return fail(REPLY_CODE.FAILED, AFTER_MESSAGES.BAD_FORM)
+      record.state = 2
+      record.delivery = { sn, name: courier.name }
+      return ok(true)
+    }),
+  )
 
-  const ownRecord = (userId: number, id: unknown) => afterBookOf(state.db).records.find((r) => r.userId === userId && String(r.id) === String(id))
+  const ownRecord = (userId: number, id: unknown) =>
+    afterBookOf(state.db).records.find((r) => r.userId === userId && String(r.id) === String(id))
 
-  app.get<{ Params: { id: string } }>('/after/checkForAfterSales/:id', signedIn<{ Params: { id: string } }>(state, (user, req) => {
-    const record = ownRecord(user.id, req.params.id)
-    const entry = record && orderBookOf(state.db).orders.find((e) => e.order.orderId === record.orderId)
-    return record && entry ? ok(afterSaleReply(record, entry)) : fail(REPLY_CODE.FAILED, AFTER_MESSAGES.NOT_FOUND)
-  }))
+  app.get<{ Params: { id: string } }>(
+    '/after/checkForAfterSales/:id',
+    signedIn<{ Params: { id: string } }>(state, (user, req) => {
+      const record = ownRecord(user.id, req.params.id)
+      const entry = record && orderBookOf(state.db).orders.find((e) => e.order.orderId === record.orderId)
+      return record && entry ? ok(afterSaleReply(record, entry)) : fail(REPLY_CODE.FAILED, AFTER_MESSAGES.NOT_FOUND)
+    }),
+  )
 
-  app.get<{ Params: { orderCode: string; id: string } }>('/after/revoke/:orderCode/:id', signedIn<{ Params: { orderCode: string; id: string } }>(state, (user, req) => {
-    const record = ownRecord(user.id, req.params.id)
-    if (!record || record.orderId !== req.params.orderCode) return fail(REPLY_CODE.FAILED, AFTER_MESSAGES.NOT_FOUND)
-    if (!REVOCABLE.has(record.state)) return fail(REPLY_CODE.FAILED, AFTER_MESSAGES.CANNOT_REVOKE)
-    record.state = CANCELLED
-    const entry = orderBookOf(state.db).orders.find((e) => e.order.orderId === record.orderId)
-    for (const c of record.lines) {
-      const line = entry?.order.cartInfo.find((l) => l.unique === c.productAttrUnique)
-      if (line) line.orderDetailState = 1
-    }
-    return ok(true)
-  }))
+  app.get<{ Params: { orderCode: string; id: string } }>(
+    '/after/revoke/:orderCode/:id',
+    signedIn<{ Params: { orderCode: string; id: string } }>(state, (user, req) => {
+      const record = ownRecord(user.id, req.params.id)
+      if (!record || record.orderId !== req.params.orderCode) return fail(REPLY_CODE.FAILED, AFTER_MESSAGES.NOT_FOUND)
+      if (!REVOCABLE.has(record.state)) return fail(REPLY_CODE.FAILED, AFTER_MESSAGES.CANNOT_REVOKE)
+      record.state = CANCELLED
+      const entry = orderBookOf(state.db).orders.find((e) => e.order.orderId === record.orderId)
+      for (const c of record.lines) {
+        const line = entry?.order.cartInfo.find((l) => l.unique === c.productAttrUnique)
+        if (line) line.orderDetailState = 1
+      }
+      return ok(true)
+    }),
+  )
 
-  app.delete<{ Querystring: { id?: string; orderCode?: string } }>('/after/deleteAfterSalesOrder', signedIn<{ Querystring: { id?: string; orderCode?: string } }>(state, (user, req) => {
-    const record = ownRecord(user.id, req.query.id)
-    if (!record || record.orderId !== req.query.orderCode) return fail(REPLY_CODE.FAILED, AFTER_MESSAGES.NOT_FOUND)
-    if (!DELETABLE.has(record.state)) return fail(REPLY_CODE.FAILED, AFTER_MESSAGES.CANNOT_DELETE)
-    const book = afterBookOf(state.db)
-    book.records = book.records.filter((r) => r !== record)
-    return ok(true)
-  }))
+  app.delete<{ Querystring: { id?: string; orderCode?: string } }>(
+    '/after/deleteAfterSalesOrder',
+    signedIn<{ Querystring: { id?: string; orderCode?: string } }>(state, (user, req) => {
+      const record = ownRecord(user.id, req.query.id)
+      if (!record || record.orderId !== req.query.orderCode) return fail(REPLY_CODE.FAILED, AFTER_MESSAGES.NOT_FOUND)
+      if (!DELETABLE.has(record.state)) return fail(REPLY_CODE.FAILED, AFTER_MESSAGES.CANNOT_DELETE)
+      const book = afterBookOf(state.db)
+      book.records = book.records.filter((r) => r !== record)
+      return ok(true)
+    }),
+  )
 }
 
 /** A record as the list and the detail send it; amounts in yuan. */
@@ -244,7 +313,12 @@ function afterSaleReply(r: AfterSaleRecord, entry: OrderEntry) {
     serviceType: r.serviceType,
     cartInfo: r.lines.map((c) => {
       const l = o.cartInfo.find((x) => x.unique === c.productAttrUnique)
-      return { productAttrUnique: c.productAttrUnique, cartNum: c.number, truePrice: l?.truePrice ?? 0, productInfo: l?.productInfo }
+      return {
+        productAttrUnique: c.productAttrUnique,
+        cartNum: c.number,
+        truePrice: l?.truePrice ?? 0,
+        productInfo: l?.productInfo,
+      }
     }),
     refundAmount: r.refundAmountFen / 100,
     remainTime: r.state === 0 ? 2 * 24 * 60 * 60 * 1000 : 0,

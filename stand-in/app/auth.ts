@@ -69,8 +69,11 @@ function signInCheck(state: MallState, body: Body, by: 'code' | 'password'): Che
   const mobile = text(body?.mobile)
   if (!MOBILE.test(mobile)) return { refused: fail(REPLY_CODE.FAILED, AUTH_MESSAGES.BAD_MOBILE) }
   const user = state.userByMobile(mobile)
-  if (by === 'code') return text(body?.code) === DEMO_SMS_CODE ? { user } : { refused: fail(REPLY_CODE.FAILED, AUTH_MESSAGES.BAD_CODE) }
-  return user && passwordMatches(state, user, text(body?.password)) ? { user } : { refused: fail(REPLY_CODE.FAILED, AUTH_MESSAGES.BAD_PASSWORD) }
+  if (by === 'code')
+    return text(body?.code) === DEMO_SMS_CODE ? { user } : { refused: fail(REPLY_CODE.FAILED, AUTH_MESSAGES.BAD_CODE) }
+  return user && passwordMatches(state, user, text(body?.password))
+    ? { user }
+    : { refused: fail(REPLY_CODE.FAILED, AUTH_MESSAGES.BAD_PASSWORD) }
 }
 
 /** The personal and enterprise sign-in paths and the enterprise registration. */

@@ -9,12 +9,20 @@ const { origin } = useStandIn()
 async function call(method: string, path: string, body?: unknown, token = DEMO_TOKEN) {
   const headers: Record<string, string> = { Authorization: token ? `Bearer ${token}` : '' }
   if (body !== undefined) headers['content-type'] = 'application/json'
-  const res = await fetch(origin() + '/app-api' + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) })
+  const res = await fetch(origin() + '/app-api' + path, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
   return res.json()
 }
 
 const control = (method: string, path: string, body?: unknown) =>
-  fetch(origin() + '/__control' + path, { method, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json())
+  fetch(origin() + '/__control' + path, {
+    method,
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  }).then((r) => r.json())
 
 const ids = (list: { id: number }[]) => list.map((x) => x.id)
 
@@ -24,13 +32,17 @@ const hourAt = (h: number) => Date.parse('2024-06-18T00:00:00+08:00') + h * 3600
 
 describe('goods lists', () => {
   it('filter by keyword, by a category with its children, by coupon, and page until an empty page', async () => {
-    const byWord = (await call('GET', '/product/productsByPid?page=1&limit=10&keyword=%E8%8C%B6%E5%A3%B6&sid=&couponId=')).data
+    const byWord = (
+      await call('GET', '/product/productsByPid?page=1&limit=10&keyword=%E8%8C%B6%E5%A3%B6&sid=&couponId=')
+    ).data
     expect(byWord.map((x: { storeName: string }) => x.storeName)).toEqual(['粗陶提梁茶壶 600ml'])
     const top = (await call('GET', '/product/productsByPid?page=1&limit=10&sid=2')).data
     expect(ids(top)).toEqual([1, 2, 3, 4, 5, 24])
     const coupon = (await call('GET', '/product/productsByPid?page=1&limit=10&couponId=3')).data
     expect(ids(coupon)).toEqual([14, 15, 16, 17, 18, 19])
-    const pages = await Promise.all([1, 2, 3].map((page) => call('GET', `/product/productsByPid?page=${page}&limit=10`)))
+    const pages = await Promise.all(
+      [1, 2, 3].map((page) => call('GET', `/product/productsByPid?page=${page}&limit=10`)),
+    )
     expect(pages.map((r) => r.data.length)).toEqual([10, 10, 4])
     expect((await call('GET', '/product/productsByPid?page=4&limit=10')).data).toEqual([])
   })
@@ -45,10 +57,16 @@ describe('goods lists', () => {
 })
 
 describe('campaign zones on the stand-in clock', () => {
-  it('the running hour and the next day have sessions; a past hour and the discount\'s resting hour have none', async () => {
+  it("the running hour and the next day have sessions; a past hour and the discount's resting hour have none", async () => {
     await control('POST', '/clock', { now: AT_2130 })
     const window = (type: number, h: number, pageNo = 1) =>
-      call('POST', '/product/campaign/product-page', { pageNo, pageSize: 10, startTime: hourAt(h), endTime: hourAt(h + 1), type }).then((r) => r.data)
+      call('POST', '/product/campaign/product-page', {
+        pageNo,
+        pageSize: 10,
+        startTime: hourAt(h),
+        endTime: hourAt(h + 1),
+        type,
+      }).then((r) => r.data)
     const running = await window(2, 21)
     expect(running.list).toHaveLength(10)
     expect(running.total).toBe(14)
@@ -60,8 +78,14 @@ describe('campaign zones on the stand-in clock', () => {
     expect((await window(3, 23)).list).toEqual([])
   })
 
-  it('answers the group zone without a window, the widgets\' whole lists, and refuses an unknown kind', async () => {
-    const group = await call('POST', '/product/campaign/product-page', { pageNo: 1, pageSize: 10, startTime: null, endTime: null, type: 1 })
+  it("answers the group zone without a window, the widgets' whole lists, and refuses an unknown kind", async () => {
+    const group = await call('POST', '/product/campaign/product-page', {
+      pageNo: 1,
+      pageSize: 10,
+      startTime: null,
+      endTime: null,
+      type: 1,
+    })
     expect(group.data.list.map((x: { person: number }) => x.person)).toEqual([2, 3, 2, 2, 5, 3])
     const widget = await call('POST', '/product/campaign/product-page', { isPage: 2, ids: [2] })
     expect(widget.data.list.every((x: { campaignType: number }) => x.campaignType === 2)).toBe(true)
@@ -73,17 +97,26 @@ describe('campaign zones on the stand-in clock', () => {
 describe('footprints and favourites', () => {
   it('page 12+ entries per type; one delete and a batch delete really delete, an unknown entry is refused', async () => {
     const list = async (type: string) => {
-      const pages = await Promise.all([1, 2].map((page) => call('GET', `/relation/collect/user?page=${page}&limit=10&type=${type}`)))
+      const pages = await Promise.all(
+        [1, 2].map((page) => call('GET', `/relation/collect/user?page=${page}&limit=10&type=${type}`)),
+      )
       return pages.flatMap((r) => ids(r.data))
     }
     const favourites = await list('collect')
     expect(favourites).toHaveLength(14)
     expect((await list('foot')).length).toBeGreaterThanOrEqual(12)
-    await call('POST', '/relation/collect/batchDel', { category: 'common', productIdList: favourites.slice(0, 3), type: 'collect' })
+    await call('POST', '/relation/collect/batchDel', {
+      category: 'common',
+      productIdList: favourites.slice(0, 3),
+      type: 'collect',
+    })
     expect(await list('collect')).toEqual(favourites.slice(3))
     await call('POST', '/relation/collect/del', { id: favourites[5], productId: favourites[5], type: 'collect' })
     expect(await list('collect')).not.toContain(favourites[5])
-    expect(await call('POST', '/relation/collect/del', { productId: favourites[5], type: 'collect' })).toMatchObject({ code: 500, msg: RELATION_MESSAGES.NOT_FOUND })
+    expect(await call('POST', '/relation/collect/del', { productId: favourites[5], type: 'collect' })).toMatchObject({
+      code: 500,
+      msg: RELATION_MESSAGES.NOT_FOUND,
+    })
     expect((await call('GET', '/relation/collect/user?page=1&limit=10&type=collect', undefined, '')).code).toBe(401)
   })
 })
@@ -95,7 +128,9 @@ describe('reviews', () => {
     const withPictures = (await call('GET', '/product/reply/list/1?id=1&type=4')).data
     expect(withPictures.total).toBe(3)
     expect(withPictures.records[0]).toMatchObject({ sku: '红,L', pics: [expect.any(String), '', expect.any(String)] })
-    const counts = await Promise.all([1, 2, 3].map((type) => call('GET', `/product/reply/list/1?id=1&type=${type}`).then((r) => r.data.total)))
+    const counts = await Promise.all(
+      [1, 2, 3].map((type) => call('GET', `/product/reply/list/1?id=1&type=${type}`).then((r) => r.data.total)),
+    )
     expect(counts).toEqual([8, 2, 2])
     expect((await call('GET', '/product/reply/list/6?id=6')).data).toEqual({ records: [], total: 0 })
   })

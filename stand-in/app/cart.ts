@@ -88,8 +88,8 @@ export function pricedLine(state: MallState, line: CartLineRecord): PricedLine |
     line,
     sku,
     campaign,
-    trueStock: campaign ? sku.campaignStock ?? 0 : sku.stock,
-    truePriceFen: fenOf(campaign ? sku.campaignPrice ?? sku.price : sku.price),
+    trueStock: campaign ? (sku.campaignStock ?? 0) : sku.stock,
+    truePriceFen: fenOf(campaign ? (sku.campaignPrice ?? sku.price) : sku.price),
   }
 }
 
@@ -118,7 +118,13 @@ export function cartItemReply(priced: PricedLine) {
 
 /** The customer's own lines named by ids (as text "1,2", a number or a list); unknown ids name nothing. */
 export function ownLines(state: MallState, userId: number, ids: unknown): CartLineRecord[] {
-  const list = Array.isArray(ids) ? ids : typeof ids === 'string' ? ids.split(',') : typeof ids === 'number' ? [ids] : []
+  const list = Array.isArray(ids)
+    ? ids
+    : typeof ids === 'string'
+      ? ids.split(',')
+      : typeof ids === 'number'
+        ? [ids]
+        : []
   const wanted = new Set(list.map((v) => wholeNumber(v)).filter((n): n is number => n !== null))
   return cartLinesOf(state, userId).filter((l) => wanted.has(l.id))
 }
@@ -130,9 +136,18 @@ export function removeLines(state: MallState, lines: readonly CartLineRecord[]):
   book.lines = book.lines.filter((l) => !gone.has(l))
 }
 
-interface NumBody { id?: unknown; number?: unknown }
-interface DelBody { ids?: unknown }
-interface ChangeSkuBody { id?: unknown; productId?: unknown; productAttrUnique?: unknown }
+interface NumBody {
+  id?: unknown
+  number?: unknown
+}
+interface DelBody {
+  ids?: unknown
+}
+interface ChangeSkuBody {
+  id?: unknown
+  productId?: unknown
+  productAttrUnique?: unknown
+}
 
 /**
  * The cart: POST /cart/add puts a SKU in the cart ({new: 0}) or makes the line of a "buy now"
@@ -140,85 +155,112 @@ interface ChangeSkuBody { id?: unknown; productId?: unknown; productAttrUnique?:
  * Lines are the token's customer's; ids named by the client only choose among them.
  */
 export const cartRoutes: RouteFamily = (app, { state }) => {
-  app.get('/cart/count', signedIn(state, (user) => ok({ count: cartLinesOf(state, user.id).filter((l) => !l.isNew).length })))
+  app.get(
+    '/cart/count',
+    signedIn(state, (user) => ok({ count: cartLinesOf(state, user.id).filter((l) => !l.isNew).length })),
+  )
 
-  app.post<{ Body: CartAddBody | undefined }>('/cart/add', signedIn<{ Body: CartAddBody | undefined }>(state, (user, req) => {
-    const body = req.body ?? {}
-    const productId = wholeNumber(body.productId) ?? 0
-    const sku = skusOf(state, productId).find((s) => s.unique === body.uniqueId)
-    if (!sku) return fail(REPLY_CODE.FAILED, CART_MESSAGES.NO_SKU)
-    if (!isOnShelf(productId)) return fail(REPLY_CODE.FAILED, CART_MESSAGES.OFF_SHELF)
-    const cartNum = wholeNumber(body.cartNum)
-    if (cartNum === null || cartNum < 1) return fail(REPLY_CODE.FAILED, CART_MESSAGES.BAD_NUM)
-    const isNew = wholeNumber(body.new) === 1
-    const orderType = isNew && wholeNumber(body.orderType) === 2 ? 2 : 1
-    if (orderType === 2 && !sku.campaignType) return fail(REPLY_CODE.FAILED, CART_MESSAGES.NO_CAMPAIGN)
-    const campaignRuns = orderType === 2 && sku.campaignState === CAMPAIGN_STATE.RUNNING
-    const available = campaignRuns ? sku.campaignStock ?? 0 : sku.stock
-    if (cartNum > available) return fail(REPLY_CODE.FAILED, CART_MESSAGES.NO_STOCK)
+  app.post<{ Body: CartAddBody | undefined }>(
+    '/cart/add',
+    signedIn<{ Body: CartAddBody | undefined }>(state, (user, req) => {
+      const body = req.body ?? {}
+      const productId = wholeNumber(body.productId) ?? 0
+      const sku = skusOf(state, productId).find((s) => s.unique === body.uniqueId)
+      if (!sku) return fail(REPLY_CODE.FAILED, CART_MESSAGES.NO_SKU)
+      if (!isOnShelf(productId)) return fail(REPLY_CODE.FAILED, CART_MESSAGES.OFF_SHELF)
+      const cartNum = wholeNumber(body.cartNum)
+      if (cartNum === null || cartNum < 1) return fail(REPLY_CODE.FAILED, CART_MESSAGES.BAD_NUM)
+      const isNew = wholeNumber(body.new) === 1
+      const orderType = isNew && wholeNumber(body.orderType) === 2 ? 2 : 1
+      if (orderType === 2 && !sku.campaignType) return fail(REPLY_CODE.FAILED, CART_MESSAGES.NO_CAMPAIGN)
+      const campaignRuns = orderType === 2 && sku.campaignState === CAMPAIGN_STATE.RUNNING
+      const available = campaignRuns ? (sku.campaignStock ?? 0) : sku.stock
+      if (cartNum > available) return fail(REPLY_CODE.FAILED, CART_MESSAGES.NO_STOCK)
 
-    let teamworkId: number | null = null
-    if (isNew && body.teamworkId !== undefined && body.teamworkId !== '' && body.teamworkId !== null) {
-      const team = teamsOf(state, sku.id).find((t) => t.id === wholeNumber(body.teamworkId))
-        ?? formingLinkTeam(state, wholeNumber(body.teamworkId), sku.id)
-      if (!team || team.closeTime <= standInNow(state)) return fail(REPLY_CODE.FAILED, CART_MESSAGES.NO_TEAM)
-      if (team.user.uid === user.id) return fail(REPLY_CODE.FAILED, CART_MESSAGES.OWN_TEAM)
-      teamworkId = team.id
-    }
+      let teamworkId: number | null = null
+      if (isNew && body.teamworkId !== undefined && body.teamworkId !== '' && body.teamworkId !== null) {
+        const team =
+          teamsOf(state, sku.id).find((t) => t.id === wholeNumber(body.teamworkId)) ??
+          formingLinkTeam(state, wholeNumber(body.teamworkId), sku.id)
+        if (!team || team.closeTime <= standInNow(state)) return fail(REPLY_CODE.FAILED, CART_MESSAGES.NO_TEAM)
+        if (team.user.uid === user.id) return fail(REPLY_CODE.FAILED, CART_MESSAGES.OWN_TEAM)
+        teamworkId = team.id
+      }
 
-    const book = bookOf(state.db)
-    const same = !isNew && book.lines.find((l) => l.userId === user.id && !l.isNew && l.unique === sku.unique)
-    if (same) {
-      if (same.cartNum + cartNum > sku.stock) return fail(REPLY_CODE.FAILED, CART_MESSAGES.NO_STOCK)
-      same.cartNum += cartNum
-      return ok({ cartId: String(same.id) })
-    }
-    const line: CartLineRecord = {
-      id: book.nextId++, userId: user.id, productId, skuId: sku.id, unique: sku.unique, cartNum, isNew, orderType, teamworkId,
-    }
-    book.lines.push(line)
-    return ok({ cartId: String(line.id) })
-  }))
-  app.get('/cart/cart/list', signedIn(state, (user) => {
-    const valid = cartLinesOf(state, user.id)
-      .filter((l) => !l.isNew)
-      .map((l) => pricedLine(state, l))
-      .filter((p): p is PricedLine => p !== null)
-      .map(cartItemReply)
-    return ok({ valid, invalid: [] })
-  }))
+      const book = bookOf(state.db)
+      const same = !isNew && book.lines.find((l) => l.userId === user.id && !l.isNew && l.unique === sku.unique)
+      if (same) {
+        if (same.cartNum + cartNum > sku.stock) return fail(REPLY_CODE.FAILED, CART_MESSAGES.NO_STOCK)
+        same.cartNum += cartNum
+        return ok({ cartId: String(same.id) })
+      }
+      const line: CartLineRecord = {
+        id: book.nextId++,
+        userId: user.id,
+        productId,
+        skuId: sku.id,
+        unique: sku.unique,
+        cartNum,
+        isNew,
+        orderType,
+        teamworkId,
+      }
+      book.lines.push(line)
+      return ok({ cartId: String(line.id) })
+    }),
+  )
+  app.get(
+    '/cart/cart/list',
+    signedIn(state, (user) => {
+      const valid = cartLinesOf(state, user.id)
+        .filter((l) => !l.isNew)
+        .map((l) => pricedLine(state, l))
+        .filter((p): p is PricedLine => p !== null)
+        .map(cartItemReply)
+      return ok({ valid, invalid: [] })
+    }),
+  )
 
-  app.post<{ Body: NumBody | undefined }>('/cart/num', signedIn<{ Body: NumBody | undefined }>(state, (user, req) => {
-    const body = req.body ?? {}
-    const [line] = ownLines(state, user.id, wholeNumber(body.id) ?? [])
-    const priced = line && !line.isNew ? pricedLine(state, line) : null
-    if (!priced) return fail(REPLY_CODE.FAILED, CART_MESSAGES.NO_LINE)
-    const number = wholeNumber(body.number)
-    if (number === null || number < 1) return fail(REPLY_CODE.FAILED, CART_MESSAGES.BAD_NUM)
-    if (number > priced.trueStock) return fail(REPLY_CODE.FAILED, CART_MESSAGES.NO_STOCK)
-    line.cartNum = number
-    return ok(true)
-  }))
+  app.post<{ Body: NumBody | undefined }>(
+    '/cart/num',
+    signedIn<{ Body: NumBody | undefined }>(state, (user, req) => {
+      const body = req.body ?? {}
+      const [line] = ownLines(state, user.id, wholeNumber(body.id) ?? [])
+      const priced = line && !line.isNew ? pricedLine(state, line) : null
+      if (!priced) return fail(REPLY_CODE.FAILED, CART_MESSAGES.NO_LINE)
+      const number = wholeNumber(body.number)
+      if (number === null || number < 1) return fail(REPLY_CODE.FAILED, CART_MESSAGES.BAD_NUM)
+      if (number > priced.trueStock) return fail(REPLY_CODE.FAILED, CART_MESSAGES.NO_STOCK)
+      line.cartNum = number
+      return ok(true)
+    }),
+  )
 
-  app.post<{ Body: DelBody | undefined }>('/cart/cart/del', signedIn<{ Body: DelBody | undefined }>(state, (user, req) => {
-    const lines = ownLines(state, user.id, req.body?.ids).filter((l) => !l.isNew)
-    if (!lines.length) return fail(REPLY_CODE.FAILED, CART_MESSAGES.NO_LINES_CHOSEN)
-    removeLines(state, lines)
-    return ok(true)
-  }))
+  app.post<{ Body: DelBody | undefined }>(
+    '/cart/cart/del',
+    signedIn<{ Body: DelBody | undefined }>(state, (user, req) => {
+      const lines = ownLines(state, user.id, req.body?.ids).filter((l) => !l.isNew)
+      if (!lines.length) return fail(REPLY_CODE.FAILED, CART_MESSAGES.NO_LINES_CHOSEN)
+      removeLines(state, lines)
+      return ok(true)
+    }),
+  )
 
-  app.post<{ Body: ChangeSkuBody | undefined }>('/cart/cart/changeSku', signedIn<{ Body: ChangeSkuBody | undefined }>(state, (user, req) => {
-    const body = req.body ?? {}
-    const [line] = ownLines(state, user.id, wholeNumber(body.id) ?? [])
-    if (!line || line.isNew) return fail(REPLY_CODE.FAILED, CART_MESSAGES.NO_LINE)
-    // The SKU must be one of the line's own product.
-    if (wholeNumber(body.productId) !== line.productId) return fail(REPLY_CODE.FAILED, CART_MESSAGES.NO_SKU)
-    const sku = skusOf(state, line.productId).find((s) => s.unique === body.productAttrUnique)
-    if (!sku) return fail(REPLY_CODE.FAILED, CART_MESSAGES.NO_SKU)
-    if (sku.stock < 1) return fail(REPLY_CODE.FAILED, CART_MESSAGES.NO_STOCK)
-    line.skuId = sku.id
-    line.unique = sku.unique
-    line.cartNum = Math.min(line.cartNum, sku.stock)
-    return ok(true)
-  }))
+  app.post<{ Body: ChangeSkuBody | undefined }>(
+    '/cart/cart/changeSku',
+    signedIn<{ Body: ChangeSkuBody | undefined }>(state, (user, req) => {
+      const body = req.body ?? {}
+      const [line] = ownLines(state, user.id, wholeNumber(body.id) ?? [])
+      if (!line || line.isNew) return fail(REPLY_CODE.FAILED, CART_MESSAGES.NO_LINE)
+      // The SKU must be one of the line's own product.
+      if (wholeNumber(body.productId) !== line.productId) return fail(REPLY_CODE.FAILED, CART_MESSAGES.NO_SKU)
+      const sku = skusOf(state, line.productId).find((s) => s.unique === body.productAttrUnique)
+      if (!sku) return fail(REPLY_CODE.FAILED, CART_MESSAGES.NO_SKU)
+      if (sku.stock < 1) return fail(REPLY_CODE.FAILED, CART_MESSAGES.NO_STOCK)
+      line.skuId = sku.id
+      line.unique = sku.unique
+      line.cartNum = Math.min(line.cartNum, sku.stock)
+      return ok(true)
+    }),
+  )
 }

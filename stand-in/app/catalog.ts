@@ -2,9 +2,21 @@ import type { FastifyRequest } from 'fastify'
 import type { RouteFamily } from '../context'
 import type { MallData } from '../data'
 import {
-  CAMPAIGN_KIND, CATEGORIES, COUPON_CATEGORIES, DISCOUNT_POOL, GROUP_BUY_POOL, HOT_WORDS, PRODUCTS, REVIEWS,
-  SEARCH_HISTORY_SEED, SECKILL_POOL, WIDGET_CAMPAIGNS, matchesReplyFilter,
-  type CampaignKind, type CampaignTerms, type ProductRecord,
+  CAMPAIGN_KIND,
+  CATEGORIES,
+  COUPON_CATEGORIES,
+  DISCOUNT_POOL,
+  GROUP_BUY_POOL,
+  HOT_WORDS,
+  PRODUCTS,
+  REVIEWS,
+  SEARCH_HISTORY_SEED,
+  SECKILL_POOL,
+  WIDGET_CAMPAIGNS,
+  matchesReplyFilter,
+  type CampaignKind,
+  type CampaignTerms,
+  type ProductRecord,
 } from '../data/browse'
 import { fail, ok, REPLY_CODE } from '../envelope'
 import { currentUser, signedIn } from '../session'
@@ -32,7 +44,10 @@ function positiveInt(value: unknown, fallback: number): number {
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
 
 /** The list form of a product, with a campaign's terms when it is listed in one. */
-export function productItem(product: ProductRecord, terms?: CampaignTerms & { type: CampaignKind; campaignStock?: number }) {
+export function productItem(
+  product: ProductRecord,
+  terms?: CampaignTerms & { type: CampaignKind; campaignStock?: number },
+) {
   const { categoryId: _c, isNew: _n, listCampaign: _l, ...item } = product
   const base = {
     ...item,
@@ -52,14 +67,20 @@ export function productItem(product: ProductRecord, terms?: CampaignTerms & { ty
     campaignType: terms.type,
     campaignPrice: terms.campaignPrice,
     campaignTotal: terms.campaignTotal,
-    campaignStock: terms.campaignStock ?? Math.max(0, Math.min(product.stock, terms.campaignTotal - (product.id * 7) % terms.campaignTotal)),
+    campaignStock:
+      terms.campaignStock ??
+      Math.max(0, Math.min(product.stock, terms.campaignTotal - ((product.id * 7) % terms.campaignTotal))),
   }
 }
 
 const productById = (id: number) => PRODUCTS.find((x) => x.id === id)
 
 function poolOf(type: CampaignKind): readonly CampaignTerms[] {
-  return type === CAMPAIGN_KIND.GROUP_BUY ? GROUP_BUY_POOL : type === CAMPAIGN_KIND.SECKILL ? SECKILL_POOL : DISCOUNT_POOL
+  return type === CAMPAIGN_KIND.GROUP_BUY
+    ? GROUP_BUY_POOL
+    : type === CAMPAIGN_KIND.SECKILL
+      ? SECKILL_POOL
+      : DISCOUNT_POOL
 }
 
 /** A product's list form with the campaign it is listed under in ordinary goods lists. */
@@ -75,7 +96,11 @@ function categoryFamily(id: number): Set<number> {
   let grew = true
   while (grew) {
     grew = false
-    for (const c of CATEGORIES) if (family.has(c.parentId) && !family.has(c.id)) { family.add(c.id); grew = true }
+    for (const c of CATEGORIES)
+      if (family.has(c.parentId) && !family.has(c.id)) {
+        family.add(c.id)
+        grew = true
+      }
   }
   return family
 }
@@ -127,7 +152,10 @@ function sessionGoods(type: CampaignKind, windowStart: number, now: number) {
   return ordered.flatMap((terms) => {
     const product = productById(terms.productId)
     if (!product) return []
-    const campaignStock = Math.max(0, terms.campaignTotal - ((terms.productId * 7 + hourOfDay * 3) % terms.campaignTotal))
+    const campaignStock = Math.max(
+      0,
+      terms.campaignTotal - ((terms.productId * 7 + hourOfDay * 3) % terms.campaignTotal),
+    )
     return [productItem(product, { ...terms, type, campaignStock })]
   })
 }
@@ -170,7 +198,10 @@ function listQuery(req: FastifyRequest<{ Querystring: ListQuery }>) {
   return { page: positiveInt(req.query.page, 1), limit: positiveInt(req.query.limit, DEFAULT_LIMIT) }
 }
 
-interface ReplyRoute { Params: { id: string }; Querystring: { type?: string } }
+interface ReplyRoute {
+  Params: { id: string }
+  Querystring: { type?: string }
+}
 
 /**
  * Browsing reads of the product family: categories, the goods lists, the campaign zones (on the
@@ -186,8 +217,12 @@ export const catalogRoutes: RouteFamily = (app, { state }) => {
     const sid = positiveInt(req.query.sid, 0)
     const couponId = positiveInt(req.query.couponId, 0)
     const family = sid ? categoryFamily(sid) : null
-    const found = PRODUCTS.filter((x) =>
-      (!keyword || x.storeName.includes(keyword)) && (!family || family.has(x.categoryId)) && (!couponId || couponAllows(couponId, x)))
+    const found = PRODUCTS.filter(
+      (x) =>
+        (!keyword || x.storeName.includes(keyword)) &&
+        (!family || family.has(x.categoryId)) &&
+        (!couponId || couponAllows(couponId, x)),
+    )
     const user = keyword && page === 1 ? currentUser(state, req) : undefined
     if (user) remember(state.db, user.id, keyword)
     return ok(pageOf(found, page, limit).map(listed))
@@ -197,7 +232,13 @@ export const catalogRoutes: RouteFamily = (app, { state }) => {
     const { page, limit } = listQuery(req)
     if (Number(req.query.isDistribution) === 1) return ok(pageOf(distributionGoods(listed), page, limit))
     const onlyNew = Number(req.query.news) === 1
-    return ok(pageOf(PRODUCTS.filter((x) => !onlyNew || x.isNew), page, limit).map(listed))
+    return ok(
+      pageOf(
+        PRODUCTS.filter((x) => !onlyNew || x.isNew),
+        page,
+        limit,
+      ).map(listed),
+    )
   })
 
   // Two callers: the zones page through one window {pageNo, pageSize, startTime, endTime, type};
@@ -219,9 +260,16 @@ export const catalogRoutes: RouteFamily = (app, { state }) => {
     const type = Number(body.type)
     if (!isCampaignKind(type)) return fail(REPLY_CODE.FAILED, CATALOG_MESSAGES.BAD_TYPE)
     const start = Number(body.startTime)
-    const all = type === CAMPAIGN_KIND.GROUP_BUY
-      ? groupBuyGoods()
-      : sessionGoods(type, body.startTime === null || body.startTime === undefined || !Number.isFinite(start) ? standInNow(state) : start, standInNow(state))
+    const all =
+      type === CAMPAIGN_KIND.GROUP_BUY
+        ? groupBuyGoods()
+        : sessionGoods(
+            type,
+            body.startTime === null || body.startTime === undefined || !Number.isFinite(start)
+              ? standInNow(state)
+              : start,
+            standInNow(state),
+          )
     if (Number(body.isPage) === 2) return ok({ list: all, total: all.length })
     const pageNo = positiveInt(body.pageNo, 1)
     const pageSize = positiveInt(body.pageSize, DEFAULT_LIMIT)
@@ -230,20 +278,27 @@ export const catalogRoutes: RouteFamily = (app, { state }) => {
 
   app.get('/product/search/popular/0/10', async () => ok([...HOT_WORDS]))
 
-  app.get('/product/search/history', signedIn(state, (user) => ok([...historyOf(state.db, user.id)])))
+  app.get(
+    '/product/search/history',
+    signedIn(state, (user) => ok([...historyOf(state.db, user.id)])),
+  )
 
   // The server answers nothing on success.
-  app.post('/product/search/history/del', signedIn(state, (user) => {
-    historyOf(state.db, user.id).length = 0
-    return ok(null)
-  }))
+  app.post(
+    '/product/search/history/del',
+    signedIn(state, (user) => {
+      historyOf(state.db, user.id).length = 0
+      return ok(null)
+    }),
+  )
 
   app.get<ReplyRoute>('/product/reply/list/:id', async (req) => {
     const id = positiveInt(req.params.id, 0)
     if (!productById(id)) return fail(REPLY_CODE.FAILED, CATALOG_MESSAGES.NO_PRODUCT)
     const type = positiveInt(req.query.type, 0)
-    const records = REVIEWS.filter((r) => r.productId === id && matchesReplyFilter(r, type))
-      .map(({ productId: _p, ...r }) => ({ ...r, pics: [...r.pics] }))
+    const records = REVIEWS.filter((r) => r.productId === id && matchesReplyFilter(r, type)).map(
+      ({ productId: _p, ...r }) => ({ ...r, pics: [...r.pics] }),
+    )
     return ok({ records, total: records.length })
   })
 }

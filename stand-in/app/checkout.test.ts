@@ -8,14 +8,21 @@ const { origin } = useStandIn()
 async function call(method: string, path: string, body?: unknown, token = DEMO_TOKEN) {
   const res = await fetch(origin() + '/app-api' + path, {
     method,
-    headers: { Authorization: token ? `Bearer ${token}` : '', ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+    headers: {
+      Authorization: token ? `Bearer ${token}` : '',
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
     body: body === undefined ? undefined : JSON.stringify(body),
   })
   return (await res.json()) as { code: number; msg: string; data: any }
 }
 
 const control = (path: string, body: unknown) =>
-  fetch(origin() + '/__control' + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  fetch(origin() + '/__control' + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  })
 
 /** SKU 11 (原色,600ml, stock 10, group buy at 99 with 3 left), 13 (红,600ml, stock 15), 14 (sold out). */
 const TEAPOT = { productId: 1, uniqueId: 'sku-00000b' }
@@ -42,23 +49,46 @@ const confirm = (body: Record<string, unknown>, token = DEMO_TOKEN) =>
 
 function createBody(key: string, fields: Record<string, unknown>) {
   return {
-    key, bargainId: 0, combinationId: 0, from: '', mark: '', pinkId: 0, seckillId: 0, shippingType: 1, isChannel: 1,
-    useIntegral: false, orderType: 1, ...fields,
+    key,
+    bargainId: 0,
+    combinationId: 0,
+    from: '',
+    mark: '',
+    pinkId: 0,
+    seckillId: 0,
+    shippingType: 1,
+    isChannel: 1,
+    useIntegral: false,
+    orderType: 1,
+    ...fields,
   }
 }
 
 describe('cart lines', () => {
-  it('lists the customer\'s own lines with the SKU\'s stock, price and product', async () => {
+  it("lists the customer's own lines with the SKU's stock, price and product", async () => {
     const id = await add(2)
     await add(1, TEAPOT, ENTERPRISE_TOKEN)
     await buyNow(TEAPOT, 1)
-    expect(await list()).toEqual([{
-      id, productId: 1, cartNum: 2, trueStock: 10, truePrice: 128,
-      productInfo: expect.objectContaining({ id: 1, skuId: 11, storeName: '粗陶提梁茶壶 600ml', otPrice: 168, stock: 10, attrInfo: expect.objectContaining({ id: 11, sku: '原色,600ml' }) }),
-    }])
+    expect(await list()).toEqual([
+      {
+        id,
+        productId: 1,
+        cartNum: 2,
+        trueStock: 10,
+        truePrice: 128,
+        productInfo: expect.objectContaining({
+          id: 1,
+          skuId: 11,
+          storeName: '粗陶提梁茶壶 600ml',
+          otPrice: 168,
+          stock: 10,
+          attrInfo: expect.objectContaining({ id: 11, sku: '原色,600ml' }),
+        }),
+      },
+    ])
   })
 
-  it('sets a quantity within the stock; refuses another\'s line, 0 and more than the stock', async () => {
+  it("sets a quantity within the stock; refuses another's line, 0 and more than the stock", async () => {
     const id = await add(1)
     const other = await add(1, TEAPOT, ENTERPRISE_TOKEN)
     expect((await call('POST', '/cart/num', { id, number: 7 })).code).toBe(0)
@@ -68,16 +98,29 @@ describe('cart lines', () => {
       [{ id, number: 0 }, '购买数量不正确'],
       [{ id, number: 'x' }, '购买数量不正确'],
       [{ id: other, number: 2 }, '购物车商品不存在'],
-    ] as const) expect(await call('POST', '/cart/num', body)).toMatchObject({ code: 500, msg })
+    ] as const)
+      expect(await call('POST', '/cart/num', body)).toMatchObject({ code: 500, msg })
     expect((await list())[0].cartNum).toBe(7)
   })
 
   it('changes a line to another SKU of its product, capped by its stock; deletes only own lines', async () => {
     const id = await add(9)
-    expect((await call('POST', '/cart/cart/changeSku', { id, productId: 1, productAttrUnique: RED_TEAPOT_UNIQUE })).code).toBe(0)
-    expect((await list())[0]).toMatchObject({ id, cartNum: 9, trueStock: 15, truePrice: 138, productInfo: { attrInfo: { sku: '红,600ml' } } })
-    expect(await call('POST', '/cart/cart/changeSku', { id, productId: 1, productAttrUnique: 'sku-00000e' })).toMatchObject({ code: 500, msg: '库存不足' })
-    expect(await call('POST', '/cart/cart/changeSku', { id, productId: 10, productAttrUnique: CANDLE.uniqueId })).toMatchObject({ code: 500, msg: '商品规格不存在' })
+    expect(
+      (await call('POST', '/cart/cart/changeSku', { id, productId: 1, productAttrUnique: RED_TEAPOT_UNIQUE })).code,
+    ).toBe(0)
+    expect((await list())[0]).toMatchObject({
+      id,
+      cartNum: 9,
+      trueStock: 15,
+      truePrice: 138,
+      productInfo: { attrInfo: { sku: '红,600ml' } },
+    })
+    expect(
+      await call('POST', '/cart/cart/changeSku', { id, productId: 1, productAttrUnique: 'sku-00000e' }),
+    ).toMatchObject({ code: 500, msg: '库存不足' })
+    expect(
+      await call('POST', '/cart/cart/changeSku', { id, productId: 10, productAttrUnique: CANDLE.uniqueId }),
+    ).toMatchObject({ code: 500, msg: '商品规格不存在' })
 
     const other = await add(1, TEAPOT, ENTERPRISE_TOKEN)
     expect(await call('POST', '/cart/cart/del', { ids: [other] })).toMatchObject({ code: 500 })
@@ -93,7 +136,10 @@ describe('order confirm', () => {
     const b = await add(1, { productId: 1, uniqueId: RED_TEAPOT_UNIQUE })
     const first = await confirm({ cartId: `${a},${b}` })
     expect(first.data).toMatchObject({
-      cartInfo: [{ id: a, cartNum: 2 }, { id: b, cartNum: 1 }],
+      cartInfo: [
+        { id: a, cartNum: 2 },
+        { id: b, cartNum: 1 },
+      ],
       priceGroup: { costPrice: 394, couponPrice: 0, storePostage: 0, totalPrice: 394, couponId: 0 },
       addressInfo: { id: 101, province: '浙江省' },
     })
@@ -112,7 +158,11 @@ describe('order confirm', () => {
     expect(await confirm({ cartId: '' })).toMatchObject({ code: 500, msg: '请选择要结算的商品' })
     expect(await confirm({ cartId: String(id) })).toMatchObject({ code: 500 })
     await control('/checkout', { zeroTotal: true })
-    expect((await confirm({ cartId: String(id) }, NEWCOMER_TOKEN)).data.priceGroup).toMatchObject({ costPrice: 128, couponPrice: 128, totalPrice: 0 })
+    expect((await confirm({ cartId: String(id) }, NEWCOMER_TOKEN)).data.priceGroup).toMatchObject({
+      costPrice: 128,
+      couponPrice: 128,
+      totalPrice: 0,
+    })
   })
 
   it('a campaign purchase is priced at the campaign price only as its own buy-now line', async () => {
@@ -127,18 +177,32 @@ describe('order create', () => {
   it('creates an unpaid order under the key, consumes the lines, lists it and takes its payment', async () => {
     const id = await add(2)
     const { orderKey } = (await confirm({ cartId: String(id), addressId: 103 })).data
-    const created = await call('POST', `/order/create/${orderKey}`, createBody(orderKey, { addressId: 103, couponId: 0 }))
+    const created = await call(
+      'POST',
+      `/order/create/${orderKey}`,
+      createBody(orderKey, { addressId: 103, couponId: 0 }),
+    )
     expect(created.code).toBe(0)
     const { orderId } = created.data.result
     expect(await list()).toEqual([])
     const [listed] = (await call('GET', '/order/list?page=1&limit=10&type=0')).data
-    expect(listed).toMatchObject({ orderId, paid: 0, _status: { _type: '0' }, totalPrice: 264, totalPostage: 8, shippingType: 1, userAddress: expect.stringContaining('北京市') })
-    expect((await call('POST', `/order/create/${orderKey}`, createBody(orderKey, { addressId: 103 }))).msg).toBe('订单已失效，请重新下单')
+    expect(listed).toMatchObject({
+      orderId,
+      paid: 0,
+      _status: { _type: '0' },
+      totalPrice: 264,
+      totalPostage: 8,
+      shippingType: 1,
+      userAddress: expect.stringContaining('北京市'),
+    })
+    expect((await call('POST', `/order/create/${orderKey}`, createBody(orderKey, { addressId: 103 }))).msg).toBe(
+      '订单已失效，请重新下单',
+    )
     const paid = await call('POST', '/pay/payment', { from: 'weixin_app', payType: 'weixin_app', orderId })
     expect(paid.data).toMatchObject({ prepayid: expect.any(String) })
   })
 
-  it('refuses a key that is unknown, another\'s, or priced for another address or store', async () => {
+  it("refuses a key that is unknown, another's, or priced for another address or store", async () => {
     const id = await add(1)
     const { orderKey } = (await confirm({ cartId: String(id), addressId: 101 })).data
     for (const [path, body, token, msg] of [
@@ -149,10 +213,15 @@ describe('order create', () => {
       [orderKey, createBody(orderKey, {}), DEMO_TOKEN, '请选择收货地址'],
       [orderKey, createBody(orderKey, { shippingType: 2, storeId: 1 }), DEMO_TOKEN, '订单信息已变更，请重新确认'],
     ] as const) {
-      expect(await call('POST', `/order/create/${encodeURIComponent(path)}`, body, token)).toMatchObject({ code: 500, msg })
+      expect(await call('POST', `/order/create/${encodeURIComponent(path)}`, body, token)).toMatchObject({
+        code: 500,
+        msg,
+      })
     }
     const pickup = (await confirm({ cartId: String(id), shippingType: 2, storeId: 2 })).data.orderKey
-    expect(await call('POST', `/order/create/${pickup}`, createBody(pickup, { shippingType: 2, storeId: 3 }))).toMatchObject({ msg: '订单信息已变更，请重新确认' })
+    expect(
+      await call('POST', `/order/create/${pickup}`, createBody(pickup, { shippingType: 2, storeId: 3 })),
+    ).toMatchObject({ msg: '订单信息已变更，请重新确认' })
     const made = await call('POST', `/order/create/${pickup}`, createBody(pickup, { shippingType: 2, storeId: 2 }))
     expect(made.code).toBe(0)
   })
@@ -171,11 +240,17 @@ describe('order create', () => {
     for (const [sku, team, fields, outcome] of cases) {
       const line = await buyNow(sku, 2, team)
       const { orderKey } = (await confirm({ cartId: String(line), orderType: 2 })).data
-      const r = await call('POST', `/order/create/${orderKey}`, createBody(orderKey, { addressId: 101, orderType: 2, ...fields }))
+      const r = await call(
+        'POST',
+        `/order/create/${orderKey}`,
+        createBody(orderKey, { addressId: 101, orderType: 2, ...fields }),
+      )
       if (outcome === 0) expect(r.code, JSON.stringify(fields)).toBe(0)
       else expect(r, JSON.stringify(fields)).toMatchObject({ code: 500, msg: outcome })
     }
-    const groups = (await call('GET', '/order/list?page=1&limit=20&type=0')).data.filter((o: { campaignType: number }) => o.campaignType === 1)
+    const groups = (await call('GET', '/order/list?page=1&limit=20&type=0')).data.filter(
+      (o: { campaignType: number }) => o.campaignType === 1,
+    )
     const opened = groups.find((o: { teamworkId: number }) => o.teamworkId !== 502)
     const team = await call('GET', `/teamwork/product-detail?id=${opened.teamworkId}`)
     expect(team.data).toMatchObject({ state: 0, users: [{ isHead: '1' }] })
@@ -186,7 +261,11 @@ describe('pickup stores', () => {
   it('lists the stores near the position, nearest first, with their distance in metres', async () => {
     const near = await call('GET', '/mall/shop/list?lat=30.2775&lon=120.1320', undefined, '')
     expect(near.data.map((s: { id: number }) => s.id)).toEqual([2, 3, 1, 4])
-    expect(near.data[0]).toMatchObject({ storeIntro: '岫禾生活馆·文三路店', distance: 0, storePhone: expect.any(String) })
+    expect(near.data[0]).toMatchObject({
+      storeIntro: '岫禾生活馆·文三路店',
+      distance: 0,
+      storePhone: expect.any(String),
+    })
     expect(near.data[0]).not.toHaveProperty('latitude')
     expect((await call('GET', '/mall/shop/list?lat=39.9&lon=116.4')).data).toEqual([])
     expect(await call('GET', '/mall/shop/list?lat=abc&lon=120')).toMatchObject({ code: 500, msg: '定位信息有误' })

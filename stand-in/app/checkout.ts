@@ -94,7 +94,8 @@ function checkoutLines(state: MallState, user: UserRecord, cartId: unknown, orde
   const lines = ownLines(state, user.id, cartId)
   if (!lines.length) return CHECKOUT_MESSAGES.NO_LINES
   // A campaign purchase is the single line of its "buy now".
-  if (orderType === 2 && (lines.length !== 1 || !lines[0].isNew || lines[0].orderType !== 2)) return CHECKOUT_MESSAGES.NOT_CAMPAIGN_LINE
+  if (orderType === 2 && (lines.length !== 1 || !lines[0].isNew || lines[0].orderType !== 2))
+    return CHECKOUT_MESSAGES.NOT_CAMPAIGN_LINE
   const priced = lines.map((l) => pricedLine(state, l))
   if (priced.some((p) => p === null)) return CHECKOUT_MESSAGES.NO_SKU
   const ok = priced as PricedLine[]
@@ -136,15 +137,26 @@ function teamOf(state: MallState, user: UserRecord, priced: PricedLine, teamwork
   const book = orderBookOf(state.db)
   const now = standInNow(state)
   const product = PRODUCTS.find((p) => p.id === priced.line.productId)
-  const member = (id: number, uid: number, isHead: '0' | '1') => ({ id, uid, avatar: state.userById(uid)?.avatar ?? '/static/demo/avatar.png', isHead })
+  const member = (id: number, uid: number, isHead: '0' | '1') => ({
+    id,
+    uid,
+    avatar: state.userById(uid)?.avatar ?? '/static/demo/avatar.png',
+    isHead,
+  })
   const nextMember = () => Math.max(0, ...book.teams.flatMap((t) => t.users.map((u) => u.id))) + 1
   if (teamworkType === 2 && priced.line.teamworkId !== null) {
     const id = priced.line.teamworkId
     if (!book.teams.some((t) => t.teamworkId === id)) {
       const seed = teamsOf(state, priced.sku.id).find((t) => t.id === id)
       book.teams.push({
-        teamworkId: id, id: priced.line.productId, skuId: priced.sku.id, image: priced.sku.image, storeName: product?.storeName ?? '',
-        price: priced.sku.campaignPrice ?? priced.sku.price, state: 0, person: seed?.total ?? 2,
+        teamworkId: id,
+        id: priced.line.productId,
+        skuId: priced.sku.id,
+        image: priced.sku.image,
+        storeName: product?.storeName ?? '',
+        price: priced.sku.campaignPrice ?? priced.sku.price,
+        state: 0,
+        person: seed?.total ?? 2,
         users: [member(nextMember(), seed?.user.uid ?? 0, '1'), member(nextMember() + 1, user.id, '0')],
         closeTime: seed?.closeTime ?? now + TEAM_WINDOW_MS,
       })
@@ -153,8 +165,13 @@ function teamOf(state: MallState, user: UserRecord, priced: PricedLine, teamwork
   }
   const id = Math.max(600, ...book.teams.map((t) => t.teamworkId)) + 1
   book.teams.push({
-    teamworkId: id, id: priced.line.productId, skuId: priced.sku.id, image: priced.sku.image, storeName: product?.storeName ?? '',
-    price: priced.sku.campaignPrice ?? priced.sku.price, state: 0,
+    teamworkId: id,
+    id: priced.line.productId,
+    skuId: priced.sku.id,
+    image: priced.sku.image,
+    storeName: product?.storeName ?? '',
+    price: priced.sku.campaignPrice ?? priced.sku.price,
+    state: 0,
     person: GROUP_BUY_POOL.find((t) => t.productId === priced.line.productId)?.person ?? 2,
     users: [member(nextMember(), user.id, '1')],
     closeTime: now + TEAM_WINDOW_MS,
@@ -177,14 +194,17 @@ function campaignFields(body: Body, priced: PricedLine): { campaignType: number;
   if (teamworkType === 1) {
     if (present(body.teamworkId) || line.teamworkId !== null) return CHECKOUT_MESSAGES.BAD_CAMPAIGN
   } else if (teamworkType === 2) {
-    if (line.teamworkId === null || wholeNumber(body.teamworkId) !== line.teamworkId) return CHECKOUT_MESSAGES.BAD_CAMPAIGN
+    if (line.teamworkId === null || wholeNumber(body.teamworkId) !== line.teamworkId)
+      return CHECKOUT_MESSAGES.BAD_CAMPAIGN
   } else {
     return CHECKOUT_MESSAGES.BAD_CAMPAIGN
   }
   return { campaignType, teamworkType }
 }
 
-interface CreateRoute { Params: { key: string } }
+interface CreateRoute {
+  Params: { key: string }
+}
 
 /**
  * Checkout: POST /order/confirm prices the chosen lines for the address or store and hands out a
@@ -193,125 +213,151 @@ interface CreateRoute { Params: { key: string } }
  * out of the cart. The order is then paid through /pay/payment like any other.
  */
 export const checkoutRoutes: RouteFamily = (app, { state }) => {
-  app.post('/order/confirm', signedIn(state, (user, req) => {
-    const body = bodyOf(req)
-    const orderType: 1 | 2 = wholeNumber(body.orderType) === 2 ? 2 : 1
-    const shippingType: 1 | 2 = wholeNumber(body.shippingType) === SHIPPING.PICKUP ? 2 : 1
-    const priced = checkoutLines(state, user, body.cartId, orderType)
-    if (typeof priced === 'string') return fail(REPLY_CODE.FAILED, priced)
-    const address = present(body.addressId) ? ownAddress(state.db, user.id, body.addressId) : defaultAddress(state.db, user.id)
-    const store = shippingType === SHIPPING.PICKUP ? storeById(body.storeId) : undefined
-    const costFen = priced.reduce((sum, p) => sum + p.truePriceFen * p.line.cartNum, 0)
-    const postageFen = shippingType === SHIPPING.DELIVERY && address && !NEAR_PROVINCES.includes(address.province) ? FAR_FREIGHT_FEN : 0
-    const book = checkoutOf(state.db)
-    const couponFen = book.zeroTotal ? costFen + postageFen : 0
-    const orderKey = randomBytes(12).toString('hex')
-    book.keys.set(orderKey, {
-      userId: user.id, lineIds: priced.map((p) => p.line.id), orderType, shippingType,
-      addressId: address?.id ?? null, storeId: store?.id ?? null, costFen, postageFen, couponFen, used: false,
-    })
-    return ok({
-      orderKey,
-      cartInfo: priced.map(cartItemReply),
-      priceGroup: {
-        costPrice: yuan(costFen),
-        couponPrice: yuan(couponFen),
-        storePostage: yuan(postageFen),
-        storeFreePostage: 0,
-        totalPrice: yuan(costFen + postageFen - couponFen),
-        couponId: 0,
-        payIntegral: 0,
-        vipPrice: 0,
-      },
-      ...(address ? { addressInfo: addressInfo(address) } : {}),
-    })
-  }))
+  app.post(
+    '/order/confirm',
+    signedIn(state, (user, req) => {
+      const body = bodyOf(req)
+      const orderType: 1 | 2 = wholeNumber(body.orderType) === 2 ? 2 : 1
+      const shippingType: 1 | 2 = wholeNumber(body.shippingType) === SHIPPING.PICKUP ? 2 : 1
+      const priced = checkoutLines(state, user, body.cartId, orderType)
+      if (typeof priced === 'string') return fail(REPLY_CODE.FAILED, priced)
+      const address = present(body.addressId)
+        ? ownAddress(state.db, user.id, body.addressId)
+        : defaultAddress(state.db, user.id)
+      const store = shippingType === SHIPPING.PICKUP ? storeById(body.storeId) : undefined
+      const costFen = priced.reduce((sum, p) => sum + p.truePriceFen * p.line.cartNum, 0)
+      const postageFen =
+        shippingType === SHIPPING.DELIVERY && address && !NEAR_PROVINCES.includes(address.province)
+          ? FAR_FREIGHT_FEN
+          : 0
+      const book = checkoutOf(state.db)
+      const couponFen = book.zeroTotal ? costFen + postageFen : 0
+      const orderKey = randomBytes(12).toString('hex')
+      book.keys.set(orderKey, {
+        userId: user.id,
+        lineIds: priced.map((p) => p.line.id),
+        orderType,
+        shippingType,
+        addressId: address?.id ?? null,
+        storeId: store?.id ?? null,
+        costFen,
+        postageFen,
+        couponFen,
+        used: false,
+      })
+      return ok({
+        orderKey,
+        cartInfo: priced.map(cartItemReply),
+        priceGroup: {
+          costPrice: yuan(costFen),
+          couponPrice: yuan(couponFen),
+          storePostage: yuan(postageFen),
+          storeFreePostage: 0,
+          totalPrice: yuan(costFen + postageFen - couponFen),
+          couponId: 0,
+          payIntegral: 0,
+          vipPrice: 0,
+        },
+        ...(address ? { addressInfo: addressInfo(address) } : {}),
+      })
+    }),
+  )
 
-  app.post<CreateRoute>('/order/create/:key', signedIn<CreateRoute>(state, (user, req) => {
-    const body = bodyOf(req)
-    const key = req.params.key
-    const book = checkoutOf(state.db)
-    const priced = book.keys.get(key)
-    if (!priced || priced.userId !== user.id || priced.used || body.key !== key) return fail(REPLY_CODE.FAILED, CHECKOUT_MESSAGES.BAD_KEY)
-    const shippingType = wholeNumber(body.shippingType)
-    if (shippingType !== priced.shippingType || wholeNumber(body.orderType) !== priced.orderType) return fail(REPLY_CODE.FAILED, CHECKOUT_MESSAGES.CHANGED)
+  app.post<CreateRoute>(
+    '/order/create/:key',
+    signedIn<CreateRoute>(state, (user, req) => {
+      const body = bodyOf(req)
+      const key = req.params.key
+      const book = checkoutOf(state.db)
+      const priced = book.keys.get(key)
+      if (!priced || priced.userId !== user.id || priced.used || body.key !== key)
+        return fail(REPLY_CODE.FAILED, CHECKOUT_MESSAGES.BAD_KEY)
+      const shippingType = wholeNumber(body.shippingType)
+      if (shippingType !== priced.shippingType || wholeNumber(body.orderType) !== priced.orderType)
+        return fail(REPLY_CODE.FAILED, CHECKOUT_MESSAGES.CHANGED)
 
-    let address: AddressRecord | undefined
-    let store: ReturnType<typeof storeById>
-    if (shippingType === SHIPPING.DELIVERY) {
-      address = ownAddress(state.db, user.id, body.addressId)
-      if (!address) return fail(REPLY_CODE.FAILED, CHECKOUT_MESSAGES.NO_ADDRESS)
-      if (address.id !== priced.addressId) return fail(REPLY_CODE.FAILED, CHECKOUT_MESSAGES.CHANGED)
-    } else {
-      store = storeById(body.storeId)
-      if (!store) return fail(REPLY_CODE.FAILED, CHECKOUT_MESSAGES.NO_STORE)
-      if (store.id !== priced.storeId) return fail(REPLY_CODE.FAILED, CHECKOUT_MESSAGES.CHANGED)
-    }
+      let address: AddressRecord | undefined
+      let store: ReturnType<typeof storeById>
+      if (shippingType === SHIPPING.DELIVERY) {
+        address = ownAddress(state.db, user.id, body.addressId)
+        if (!address) return fail(REPLY_CODE.FAILED, CHECKOUT_MESSAGES.NO_ADDRESS)
+        if (address.id !== priced.addressId) return fail(REPLY_CODE.FAILED, CHECKOUT_MESSAGES.CHANGED)
+      } else {
+        store = storeById(body.storeId)
+        if (!store) return fail(REPLY_CODE.FAILED, CHECKOUT_MESSAGES.NO_STORE)
+        if (store.id !== priced.storeId) return fail(REPLY_CODE.FAILED, CHECKOUT_MESSAGES.CHANGED)
+      }
 
-    const lines = checkoutLines(state, user, priced.lineIds, priced.orderType)
-    if (typeof lines === 'string') return fail(REPLY_CODE.FAILED, lines)
-    if (lines.length !== priced.lineIds.length) return fail(REPLY_CODE.FAILED, CHECKOUT_MESSAGES.CHANGED)
+      const lines = checkoutLines(state, user, priced.lineIds, priced.orderType)
+      if (typeof lines === 'string') return fail(REPLY_CODE.FAILED, lines)
+      if (lines.length !== priced.lineIds.length) return fail(REPLY_CODE.FAILED, CHECKOUT_MESSAGES.CHANGED)
 
-    let campaignType = 0
-    let teamworkType = 0
-    if (priced.orderType === 2) {
-      const fields = campaignFields(body, lines[0])
-      if (typeof fields === 'string') return fail(REPLY_CODE.FAILED, fields)
-      ;({ campaignType, teamworkType } = fields)
-    }
+      let campaignType = 0
+      let teamworkType = 0
+      if (priced.orderType === 2) {
+        const fields = campaignFields(body, lines[0])
+        if (typeof fields === 'string') return fail(REPLY_CODE.FAILED, fields)
+        ;({ campaignType, teamworkType } = fields)
+      }
 
-    const orders = orderBookOf(state.db)
-    const n = book.nextOrder++
-    const now = standInNow(state)
-    const stamp = timeText(now).replace(/\D/g, '').slice(0, 8)
-    const orderId = `XH${stamp}${String(8000 + n)}`
-    const totalFen = priced.costFen + priced.postageFen - priced.couponFen
-    const teamworkId = campaignType === 1 ? teamOf(state, user, lines[0], teamworkType) : 0
-    const order: OrderRecord = {
-      id: Math.max(0, ...orders.orders.map((e) => e.order.id)) + 1,
-      orderId,
-      unique: 'u' + orderId,
-      uid: user.id,
-      status: 0,
-      paid: 0,
-      payType: '',
-      _status: { ...ORDER_STATES['0'], _payRemainTime: 0 },
-      shippingType,
-      cartInfo: lines.map(orderLine),
-      cost: yuan(priced.costFen),
-      totalCouponPrice: yuan(priced.couponFen),
-      totalPostage: yuan(priced.postageFen),
-      totalPrice: yuan(totalFen),
-      payPrice: yuan(totalFen),
-      totalNum: lines.reduce((sum, p) => sum + p.line.cartNum, 0),
-      useIntegral: 0,
-      storeId: store?.id ?? 0,
-      createTime: timeText(now),
-      payTime: '',
-      deliveryTime: '',
-      deliverySn: '',
-      deliveryId: '',
-      payInfo: '',
-      invoiceId: null,
-      writeOffCode: '',
-      campaignType,
-      teamworkId,
-      realName: address?.realName ?? user.nickname,
-      userPhone: address?.phone ?? user.mobile,
-      userAddress: address ? [address.province, address.city, address.district, address.detail].filter(Boolean).join(' ') : '',
-      storeName: store?.storeIntro ?? '',
-      shopAddress: store?.address ?? '',
-    }
-    const entry: OrderEntry = {
-      order,
-      afterPay: campaignType === 1 ? '6' : shippingType === SHIPPING.PICKUP ? '8' : '1',
-      payDeadline: now + PAY_WINDOW_MS,
-      receiptDeadline: now + 7 * 24 * 60 * 60 * 1000,
-      traces: [],
-    }
-    orders.orders.push(entry)
-    removeLines(state, lines.map((p) => p.line))
-    priced.used = true
-    return ok({ result: { orderId, key } })
-  }))
+      const orders = orderBookOf(state.db)
+      const n = book.nextOrder++
+      const now = standInNow(state)
+      const stamp = timeText(now).replace(/\D/g, '').slice(0, 8)
+      const orderId = `XH${stamp}${String(8000 + n)}`
+      const totalFen = priced.costFen + priced.postageFen - priced.couponFen
+      const teamworkId = campaignType === 1 ? teamOf(state, user, lines[0], teamworkType) : 0
+      const order: OrderRecord = {
+        id: Math.max(0, ...orders.orders.map((e) => e.order.id)) + 1,
+        orderId,
+        unique: 'u' + orderId,
+        uid: user.id,
+        status: 0,
+        paid: 0,
+        payType: '',
+        _status: { ...ORDER_STATES['0'], _payRemainTime: 0 },
+        shippingType,
+        cartInfo: lines.map(orderLine),
+        cost: yuan(priced.costFen),
+        totalCouponPrice: yuan(priced.couponFen),
+        totalPostage: yuan(priced.postageFen),
+        totalPrice: yuan(totalFen),
+        payPrice: yuan(totalFen),
+        totalNum: lines.reduce((sum, p) => sum + p.line.cartNum, 0),
+        useIntegral: 0,
+        storeId: store?.id ?? 0,
+        createTime: timeText(now),
+        payTime: '',
+        deliveryTime: '',
+        deliverySn: '',
+        deliveryId: '',
+        payInfo: '',
+        invoiceId: null,
+        writeOffCode: '',
+        campaignType,
+        teamworkId,
+        realName: address?.realName ?? user.nickname,
+        userPhone: address?.phone ?? user.mobile,
+        userAddress: address
+          ? [address.province, address.city, address.district, address.detail].filter(Boolean).join(' ')
+          : '',
+        storeName: store?.storeIntro ?? '',
+        shopAddress: store?.address ?? '',
+      }
+      const entry: OrderEntry = {
+        order,
+        afterPay: campaignType === 1 ? '6' : shippingType === SHIPPING.PICKUP ? '8' : '1',
+        payDeadline: now + PAY_WINDOW_MS,
+        receiptDeadline: now + 7 * 24 * 60 * 60 * 1000,
+        traces: [],
+      }
+      orders.orders.push(entry)
+      removeLines(
+        state,
+        lines.map((p) => p.line),
+      )
+      priced.used = true
+      return ok({ result: { orderId, key } })
+    }),
+  )
 }

@@ -34,16 +34,21 @@ export function takenBy(db: MallData, userId: number): Set<number> {
   return mine
 }
 
-interface ReceiveRoute { Params: { id: string } }
+interface ReceiveRoute {
+  Params: { id: string }
+}
 
 export const couponRoutes: RouteFamily = (app, { state }) => {
   // Each customer takes each coupon once.
-  app.get<ReceiveRoute>('/product/coupon/relation/receive/:id', signedIn<ReceiveRoute>(state, (user, req) => {
-    const id = /^\d+$/.test(req.params.id) ? Number(req.params.id) : NaN
-    if (!COUPON_OFFERS.some((c) => c.id === id)) return fail(REPLY_CODE.FAILED, COUPON_NOT_FOUND_MSG)
-    const mine = takenBy(state.db, user.id)
-    if (mine.has(id)) return fail(REPLY_CODE.FAILED, COUPON_TAKEN_MSG)
-    mine.add(id)
-    return ok(true)
-  }))
+  app.get<ReceiveRoute>(
+    '/product/coupon/relation/receive/:id',
+    signedIn<ReceiveRoute>(state, (user, req) => {
+      const id = /^\d+$/.test(req.params.id) ? Number(req.params.id) : NaN
+      if (!COUPON_OFFERS.some((c) => c.id === id)) return fail(REPLY_CODE.FAILED, COUPON_NOT_FOUND_MSG)
+      const mine = takenBy(state.db, user.id)
+      if (mine.has(id)) return fail(REPLY_CODE.FAILED, COUPON_TAKEN_MSG)
+      mine.add(id)
+      return ok(true)
+    }),
+  )
 }

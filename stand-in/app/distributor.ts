@@ -2,8 +2,14 @@ import type { RouteFamily } from '../context'
 import type { MallData, UserRecord } from '../data'
 import { PRODUCTS, type ProductRecord } from '../data/browse'
 import {
-  DEMO_DISTRIBUTOR_ID, DISTRIBUTION_GOODS, DISTRIBUTION_ORDER_SEED, DISTRIBUTOR_SEED, TEAM_SEED, WAGE_SEED,
-  type Ago, type DistributorSeed,
+  DEMO_DISTRIBUTOR_ID,
+  DISTRIBUTION_GOODS,
+  DISTRIBUTION_ORDER_SEED,
+  DISTRIBUTOR_SEED,
+  TEAM_SEED,
+  WAGE_SEED,
+  type Ago,
+  type DistributorSeed,
 } from '../data/distribution'
 import { fail, ok, REPLY_CODE } from '../envelope'
 import { signedIn } from '../session'
@@ -61,8 +67,18 @@ export function distributorOf(state: MallState, user: Pick<UserRecord, 'id'>): D
   let record = book.records.find((r) => r.userId === user.id)
   if (!record) {
     record = {
-      id: book.nextId++, userId: user.id, status: null, refuse: '', realName: '', levelName: '', superiorId: null,
-      addUpWagesFen: 0, refuseAmountFen: 0, amountFen: 0, address: '', reason: '',
+      id: book.nextId++,
+      userId: user.id,
+      status: null,
+      refuse: '',
+      realName: '',
+      levelName: '',
+      superiorId: null,
+      addUpWagesFen: 0,
+      refuseAmountFen: 0,
+      amountFen: 0,
+      address: '',
+      reason: '',
     }
     book.records.push(record)
   }
@@ -114,14 +130,17 @@ export function rangeOf(query: Query): [string, string] | null | 'bad' {
     const k = decodedKey(key)
     if (k === 'createTime' || k === 'createTime[]') {
       const values = Array.isArray(value) ? value : [value]
-      values.forEach((v, i) => { parts[i] = v })
+      values.forEach((v, i) => {
+        parts[i] = v
+      })
     }
     const m = /^createTime\[(\d)\]$/.exec(k)
     if (m) parts[Number(m[1])] = first(value)
   }
   if (parts.length === 0) return null
   const [start, end] = parts
-  if (parts.length !== 2 || !start || !end || !TIME_TEXT.test(start) || !TIME_TEXT.test(end) || start > end) return 'bad'
+  if (parts.length !== 2 || !start || !end || !TIME_TEXT.test(start) || !TIME_TEXT.test(end) || start > end)
+    return 'bad'
   return [start, end]
 }
 
@@ -133,7 +152,8 @@ function pageOf<T>(list: readonly T[], query: Query) {
   return { list: list.slice((pageNo - 1) * pageSize, pageNo * pageSize), total: list.length }
 }
 
-const newestFirst = <T extends { createTime: string }>(a: T, b: T) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : 0)
+const newestFirst = <T extends { createTime: string }>(a: T, b: T) =>
+  a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : 0
 
 /** The sample team, log and orders belong to the demo distributor; anyone else has none yet. */
 function ownsSample(r: DistributorRecord): boolean {
@@ -167,8 +187,12 @@ interface ApplyBody {
   superiorIdP1?: unknown
 }
 
-interface QueryRoute { Querystring: Query }
-interface ApplyRoute { Body: ApplyBody | undefined }
+interface QueryRoute {
+  Querystring: Query
+}
+interface ApplyRoute {
+  Body: ApplyBody | undefined
+}
 
 /** The application's fields, or the text of what is missing. */
 function applicationOf(body: ApplyBody | undefined): { realName: string; address: string; reason: string } | string {
@@ -207,10 +231,22 @@ function agreementHtml(): string {
   return agreementPage({
     title: '岫禾商城分销商协议',
     sections: [
-      { heading: '一、分销商的条件', body: ['年满十八周岁、在岫禾商城完成实名信息填写的用户，可申请成为分销商。商家将在1-3个工作日内完成审核。'] },
-      { heading: '二、推广与佣金', body: ['分销商通过分享商品或邀请好友，为商城带来订单的，按商品设定的比例获得佣金。订单完成且过了售后期后，佣金方可入账。', '订单取消或退款的，对应佣金一并取消。'] },
+      {
+        heading: '一、分销商的条件',
+        body: ['年满十八周岁、在岫禾商城完成实名信息填写的用户，可申请成为分销商。商家将在1-3个工作日内完成审核。'],
+      },
+      {
+        heading: '二、推广与佣金',
+        body: [
+          '分销商通过分享商品或邀请好友，为商城带来订单的，按商品设定的比例获得佣金。订单完成且过了售后期后，佣金方可入账。',
+          '订单取消或退款的，对应佣金一并取消。',
+        ],
+      },
       { heading: '三、提现', body: ['已入账的佣金可提现至余额或绑定的收款账户，到账时间以实际处理为准。'] },
-      { heading: '四、行为规范', body: ['分销商不得虚假宣传、刷单或诱导他人下单。违反规则的，商家有权取消其分销资格并扣除相关佣金。'] },
+      {
+        heading: '四、行为规范',
+        body: ['分销商不得虚假宣传、刷单或诱导他人下单。违反规则的，商家有权取消其分销资格并扣除相关佣金。'],
+      },
     ],
   })
 }
@@ -223,76 +259,127 @@ function agreementHtml(): string {
 export const distributorRoutes: RouteFamily = (app, { state }) => {
   const now = () => standInNow(state)
 
-  app.get('/app/distributor/details', signedIn(state, (user) => ok(detailsOf(state, distributorOf(state, user)))))
+  app.get(
+    '/app/distributor/details',
+    signedIn(state, (user) => ok(detailsOf(state, distributorOf(state, user)))),
+  )
 
-  app.post<ApplyRoute>('/app/distributor/apply', signedIn<ApplyRoute>(state, (user, req) => {
-    const record = distributorOf(state, user)
-    if (record.status === 0) return fail(REPLY_CODE.FAILED, DISTRIBUTOR_MESSAGES.PENDING)
-    if (record.status === 1) return fail(REPLY_CODE.FAILED, DISTRIBUTOR_MESSAGES.APPROVED)
-    const application = applicationOf(req.body)
-    if (typeof application === 'string') return fail(REPLY_CODE.FAILED, application)
-    Object.assign(record, application, { status: 0, refuse: '', superiorId: superiorFor(state, record, req.body?.superiorIdP1) })
-    return ok(true)
-  }))
+  app.post<ApplyRoute>(
+    '/app/distributor/apply',
+    signedIn<ApplyRoute>(state, (user, req) => {
+      const record = distributorOf(state, user)
+      if (record.status === 0) return fail(REPLY_CODE.FAILED, DISTRIBUTOR_MESSAGES.PENDING)
+      if (record.status === 1) return fail(REPLY_CODE.FAILED, DISTRIBUTOR_MESSAGES.APPROVED)
+      const application = applicationOf(req.body)
+      if (typeof application === 'string') return fail(REPLY_CODE.FAILED, application)
+      Object.assign(record, application, {
+        status: 0,
+        refuse: '',
+        superiorId: superiorFor(state, record, req.body?.superiorIdP1),
+      })
+      return ok(true)
+    }),
+  )
 
-  app.post<ApplyRoute>('/app/distributor/update', signedIn<ApplyRoute>(state, (user, req) => {
-    const record = distributorOf(state, user)
-    if (record.status !== 1) return fail(REPLY_CODE.FAILED, DISTRIBUTOR_MESSAGES.NOT_DISTRIBUTOR)
-    const application = applicationOf(req.body)
-    if (typeof application === 'string') return fail(REPLY_CODE.FAILED, application)
-    Object.assign(record, application)
-    return ok(true)
-  }))
+  app.post<ApplyRoute>(
+    '/app/distributor/update',
+    signedIn<ApplyRoute>(state, (user, req) => {
+      const record = distributorOf(state, user)
+      if (record.status !== 1) return fail(REPLY_CODE.FAILED, DISTRIBUTOR_MESSAGES.NOT_DISTRIBUTOR)
+      const application = applicationOf(req.body)
+      if (typeof application === 'string') return fail(REPLY_CODE.FAILED, application)
+      Object.assign(record, application)
+      return ok(true)
+    }),
+  )
 
-  app.get<QueryRoute>('/app/distributor/user/page', signedIn<QueryRoute>(state, (user, req) => {
-    const level = levelOf(first(req.query.type))
-    if (!level) return fail(REPLY_CODE.FAILED, DISTRIBUTOR_MESSAGES.BAD_LEVEL)
-    const members = teamOf(distributorOf(state, user), now()).filter((m) => m.level === level)
-    return ok(pageOf(members.map((m) => ({
-      id: m.id,
-      avatar: '/static/demo/avatar.png',
-      nickname: m.nickname,
-      isDistributor: m.isDistributor,
-      createTime: m.createTime,
-      productAmount: yuan(m.productAmountFen),
-      orderCount: m.orderCount,
-      wages: yuan(m.wagesFen),
-    })), req.query))
-  }))
+  app.get<QueryRoute>(
+    '/app/distributor/user/page',
+    signedIn<QueryRoute>(state, (user, req) => {
+      const level = levelOf(first(req.query.type))
+      if (!level) return fail(REPLY_CODE.FAILED, DISTRIBUTOR_MESSAGES.BAD_LEVEL)
+      const members = teamOf(distributorOf(state, user), now()).filter((m) => m.level === level)
+      return ok(
+        pageOf(
+          members.map((m) => ({
+            id: m.id,
+            avatar: '/static/demo/avatar.png',
+            nickname: m.nickname,
+            isDistributor: m.isDistributor,
+            createTime: m.createTime,
+            productAmount: yuan(m.productAmountFen),
+            orderCount: m.orderCount,
+            wages: yuan(m.wagesFen),
+          })),
+          req.query,
+        ),
+      )
+    }),
+  )
 
-  app.get('/app/distributor/user/count', signedIn(state, (user) => {
-    const team = teamOf(distributorOf(state, user), now())
-    return ok({ p1Count: team.filter((m) => m.level === 1).length, p2Count: team.filter((m) => m.level === 2).length })
-  }))
+  app.get(
+    '/app/distributor/user/count',
+    signedIn(state, (user) => {
+      const team = teamOf(distributorOf(state, user), now())
+      return ok({
+        p1Count: team.filter((m) => m.level === 1).length,
+        p2Count: team.filter((m) => m.level === 2).length,
+      })
+    }),
+  )
 
-  app.get<QueryRoute>('/app/distributor/user/today-count', signedIn<QueryRoute>(state, (user, req) => {
-    const level = levelOf(first(req.query.type))
-    if (!level) return fail(REPLY_CODE.FAILED, DISTRIBUTOR_MESSAGES.BAD_LEVEL)
-    const today = shopDay(now())
-    return ok(teamOf(distributorOf(state, user), now()).filter((m) => m.level === level && m.createTime.startsWith(today)).length)
-  }))
+  app.get<QueryRoute>(
+    '/app/distributor/user/today-count',
+    signedIn<QueryRoute>(state, (user, req) => {
+      const level = levelOf(first(req.query.type))
+      if (!level) return fail(REPLY_CODE.FAILED, DISTRIBUTOR_MESSAGES.BAD_LEVEL)
+      const today = shopDay(now())
+      return ok(
+        teamOf(distributorOf(state, user), now()).filter((m) => m.level === level && m.createTime.startsWith(today))
+          .length,
+      )
+    }),
+  )
 
-  app.get<QueryRoute>('/app/distributor/wages/page', signedIn<QueryRoute>(state, (user, req) => {
-    const range = rangeOf(req.query)
-    if (range === 'bad') return fail(REPLY_CODE.FAILED, DISTRIBUTOR_MESSAGES.BAD_RANGE)
-    const typeText = first(req.query.type)
-    const type = typeText === undefined || typeText === '' ? null : Number(typeText)
-    if (type !== null && !(Number.isInteger(type) && type >= 0 && type <= 5)) return fail(REPLY_CODE.FAILED, DISTRIBUTOR_MESSAGES.BAD_TYPE)
-    const rows = wagesOf(distributorOf(state, user), now()).filter((w) => inRange(w.createTime, range) && (type === null || w.type === type))
-    return ok(pageOf(rows.map((w) => ({
-      distributorName: w.distributorName, orderId: w.orderId, type: w.type, amount: yuan(w.amountFen), createTime: w.createTime,
-    })), req.query))
-  }))
+  app.get<QueryRoute>(
+    '/app/distributor/wages/page',
+    signedIn<QueryRoute>(state, (user, req) => {
+      const range = rangeOf(req.query)
+      if (range === 'bad') return fail(REPLY_CODE.FAILED, DISTRIBUTOR_MESSAGES.BAD_RANGE)
+      const typeText = first(req.query.type)
+      const type = typeText === undefined || typeText === '' ? null : Number(typeText)
+      if (type !== null && !(Number.isInteger(type) && type >= 0 && type <= 5))
+        return fail(REPLY_CODE.FAILED, DISTRIBUTOR_MESSAGES.BAD_TYPE)
+      const rows = wagesOf(distributorOf(state, user), now()).filter(
+        (w) => inRange(w.createTime, range) && (type === null || w.type === type),
+      )
+      return ok(
+        pageOf(
+          rows.map((w) => ({
+            distributorName: w.distributorName,
+            orderId: w.orderId,
+            type: w.type,
+            amount: yuan(w.amountFen),
+            createTime: w.createTime,
+          })),
+          req.query,
+        ),
+      )
+    }),
+  )
 
-  app.get<QueryRoute>('/app/distributor/wages/get', signedIn<QueryRoute>(state, (user, req) => {
-    const range = rangeOf(req.query)
-    if (range === 'bad') return fail(REPLY_CODE.FAILED, DISTRIBUTOR_MESSAGES.BAD_RANGE)
-    const rows = wagesOf(distributorOf(state, user), now()).filter((w) => inRange(w.createTime, range))
-    return ok({
-      income: yuan(sumFen(rows.filter((w) => w.type === 1).map((w) => w.amountFen))),
-      expenses: yuan(sumFen(rows.filter((w) => w.type === 4).map((w) => w.amountFen))),
-    })
-  }))
+  app.get<QueryRoute>(
+    '/app/distributor/wages/get',
+    signedIn<QueryRoute>(state, (user, req) => {
+      const range = rangeOf(req.query)
+      if (range === 'bad') return fail(REPLY_CODE.FAILED, DISTRIBUTOR_MESSAGES.BAD_RANGE)
+      const rows = wagesOf(distributorOf(state, user), now()).filter((w) => inRange(w.createTime, range))
+      return ok({
+        income: yuan(sumFen(rows.filter((w) => w.type === 1).map((w) => w.amountFen))),
+        expenses: yuan(sumFen(rows.filter((w) => w.type === 4).map((w) => w.amountFen))),
+      })
+    }),
+  )
 
   const ordersIn = (user: UserRecord, query: Query) => {
     const range = rangeOf(query)
@@ -300,29 +387,51 @@ export const distributorRoutes: RouteFamily = (app, { state }) => {
     return ordersOf(distributorOf(state, user), now()).filter((o) => inRange(o.createTime, range))
   }
 
-  app.get<QueryRoute>('/app/distributor/order/page', signedIn<QueryRoute>(state, (user, req) => {
-    const rows = ordersIn(user, req.query)
-    if (!rows) return fail(REPLY_CODE.FAILED, DISTRIBUTOR_MESSAGES.BAD_RANGE)
-    return ok(pageOf(rows.map((o) => ({
-      userName: o.userName, status: o.status, orderId: o.orderId, productPrice: yuan(o.productPriceFen), wages: yuan(o.wagesFen), createTime: o.createTime,
-    })), req.query))
-  }))
+  app.get<QueryRoute>(
+    '/app/distributor/order/page',
+    signedIn<QueryRoute>(state, (user, req) => {
+      const rows = ordersIn(user, req.query)
+      if (!rows) return fail(REPLY_CODE.FAILED, DISTRIBUTOR_MESSAGES.BAD_RANGE)
+      return ok(
+        pageOf(
+          rows.map((o) => ({
+            userName: o.userName,
+            status: o.status,
+            orderId: o.orderId,
+            productPrice: yuan(o.productPriceFen),
+            wages: yuan(o.wagesFen),
+            createTime: o.createTime,
+          })),
+          req.query,
+        ),
+      )
+    }),
+  )
 
-  app.get<QueryRoute>('/app/distributor/order/wages', signedIn<QueryRoute>(state, (user, req) => {
-    const rows = ordersIn(user, req.query)
-    if (!rows) return fail(REPLY_CODE.FAILED, DISTRIBUTOR_MESSAGES.BAD_RANGE)
-    return ok({
-      orderCount: rows.length,
-      refuseAmount: yuan(sumFen(rows.filter((o) => o.status === 0).map((o) => o.wagesFen))),
-      amount: yuan(sumFen(rows.filter((o) => o.status === 1).map((o) => o.wagesFen))),
-    })
-  }))
+  app.get<QueryRoute>(
+    '/app/distributor/order/wages',
+    signedIn<QueryRoute>(state, (user, req) => {
+      const rows = ordersIn(user, req.query)
+      if (!rows) return fail(REPLY_CODE.FAILED, DISTRIBUTOR_MESSAGES.BAD_RANGE)
+      return ok({
+        orderCount: rows.length,
+        refuseAmount: yuan(sumFen(rows.filter((o) => o.status === 0).map((o) => o.wagesFen))),
+        amount: yuan(sumFen(rows.filter((o) => o.status === 1).map((o) => o.wagesFen))),
+      })
+    }),
+  )
 
-  app.get<{ Querystring: { dictType?: string; label?: string } }>('/system/dict-data/get-stream', async (req, reply) => {
-    const { dictType, label } = req.query
-    if (dictType !== 'distributor_agreement' || label !== '分销商协议') {
-      return reply.code(404).type('text/html; charset=utf-8').send('<!doctype html><meta charset="utf-8"><p>页面不存在</p>')
-    }
-    return reply.type('text/html; charset=utf-8').send(agreementHtml())
-  })
+  app.get<{ Querystring: { dictType?: string; label?: string } }>(
+    '/system/dict-data/get-stream',
+    async (req, reply) => {
+      const { dictType, label } = req.query
+      if (dictType !== 'distributor_agreement' || label !== '分销商协议') {
+        return reply
+          .code(404)
+          .type('text/html; charset=utf-8')
+          .send('<!doctype html><meta charset="utf-8"><p>页面不存在</p>')
+      }
+      return reply.type('text/html; charset=utf-8').send(agreementHtml())
+    },
+  )
 }

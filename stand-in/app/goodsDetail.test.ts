@@ -8,15 +8,24 @@ const { origin } = useStandIn()
 async function call(method: string, path: string, body?: unknown, token = DEMO_TOKEN) {
   const res = await fetch(origin() + '/app-api' + path, {
     method,
-    headers: { Authorization: token ? `Bearer ${token}` : '', ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+    headers: {
+      Authorization: token ? `Bearer ${token}` : '',
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
     body: body === undefined ? undefined : JSON.stringify(body),
   })
   const type = res.headers.get('content-type') ?? ''
   return { status: res.status, type, body: type.includes('json') ? await res.json() : await res.text() }
 }
 
-const detail = async (id: number, token = DEMO_TOKEN) => (await call('GET', `/product/detail?productId=${id}&skuId=`, undefined, token)).body.data
-const setClock = (now: number) => fetch(origin() + '/__control/clock', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ now }) })
+const detail = async (id: number, token = DEMO_TOKEN) =>
+  (await call('GET', `/product/detail?productId=${id}&skuId=`, undefined, token)).body.data
+const setClock = (now: number) =>
+  fetch(origin() + '/__control/clock', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ now }),
+  })
 
 describe('goods detail', () => {
   it('keys walk as the app relies on: "64" before "128"; an unknown product has no data', async () => {
@@ -46,7 +55,10 @@ describe('goods detail', () => {
     expect(pdf.type).toBe('application/pdf')
     expect(String(pdf.body).startsWith('%PDF-1.4')).toBe(true)
     expect((await call('GET', '/product/document/warranty.pdf')).status).toBe(404)
-    expect((await detail(5)).storeInfo).toMatchObject({ description: null, documentUrls: '[{"id":1,"name":"说明书.pdf",' })
+    expect((await detail(5)).storeInfo).toMatchObject({
+      description: null,
+      documentUrls: '[{"id":1,"name":"说明书.pdf",',
+    })
   })
 
   it('userCollect follows the favourites, which the toggle flips', async () => {
@@ -69,7 +81,10 @@ describe('teams and cart', () => {
 
   it('adds count in the cart; a buy-now line does not', async () => {
     expect((await call('GET', '/cart/count')).body).toMatchObject({ code: 0, data: { count: 0 } })
-    expect((await call('POST', '/cart/add', { cartNum: 2, ...sku11, new: 0 })).body).toMatchObject({ code: 0, data: { cartId: '501' } })
+    expect((await call('POST', '/cart/add', { cartNum: 2, ...sku11, new: 0 })).body).toMatchObject({
+      code: 0,
+      data: { cartId: '501' },
+    })
     await call('POST', '/cart/add', { cartNum: 1, ...sku11, new: 0 })
     const buy = await call('POST', '/cart/add', { orderType: 2, cartNum: 1, ...sku11, new: 1, teamworkId: 502 })
     expect(buy.body).toMatchObject({ code: 0, data: { cartId: '502' } })
@@ -89,7 +104,11 @@ describe('teams and cart', () => {
   it('refuses an off-shelf product and a SKU of another product', async () => {
     const off = await detail(9)
     const sku = Object.values(off.productValue)[0] as { unique: string }
-    expect((await call('POST', '/cart/add', { cartNum: 1, productId: 9, uniqueId: sku.unique, new: 0 })).body.msg).toBe('商品已下架')
-    expect((await call('POST', '/cart/add', { cartNum: 1, productId: 2, uniqueId: sku11.uniqueId, new: 0 })).body.msg).toBe('商品规格不存在')
+    expect((await call('POST', '/cart/add', { cartNum: 1, productId: 9, uniqueId: sku.unique, new: 0 })).body.msg).toBe(
+      '商品已下架',
+    )
+    expect(
+      (await call('POST', '/cart/add', { cartNum: 1, productId: 2, uniqueId: sku11.uniqueId, new: 0 })).body.msg,
+    ).toBe('商品规格不存在')
   })
 })

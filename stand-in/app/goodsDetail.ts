@@ -2,10 +2,24 @@ import type { FastifyRequest } from 'fastify'
 import type { RouteFamily } from '../context'
 import type { MallData } from '../data'
 import type { MallState } from '../state'
-import { DISCOUNT_POOL, GROUP_BUY_POOL, PRODUCTS, REVIEWS, SECKILL_POOL, CAMPAIGN_KIND, type CampaignKind, type ProductRecord } from '../data/browse'
 import {
-  DEFAULT_TEMP_NAME, DETAIL_SEEDS, DOCUMENT_FILES, TEAM_SEEDS,
-  type CampaignSeed, type DetailSeed, type SkuSeed,
+  DISCOUNT_POOL,
+  GROUP_BUY_POOL,
+  PRODUCTS,
+  REVIEWS,
+  SECKILL_POOL,
+  CAMPAIGN_KIND,
+  type CampaignKind,
+  type ProductRecord,
+} from '../data/browse'
+import {
+  DEFAULT_TEMP_NAME,
+  DETAIL_SEEDS,
+  DOCUMENT_FILES,
+  TEAM_SEEDS,
+  type CampaignSeed,
+  type DetailSeed,
+  type SkuSeed,
 } from '../data/goodsDetail'
 import { ok } from '../envelope'
 import { currentUser } from '../session'
@@ -62,11 +76,20 @@ const productById = (id: number) => PRODUCTS.find((p) => p.id === id)
 /** A product without a seed: one SKU, in the campaign it is listed under. */
 function defaultSeed(product: ProductRecord): DetailSeed {
   const kind = product.listCampaign
-  const pool = kind === CAMPAIGN_KIND.GROUP_BUY ? GROUP_BUY_POOL : kind === CAMPAIGN_KIND.SECKILL ? SECKILL_POOL : DISCOUNT_POOL
+  const pool =
+    kind === CAMPAIGN_KIND.GROUP_BUY ? GROUP_BUY_POOL : kind === CAMPAIGN_KIND.SECKILL ? SECKILL_POOL : DISCOUNT_POOL
   const terms = kind ? pool.find((t) => t.productId === product.id) : undefined
-  const campaign: CampaignSeed | undefined = kind && terms
-    ? { type: kind, price: terms.campaignPrice, stock: Math.min(product.stock, terms.campaignTotal), detailId: 9000 + product.id, start: -DAY, end: DAY }
-    : undefined
+  const campaign: CampaignSeed | undefined =
+    kind && terms
+      ? {
+          type: kind,
+          price: terms.campaignPrice,
+          stock: Math.min(product.stock, terms.campaignTotal),
+          detailId: 9000 + product.id,
+          start: -DAY,
+          end: DAY,
+        }
+      : undefined
   return {
     attrs: [{ attrName: '规格', attrValueArr: ['默认'] }],
     skus: [{ values: ['默认'], stock: product.stock, price: product.price, otPrice: product.otPrice, campaign }],
@@ -131,19 +154,28 @@ function origin(req: FastifyRequest, scheme: 'http' | 'https'): string {
 function documentUrls(seed: DetailSeed, req: FastifyRequest): string {
   if (seed.rawDocumentUrls !== undefined) return seed.rawDocumentUrls
   if (!seed.documents?.length) return ''
-  return JSON.stringify(seed.documents.map((d) => ({
-    id: d.id,
-    name: d.name,
-    // Files are handed out on https only, as a file host would.
-    downUrl: d.url ?? `${origin(req, 'https')}/app-api/product/document/${encodeURIComponent(d.file ?? '')}`,
-  })))
+  return JSON.stringify(
+    seed.documents.map((d) => ({
+      id: d.id,
+      name: d.name,
+      // Files are handed out on https only, as a file host would.
+      downUrl: d.url ?? `${origin(req, 'https')}/app-api/product/document/${encodeURIComponent(d.file ?? '')}`,
+    })),
+  )
 }
 
 function reviewPreview(productId: number) {
   const mine = REVIEWS.filter((r) => r.productId === productId)
   const first = mine[0]
   return {
-    reply: first ? { avatar: first.avatar, nickname: first.nickname, comment: first.comment, pictures: first.pics.filter(Boolean).join(',') } : null,
+    reply: first
+      ? {
+          avatar: first.avatar,
+          nickname: first.nickname,
+          comment: first.comment,
+          pictures: first.pics.filter(Boolean).join(','),
+        }
+      : null,
     replyCount: mine.length,
   }
 }
@@ -156,7 +188,8 @@ export function detailOf(state: MallState, req: FastifyRequest, productId: numbe
   const skus = skusOf(state, productId)
   const productValue: Record<string, GoodsSkuReply> = {}
   for (const s of skus) productValue[s.sku] = s
-  const pageUrl = (kind: string) => (seed.links ? `${origin(req, 'http')}/app-api/product/page/${product.id}/${kind}` : '')
+  const pageUrl = (kind: string) =>
+    seed.links ? `${origin(req, 'http')}/app-api/product/page/${product.id}/${kind}` : ''
   return {
     storeInfo: {
       id: product.id,
@@ -190,7 +223,11 @@ export function teamsOf(state: MallState, skuId: number) {
     closeTime: anchor + t.close,
     total: t.total,
     current: t.current,
-    user: { uid: t.leader.uid, avatar: state.userById(t.leader.uid)?.avatar ?? '/static/demo/avatar.png', nickname: t.leader.nickname },
+    user: {
+      uid: t.leader.uid,
+      avatar: state.userById(t.leader.uid)?.avatar ?? '/static/demo/avatar.png',
+      nickname: t.leader.nickname,
+    },
   }))
 }
 
@@ -216,10 +253,12 @@ export const goodsDetailRoutes: RouteFamily = (app, { state }) => {
     const product = productById(positiveInt(req.params.id))
     const title = PAGE_TEXT[req.params.kind]
     if (!product || !title) return reply.code(404).send({ error: '页面不存在' })
-    return reply.type('text/html; charset=utf-8').send(
-      `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${title}</title>` +
-      `<body style="font:15px/1.6 sans-serif;padding:16px;color:#333"><h3>${title}</h3><p>${product.storeName}</p></body>`,
-    )
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(
+        `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${title}</title>` +
+          `<body style="font:15px/1.6 sans-serif;padding:16px;color:#333"><h3>${title}</h3><p>${product.storeName}</p></body>`,
+      )
   })
 
   app.get<{ Params: { file: string } }>('/product/document/:file', { compress: false }, async (req, reply) => {

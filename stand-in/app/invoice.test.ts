@@ -9,27 +9,59 @@ const { origin } = useStandIn()
 async function call(method: string, path: string, body?: unknown, token = DEMO_TOKEN) {
   const headers: Record<string, string> = { Authorization: `Bearer ${token}` }
   if (body !== undefined) headers['content-type'] = 'application/json'
-  const res = await fetch(origin() + '/app-api' + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) })
+  const res = await fetch(origin() + '/app-api' + path, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
   return res.json()
 }
 
-const TITLE = { isHead: 1, headType: 2, type: 1, head: '某公司', taxId: '91330000X', bank: '', bankCard: '', address: '', mobile: '', email: '' }
+const TITLE = {
+  isHead: 1,
+  headType: 2,
+  type: 1,
+  head: '某公司',
+  taxId: '91330000X',
+  bank: '',
+  bankCard: '',
+  address: '',
+  mobile: '',
+  email: '',
+}
 const COMPLETED_PICKUP = 'XH202404121106'
 
 describe('invoices', () => {
   it('titles are scoped by the session, whatever userId is sent', async () => {
     const mine = await call('GET', '/invoice/requests/page?pageNo=1&pageSize=100&isHead=1&userId=1')
     expect(mine.data.list.length).toBeGreaterThan(0)
-    const theirs = await call('GET', '/invoice/requests/page?pageNo=1&pageSize=100&isHead=1&userId=1001', undefined, ENTERPRISE_TOKEN)
+    const theirs = await call(
+      'GET',
+      '/invoice/requests/page?pageNo=1&pageSize=100&isHead=1&userId=1001',
+      undefined,
+      ENTERPRISE_TOKEN,
+    )
     expect(theirs.data.list.map((r: { id: number }) => r.id)).not.toContain(mine.data.list[0].id)
-    expect(await call('DELETE', `/invoice/requests/delete?id=${mine.data.list[0].id}`, undefined, ENTERPRISE_TOKEN)).toMatchObject({ msg: INVOICE_MESSAGES.NOT_FOUND })
+    expect(
+      await call('DELETE', `/invoice/requests/delete?id=${mine.data.list[0].id}`, undefined, ENTERPRISE_TOKEN),
+    ).toMatchObject({ msg: INVOICE_MESSAGES.NOT_FOUND })
   })
 
   it('an application takes its amount from the order and marks the order', async () => {
-    const id = (await call('POST', '/invoice/requests/create', { ...TITLE, isHead: 0, orderId: COMPLETED_PICKUP, amount: 0.01, userId: 1 })).data
+    const id = (
+      await call('POST', '/invoice/requests/create', {
+        ...TITLE,
+        isHead: 0,
+        orderId: COMPLETED_PICKUP,
+        amount: 0.01,
+        userId: 1,
+      })
+    ).data
     const [record] = (await call('GET', `/invoice/requests/list?ids=${id}`)).data
     expect(record).toMatchObject({ orderId: COMPLETED_PICKUP, amount: 76, status: 0, isHead: 0, userId: 1001 })
-    expect(await call('POST', '/invoice/requests/create', { ...TITLE, isHead: 0, orderId: COMPLETED_PICKUP })).toMatchObject({ msg: INVOICE_MESSAGES.INVOICED })
+    expect(
+      await call('POST', '/invoice/requests/create', { ...TITLE, isHead: 0, orderId: COMPLETED_PICKUP }),
+    ).toMatchObject({ msg: INVOICE_MESSAGES.INVOICED })
   })
 
   it('an issued invoice names a PDF on the server', async () => {

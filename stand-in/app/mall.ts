@@ -9,7 +9,9 @@ const rad = (deg: number) => (deg * Math.PI) / 180
 
 /** Great-circle distance in metres. */
 export function distanceM(lat1: number, lon1: number, lat2: number, lon2: number): number {
-  const a = Math.sin(rad(lat2 - lat1) / 2) ** 2 + Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(rad(lon2 - lon1) / 2) ** 2
+  const a =
+    Math.sin(rad(lat2 - lat1) / 2) ** 2 +
+    Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(rad(lon2 - lon1) / 2) ** 2
   return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(a)))
 }
 
@@ -24,7 +26,9 @@ export function storeById(id: unknown): PickupStoreRecord | undefined {
   return PICKUP_STORES.find((s) => s.id === n)
 }
 
-interface ShopListRoute { Querystring: { lat?: string; lon?: string } }
+interface ShopListRoute {
+  Querystring: { lat?: string; lon?: string }
+}
 
 /** GET /mall/shop/list {lat, lon}: the pickup stores near the position, nearest first. */
 export const mallRoutes: RouteFamily = (app) => {
@@ -32,8 +36,10 @@ export const mallRoutes: RouteFamily = (app) => {
     const lat = degrees(req.query.lat, 90)
     const lon = degrees(req.query.lon, 180)
     if (lat === null || lon === null) return fail(REPLY_CODE.FAILED, MALL_MESSAGES.BAD_POSITION)
-    const near = PICKUP_STORES
-      .map(({ latitude, longitude, ...store }) => ({ ...store, distance: Math.round(distanceM(lat, lon, latitude, longitude)) }))
+    const near = PICKUP_STORES.map(({ latitude, longitude, ...store }) => ({
+      ...store,
+      distance: Math.round(distanceM(lat, lon, latitude, longitude)),
+    }))
       .filter((s) => s.distance <= PICKUP_RADIUS_M)
       .sort((a, b) => a.distance - b.distance)
     return ok(near)

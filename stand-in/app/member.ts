@@ -9,5 +9,8 @@ export function userReply(user: UserRecord): UserRecord {
 }
 
 export const memberRoutes: RouteFamily = (app, { state }) => {
-  app.get('/member/user/get', signedIn(state, (user) => ok(userReply(user))))
+  app.get(
+    '/member/user/get',
+    signedIn(state, (user) => ok(userReply(user))),
+  )
 }

@@ -28,16 +28,30 @@ export const LEVEL_PRIVILEGES: Record<number, { id: number; iconUrl: string; typ
 }
 
 export const memberLevelRoutes: RouteFamily = (app, { state }) => {
-  app.get('/member/user-level/levelInfo', signedIn(state, () => ok({
-    currentGrowthValue: 150,
-    currentLevel: { id: 2, levelName: '黄金' },
-    needGrowthValue: 150,
-    nextLevel: { id: 3, levelName: '铂金' },
-  })))
-  app.get('/member/user-level/levelConfig', signedIn(state, () => ok(structuredClone(MEMBER_LEVELS))))
-  app.get('/member/user-level/growthValueConfig', signedIn(state, () => ok(structuredClone(GROWTH_TASKS))))
-  app.get<{ Querystring: { levelId?: string } }>('/member/user-level/equity', signedIn<{ Querystring: { levelId?: string } }>(state, (_user, req) => {
-    const list = LEVEL_PRIVILEGES[Number(req.query.levelId)]
-    return list ? ok(structuredClone(list)) : fail(REPLY_CODE.FAILED, '等级不存在')
-  }))
+  app.get(
+    '/member/user-level/levelInfo',
+    signedIn(state, () =>
+      ok({
+        currentGrowthValue: 150,
+        currentLevel: { id: 2, levelName: '黄金' },
+        needGrowthValue: 150,
+        nextLevel: { id: 3, levelName: '铂金' },
+      }),
+    ),
+  )
+  app.get(
+    '/member/user-level/levelConfig',
+    signedIn(state, () => ok(structuredClone(MEMBER_LEVELS))),
+  )
+  app.get(
+    '/member/user-level/growthValueConfig',
+    signedIn(state, () => ok(structuredClone(GROWTH_TASKS))),
+  )
+  app.get<{ Querystring: { levelId?: string } }>(
+    '/member/user-level/equity',
+    signedIn<{ Querystring: { levelId?: string } }>(state, (_user, req) => {
+      const list = LEVEL_PRIVILEGES[Number(req.query.levelId)]
+      return list ? ok(structuredClone(list)) : fail(REPLY_CODE.FAILED, '等级不存在')
+    }),
+  )
 }

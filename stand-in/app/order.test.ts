@@ -11,14 +11,29 @@ const { origin } = useStandIn()
 async function app(method: string, path: string, body?: unknown, token = DEMO_TOKEN) {
   const headers: Record<string, string> = { Authorization: token ? `Bearer ${token}` : '' }
   if (body !== undefined) headers['content-type'] = 'application/json'
-  const res = await fetch(origin() + '/app-api' + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) })
+  const res = await fetch(origin() + '/app-api' + path, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
   return res.json()
 }
 const control = (path: string, body: unknown) =>
-  fetch(origin() + '/__control' + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  fetch(origin() + '/__control' + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  })
 
-interface Listed { orderId: string; status: number; paid: number; shippingType: number; _status: { _type: string; _payRemainTime: number } }
-const list = async (query: string, token?: string): Promise<Listed[]> => (await app('GET', `/order/list?${query}`, undefined, token)).data
+interface Listed {
+  orderId: string
+  status: number
+  paid: number
+  shippingType: number
+  _status: { _type: string; _payRemainTime: number }
+}
+const list = async (query: string, token?: string): Promise<Listed[]> =>
+  (await app('GET', `/order/list?${query}`, undefined, token)).data
 const detail = async (orderId: string) => (await app('GET', `/order/detail/${orderId}?key=${orderId}`)).data
 const types = (orders: Listed[]) => orders.map((o) => o._status._type)
 
@@ -34,7 +49,7 @@ const COMPLETED_PICKUP = 'XH202404121106'
 
 describe('the order list', () => {
   it('filters by the tab types, newest first, ten a page, until an empty page', async () => {
-    const all = [...await list('page=1&limit=10&type=-1'), ...await list('page=2&limit=10&type=-1')]
+    const all = [...(await list('page=1&limit=10&type=-1')), ...(await list('page=2&limit=10&type=-1'))]
     expect(all.length).toBeGreaterThan(10)
     expect(await list('page=3&limit=10&type=-1')).toEqual([])
     expect(await list('page=1&limit=50&type=')).toHaveLength(all.length)
@@ -49,16 +64,24 @@ describe('the order list', () => {
     expect(await list('page=1&limit=50&type=6')).toEqual([])
   })
 
-  it('is the token\'s user\'s only; the counts of the user tab follow the orders', async () => {
+  it("is the token's user's only; the counts of the user tab follow the orders", async () => {
     expect((await list('page=1&limit=50&type=-1', ENTERPRISE_TOKEN)).map((o) => o.orderId)).toEqual(['XH202405202001'])
     const counts = (await app('POST', '/order/user_count', {})).data
     const count = async (type: number) => (await list(`page=1&limit=50&type=${type}`)).length
-    expect(counts).toEqual({ unpaidCount: await count(0), unshippedCount: await count(1), receivedCount: await count(2), evaluatedCount: await count(3) })
+    expect(counts).toEqual({
+      unpaidCount: await count(0),
+      unshippedCount: await count(1),
+      receivedCount: await count(2),
+      evaluatedCount: await count(3),
+    })
     await app('POST', '/order/take', { uni: AWAITING_RECEIPT })
-    expect((await app('POST', '/order/user_count', {})).data).toMatchObject({ receivedCount: counts.receivedCount - 1, evaluatedCount: counts.evaluatedCount + 1 })
+    expect((await app('POST', '/order/user_count', {})).data).toMatchObject({
+      receivedCount: counts.receivedCount - 1,
+      evaluatedCount: counts.evaluatedCount + 1,
+    })
   })
 
-  it('an order awaiting receipt counts down to its automatic receipt by the stand-in\'s clock', async () => {
+  it("an order awaiting receipt counts down to its automatic receipt by the stand-in's clock", async () => {
     const left = (await detail(TAKEN_BY_ITSELF_SOON))._status._payRemainTime
     expect(left).toBeGreaterThan(39 * 60 * 1000)
     expect(left).toBeLessThanOrEqual(40 * 60 * 1000)
@@ -75,21 +98,52 @@ describe('the order list', () => {
 
 describe('the order actions move the state, and only from the states that allow them', () => {
   it.each([
-    ['cancel an unpaid order', '/order/cancel', 'id', UNPAID, { _type: '5', status: 4 }, ORDER_MESSAGES.CANNOT_CANCEL, AWAITING_RECEIPT],
-    ['confirm a receipt', '/order/take', 'uni', AWAITING_RECEIPT, { _type: '3', status: 2 }, ORDER_MESSAGES.CANNOT_TAKE, PICKUP],
-    ['cancel a pickup awaiting write-off', '/order/refund', 'id', PICKUP, { _type: '-2', status: -2 }, ORDER_MESSAGES.CANNOT_CANCEL_PICKUP, COMPLETED_PICKUP],
+    [
+      'cancel an unpaid order',
+      '/order/cancel',
+      'id',
+      UNPAID,
+      { _type: '5', status: 4 },
+      ORDER_MESSAGES.CANNOT_CANCEL,
+      AWAITING_RECEIPT,
+    ],
+    [
+      'confirm a receipt',
+      '/order/take',
+      'uni',
+      AWAITING_RECEIPT,
+      { _type: '3', status: 2 },
+      ORDER_MESSAGES.CANNOT_TAKE,
+      PICKUP,
+    ],
+    [
+      'cancel a pickup awaiting write-off',
+      '/order/refund',
+      'id',
+      PICKUP,
+      { _type: '-2', status: -2 },
+      ORDER_MESSAGES.CANNOT_CANCEL_PICKUP,
+      COMPLETED_PICKUP,
+    ],
   ])('%s', async (_name, path, field, orderId, after, refusal, other) => {
     expect(await app('POST', path, { [field]: orderId })).toEqual({ code: 0, msg: '', data: true })
     const changed = await detail(orderId)
     expect({ _type: changed._status._type, status: changed.status }).toEqual(after)
     expect(await app('POST', path, { [field]: orderId })).toMatchObject({ code: 500, msg: refusal })
     expect(await app('POST', path, { [field]: other })).toMatchObject({ code: 500, msg: refusal })
-    expect(await app('POST', path, { [field]: orderId }, ENTERPRISE_TOKEN)).toMatchObject({ code: 500, msg: ORDER_MESSAGES.NOT_FOUND })
+    expect(await app('POST', path, { [field]: orderId }, ENTERPRISE_TOKEN)).toMatchObject({
+      code: 500,
+      msg: ORDER_MESSAGES.NOT_FOUND,
+    })
   })
 
   it('delete: completed, cancelled and refunded orders only; the order is gone', async () => {
-    expect(await app('POST', '/order/del', { uni: UNPAID })).toMatchObject({ code: 500, msg: ORDER_MESSAGES.CANNOT_DELETE })
-    for (const orderId of [COMPLETED, CANCELLED]) expect((await app('POST', '/order/del', { uni: orderId })).data).toBe(true)
+    expect(await app('POST', '/order/del', { uni: UNPAID })).toMatchObject({
+      code: 500,
+      msg: ORDER_MESSAGES.CANNOT_DELETE,
+    })
+    for (const orderId of [COMPLETED, CANCELLED])
+      expect((await app('POST', '/order/del', { uni: orderId })).data).toBe(true)
     expect(await app('GET', `/order/detail/${COMPLETED}?key=${COMPLETED}`)).toMatchObject({ code: 500 })
     expect((await list('page=1&limit=50&type=-1')).map((o) => o.orderId)).not.toContain(CANCELLED)
   })
@@ -98,7 +152,10 @@ describe('the order actions move the state, and only from the states that allow 
 describe('write-off', () => {
   it('takes a known code of a pickup awaiting it, from a user with the right; the order then awaits review', async () => {
     const writeOff = (code: unknown, token?: string) => app('POST', '/order/writeOff', { writeOffCode: code }, token)
-    expect(await writeOff(PICKUP_CODE, ENTERPRISE_TOKEN)).toMatchObject({ code: 500, msg: ORDER_MESSAGES.NO_WRITE_OFF_RIGHT })
+    expect(await writeOff(PICKUP_CODE, ENTERPRISE_TOKEN)).toMatchObject({
+      code: 500,
+      msg: ORDER_MESSAGES.NO_WRITE_OFF_RIGHT,
+    })
     expect(await writeOff('000000000000')).toMatchObject({ code: 500, msg: ORDER_MESSAGES.UNKNOWN_CODE })
     expect(await writeOff('')).toMatchObject({ code: 500, msg: ORDER_MESSAGES.NO_WRITE_OFF_CODE })
     expect((await detail(PICKUP))._status._type).toBe('8')
@@ -113,19 +170,42 @@ describe('write-off', () => {
 describe('tracking, team and pickup code picture', () => {
   it('the track of a shipped order comes oldest first, for its own courier and number only', async () => {
     const o = await detail(AWAITING_RECEIPT)
-    const reply = await app('POST', '/order/order/express', { orderCode: o.orderId, shipperCode: o.deliverySn, logisticCode: o.deliveryId })
+    const reply = await app('POST', '/order/order/express', {
+      orderCode: o.orderId,
+      shipperCode: o.deliverySn,
+      logisticCode: o.deliveryId,
+    })
     const times = reply.data.traces.map((t: { acceptTime: string }) => t.acceptTime)
     expect(times.length).toBe(5)
     expect(times).toEqual([...times].sort())
-    expect(await app('POST', '/order/order/express', { orderCode: o.orderId, shipperCode: o.deliverySn, logisticCode: 'SF0' })).toMatchObject({ code: 500, msg: ORDER_MESSAGES.NO_TRACK })
+    expect(
+      await app('POST', '/order/order/express', {
+        orderCode: o.orderId,
+        shipperCode: o.deliverySn,
+        logisticCode: 'SF0',
+      }),
+    ).toMatchObject({ code: 500, msg: ORDER_MESSAGES.NO_TRACK })
     const done = await detail(COMPLETED)
-    expect((await app('POST', '/order/order/express', { orderCode: done.orderId, shipperCode: done.deliverySn, logisticCode: done.deliveryId })).data.traces).toEqual([])
+    expect(
+      (
+        await app('POST', '/order/order/express', {
+          orderCode: done.orderId,
+          shipperCode: done.deliverySn,
+          logisticCode: done.deliveryId,
+        })
+      ).data.traces,
+    ).toEqual([])
     const pickup = await detail(COMPLETED_PICKUP)
     expect(pickup.deliveryId).toBe('')
   })
 
-  it('a group order\'s team: its state, size and members', async () => {
-    expect((await app('GET', '/teamwork/product-detail?id=303')).data).toMatchObject({ id: 7, state: 0, person: 3, users: [{ isHead: '1' }] })
+  it("a group order's team: its state, size and members", async () => {
+    expect((await app('GET', '/teamwork/product-detail?id=303')).data).toMatchObject({
+      id: 7,
+      state: 0,
+      person: 3,
+      users: [{ isHead: '1' }],
+    })
     expect((await app('GET', '/teamwork/product-detail?id=304')).data).toMatchObject({ state: 1, person: 2 })
     expect(await app('GET', '/teamwork/product-detail?id=9')).toMatchObject({ code: 500, data: null })
   })

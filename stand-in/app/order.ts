@@ -45,8 +45,8 @@ export const LIST_TYPES: Readonly<Record<string, readonly string[] | null>> = {
 const PICKUP = 2
 
 function ordersOf(db: MallData, userId: number): OrderEntry[] {
-  return orderBookOf(db).orders
-    .filter((e) => e.order.uid === userId)
+  return orderBookOf(db)
+    .orders.filter((e) => e.order.uid === userId)
     .sort((a, b) => b.order.createTime.localeCompare(a.order.createTime) || b.order.id - a.order.id)
 }
 
@@ -62,12 +62,20 @@ function positiveInt(value: unknown, fallback: number): number {
   return Number.isInteger(n) && n > 0 ? n : fallback
 }
 
-interface ListRoute { Querystring: { page?: string; limit?: string; type?: string } }
+interface ListRoute {
+  Querystring: { page?: string; limit?: string; type?: string }
+}
 type Body = Record<string, unknown>
 const bodyOf = (req: FastifyRequest): Body => (req.body && typeof req.body === 'object' ? req.body : {}) as Body
 
 /** The customer's own order named by a body field; the state it must be in to be acted on. */
-function actionable(db: MallData, userId: number, orderId: unknown, allowed: (e: OrderEntry) => boolean, refusal: string) {
+function actionable(
+  db: MallData,
+  userId: number,
+  orderId: unknown,
+  allowed: (e: OrderEntry) => boolean,
+  refusal: string,
+) {
   const entry = findOrder(db, userId, orderId)
   if (!entry) return fail(REPLY_CODE.FAILED, ORDER_MESSAGES.NOT_FOUND)
   if (!allowed(entry)) return fail(REPLY_CODE.FAILED, refusal)
@@ -83,72 +91,125 @@ const typeOf = (e: OrderEntry) => e.order._status._type
  * by the client only choose among them.
  */
 export const orderRoutes: RouteFamily = (app, { state }) => {
-  app.post('/order/user_count', signedIn(state, (user) => {
-    const mine = ordersOf(state.db, user.id)
-    const count = (type: string) => listed(mine, type).length
-    const counts: OrderCountRecord = { unpaidCount: count('0'), unshippedCount: count('1'), receivedCount: count('2'), evaluatedCount: count('3') }
-    return ok(counts)
-  }))
+  app.post(
+    '/order/user_count',
+    signedIn(state, (user) => {
+      const mine = ordersOf(state.db, user.id)
+      const count = (type: string) => listed(mine, type).length
+      const counts: OrderCountRecord = {
+        unpaidCount: count('0'),
+        unshippedCount: count('1'),
+        receivedCount: count('2'),
+        evaluatedCount: count('3'),
+      }
+      return ok(counts)
+    }),
+  )
 
-  app.get<ListRoute>('/order/list', signedIn<ListRoute>(state, (user, req) => {
-    const page = positiveInt(req.query.page, 1)
-    const limit = Math.min(positiveInt(req.query.limit, 10), 50)
-    const now = standInNow(state)
-    const shown = listed(ordersOf(state.db, user.id), req.query.type)
-    return ok(shown.slice((page - 1) * limit, page * limit).map((e) => orderReply(e, now)))
-  }))
+  app.get<ListRoute>(
+    '/order/list',
+    signedIn<ListRoute>(state, (user, req) => {
+      const page = positiveInt(req.query.page, 1)
+      const limit = Math.min(positiveInt(req.query.limit, 10), 50)
+      const now = standInNow(state)
+      const shown = listed(ordersOf(state.db, user.id), req.query.type)
+      return ok(shown.slice((page - 1) * limit, page * limit).map((e) => orderReply(e, now)))
+    }),
+  )
 
-  app.post('/order/cancel', signedIn(state, (user, req) => {
-    const found = actionable(state.db, user.id, bodyOf(req).id, (e) => typeOf(e) === '0', ORDER_MESSAGES.CANNOT_CANCEL)
-    if (!('order' in found)) return found
-    setOrderType(found, '5')
-    return ok(true)
-  }))
+  app.post(
+    '/order/cancel',
+    signedIn(state, (user, req) => {
+      const found = actionable(
+        state.db,
+        user.id,
+        bodyOf(req).id,
+        (e) => typeOf(e) === '0',
+        ORDER_MESSAGES.CANNOT_CANCEL,
+      )
+      if (!('order' in found)) return found
+      setOrderType(found, '5')
+      return ok(true)
+    }),
+  )
 
-  app.post('/order/del', signedIn(state, (user, req) => {
-    const found = actionable(state.db, user.id, bodyOf(req).uni, (e) => ['4', '5', '-2'].includes(typeOf(e)), ORDER_MESSAGES.CANNOT_DELETE)
-    if (!('order' in found)) return found
-    const book = orderBookOf(state.db)
-    book.orders = book.orders.filter((e) => e !== found)
-    return ok(true)
-  }))
+  app.post(
+    '/order/del',
+    signedIn(state, (user, req) => {
+      const found = actionable(
+        state.db,
+        user.id,
+        bodyOf(req).uni,
+        (e) => ['4', '5', '-2'].includes(typeOf(e)),
+        ORDER_MESSAGES.CANNOT_DELETE,
+      )
+      if (!('order' in found)) return found
+      const book = orderBookOf(state.db)
+      book.orders = book.orders.filter((e) => e !== found)
+      return ok(true)
+    }),
+  )
 
-  app.post('/order/take', signedIn(state, (user, req) => {
-    const found = actionable(state.db, user.id, bodyOf(req).uni, (e) => typeOf(e) === '2', ORDER_MESSAGES.CANNOT_TAKE)
-    if (!('order' in found)) return found
-    setOrderType(found, '3')
-    return ok(true)
-  }))
+  app.post(
+    '/order/take',
+    signedIn(state, (user, req) => {
+      const found = actionable(state.db, user.id, bodyOf(req).uni, (e) => typeOf(e) === '2', ORDER_MESSAGES.CANNOT_TAKE)
+      if (!('order' in found)) return found
+      setOrderType(found, '3')
+      return ok(true)
+    }),
+  )
 
   // A pickup order awaiting write-off is cancelled and its payment refunded.
-  app.post('/order/refund', signedIn(state, (user, req) => {
-    const found = actionable(
-      state.db, user.id, bodyOf(req).id,
-      (e) => typeOf(e) === '8' && e.order.shippingType === PICKUP, ORDER_MESSAGES.CANNOT_CANCEL_PICKUP,
-    )
-    if (!('order' in found)) return found
-    setOrderType(found, '-2')
-    return ok(true)
-  }))
+  app.post(
+    '/order/refund',
+    signedIn(state, (user, req) => {
+      const found = actionable(
+        state.db,
+        user.id,
+        bodyOf(req).id,
+        (e) => typeOf(e) === '8' && e.order.shippingType === PICKUP,
+        ORDER_MESSAGES.CANNOT_CANCEL_PICKUP,
+      )
+      if (!('order' in found)) return found
+      setOrderType(found, '-2')
+      return ok(true)
+    }),
+  )
 
   // Staff hand the goods over: any customer's pickup order, by its code, for a user allowed to.
-  app.post('/order/writeOff', signedIn(state, (user, req) => {
-    if (!user.writeOffAuthority) return fail(REPLY_CODE.FAILED, ORDER_MESSAGES.NO_WRITE_OFF_RIGHT)
-    const code = bodyOf(req).writeOffCode
-    if (typeof code !== 'string' || !code.trim()) return fail(REPLY_CODE.FAILED, ORDER_MESSAGES.NO_WRITE_OFF_CODE)
-    const entry = orderBookOf(state.db).orders.find((e) => e.order.writeOffCode !== '' && e.order.writeOffCode === code.trim())
-    if (!entry) return fail(REPLY_CODE.FAILED, ORDER_MESSAGES.UNKNOWN_CODE)
-    if (typeOf(entry) !== '8' || entry.order.shippingType !== PICKUP) return fail(REPLY_CODE.FAILED, ORDER_MESSAGES.NOT_AWAITING_PICKUP)
-    setOrderType(entry, '3')
-    return ok(true)
-  }))
+  app.post(
+    '/order/writeOff',
+    signedIn(state, (user, req) => {
+      if (!user.writeOffAuthority) return fail(REPLY_CODE.FAILED, ORDER_MESSAGES.NO_WRITE_OFF_RIGHT)
+      const code = bodyOf(req).writeOffCode
+      if (typeof code !== 'string' || !code.trim()) return fail(REPLY_CODE.FAILED, ORDER_MESSAGES.NO_WRITE_OFF_CODE)
+      const entry = orderBookOf(state.db).orders.find(
+        (e) => e.order.writeOffCode !== '' && e.order.writeOffCode === code.trim(),
+      )
+      if (!entry) return fail(REPLY_CODE.FAILED, ORDER_MESSAGES.UNKNOWN_CODE)
+      if (typeOf(entry) !== '8' || entry.order.shippingType !== PICKUP)
+        return fail(REPLY_CODE.FAILED, ORDER_MESSAGES.NOT_AWAITING_PICKUP)
+      setOrderType(entry, '3')
+      return ok(true)
+    }),
+  )
 
-  app.post('/order/order/express', signedIn(state, (user, req) => {
-    const { orderCode, shipperCode, logisticCode } = bodyOf(req)
-    const entry = findOrder(state.db, user.id, orderCode)
-    if (!entry) return fail(REPLY_CODE.FAILED, ORDER_MESSAGES.NOT_FOUND)
-    const o = entry.order
-    if (!o.deliveryId || o.deliverySn !== shipperCode || o.deliveryId !== logisticCode) return fail(REPLY_CODE.FAILED, ORDER_MESSAGES.NO_TRACK)
-    return ok({ orderCode: o.orderId, shipperCode: o.deliverySn, logisticCode: o.deliveryId, traces: entry.traces.map((t) => ({ ...t })) })
-  }))
+  app.post(
+    '/order/order/express',
+    signedIn(state, (user, req) => {
+      const { orderCode, shipperCode, logisticCode } = bodyOf(req)
+      const entry = findOrder(state.db, user.id, orderCode)
+      if (!entry) return fail(REPLY_CODE.FAILED, ORDER_MESSAGES.NOT_FOUND)
+      const o = entry.order
+      if (!o.deliveryId || o.deliverySn !== shipperCode || o.deliveryId !== logisticCode)
+        return fail(REPLY_CODE.FAILED, ORDER_MESSAGES.NO_TRACK)
+      return ok({
+        orderCode: o.orderId,
+        shipperCode: o.deliverySn,
+        logisticCode: o.deliveryId,
+        traces: entry.traces.map((t) => ({ ...t })),
+      })
+    }),
+  )
 }

@@ -1,8 +1,16 @@
 import { randomBytes } from 'node:crypto'
 import type { MallData } from '../data'
 import {
-  ORDER_SEEDS, ORDER_STATES, ORDER_TEAMS, RECHARGE_ORDERS, STATUS_OF_TYPE, type ExpressTraceRecord, type OrderRecord, type OrderSeed,
-  type OrderTeamRecord, type RechargeOrderRecord,
+  ORDER_SEEDS,
+  ORDER_STATES,
+  ORDER_TEAMS,
+  RECHARGE_ORDERS,
+  STATUS_OF_TYPE,
+  type ExpressTraceRecord,
+  type OrderRecord,
+  type OrderSeed,
+  type OrderTeamRecord,
+  type RechargeOrderRecord,
 } from '../data/orders'
 
 /**

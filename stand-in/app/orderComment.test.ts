@@ -21,11 +21,22 @@ const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000
 async function upload(bytes: Buffer, token = DEMO_TOKEN, field = 'file') {
   const form = new FormData()
   form.append(field, new Blob([new Uint8Array(bytes)], { type: 'image/png' }), 'a.png')
-  const res = await fetch(origin() + '/app-api/infra/file/upload', { method: 'POST', headers: { Authorization: token ? `Bearer ${token}` : '' }, body: form })
+  const res = await fetch(origin() + '/app-api/infra/file/upload', {
+    method: 'POST',
+    headers: { Authorization: token ? `Bearer ${token}` : '' },
+    body: form,
+  })
   return { type: res.headers.get('content-type') ?? '', body: JSON.parse(await res.text()) }
 }
 
-const review = (unique: string, extra: object = {}) => ({ unique, comment: '', pics: '', productScore: 0, serviceScore: 0, ...extra })
+const review = (unique: string, extra: object = {}) => ({
+  unique,
+  comment: '',
+  pics: '',
+  productScore: 0,
+  serviceScore: 0,
+  ...extra,
+})
 
 describe('picture upload', () => {
   it('answers with a JSON text naming an address that serves the picture', async () => {
@@ -49,7 +60,10 @@ describe('picture upload', () => {
 
 describe('reviews', () => {
   it('takes a review of an unreviewed line once', async () => {
-    expect(await post('/order/comments', [review('line-15', { comment: '好', productScore: 5 })])).toMatchObject({ code: 0, data: true })
+    expect(await post('/order/comments', [review('line-15', { comment: '好', productScore: 5 })])).toMatchObject({
+      code: 0,
+      data: true,
+    })
     expect(await post('/order/comments', [review('line-15')])).toMatchObject({ msg: COMMENT_MESSAGES.REVIEWED })
   })
 

@@ -40,32 +40,52 @@ const score = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) && v
  * customer's own orders awaiting review. An order whose lines are all reviewed is completed.
  */
 export const orderCommentRoutes: RouteFamily = (app, { state }) => {
-  app.post('/order/comments', signedIn(state, (user, req) => {
-    const body = req.body
-    if (!Array.isArray(body) || body.length === 0) return fail(REPLY_CODE.FAILED, COMMENT_MESSAGES.BAD_BODY)
-    const kept: KeptComment[] = []
-    for (const raw of body as unknown[]) {
-      const c = raw as Record<string, unknown> | null
-      const productScore = score(c?.productScore)
-      const serviceScore = score(c?.serviceScore)
-      if (!c || typeof c.unique !== 'string' || typeof c.comment !== 'string' || typeof c.pics !== 'string' || productScore === null || serviceScore === null) {
-        return fail(REPLY_CODE.FAILED, COMMENT_MESSAGES.BAD_BODY)
+  app.post(
+    '/order/comments',
+    signedIn(state, (user, req) => {
+      const body = req.body
+      if (!Array.isArray(body) || body.length === 0) return fail(REPLY_CODE.FAILED, COMMENT_MESSAGES.BAD_BODY)
+      const kept: KeptComment[] = []
+      for (const raw of body as unknown[]) {
+        const c = raw as Record<string, unknown> | null
+        const productScore = score(c?.productScore)
+        const serviceScore = score(c?.serviceScore)
+        if (
+          !c ||
+          typeof c.unique !== 'string' ||
+          typeof c.comment !== 'string' ||
+          typeof c.pics !== 'string' ||
+          productScore === null ||
+          serviceScore === null
+        ) {
+          return fail(REPLY_CODE.FAILED, COMMENT_MESSAGES.BAD_BODY)
+        }
+        if (c.comment.length > COMMENT_MAX) return fail(REPLY_CODE.FAILED, COMMENT_MESSAGES.TOO_LONG)
+        const pics = c.pics ? c.pics.split(',') : []
+        if (pics.length > PICS_MAX) return fail(REPLY_CODE.FAILED, COMMENT_MESSAGES.BAD_BODY)
+        const entry = orderBookOf(state.db).orders.find(
+          (e) => e.order.uid === user.id && e.order.cartInfo.some((l) => l.unique === c.unique),
+        )
+        const line = entry?.order.cartInfo.find((l) => l.unique === c.unique)
+        if (!entry || !line || entry.order.status !== 2) return fail(REPLY_CODE.FAILED, COMMENT_MESSAGES.NO_LINE)
+        if (line.isReply) return fail(REPLY_CODE.FAILED, COMMENT_MESSAGES.REVIEWED)
+        kept.push({
+          userId: user.id,
+          orderId: entry.order.orderId,
+          unique: c.unique,
+          comment: c.comment,
+          pics,
+          productScore,
+          serviceScore,
+        })
       }
-      if (c.comment.length > COMMENT_MAX) return fail(REPLY_CODE.FAILED, COMMENT_MESSAGES.TOO_LONG)
-      const pics = c.pics ? c.pics.split(',') : []
-      if (pics.length > PICS_MAX) return fail(REPLY_CODE.FAILED, COMMENT_MESSAGES.BAD_BODY)
-      const entry = orderBookOf(state.db).orders.find((e) => e.order.uid === user.id && e.order.cartInfo.some((l) => l.unique === c.unique))
-      const line = entry?.order.cartInfo.find((l) => l.unique === c.unique)
-      if (!entry || !line || entry.order.status !== 2) return fail(REPLY_CODE.FAILED, COMMENT_MESSAGES.NO_LINE)
-      if (line.isReply) return fail(REPLY_CODE.FAILED, COMMENT_MESSAGES.REVIEWED)
-      kept.push({ userId: user.id, orderId: entry.order.orderId, unique: c.unique, comment: c.comment, pics, productScore, serviceScore })
-    }
-    for (const k of kept) {
-      const entry = orderBookOf(state.db).orders.find((e) => e.order.orderId === k.orderId)!
-      entry.order.cartInfo.find((l) => l.unique === k.unique)!.isReply = 1
-      if (entry.order.cartInfo.every((l) => l.isReply)) setOrderType(entry, '4')
-    }
-    commentsOf(state.db).push(...kept)
-    return ok(true)
-  }))
+      for (const k of kept) {
+        const entry = orderBookOf(state.db).orders.find((e) => e.order.orderId === k.orderId)!
+        entry.order.cartInfo.find((l) => l.unique === k.unique)!.isReply = 1
+        if (entry.order.cartInfo.every((l) => l.isReply)) setOrderType(entry, '4')
+      }
+      commentsOf(state.db).push(...kept)
+      return ok(true)
+    }),
+  )
 }

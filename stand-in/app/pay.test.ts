@@ -9,12 +9,19 @@ const { origin } = useStandIn()
 async function call(method: string, path: string, body?: unknown, token = DEMO_TOKEN) {
   const headers: Record<string, string> = { Authorization: token ? `Bearer ${token}` : '' }
   if (body !== undefined) headers['content-type'] = 'application/json'
-  const res = await fetch(origin() + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) })
+  const res = await fetch(origin() + path, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
   return res.json()
 }
-const app = (method: string, path: string, body?: unknown, token?: string) => call(method, '/app-api' + path, body, token)
-const pay = (orderId: string, from = 'weixin_app', payType = 'weixin_app', token?: string) => app('POST', '/pay/payment', { from, payType, orderId }, token)
-const query = (orderId: string) => app('POST', '/order/pay/orderQuery', { from: 'weixin_app', payType: 'weixin_app', orderId, uni: orderId })
+const app = (method: string, path: string, body?: unknown, token?: string) =>
+  call(method, '/app-api' + path, body, token)
+const pay = (orderId: string, from = 'weixin_app', payType = 'weixin_app', token?: string) =>
+  app('POST', '/pay/payment', { from, payType, orderId }, token)
+const query = (orderId: string) =>
+  app('POST', '/order/pay/orderQuery', { from: 'weixin_app', payType: 'weixin_app', orderId, uni: orderId })
 const detail = async (orderId: string) => (await app('GET', `/order/detail/${orderId}?key=${orderId}`)).data
 
 const ORDINARY = 'XH202405201001'
@@ -26,32 +33,73 @@ const DEAR = 'XH202405201005'
 describe('WeChat Pay and Alipay through the sandbox provider', () => {
   it('the app fields are prepared; the sheet looks them up and settles them; the query then says paid', async () => {
     const { data } = await pay(ORDINARY)
-    expect(data).toMatchObject({ appid: expect.any(String), noncestr: expect.any(String), partnerid: expect.any(String), prepayid: expect.any(String), timestamp: expect.any(String), paySign: expect.any(String) })
+    expect(data).toMatchObject({
+      appid: expect.any(String),
+      noncestr: expect.any(String),
+      partnerid: expect.any(String),
+      prepayid: expect.any(String),
+      timestamp: expect.any(String),
+      paySign: expect.any(String),
+    })
     expect(await query(ORDINARY)).toEqual({ code: 0, msg: '', data: false })
 
-    const orderInfo = { appid: data.appid, noncestr: data.noncestr, package: 'Sign=WXPay', partnerid: data.partnerid, prepayid: data.prepayid, timestamp: data.timestamp, sign: data.paySign }
-    expect((await app('POST', '/pay/sandbox/lookup', { provider: 'wxpay', orderInfo }, '')).data).toEqual({ orderId: ORDINARY, amount: '186.00', subject: '岫禾商城订单' })
-    expect(await app('POST', '/pay/sandbox/lookup', { provider: 'wxpay', orderInfo: { ...orderInfo, sign: 'forged' } }, '')).toMatchObject({ msg: PAY_MESSAGES.BAD_SIGN })
+    const orderInfo = {
+      appid: data.appid,
+      noncestr: data.noncestr,
+      package: 'Sign=WXPay',
+      partnerid: data.partnerid,
+      prepayid: data.prepayid,
+      timestamp: data.timestamp,
+      sign: data.paySign,
+    }
+    expect((await app('POST', '/pay/sandbox/lookup', { provider: 'wxpay', orderInfo }, '')).data).toEqual({
+      orderId: ORDINARY,
+      amount: '186.00',
+      subject: '岫禾商城订单',
+    })
+    expect(
+      await app('POST', '/pay/sandbox/lookup', { provider: 'wxpay', orderInfo: { ...orderInfo, sign: 'forged' } }, ''),
+    ).toMatchObject({ msg: PAY_MESSAGES.BAD_SIGN })
     expect((await app('POST', '/pay/sandbox/settle', { provider: 'wxpay', orderInfo }, '')).data).toBe(true)
-    expect(await app('POST', '/pay/sandbox/settle', { provider: 'wxpay', orderInfo }, '')).toMatchObject({ msg: PAY_MESSAGES.PREPAY_DONE })
+    expect(await app('POST', '/pay/sandbox/settle', { provider: 'wxpay', orderInfo }, '')).toMatchObject({
+      msg: PAY_MESSAGES.PREPAY_DONE,
+    })
 
     expect((await query(ORDINARY)).data).toBe(true)
-    expect(await detail(ORDINARY)).toMatchObject({ paid: 1, payType: 'weixin', _status: { _type: '1' }, payInfo: expect.stringContaining('transaction_id') })
+    expect(await detail(ORDINARY)).toMatchObject({
+      paid: 1,
+      payType: 'weixin',
+      _status: { _type: '1' },
+      payInfo: expect.stringContaining('transaction_id'),
+    })
     expect(await pay(ORDINARY)).toMatchObject({ code: 500, msg: PAY_MESSAGES.ALREADY_PAID })
   })
 
   it('Alipay hands out a signed order text the sheet settles; a paid group order moves to its own state', async () => {
     const { data } = await pay(GROUP_PICKUP, 'ali_app', 'ali_app')
     expect(data.orderInfo).toMatch(/out_trade_no=XH202405201003&total_amount=45\.00&trade_no=ali\w+&sign=\w+/)
-    expect((await app('POST', '/pay/sandbox/settle', { provider: 'alipay', orderInfo: data.orderInfo }, '')).data).toBe(true)
-    expect(await detail(GROUP_PICKUP)).toMatchObject({ paid: 1, _status: { _type: '8' }, writeOffCode: expect.any(String) })
+    expect((await app('POST', '/pay/sandbox/settle', { provider: 'alipay', orderInfo: data.orderInfo }, '')).data).toBe(
+      true,
+    )
+    expect(await detail(GROUP_PICKUP)).toMatchObject({
+      paid: 1,
+      _status: { _type: '8' },
+      writeOffCode: expect.any(String),
+    })
   })
 
-  it('orders are the customer\'s own, and unknown channels are refused', async () => {
-    expect(await pay(ORDINARY, 'weixin_app', 'weixin_app', ENTERPRISE_TOKEN)).toMatchObject({ msg: PAY_MESSAGES.NO_ORDER })
-    expect(await app('GET', `/order/detail/${ORDINARY}`, undefined, ENTERPRISE_TOKEN)).toMatchObject({ code: 500, data: null })
+  it("orders are the customer's own, and unknown channels are refused", async () => {
+    expect(await pay(ORDINARY, 'weixin_app', 'weixin_app', ENTERPRISE_TOKEN)).toMatchObject({
+      msg: PAY_MESSAGES.NO_ORDER,
+    })
+    expect(await app('GET', `/order/detail/${ORDINARY}`, undefined, ENTERPRISE_TOKEN)).toMatchObject({
+      code: 500,
+      data: null,
+    })
     expect(await pay(ORDINARY, 'weixin_app', 'card')).toMatchObject({ msg: PAY_MESSAGES.UNSUPPORTED })
-    expect(await app('POST', '/pay/payment', { from: 'weixin_app', payType: 'weixin_app', orderId: ORDINARY }, '')).toMatchObject({ code: 401 })
+    expect(
+      await app('POST', '/pay/payment', { from: 'weixin_app', payType: 'weixin_app', orderId: ORDINARY }, ''),
+    ).toMatchObject({ code: 401 })
   })
 })
 
@@ -73,13 +121,17 @@ describe('the balance', () => {
 describe('the queries', () => {
   it('with "paid after N queries" answer not paid N times, then paid; a reset turns the switch off', async () => {
     expect(await call('POST', '/__control/pay', { paidAfter: 2 })).toEqual({ ok: true })
-    expect([(await query(GROUP)).data, (await query(GROUP)).data, (await query(GROUP)).data]).toEqual([false, false, true])
+    expect([(await query(GROUP)).data, (await query(GROUP)).data, (await query(GROUP)).data]).toEqual([
+      false,
+      false,
+      true,
+    ])
     expect(await detail(GROUP)).toMatchObject({ paid: 1, _status: { _type: '6' } })
     expect((await call('GET', '/__control/pay')).queries).toEqual({ [GROUP]: 3 })
 
     await call('POST', '/__control/reset')
     expect((await query(GROUP)).data).toBe(false)
-    expect((await call('POST', '/__control/pay', { paidAfter: -1 }))).toMatchObject({ error: expect.any(String) })
+    expect(await call('POST', '/__control/pay', { paidAfter: -1 })).toMatchObject({ error: expect.any(String) })
   })
 
   it('recharges: unpaid, then paid once the sandbox settled its WeChat payment, crediting the balance', async () => {
@@ -88,7 +140,9 @@ describe('the queries', () => {
     const { data } = await pay('RC202405201001')
     expect(await pay('RC202405201001', 'weixin_app', 'yue')).toMatchObject({ msg: PAY_MESSAGES.BALANCE_RECHARGE })
     const orderInfo = { prepayid: data.prepayid, sign: data.paySign }
-    expect((await app('POST', '/pay/sandbox/lookup', { provider: 'wxpay', orderInfo }, '')).data).toMatchObject({ amount: '100.00' })
+    expect((await app('POST', '/pay/sandbox/lookup', { provider: 'wxpay', orderInfo }, '')).data).toMatchObject({
+      amount: '100.00',
+    })
     await app('POST', '/pay/sandbox/settle', { provider: 'wxpay', orderInfo }, '')
     expect(await isPay()).toBe(true)
     expect((await app('GET', '/member/user/get')).data.nowMoney).toBe(368.5)

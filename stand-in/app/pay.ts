@@ -49,9 +49,16 @@ interface Payable {
 
 function payableOf(db: MallData, user: UserRecord, orderId: unknown): Payable | null {
   const entry = findOrder(db, user.id, orderId)
-  if (entry) return { kind: 'order', orderId: entry.order.orderId, amountFen: fenOf(entry.order.totalPrice), paid: !!entry.order.paid }
+  if (entry)
+    return {
+      kind: 'order',
+      orderId: entry.order.orderId,
+      amountFen: fenOf(entry.order.totalPrice),
+      paid: !!entry.order.paid,
+    }
   const recharge = findRecharge(db, user.id, orderId)
-  if (recharge) return { kind: 'recharge', orderId: recharge.id, amountFen: fenOf(recharge.price), paid: !!recharge.paid }
+  if (recharge)
+    return { kind: 'recharge', orderId: recharge.id, amountFen: fenOf(recharge.price), paid: !!recharge.paid }
   return null
 }
 
@@ -78,18 +85,38 @@ function providerFields(channel: Exclude<Channel, 'balance'>, prepay: Prepay): R
     case 'wxApp':
       // The app's fields, and the same payment in the mini-program form beside them.
       return {
-        appid: SANDBOX_APPID, noncestr: nonceStr, partnerid: SANDBOX_PARTNER, prepayid: prepay.token, timestamp: timeStamp,
-        paySign: prepay.paySign, package: 'Sign=WXPay', timeStamp, nonceStr, signType: 'RSA',
+        appid: SANDBOX_APPID,
+        noncestr: nonceStr,
+        partnerid: SANDBOX_PARTNER,
+        prepayid: prepay.token,
+        timestamp: timeStamp,
+        paySign: prepay.paySign,
+        package: 'Sign=WXPay',
+        timeStamp,
+        nonceStr,
+        signType: 'RSA',
       }
     case 'wxJsapi':
-      return { appId: SANDBOX_APPID, timeStamp, nonceStr, package: `prepay_id=${prepay.token}`, signType: 'RSA', paySign: prepay.paySign }
+      return {
+        appId: SANDBOX_APPID,
+        timeStamp,
+        nonceStr,
+        package: `prepay_id=${prepay.token}`,
+        signType: 'RSA',
+        paySign: prepay.paySign,
+      }
     case 'wxH5':
       return { mwebUrl: `${MWEB_BASE}?prepay_id=${prepay.token}` }
     case 'aliApp':
       return {
         orderInfo: [
-          'app_id=2021000000000000', 'method=alipay.trade.app.pay', 'charset=utf-8', `out_trade_no=${prepay.orderId}`,
-          `total_amount=${yuanText(prepay.amountFen)}`, `trade_no=${prepay.token}`, `sign=${prepay.paySign}`,
+          'app_id=2021000000000000',
+          'method=alipay.trade.app.pay',
+          'charset=utf-8',
+          `out_trade_no=${prepay.orderId}`,
+          `total_amount=${yuanText(prepay.amountFen)}`,
+          `trade_no=${prepay.token}`,
+          `sign=${prepay.paySign}`,
         ].join('&'),
       }
   }
@@ -139,58 +166,92 @@ function paidOnQuery(book: OrderBook, key: string, paid: boolean, pay: () => voi
   return true
 }
 
-interface PaymentBody { from?: unknown; payType?: unknown; orderId?: unknown }
-interface QueryBody { orderId?: unknown; uni?: unknown }
-interface OldPayBody { from?: unknown; paytype?: unknown; uni?: unknown }
-interface IsPayRoute { Querystring: { id?: string } }
+interface PaymentBody {
+  from?: unknown
+  payType?: unknown
+  orderId?: unknown
+}
+interface QueryBody {
+  orderId?: unknown
+  uni?: unknown
+}
+interface OldPayBody {
+  from?: unknown
+  paytype?: unknown
+  uni?: unknown
+}
+interface IsPayRoute {
+  Querystring: { id?: string }
+}
 
 const bodyOf = <T>(req: FastifyRequest): T => (req.body && typeof req.body === 'object' ? req.body : {}) as T
 
 export const payRoutes: RouteFamily = (app, { state }) => {
-  app.post('/pay/payment', signedIn(state, (user, req) => {
-    const { from, payType, orderId } = bodyOf<PaymentBody>(req)
-    const channel = channelOf(from, payType)
-    if (!channel) return fail(REPLY_CODE.FAILED, PAY_MESSAGES.UNSUPPORTED)
-    const payable = payableOf(state.db, user, orderId)
-    if (!payable) return fail(REPLY_CODE.FAILED, PAY_MESSAGES.NO_ORDER)
-    if (payable.paid) return fail(REPLY_CODE.FAILED, PAY_MESSAGES.ALREADY_PAID)
-    if (channel === 'balance') {
-      if (payable.kind === 'recharge') return fail(REPLY_CODE.FAILED, PAY_MESSAGES.BALANCE_RECHARGE)
-      const left = fenOf(user.nowMoney) - payable.amountFen
-      if (left < 0) return fail(REPLY_CODE.FAILED, PAY_MESSAGES.BALANCE_SHORT)
-      user.nowMoney = left / 100
-      settle(state.db, user.id, 'order', payable.orderId, 'yue')
-      return ok(true)
-    }
-    const provider = channel === 'aliApp' ? 'alipay' : 'wxpay'
-    return ok(providerFields(channel, prepare(orderBookOf(state.db), user, payable, provider)))
-  }))
+  app.post(
+    '/pay/payment',
+    signedIn(state, (user, req) => {
+      const { from, payType, orderId } = bodyOf<PaymentBody>(req)
+      const channel = channelOf(from, payType)
+      if (!channel) return fail(REPLY_CODE.FAILED, PAY_MESSAGES.UNSUPPORTED)
+      const payable = payableOf(state.db, user, orderId)
+      if (!payable) return fail(REPLY_CODE.FAILED, PAY_MESSAGES.NO_ORDER)
+      if (payable.paid) return fail(REPLY_CODE.FAILED, PAY_MESSAGES.ALREADY_PAID)
+      if (channel === 'balance') {
+        if (payable.kind === 'recharge') return fail(REPLY_CODE.FAILED, PAY_MESSAGES.BALANCE_RECHARGE)
+        const left = fenOf(user.nowMoney) - payable.amountFen
+        if (left < 0) return fail(REPLY_CODE.FAILED, PAY_MESSAGES.BALANCE_SHORT)
+        user.nowMoney = left / 100
+        settle(state.db, user.id, 'order', payable.orderId, 'yue')
+        return ok(true)
+      }
+      const provider = channel === 'aliApp' ? 'alipay' : 'wxpay'
+      return ok(providerFields(channel, prepare(orderBookOf(state.db), user, payable, provider)))
+    }),
+  )
 
-  app.post('/order/pay/orderQuery', signedIn(state, (user, req) => {
-    const { orderId, uni } = bodyOf<QueryBody>(req)
-    const entry = findOrder(state.db, user.id, orderId || uni)
-    if (!entry) return fail(REPLY_CODE.FAILED, PAY_MESSAGES.NO_ORDER)
-    const book = orderBookOf(state.db)
-    return ok(paidOnQuery(book, entry.order.orderId, !!entry.order.paid, () => markOrderPaid(entry, 'weixin')))
-  }))
+  app.post(
+    '/order/pay/orderQuery',
+    signedIn(state, (user, req) => {
+      const { orderId, uni } = bodyOf<QueryBody>(req)
+      const entry = findOrder(state.db, user.id, orderId || uni)
+      if (!entry) return fail(REPLY_CODE.FAILED, PAY_MESSAGES.NO_ORDER)
+      const book = orderBookOf(state.db)
+      return ok(paidOnQuery(book, entry.order.orderId, !!entry.order.paid, () => markOrderPaid(entry, 'weixin')))
+    }),
+  )
 
-  app.get<IsPayRoute>('/recharge-order/isPay', signedIn<IsPayRoute>(state, (user, req) => {
-    const recharge = findRecharge(state.db, user.id, req.query.id)
-    if (!recharge) return fail(REPLY_CODE.FAILED, PAY_MESSAGES.NO_ORDER)
-    const book = orderBookOf(state.db)
-    return ok(paidOnQuery(book, recharge.id, !!recharge.paid, () => settle(state.db, user.id, 'recharge', recharge.id, 'weixin')))
-  }))
+  app.get<IsPayRoute>(
+    '/recharge-order/isPay',
+    signedIn<IsPayRoute>(state, (user, req) => {
+      const recharge = findRecharge(state.db, user.id, req.query.id)
+      if (!recharge) return fail(REPLY_CODE.FAILED, PAY_MESSAGES.NO_ORDER)
+      const book = orderBookOf(state.db)
+      return ok(
+        paidOnQuery(book, recharge.id, !!recharge.paid, () =>
+          settle(state.db, user.id, 'recharge', recharge.id, 'weixin'),
+        ),
+      )
+    }),
+  )
 
   // The older pay call: it prepares a WeChat payment and pays nothing by itself.
-  app.post('/order/pay', signedIn(state, (user, req) => {
-    const { paytype, uni } = bodyOf<OldPayBody>(req)
-    if (paytype !== 'wechat') return fail(REPLY_CODE.FAILED, PAY_MESSAGES.UNSUPPORTED)
-    const entry = findOrder(state.db, user.id, uni)
-    if (!entry) return fail(REPLY_CODE.FAILED, PAY_MESSAGES.NO_ORDER)
-    if (entry.order.paid) return fail(REPLY_CODE.FAILED, PAY_MESSAGES.ALREADY_PAID)
-    const payable: Payable = { kind: 'order', orderId: entry.order.orderId, amountFen: fenOf(entry.order.totalPrice), paid: false }
-    return ok(providerFields('wxApp', prepare(orderBookOf(state.db), user, payable, 'wxpay')))
-  }))
+  app.post(
+    '/order/pay',
+    signedIn(state, (user, req) => {
+      const { paytype, uni } = bodyOf<OldPayBody>(req)
+      if (paytype !== 'wechat') return fail(REPLY_CODE.FAILED, PAY_MESSAGES.UNSUPPORTED)
+      const entry = findOrder(state.db, user.id, uni)
+      if (!entry) return fail(REPLY_CODE.FAILED, PAY_MESSAGES.NO_ORDER)
+      if (entry.order.paid) return fail(REPLY_CODE.FAILED, PAY_MESSAGES.ALREADY_PAID)
+      const payable: Payable = {
+        kind: 'order',
+        orderId: entry.order.orderId,
+        amountFen: fenOf(entry.order.totalPrice),
+        paid: false,
+      }
+      return ok(providerFields('wxApp', prepare(orderBookOf(state.db), user, payable, 'wxpay')))
+    }),
+  )
 
   // The sandbox provider behind the app's sandbox sheet: it knows its payments by their token,
   // not by the customer's sign-in, as a real provider does.

@@ -1,7 +1,9 @@
 /** A one-page PDF with a few lines of Latin text (Helvetica), small enough to build here. */
 export function buildPdf(lines: readonly string[]): Buffer {
   const escape = (t: string) => t.replace(/[\\()]/g, (c) => '\\' + c).replace(/[^\x20-\x7e]/g, '?')
-  const text = lines.map((l, i) => `BT /F1 ${i === 0 ? 24 : 14} Tf 72 ${770 - i * 32} Td (${escape(l)}) Tj ET`).join('\n')
+  const text = lines
+    .map((l, i) => `BT /F1 ${i === 0 ? 24 : 14} Tf 72 ${770 - i * 32} Td (${escape(l)}) Tj ET`)
+    .join('\n')
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
     '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',

@@ -18,8 +18,14 @@ export const PICTURE_UPLOAD_MESSAGES = {
 export const PICTURE_MAX_BYTES = 5 * 1024 * 1024
 const PICTURES_MAX_TOTAL_BYTES = 64 * 1024 * 1024
 
-interface StoredPicture { type: PictureType; bytes: Buffer }
-interface PictureStore { pictures: Map<string, StoredPicture>; budget: ByteBudget }
+interface StoredPicture {
+  type: PictureType
+  bytes: Buffer
+}
+interface PictureStore {
+  pictures: Map<string, StoredPicture>
+  budget: ByteBudget
+}
 
 // Per mall: a reset seeds a new mall and so forgets them.
 const storesByMall = new WeakMap<MallData, PictureStore>()

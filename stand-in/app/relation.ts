@@ -16,7 +16,8 @@ export const RELATION_MESSAGES = {
   NO_PRODUCT: '商品不存在',
 } as const
 
-const isRelationType = (v: unknown): v is RelationType => typeof v === 'string' && (RELATION_TYPES as readonly string[]).includes(v)
+const isRelationType = (v: unknown): v is RelationType =>
+  typeof v === 'string' && (RELATION_TYPES as readonly string[]).includes(v)
 
 function positiveInt(value: unknown, fallback: number): number {
   const n = Number(value)
@@ -47,50 +48,77 @@ function entry(productId: number) {
   return product ? productItem(product) : null
 }
 
-interface ListRoute { Querystring: { page?: string; limit?: string; type?: string } }
-interface DelBody { productId?: unknown; id?: unknown; type?: unknown }
-interface BatchBody { productIdList?: unknown; type?: unknown; category?: unknown }
-interface AddBody { productId?: unknown; type?: unknown; category?: unknown }
+interface ListRoute {
+  Querystring: { page?: string; limit?: string; type?: string }
+}
+interface DelBody {
+  productId?: unknown
+  id?: unknown
+  type?: unknown
+}
+interface BatchBody {
+  productIdList?: unknown
+  type?: unknown
+  category?: unknown
+}
+interface AddBody {
+  productId?: unknown
+  type?: unknown
+  category?: unknown
+}
 
 /** The customer's footprints ("foot") and favourites ("collect"); deletes really delete. */
 export const relationRoutes: RouteFamily = (app, { state }) => {
-  app.get<ListRoute>('/relation/collect/user', signedIn<ListRoute>(state, (user, req) => {
-    const type = req.query.type
-    if (!isRelationType(type)) return fail(REPLY_CODE.FAILED, RELATION_MESSAGES.BAD_TYPE)
-    const page = positiveInt(req.query.page, 1)
-    const limit = positiveInt(req.query.limit, DEFAULT_LIMIT)
-    const ids = listsOf(state.db, user.id)[type].slice((page - 1) * limit, page * limit)
-    return ok(ids.flatMap((id) => entry(id) ?? []))
-  }))
+  app.get<ListRoute>(
+    '/relation/collect/user',
+    signedIn<ListRoute>(state, (user, req) => {
+      const type = req.query.type
+      if (!isRelationType(type)) return fail(REPLY_CODE.FAILED, RELATION_MESSAGES.BAD_TYPE)
+      const page = positiveInt(req.query.page, 1)
+      const limit = positiveInt(req.query.limit, DEFAULT_LIMIT)
+      const ids = listsOf(state.db, user.id)[type].slice((page - 1) * limit, page * limit)
+      return ok(ids.flatMap((id) => entry(id) ?? []))
+    }),
+  )
 
-  app.post<{ Body: AddBody | undefined }>('/relation/collect/add', signedIn<{ Body: AddBody | undefined }>(state, (user, req) => {
-    const { productId, type } = req.body ?? {}
-    if (!isRelationType(type)) return fail(REPLY_CODE.FAILED, RELATION_MESSAGES.BAD_TYPE)
-    const id = positiveInt(productId, 0)
-    if (!entry(id)) return fail(REPLY_CODE.FAILED, RELATION_MESSAGES.NO_PRODUCT)
-    const list = listsOf(state.db, user.id)[type]
-    if (!list.includes(id)) list.unshift(id)
-    return ok(true)
-  }))
+  app.post<{ Body: AddBody | undefined }>(
+    '/relation/collect/add',
+    signedIn<{ Body: AddBody | undefined }>(state, (user, req) => {
+      const { productId, type } = req.body ?? {}
+      if (!isRelationType(type)) return fail(REPLY_CODE.FAILED, RELATION_MESSAGES.BAD_TYPE)
+      const id = positiveInt(productId, 0)
+      if (!entry(id)) return fail(REPLY_CODE.FAILED, RELATION_MESSAGES.NO_PRODUCT)
+      const list = listsOf(state.db, user.id)[type]
+      if (!list.includes(id)) list.unshift(id)
+      return ok(true)
+    }),
+  )
 
   // One entry, sent whole: the product it names goes.
-  app.post<{ Body: DelBody | undefined }>('/relation/collect/del', signedIn<{ Body: DelBody | undefined }>(state, (user, req) => {
-    const { productId, id, type } = req.body ?? {}
-    if (!isRelationType(type)) return fail(REPLY_CODE.FAILED, RELATION_MESSAGES.BAD_TYPE)
-    const list = listsOf(state.db, user.id)[type]
-    const at = list.indexOf(positiveInt(productId ?? id, 0))
-    if (at < 0) return fail(REPLY_CODE.FAILED, RELATION_MESSAGES.NOT_FOUND)
-    list.splice(at, 1)
-    return ok(true)
-  }))
+  app.post<{ Body: DelBody | undefined }>(
+    '/relation/collect/del',
+    signedIn<{ Body: DelBody | undefined }>(state, (user, req) => {
+      const { productId, id, type } = req.body ?? {}
+      if (!isRelationType(type)) return fail(REPLY_CODE.FAILED, RELATION_MESSAGES.BAD_TYPE)
+      const list = listsOf(state.db, user.id)[type]
+      const at = list.indexOf(positiveInt(productId ?? id, 0))
+      if (at < 0) return fail(REPLY_CODE.FAILED, RELATION_MESSAGES.NOT_FOUND)
+      list.splice(at, 1)
+      return ok(true)
+    }),
+  )
 
-  app.post<{ Body: BatchBody | undefined }>('/relation/collect/batchDel', signedIn<{ Body: BatchBody | undefined }>(state, (user, req) => {
-    const { productIdList, type } = req.body ?? {}
-    if (!isRelationType(type)) return fail(REPLY_CODE.FAILED, RELATION_MESSAGES.BAD_TYPE)
-    if (!Array.isArray(productIdList) || productIdList.length === 0) return fail(REPLY_CODE.FAILED, RELATION_MESSAGES.NONE_CHOSEN)
-    const gone = new Set(productIdList.map((v) => positiveInt(v, 0)))
-    const lists = listsOf(state.db, user.id)
-    lists[type] = lists[type].filter((id) => !gone.has(id))
-    return ok(true)
-  }))
+  app.post<{ Body: BatchBody | undefined }>(
+    '/relation/collect/batchDel',
+    signedIn<{ Body: BatchBody | undefined }>(state, (user, req) => {
+      const { productIdList, type } = req.body ?? {}
+      if (!isRelationType(type)) return fail(REPLY_CODE.FAILED, RELATION_MESSAGES.BAD_TYPE)
+      if (!Array.isArray(productIdList) || productIdList.length === 0)
+        return fail(REPLY_CODE.FAILED, RELATION_MESSAGES.NONE_CHOSEN)
+      const gone = new Set(productIdList.map((v) => positiveInt(v, 0)))
+      const lists = listsOf(state.db, user.id)
+      lists[type] = lists[type].filter((id) => !gone.has(id))
+      return ok(true)
+    }),
+  )
 }

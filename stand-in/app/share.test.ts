@@ -11,13 +11,18 @@ beforeAll(async () => {
   base = standIn.url.replace(/\/$/, '')
 })
 afterAll(() => standIn.close())
-beforeEach(async () => { await fetch(base + '/__control/reset', { method: 'POST' }) })
+beforeEach(async () => {
+  await fetch(base + '/__control/reset', { method: 'POST' })
+})
 
 async function call(method: string, path: string, body?: unknown, token = DEMO_TOKEN) {
   const res = await fetch(base + '/app-api' + path, {
     method,
     redirect: 'manual',
-    headers: { Authorization: token ? `Bearer ${token}` : '', ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+    headers: {
+      Authorization: token ? `Bearer ${token}` : '',
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
     body: body === undefined ? undefined : JSON.stringify(body),
   })
   const text = await res.text()
@@ -33,7 +38,12 @@ describe('share paths', () => {
     expect(png.subarray(1, 4).toString()).toBe('PNG')
     expect(png.readUInt32BE(16)).toBe(280)
 
-    for (const bad of [{ path: 'pages/share/index' }, { path: 'pages/share/index', name: '' }, { path: '/pages/share/index', name: 't=g' }, { name: 't=g' }]) {
+    for (const bad of [
+      { path: 'pages/share/index' },
+      { path: 'pages/share/index', name: '' },
+      { path: '/pages/share/index', name: 't=g' },
+      { name: 't=g' },
+    ]) {
       const refused = await call('POST', '/infra/QrCode/generate-mini', bad)
       expect(refused.body, JSON.stringify(bad)).toMatchObject({ code: 500, data: null })
     }

@@ -23,16 +23,20 @@ export const shareRoutes: RouteFamily = (app, { state }) => {
   app.post<{ Body: MiniQrCodeBody | undefined }>('/infra/QrCode/generate-mini', async (req) => {
     const { path, name } = req.body ?? {}
     if (typeof path !== 'string' || !path || path.startsWith('/')) return fail(REPLY_CODE.FAILED, '页面路径不正确')
-    if (typeof name !== 'string' || !name || name.length > MAX_SCENE_LENGTH) return fail(REPLY_CODE.FAILED, '场景值不正确')
+    if (typeof name !== 'string' || !name || name.length > MAX_SCENE_LENGTH)
+      return fail(REPLY_CODE.FAILED, '场景值不正确')
     const url = await QRCode.toDataURL(name, { errorCorrectionLevel: 'M', margin: 1, width: 280 })
     return ok(url.slice(url.indexOf(',') + 1))
   })
 
   // A state-changing read, as the server has it: every call credits the points once more.
-  app.get('/member/user-bill/shareGoods', signedIn(state, (user) => {
-    user.integral = (Number(user.integral) || 0) + SHARE_POINTS
-    return ok(true)
-  }))
+  app.get(
+    '/member/user-bill/shareGoods',
+    signedIn(state, (user) => {
+      user.integral = (Number(user.integral) || 0) + SHARE_POINTS
+      return ok(true)
+    }),
+  )
 
   app.get(`/${SHARE_PATH}`, async (req, reply) => {
     const q = req.url.indexOf('?')

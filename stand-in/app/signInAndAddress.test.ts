@@ -10,17 +10,26 @@ const { origin } = useStandIn()
 async function call(method: string, path: string, body?: unknown, token = '') {
   const headers: Record<string, string> = { Authorization: token ? `Bearer ${token}` : '' }
   if (body !== undefined) headers['content-type'] = 'application/json'
-  const res = await fetch(origin() + '/app-api' + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) })
+  const res = await fetch(origin() + '/app-api' + path, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
   return res.json()
 }
 
-const signIn = async (mobile = DEMO_MOBILE) => (await call('POST', '/member/auth/sms-login', { mobile, code: DEMO_SMS_CODE })).data.accessToken as string
+const signIn = async (mobile = DEMO_MOBILE) =>
+  (await call('POST', '/member/auth/sms-login', { mobile, code: DEMO_SMS_CODE })).data.accessToken as string
 
 describe('sign-in paths', () => {
   it.each([
     { path: '/member/auth/sms-login', body: { mobile: DEMO_MOBILE, code: '000000' }, msg: AUTH_MESSAGES.BAD_CODE },
     { path: '/member/auth/login', body: { mobile: DEMO_MOBILE, password: 'wrong' }, msg: AUTH_MESSAGES.BAD_PASSWORD },
-    { path: '/enterprise/user/login', body: { mobile: DEMO_MOBILE, password: DEMO_PASSWORD }, msg: AUTH_MESSAGES.NOT_ENTERPRISE },
+    {
+      path: '/enterprise/user/login',
+      body: { mobile: DEMO_MOBILE, password: DEMO_PASSWORD },
+      msg: AUTH_MESSAGES.NOT_ENTERPRISE,
+    },
     { path: '/member/auth/send-sms-code', body: { mobile: '1380013800', scene: 1 }, msg: AUTH_MESSAGES.BAD_MOBILE },
   ])('$path refuses with a business failure: $msg', async ({ path, body, msg }) => {
     expect(await call('POST', path, body)).toEqual({ code: 500, data: null, msg })
@@ -28,9 +37,18 @@ describe('sign-in paths', () => {
 
   it('an SMS sign-in of an unknown number registers a personal user; a registered enterprise signs in by either', async () => {
     const token = await signIn('13512345678')
-    expect((await call('GET', '/member/user/get', undefined, token)).data).toMatchObject({ mobile: '13512345678', userType: USER_TYPE.PERSONAL })
+    expect((await call('GET', '/member/user/get', undefined, token)).data).toMatchObject({
+      mobile: '13512345678',
+      userType: USER_TYPE.PERSONAL,
+    })
 
-    const form = { enterpriseName: '岫禾新材料科技有限公司', enterpriseCode: '91330106MA2H5XQ21K', mobile: '13655556666', password: 'xiuhe456', code: DEMO_SMS_CODE }
+    const form = {
+      enterpriseName: '岫禾新材料科技有限公司',
+      enterpriseCode: '91330106MA2H5XQ21K',
+      mobile: '13655556666',
+      password: 'xiuhe456',
+      code: DEMO_SMS_CODE,
+    }
     expect(await call('POST', '/enterprise/user/register', form)).toMatchObject({ code: 0, data: true })
     expect(await call('POST', '/enterprise/user/register', form)).toMatchObject({ msg: AUTH_MESSAGES.TAKEN })
     const byPassword = await call('POST', '/enterprise/user/login', { mobile: form.mobile, password: form.password })
@@ -41,7 +59,7 @@ describe('sign-in paths', () => {
 })
 
 describe('addresses', () => {
-  it('are the signed-in customer\'s own: another customer\'s id can be neither edited nor deleted', async () => {
+  it("are the signed-in customer's own: another customer's id can be neither edited nor deleted", async () => {
     const other = await signIn(ENTERPRISE_MOBILE)
     const area = { cityId: 440305 }
     const edit = { id: 101, realName: '改名', phone: '13800138000', detail: '某处', address: area, isDefault: 0 }
@@ -56,7 +74,19 @@ describe('addresses', () => {
   it('save the area named by the nested cityId: a district, or a city without districts; names come from the tree', async () => {
     const token = await signIn()
     const save = (cityId: number, isDefault = 0) =>
-      call('POST', '/address/addAndEdit', { realName: '许知远', phone: '13566667777', detail: '奥威路 18 号', province: 'x', address: { cityId, province: 'y' }, isDefault }, token)
+      call(
+        'POST',
+        '/address/addAndEdit',
+        {
+          realName: '许知远',
+          phone: '13566667777',
+          detail: '奥威路 18 号',
+          province: 'x',
+          address: { cityId, province: 'y' },
+          isDefault,
+        },
+        token,
+      )
     expect(await save(130100)).toMatchObject({ msg: ADDRESS_MESSAGES.NO_AREA })
     expect(await save(133100, 1)).toMatchObject({ code: 0 })
     const [first, second] = (await call('GET', '/address/list?pageNo=1&pageSize=2', undefined, token)).data.list

@@ -11,11 +11,17 @@ beforeAll(async () => {
   base = standIn.url.replace(/\/$/, '')
 })
 afterAll(() => standIn.close())
-beforeEach(async () => { await fetch(base + '/__control/reset', { method: 'POST' }) })
+beforeEach(async () => {
+  await fetch(base + '/__control/reset', { method: 'POST' })
+})
 
 const get = async (path: string) => (await fetch(base + '/app-api' + path)).json()
 const control = async (path: string, body: unknown) =>
-  fetch(base + '/__control' + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  fetch(base + '/__control' + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  })
 
 describe('storefront paths', () => {
   it('the layout is a JSON text with one entry of every widget type and one the app does not know', async () => {
@@ -23,15 +29,43 @@ describe('storefront paths', () => {
     const list = JSON.parse(reply.data.json) as { type: string }[]
     expect(list).toEqual(JSON.parse(JSON.stringify(DEFAULT_LAYOUT)))
     const types = new Set(list.map((e) => e.type))
-    for (const t of ['header', 'banner', 'text', 'imageText', 'brandList', 'categoryList', 'imageTextList', 'assistDiv', 'imageTextNav',
-      'productList', 'videoBox', 'coupon', 'custom', 'notice', 'vip', 'groupList', 'discountList', 'spikeList', 'priceList', 'newProduct', 'shop', 'zzz']) {
+    for (const t of [
+      'header',
+      'banner',
+      'text',
+      'imageText',
+      'brandList',
+      'categoryList',
+      'imageTextList',
+      'assistDiv',
+      'imageTextNav',
+      'productList',
+      'videoBox',
+      'coupon',
+      'custom',
+      'notice',
+      'vip',
+      'groupList',
+      'discountList',
+      'spikeList',
+      'priceList',
+      'newProduct',
+      'shop',
+      'zzz',
+    ]) {
       expect(types.has(t), t).toBe(true)
     }
   })
 
   it.each([
-    { layout: 'noHeader', check: (r: any) => expect(JSON.parse(r.data.json).some((e: any) => e.type === 'header')).toBe(false) },
-    { layout: 'twoHeaders', check: (r: any) => expect(JSON.parse(r.data.json).filter((e: any) => e.type === 'header')).toHaveLength(2) },
+    {
+      layout: 'noHeader',
+      check: (r: any) => expect(JSON.parse(r.data.json).some((e: any) => e.type === 'header')).toBe(false),
+    },
+    {
+      layout: 'twoHeaders',
+      check: (r: any) => expect(JSON.parse(r.data.json).filter((e: any) => e.type === 'header')).toHaveLength(2),
+    },
     { layout: 'noJson', check: (r: any) => expect(r).toEqual({ code: 0, data: {}, msg: '' }) },
     { layout: 'badJson', check: (r: any) => expect(() => JSON.parse(r.data.json)).toThrow() },
     { layout: 'refused', check: (r: any) => expect(r).toMatchObject({ code: 500, message: '店铺装修暂不可用' }) },

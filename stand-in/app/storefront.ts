@@ -1,11 +1,23 @@
 import type { RouteFamily } from '../context'
 import type { MallData } from '../data'
 import {
-  CAMPAIGN_KIND, CATEGORIES, DISCOUNT_POOL, GROUP_BUY_POOL, PRODUCTS, SECKILL_POOL, WIDGET_CAMPAIGNS, type ProductRecord,
+  CAMPAIGN_KIND,
+  CATEGORIES,
+  DISCOUNT_POOL,
+  GROUP_BUY_POOL,
+  PRODUCTS,
+  SECKILL_POOL,
+  WIDGET_CAMPAIGNS,
+  type ProductRecord,
 } from '../data/browse'
 import {
-  DEFAULT_POPUP, LAYOUT_REFUSED_MESSAGE, POPUP_ADS, WIDGET_CAMPAIGN_TIMES, layoutText,
-  type LayoutVariant, type PopupVariant,
+  DEFAULT_POPUP,
+  LAYOUT_REFUSED_MESSAGE,
+  POPUP_ADS,
+  WIDGET_CAMPAIGN_TIMES,
+  layoutText,
+  type LayoutVariant,
+  type PopupVariant,
 } from '../data/storefront'
 import { ok, REPLY_CODE } from '../envelope'
 import { standInNow } from '../clock'
@@ -36,18 +48,25 @@ export function storefrontOf(state: MallState): StorefrontSwitches {
 
 function layoutReply(s: StorefrontSwitches) {
   switch (s.layout) {
-    case 'noJson': return ok({})
+    case 'noJson':
+      return ok({})
     // The failure form the decoration client reads: a code with a `message`.
-    case 'refused': return { code: REPLY_CODE.FAILED, message: LAYOUT_REFUSED_MESSAGE, data: null }
-    case 'custom': return ok({ json: s.layoutJson })
-    default: return ok({ json: layoutText(s.layout) })
+    case 'refused':
+      return { code: REPLY_CODE.FAILED, message: LAYOUT_REFUSED_MESSAGE, data: null }
+    case 'custom':
+      return ok({ json: s.layoutJson })
+    default:
+      return ok({ json: layoutText(s.layout) })
   }
 }
 
 /** Whole positive numbers of a comma-joined id list, in the order given. */
 function idList(text: unknown): number[] {
   if (typeof text !== 'string') return []
-  return text.split(',').map((s) => Number(s.trim())).filter((n) => Number.isInteger(n) && n > 0)
+  return text
+    .split(',')
+    .map((s) => Number(s.trim()))
+    .filter((n) => Number.isInteger(n) && n > 0)
 }
 
 function family(id: number): Set<number> {
@@ -55,7 +74,11 @@ function family(id: number): Set<number> {
   let grew = true
   while (grew) {
     grew = false
-    for (const c of CATEGORIES) if (ids.has(c.parentId) && !ids.has(c.id)) { ids.add(c.id); grew = true }
+    for (const c of CATEGORIES)
+      if (ids.has(c.parentId) && !ids.has(c.id)) {
+        ids.add(c.id)
+        grew = true
+      }
   }
   return ids
 }
@@ -63,14 +86,20 @@ function family(id: number): Set<number> {
 /** A product as goods lists show it, with the campaign it is listed under. */
 function listItem(product: ProductRecord) {
   const kind = product.listCampaign
-  const pool = kind === CAMPAIGN_KIND.GROUP_BUY ? GROUP_BUY_POOL : kind === CAMPAIGN_KIND.SECKILL ? SECKILL_POOL : DISCOUNT_POOL
+  const pool =
+    kind === CAMPAIGN_KIND.GROUP_BUY ? GROUP_BUY_POOL : kind === CAMPAIGN_KIND.SECKILL ? SECKILL_POOL : DISCOUNT_POOL
   const terms = kind ? pool.find((t) => t.productId === product.id) : undefined
   return productItem(product, terms && kind ? { ...terms, type: kind } : undefined)
 }
 
 const CAMPAIGN_STATE = { NOT_STARTED: 0, RUNNING: 1, ENDED: 2 } as const
 
-interface CanvasPageQuery { ids?: string; cateId?: string; page?: string; pageSize?: string }
+interface CanvasPageQuery {
+  ids?: string
+  cateId?: string
+  page?: string
+  pageSize?: string
+}
 
 /**
  * The home page's own reads: the decoration layout, the popup ad, the goods and coupons the
@@ -113,7 +142,8 @@ export const storefrontRoutes: RouteFamily = (app, { state }) => {
     const startTime = anchor + times.start
     const endTime = anchor + times.end
     const now = standInNow(state)
-    const s = now < startTime ? CAMPAIGN_STATE.NOT_STARTED : now < endTime ? CAMPAIGN_STATE.RUNNING : CAMPAIGN_STATE.ENDED
+    const s =
+      now < startTime ? CAMPAIGN_STATE.NOT_STARTED : now < endTime ? CAMPAIGN_STATE.RUNNING : CAMPAIGN_STATE.ENDED
     return ok({ id, type: campaign.type, startTime, endTime, state: s })
   })
 }

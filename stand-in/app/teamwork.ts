@@ -13,7 +13,13 @@ const AVATAR = '/static/demo/avatar.png'
 const VIEWER = 1001
 
 /** The teams a share link opens, all of product 1's first SKU (a group buy in stock). */
-const PRODUCT = { id: 1, skuId: 11, image: '/static/demo/goods-1.png', storeName: '粗陶提梁茶壶 600ml', price: 99 } as const
+const PRODUCT = {
+  id: 1,
+  skuId: 11,
+  image: '/static/demo/goods-1.png',
+  storeName: '粗陶提梁茶壶 600ml',
+  price: 99,
+} as const
 
 type LinkTeam = {
   state: 0 | 1 | 2
@@ -26,9 +32,25 @@ type LinkTeam = {
 const LINK_TEAMS: Record<number, LinkTeam> = {
   // Forming: closes 5 s after it is first asked for, and has failed from then on.
   88: { state: 0, person: 3, users: [{ id: 8801, uid: 1002, avatar: AVATAR, isHead: '1' }], closeIn: 5 * SECOND },
-  89: { state: 1, person: 2, users: [{ id: 8901, uid: 1002, avatar: AVATAR, isHead: '1' }, { id: 8902, uid: 1003, avatar: AVATAR, isHead: '0' }], closeIn: -DAY },
+  89: {
+    state: 1,
+    person: 2,
+    users: [
+      { id: 8901, uid: 1002, avatar: AVATAR, isHead: '1' },
+      { id: 8902, uid: 1003, avatar: AVATAR, isHead: '0' },
+    ],
+    closeIn: -DAY,
+  },
   90: { state: 2, person: 3, users: [{ id: 9001, uid: 1003, avatar: AVATAR, isHead: '1' }], closeIn: -DAY },
-  91: { state: 0, person: 3, users: [{ id: 9101, uid: 1002, avatar: AVATAR, isHead: '1' }, { id: 9102, uid: VIEWER, avatar: AVATAR, isHead: '0' }], closeIn: DAY },
+  91: {
+    state: 0,
+    person: 3,
+    users: [
+      { id: 9101, uid: 1002, avatar: AVATAR, isHead: '1' },
+      { id: 9102, uid: VIEWER, avatar: AVATAR, isHead: '0' },
+    ],
+    closeIn: DAY,
+  },
   // Forming for a day, without the demo customer: the one to join.
   92: { state: 0, person: 3, users: [{ id: 9201, uid: 1003, avatar: AVATAR, isHead: '1' }], closeIn: DAY },
 }
@@ -45,7 +67,13 @@ function linkTeamReply(state: MallState, id: number) {
   const closeTime = asked.get(id)! + seed.closeIn
   // A forming team whose time ran out without filling up has failed.
   const failed = seed.state === 0 && closeTime <= now && seed.users.length < seed.person
-  return { ...PRODUCT, state: failed ? 2 : seed.state, person: seed.person, users: structuredClone(seed.users), closeTime }
+  return {
+    ...PRODUCT,
+    state: failed ? 2 : seed.state,
+    person: seed.person,
+    users: structuredClone(seed.users),
+    closeTime,
+  }
 }
 
 /** A link team of this SKU still forming, in the form of a waiting team that a cart add may join; else undefined. */

@@ -11,36 +11,64 @@ const { origin } = useStandIn()
 async function call(method: string, path: string, body?: unknown, token = DEMO_TOKEN) {
   const headers: Record<string, string> = { Authorization: token ? `Bearer ${token}` : '' }
   if (body !== undefined) headers['content-type'] = 'application/json'
-  const res = await fetch(origin() + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) })
+  const res = await fetch(origin() + path, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
   return res.json()
 }
-const app = (method: string, path: string, body?: unknown, token?: string) => call(method, '/app-api' + path, body, token)
+const app = (method: string, path: string, body?: unknown, token?: string) =>
+  call(method, '/app-api' + path, body, token)
 const control = (method: string, path: string, body?: unknown) => call(method, '/__control' + path, body)
 const user = async (token?: string) => (await app('GET', '/member/user/get', undefined, token)).data
-const bills = async (query: string, token?: string) => (await app('GET', '/member/user-bill/page?' + query, undefined, token)).data
+const bills = async (query: string, token?: string) =>
+  (await app('GET', '/member/user-bill/page?' + query, undefined, token)).data
 
 describe('daily sign-in', () => {
   it('the calendar follows the run; the sign-in credits once per shop day and books the points', async () => {
     const info = (await app('GET', '/member/sign-in-record/signInInfo')).data
     expect(info).toMatchObject({ signInDays: 2, todaySignIn: false })
     expect(info.signInRecordList).toHaveLength(7)
-    expect(info.signInRecordList.map((r: { isSign: boolean }) => r.isSign)).toEqual([true, true, false, false, false, false, false])
+    expect(info.signInRecordList.map((r: { isSign: boolean }) => r.isSign)).toEqual([
+      true,
+      true,
+      false,
+      false,
+      false,
+      false,
+      false,
+    ])
     expect(info.signInRecordList[6].integral).toBeNull()
     expect(info.signInRecordList[0].createTime).toMatch(/^\d{4}-\d{2}-\d{2}$/)
 
     const before = (await user()).integral
     expect(await app('GET', '/member/sign-in-record/signIn')).toEqual({ code: 0, msg: '', data: 10 })
-    expect(await app('GET', '/member/sign-in-record/signIn')).toEqual({ code: 500, msg: SIGN_IN_MESSAGES.ALREADY, data: null })
+    expect(await app('GET', '/member/sign-in-record/signIn')).toEqual({
+      code: 500,
+      msg: SIGN_IN_MESSAGES.ALREADY,
+      data: null,
+    })
     expect((await user()).integral).toBe(before + 10)
-    expect((await app('GET', '/member/sign-in-record/signInInfo')).data).toMatchObject({ signInDays: 3, todaySignIn: true })
-    expect((await bills('pageNo=1&pageSize=1&category=integral')).list[0]).toMatchObject({ title: '每日签到', pm: 1, number: 10 })
+    expect((await app('GET', '/member/sign-in-record/signInInfo')).data).toMatchObject({
+      signInDays: 3,
+      todaySignIn: true,
+    })
+    expect((await bills('pageNo=1&pageSize=1&category=integral')).list[0]).toMatchObject({
+      title: '每日签到',
+      pm: 1,
+      number: 10,
+    })
   })
 
   it('a newcomer starts a run on day one of the cycle', async () => {
     const info = (await app('GET', '/member/sign-in-record/signInInfo', undefined, NEWCOMER_TOKEN)).data
     expect(info).toMatchObject({ signInDays: 0, todaySignIn: false })
     expect((await app('GET', '/member/sign-in-record/signIn', undefined, NEWCOMER_TOKEN)).data).toBe(5)
-    expect((await app('GET', '/member/sign-in-record/signInInfo', undefined, NEWCOMER_TOKEN)).data.signInRecordList[0].isSign).toBe(true)
+    expect(
+      (await app('GET', '/member/sign-in-record/signInInfo', undefined, NEWCOMER_TOKEN)).data.signInRecordList[0]
+        .isSign,
+    ).toBe(true)
   })
 
   it('the tasks name their days where they have them', async () => {
@@ -63,8 +91,14 @@ describe('the logs', () => {
     expect(money.list[0]).toMatchObject({ title: '余额充值', number: 100, pm: 1 })
     const times = all.list.map((b: { createTime: string }) => b.createTime)
     expect([...times].sort().reverse()).toEqual(times)
-    expect(await app('GET', '/member/user-bill/page?category=coins')).toMatchObject({ code: 500, msg: SIGN_IN_MESSAGES.BAD_CATEGORY })
-    expect(await app('GET', '/member/user-bill/page?category=integral&pm=3')).toMatchObject({ code: 500, msg: SIGN_IN_MESSAGES.BAD_PM })
+    expect(await app('GET', '/member/user-bill/page?category=coins')).toMatchObject({
+      code: 500,
+      msg: SIGN_IN_MESSAGES.BAD_CATEGORY,
+    })
+    expect(await app('GET', '/member/user-bill/page?category=integral&pm=3')).toMatchObject({
+      code: 500,
+      msg: SIGN_IN_MESSAGES.BAD_PM,
+    })
   })
 })
 
@@ -80,14 +114,32 @@ describe('recharging', () => {
     expect(id).toMatch(/^RC\d{8}\d+$/)
     expect((await app('GET', `/recharge-order/isPay?id=${id}`)).data).toBe(false)
     const before = (await user()).nowMoney
-    const { data: fields } = await app('POST', '/pay/payment', { from: 'weixin_app', payType: 'weixin_app', orderId: id })
-    const orderInfo = { appid: fields.appid, noncestr: fields.noncestr, package: 'Sign=WXPay', partnerid: fields.partnerid, prepayid: fields.prepayid, timestamp: fields.timestamp, sign: fields.paySign }
-    expect((await app('POST', '/pay/sandbox/lookup', { provider: 'wxpay', orderInfo }, '')).data).toMatchObject({ orderId: id, amount: '100.00' })
+    const { data: fields } = await app('POST', '/pay/payment', {
+      from: 'weixin_app',
+      payType: 'weixin_app',
+      orderId: id,
+    })
+    const orderInfo = {
+      appid: fields.appid,
+      noncestr: fields.noncestr,
+      package: 'Sign=WXPay',
+      partnerid: fields.partnerid,
+      prepayid: fields.prepayid,
+      timestamp: fields.timestamp,
+      sign: fields.paySign,
+    }
+    expect((await app('POST', '/pay/sandbox/lookup', { provider: 'wxpay', orderInfo }, '')).data).toMatchObject({
+      orderId: id,
+      amount: '100.00',
+    })
     expect((await app('POST', '/pay/sandbox/settle', { provider: 'wxpay', orderInfo }, '')).data).toBe(true)
     expect((await app('GET', `/recharge-order/isPay?id=${id}`)).data).toBe(true)
     expect((await user()).nowMoney).toBeCloseTo(before + 105, 6)
     const lines = (await bills('pageNo=1&pageSize=2&category=now_money')).list
-    expect(lines.map((l: { title: string; number: number }) => [l.title, l.number])).toEqual([['余额充值', 100], ['充值赠送', 5]])
+    expect(lines.map((l: { title: string; number: number }) => [l.title, l.number])).toEqual([
+      ['余额充值', 100],
+      ['充值赠送', 5],
+    ])
   })
 
   it.each([
@@ -102,7 +154,9 @@ describe('recharging', () => {
   })
 
   it('the control API switches the custom amount off and changes the packages', async () => {
-    await control('POST', '/wallet', { recharge: { customSwitch: 0, packages: [{ id: 7, name: '充值30元', rechargeAmount: 30, giftAmount: 1 }] } })
+    await control('POST', '/wallet', {
+      recharge: { customSwitch: 0, packages: [{ id: 7, name: '充值30元', rechargeAmount: 30, giftAmount: 1 }] },
+    })
     expect(await create({ type: 0, amount: 20 })).toMatchObject({ msg: RECHARGE_MESSAGES.NO_CUSTOM })
     expect((await create({ type: 0, amount: 30, packageId: 7 })).code).toBe(0)
     expect((await app('GET', '/recharge-package/get-all-config')).data.rechargePackageBaseVOS).toHaveLength(1)
@@ -110,7 +164,8 @@ describe('recharging', () => {
 })
 
 describe('withdrawing commission', () => {
-  const withdraw = (amount: unknown, id = 1, token?: string) => app('POST', '/app/distributor/wages/withdraw', { amount, id }, token)
+  const withdraw = (amount: unknown, id = 1, token?: string) =>
+    app('POST', '/app/distributor/wages/withdraw', { amount, id }, token)
   const available = async () => (await app('GET', '/app/distributor/details')).data.amount
 
   it('into the balance: the amount leaves the commission and arrives in the balance and its log', async () => {
@@ -121,7 +176,10 @@ describe('withdrawing commission', () => {
     expect(await withdraw('10.00')).toEqual({ code: 0, msg: '', data: true })
     expect(await available()).toBe(20)
     expect((await user()).nowMoney).toBeCloseTo(before + 10, 6)
-    expect((await bills('pageNo=1&pageSize=1&category=now_money')).list[0]).toMatchObject({ title: '佣金转余额', number: 10 })
+    expect((await bills('pageNo=1&pageSize=1&category=now_money')).list[0]).toMatchObject({
+      title: '佣金转余额',
+      number: 10,
+    })
   })
 
   it.each([
@@ -141,13 +199,22 @@ describe('withdrawing commission', () => {
 
   it('an account is saved on its method; the balance has none, and an account method needs one to pay out', async () => {
     const update = (body: unknown) => app('POST', '/app/distributor/wages/update', body)
-    expect(await update({ id: 1, type: 0, paymentMethod: '余额', realName: 'a', accountNum: 'b' })).toMatchObject({ msg: WITHDRAW_MESSAGES.BALANCE_ACCOUNT })
-    expect(await update({ id: 2, realName: '林晓禾', accountNum: ' ' })).toMatchObject({ msg: WITHDRAW_MESSAGES.NO_ACCOUNT_NUM })
-    expect((await update({ id: 2, type: 1, paymentMethod: '支付宝', realName: '林小禾', accountNum: 'lin@example.com' })).data).toBe(true)
+    expect(await update({ id: 1, type: 0, paymentMethod: '余额', realName: 'a', accountNum: 'b' })).toMatchObject({
+      msg: WITHDRAW_MESSAGES.BALANCE_ACCOUNT,
+    })
+    expect(await update({ id: 2, realName: '林晓禾', accountNum: ' ' })).toMatchObject({
+      msg: WITHDRAW_MESSAGES.NO_ACCOUNT_NUM,
+    })
+    expect(
+      (await update({ id: 2, type: 1, paymentMethod: '支付宝', realName: '林小禾', accountNum: 'lin@example.com' }))
+        .data,
+    ).toBe(true)
     const methods = (await app('GET', '/app/distributor/wages/withdrawal-method-list')).data
     expect(methods[1]).toMatchObject({ realName: '林小禾', accountNum: 'lin@example.com' })
 
-    await control('POST', '/wallet', { methods: [{ id: 5, type: 1, paymentMethod: '支付宝', realName: '', accountNum: '' }] })
+    await control('POST', '/wallet', {
+      methods: [{ id: 5, type: 1, paymentMethod: '支付宝', realName: '', accountNum: '' }],
+    })
     expect(await withdraw('1.00', 5)).toMatchObject({ msg: WITHDRAW_MESSAGES.NO_ACCOUNT })
     await control('POST', '/wallet', { methods: [] })
     expect((await app('GET', '/app/distributor/wages/withdrawal-method-list')).data).toEqual([])

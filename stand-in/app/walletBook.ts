@@ -1,8 +1,14 @@
 import type { MallData, UserRecord } from '../data'
 import { DEMO_MOBILE } from '../data'
 import {
-  DEMO_ALIPAY_ACCOUNT, DEMO_BILLS, DEMO_SIGNED_DAYS_AGO, RECHARGE_CONFIG, WITHDRAWAL_METHODS,
-  type BillCategoryValue, type RechargeConfigSeed, type WithdrawalMethodSeed,
+  DEMO_ALIPAY_ACCOUNT,
+  DEMO_BILLS,
+  DEMO_SIGNED_DAYS_AGO,
+  RECHARGE_CONFIG,
+  WITHDRAWAL_METHODS,
+  type BillCategoryValue,
+  type RechargeConfigSeed,
+  type WithdrawalMethodSeed,
 } from '../data/wallet'
 import { standInNow } from '../clock'
 import type { MallState } from '../state'
@@ -61,7 +67,14 @@ const books = new WeakMap<MallData, WalletBook>()
 export function walletBookOf(state: MallState): WalletBook {
   let book = books.get(state.db)
   if (!book) {
-    book = { users: new Map(), recharge: structuredClone(RECHARGE_CONFIG), recharges: [], nextBillId: 1, nextRecharge: 2001, methodsOverride: null }
+    book = {
+      users: new Map(),
+      recharge: structuredClone(RECHARGE_CONFIG),
+      recharges: [],
+      nextBillId: 1,
+      nextRecharge: 2001,
+      methodsOverride: null,
+    }
     books.set(state.db, book)
   }
   return book
@@ -86,7 +99,14 @@ export function walletOf(state: MallState, user: UserRecord): UserWallet {
       for (const b of DEMO_BILLS) {
         const [h, m, s] = b.at.split(':').map(Number)
         const at = dayStart(today - b.daysAgo) + ((h * 60 + m) * 60 + s) * 1000
-        wallet.bills.push({ id: book.nextBillId++, category: b.category, title: b.title, pm: b.pm, amount: b.amount, createTime: timeText(at) })
+        wallet.bills.push({
+          id: book.nextBillId++,
+          category: b.category,
+          title: b.title,
+          pm: b.pm,
+          amount: b.amount,
+          createTime: timeText(at),
+        })
       }
     }
     book.users.set(user.id, wallet)

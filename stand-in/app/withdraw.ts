@@ -20,8 +20,15 @@ export const WITHDRAW_MESSAGES = {
 const AMOUNT = /^\d+(\.\d{1,2})?$/
 const MAX_TEXT = 64
 
-interface WithdrawBody { amount?: unknown; id?: unknown }
-interface UpdateBody { id?: unknown; realName?: unknown; accountNum?: unknown }
+interface WithdrawBody {
+  amount?: unknown
+  id?: unknown
+}
+interface UpdateBody {
+  id?: unknown
+  realName?: unknown
+  accountNum?: unknown
+}
 
 const bodyOf = <T>(req: FastifyRequest): T => (req.body && typeof req.body === 'object' ? req.body : {}) as T
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
@@ -42,36 +49,45 @@ function fenOfAmount(amount: unknown): number | null {
  * commission must cover.
  */
 export const withdrawRoutes: RouteFamily = (app, { state }) => {
-  app.get('/app/distributor/wages/withdrawal-method-list', signedIn(state, (user) => ok(structuredClone(walletOf(state, user).methods))))
+  app.get(
+    '/app/distributor/wages/withdrawal-method-list',
+    signedIn(state, (user) => ok(structuredClone(walletOf(state, user).methods))),
+  )
 
-  app.post('/app/distributor/wages/update', signedIn(state, (user, req) => {
-    const body = bodyOf<UpdateBody>(req)
-    const method = walletOf(state, user).methods.find((m) => m.id === Number(body.id))
-    if (!method) return fail(REPLY_CODE.FAILED, WITHDRAW_MESSAGES.NO_METHOD)
-    if (method.type === 0) return fail(REPLY_CODE.FAILED, WITHDRAW_MESSAGES.BALANCE_ACCOUNT)
-    const realName = text(body.realName).slice(0, MAX_TEXT)
-    const accountNum = text(body.accountNum).slice(0, MAX_TEXT)
-    if (!realName) return fail(REPLY_CODE.FAILED, WITHDRAW_MESSAGES.NO_NAME)
-    if (!accountNum) return fail(REPLY_CODE.FAILED, WITHDRAW_MESSAGES.NO_ACCOUNT_NUM)
-    Object.assign(method, { realName, accountNum })
-    return ok(true)
-  }))
+  app.post(
+    '/app/distributor/wages/update',
+    signedIn(state, (user, req) => {
+      const body = bodyOf<UpdateBody>(req)
+      const method = walletOf(state, user).methods.find((m) => m.id === Number(body.id))
+      if (!method) return fail(REPLY_CODE.FAILED, WITHDRAW_MESSAGES.NO_METHOD)
+      if (method.type === 0) return fail(REPLY_CODE.FAILED, WITHDRAW_MESSAGES.BALANCE_ACCOUNT)
+      const realName = text(body.realName).slice(0, MAX_TEXT)
+      const accountNum = text(body.accountNum).slice(0, MAX_TEXT)
+      if (!realName) return fail(REPLY_CODE.FAILED, WITHDRAW_MESSAGES.NO_NAME)
+      if (!accountNum) return fail(REPLY_CODE.FAILED, WITHDRAW_MESSAGES.NO_ACCOUNT_NUM)
+      Object.assign(method, { realName, accountNum })
+      return ok(true)
+    }),
+  )
 
-  app.post('/app/distributor/wages/withdraw', signedIn(state, (user, req) => {
-    const body = bodyOf<WithdrawBody>(req)
-    const distributor = distributorOf(state, user)
-    if (distributor.status !== 1) return fail(REPLY_CODE.FAILED, WITHDRAW_MESSAGES.NOT_DISTRIBUTOR)
-    const method = walletOf(state, user).methods.find((m) => m.id === Number(body.id))
-    if (!method) return fail(REPLY_CODE.FAILED, WITHDRAW_MESSAGES.NO_METHOD)
-    const fen = fenOfAmount(body.amount)
-    if (fen === null || fen <= 0) return fail(REPLY_CODE.FAILED, WITHDRAW_MESSAGES.BAD_AMOUNT)
-    if (fen > distributor.amountFen) return fail(REPLY_CODE.FAILED, WITHDRAW_MESSAGES.SHORT)
-    if (method.type !== 0 && !method.accountNum) return fail(REPLY_CODE.FAILED, WITHDRAW_MESSAGES.NO_ACCOUNT)
-    distributor.amountFen -= fen
-    if (method.type === 0) {
-      creditBalance(user, fen)
-      addBill(state, user, { category: 'now_money', title: '佣金转余额', pm: 1, amount: fen })
-    }
-    return ok(true)
-  }))
+  app.post(
+    '/app/distributor/wages/withdraw',
+    signedIn(state, (user, req) => {
+      const body = bodyOf<WithdrawBody>(req)
+      const distributor = distributorOf(state, user)
+      if (distributor.status !== 1) return fail(REPLY_CODE.FAILED, WITHDRAW_MESSAGES.NOT_DISTRIBUTOR)
+      const method = walletOf(state, user).methods.find((m) => m.id === Number(body.id))
+      if (!method) return fail(REPLY_CODE.FAILED, WITHDRAW_MESSAGES.NO_METHOD)
+      const fen = fenOfAmount(body.amount)
+      if (fen === null || fen <= 0) return fail(REPLY_CODE.FAILED, WITHDRAW_MESSAGES.BAD_AMOUNT)
+      if (fen > distributor.amountFen) return fail(REPLY_CODE.FAILED, WITHDRAW_MESSAGES.SHORT)
+      if (method.type !== 0 && !method.accountNum) return fail(REPLY_CODE.FAILED, WITHDRAW_MESSAGES.NO_ACCOUNT)
+      distributor.amountFen -= fen
+      if (method.type === 0) {
+        creditBalance(user, fen)
+        addBill(state, user, { category: 'now_money', title: '佣金转余额', pm: 1, amount: fen })
+      }
+      return ok(true)
+    }),
+  )
 }

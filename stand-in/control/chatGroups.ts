@@ -12,7 +12,12 @@ const isIdList = (v: unknown): v is number[] => Array.isArray(v) && v.every(isNu
 
 function memberOf(v: unknown): GroupMemberRecord | null {
   if (!isObject(v) || !isNumber(v.userId) || typeof v.aliasName !== 'string') return null
-  return { userId: v.userId, aliasName: v.aliasName, headImage: typeof v.headImage === 'string' ? v.headImage : '', quit: v.quit === true }
+  return {
+    userId: v.userId,
+    aliasName: v.aliasName,
+    headImage: typeof v.headImage === 'string' ? v.headImage : '',
+    quit: v.quit === true,
+  }
 }
 
 /**
@@ -29,7 +34,8 @@ export function mountChatGroupControl(c: FastifyInstance, ctx: StandInContext): 
 
   c.post('/im/upload-fail', async (req, reply) => {
     const times = isObject(req.body) && req.body.times !== undefined ? req.body.times : 1
-    if (!Number.isInteger(times) || (times as number) < 0) return reply.code(400).send({ error: 'times must be a whole number of 0 or more' })
+    if (!Number.isInteger(times) || (times as number) < 0)
+      return reply.code(400).send({ error: 'times must be a whole number of 0 or more' })
     chatSwitches(state.db).failUploads = times as number
     return { failUploads: times }
   })
@@ -43,7 +49,8 @@ export function mountChatGroupControl(c: FastifyInstance, ctx: StandInContext): 
     const members = Array.isArray(b.members) ? b.members.map(memberOf) : []
     if (members.some((m) => !m)) return reply.code(400).send({ error: 'a member needs userId and aliasName' })
     const list = members as GroupMemberRecord[]
-    if (!list.some((m) => m.userId === DEMO_CHAT_USER_ID)) list.push({ userId: DEMO_CHAT_USER_ID, aliasName: '岫禾用户', headImage: '', quit: false })
+    if (!list.some((m) => m.userId === DEMO_CHAT_USER_ID))
+      list.push({ userId: DEMO_CHAT_USER_ID, aliasName: '岫禾用户', headImage: '', quit: false })
     const name = (b.name as string | undefined) ?? '岫禾会员群'
     const group = { id, name, remark: name, headImage: '', headImageThumb: '', ownerId: list[0].userId, members: list }
     book.groups = [...book.groups.filter((g) => g.id !== id), group]
@@ -57,8 +64,10 @@ export function mountChatGroupControl(c: FastifyInstance, ctx: StandInContext): 
     if (!group) return reply.code(404).send({ error: '群聊不存在' })
     const sendId = b.sendId ?? DEMO_CHAT_USER_ID
     if (!isNumber(sendId)) return reply.code(400).send({ error: 'sendId must be a number' })
-    if (b.content !== undefined && typeof b.content !== 'string') return reply.code(400).send({ error: 'content must be text' })
-    if (b.atUserIds !== undefined && !isIdList(b.atUserIds)) return reply.code(400).send({ error: 'atUserIds must be a list of numbers' })
+    if (b.content !== undefined && typeof b.content !== 'string')
+      return reply.code(400).send({ error: 'content must be text' })
+    if (b.atUserIds !== undefined && !isIdList(b.atUserIds))
+      return reply.code(400).send({ error: 'atUserIds must be a list of numbers' })
     const member = group.members.find((m) => m.userId === sendId)
     const message: GroupMessageRecord = {
       id: nextGroupMessageId(book),
@@ -80,7 +89,8 @@ export function mountChatGroupControl(c: FastifyInstance, ctx: StandInContext): 
 
   c.post('/im/readers', async (req, reply) => {
     const b = isObject(req.body) ? req.body : {}
-    if (!isNumber(b.messageId) || !isIdList(b.userIds)) return reply.code(400).send({ error: 'messageId must be a number and userIds a list of numbers' })
+    if (!isNumber(b.messageId) || !isIdList(b.userIds))
+      return reply.code(400).send({ error: 'messageId must be a number and userIds a list of numbers' })
     groupBook(state.db).readers.set(b.messageId, b.userIds)
     return { messageId: b.messageId, userIds: b.userIds }
   })

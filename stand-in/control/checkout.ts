@@ -16,6 +16,15 @@ export function mountCheckoutControl(c: FastifyInstance, { state }: StandInConte
   })
   c.get('/checkout', async () => {
     const book = checkoutOf(state.db)
-    return { zeroTotal: book.zeroTotal, keys: [...book.keys.entries()].map(([key, k]) => ({ key, used: k.used, shippingType: k.shippingType, addressId: k.addressId, storeId: k.storeId })) }
+    return {
+      zeroTotal: book.zeroTotal,
+      keys: [...book.keys.entries()].map(([key, k]) => ({
+        key,
+        used: k.used,
+        shippingType: k.shippingType,
+        addressId: k.addressId,
+        storeId: k.storeId,
+      })),
+    }
   })
 }

@@ -9,7 +9,8 @@ import { setStandInNow, standInNow } from '../clock'
 export function mountClockControl(c: FastifyInstance, { state }: StandInContext): void {
   c.post('/clock', async (req, reply) => {
     const now = req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>).now : undefined
-    if (now !== null && (typeof now !== 'number' || !Number.isFinite(now))) return reply.code(400).send({ error: 'now must be epoch ms or null' })
+    if (now !== null && (typeof now !== 'number' || !Number.isFinite(now)))
+      return reply.code(400).send({ error: 'now must be epoch ms or null' })
     setStandInNow(state, now)
     return { now: standInNow(state) }
   })

@@ -30,13 +30,24 @@ export function mountDistributorControl(c: FastifyInstance, { state }: StandInCo
       if (f in body && typeof body[f] !== 'string') return reply.code(400).send({ error: `${f} must be text` })
     }
     for (const f of Object.keys(AMOUNT_FIELDS)) {
-      if (f in body && !(typeof body[f] === 'number' && Number.isFinite(body[f]))) return reply.code(400).send({ error: `${f} must be a number of yuan` })
+      if (f in body && !(typeof body[f] === 'number' && Number.isFinite(body[f])))
+        return reply.code(400).send({ error: `${f} must be a number of yuan` })
     }
     const record = distributorOf(state, user)
     if ('status' in body) {
       record.status = body.status as DistributorStatusValue
       if (record.status === null) {
-        Object.assign(record, { realName: '', address: '', reason: '', refuse: '', levelName: '', superiorId: null, addUpWagesFen: 0, refuseAmountFen: 0, amountFen: 0 })
+        Object.assign(record, {
+          realName: '',
+          address: '',
+          reason: '',
+          refuse: '',
+          levelName: '',
+          superiorId: null,
+          addUpWagesFen: 0,
+          refuseAmountFen: 0,
+          amountFen: 0,
+        })
       }
       if ((record.status === 2 || record.status === -1) && !record.refuse) record.refuse = DEFAULT_REFUSE
       if (record.status === 0 || record.status === 1) record.refuse = ''

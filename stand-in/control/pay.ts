@@ -23,7 +23,14 @@ export function mountPayControl(c: FastifyInstance, { state }: StandInContext): 
     return {
       paidAfter: book.paidAfter,
       queries: Object.fromEntries(book.queries),
-      prepays: [...book.prepays.values()].map(({ token, provider, orderId, kind, amountFen, settled }) => ({ token, provider, orderId, kind, amountFen, settled })),
+      prepays: [...book.prepays.values()].map(({ token, provider, orderId, kind, amountFen, settled }) => ({
+        token,
+        provider,
+        orderId,
+        kind,
+        amountFen,
+        settled,
+      })),
     }
   })
 }

@@ -18,7 +18,8 @@ export function mountStorefrontControl(c: FastifyInstance, { state }: StandInCon
     if (layout !== undefined && !(LAYOUT_VARIANTS as readonly unknown[]).includes(layout)) {
       return reply.code(400).send({ error: `layout must be one of ${LAYOUT_VARIANTS.join(', ')}` })
     }
-    if (layoutJson !== undefined && typeof layoutJson !== 'string') return reply.code(400).send({ error: 'layoutJson must be text' })
+    if (layoutJson !== undefined && typeof layoutJson !== 'string')
+      return reply.code(400).send({ error: 'layoutJson must be text' })
     if (popup !== undefined && !POPUP_VARIANTS.includes(popup as string)) {
       return reply.code(400).send({ error: `popup must be one of ${POPUP_VARIANTS.join(', ')}` })
     }

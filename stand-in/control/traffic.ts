@@ -18,7 +18,12 @@ function refusal(prefix: ServerPrefix, code: number | undefined, msg: string): u
 }
 
 /** Answers for a fault; undefined lets the request go on to its route. */
-async function applyFault(fault: FaultRule, req: FastifyRequest, reply: FastifyReply, prefix: ServerPrefix): Promise<FastifyReply | undefined> {
+async function applyFault(
+  fault: FaultRule,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  prefix: ServerPrefix,
+): Promise<FastifyReply | undefined> {
   switch (fault.kind) {
     case 'delay':
       await sleep(fault.ms ?? DEFAULT_DELAY_MS)
@@ -65,7 +70,8 @@ export function watchServerTraffic(root: FastifyInstance, { faults, log }: Stand
     // Paths only: queries and bodies may carry codes and tokens.
     root.addHook('onResponse', async (req, reply) => {
       const path = pathOf(req.url)
-      if (serverPrefixOf(path)) console.log(`${req.method} ${path} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`)
+      if (serverPrefixOf(path))
+        console.log(`${req.method} ${path} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`)
     })
   }
 }

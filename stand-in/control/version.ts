@@ -11,8 +11,10 @@ export function mountVersionControl(c: FastifyInstance, { state }: StandInContex
     const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>
     const { mode, incremental, packageUrl } = body
     if (!isUpgradeMode(mode)) return reply.code(400).send({ error: `mode must be one of ${UPGRADE_MODES.join(', ')}` })
-    if (incremental !== undefined && typeof incremental !== 'boolean') return reply.code(400).send({ error: 'incremental must be true or false' })
-    if (packageUrl !== undefined && typeof packageUrl !== 'string') return reply.code(400).send({ error: 'packageUrl must be text' })
+    if (incremental !== undefined && typeof incremental !== 'boolean')
+      return reply.code(400).send({ error: 'incremental must be true or false' })
+    if (packageUrl !== undefined && typeof packageUrl !== 'string')
+      return reply.code(400).send({ error: 'packageUrl must be text' })
     const s = versionStateOf(state.db)
     s.mode = mode
     s.incremental = incremental ?? false

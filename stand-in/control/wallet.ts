@@ -16,8 +16,10 @@ function packageProblem(p: unknown): string {
 
 function methodProblem(m: unknown): string {
   if (!isObject(m)) return 'a method must be an object'
-  if (!isNumber(m.id) || (m.type !== 0 && m.type !== 1) || typeof m.paymentMethod !== 'string') return 'a method needs id, type 0 or 1 and paymentMethod'
-  if (typeof m.realName !== 'string' || typeof m.accountNum !== 'string') return 'a method needs realName and accountNum texts'
+  if (!isNumber(m.id) || (m.type !== 0 && m.type !== 1) || typeof m.paymentMethod !== 'string')
+    return 'a method needs id, type 0 or 1 and paymentMethod'
+  if (typeof m.realName !== 'string' || typeof m.accountNum !== 'string')
+    return 'a method needs realName and accountNum texts'
   return ''
 }
 
@@ -38,9 +40,12 @@ export function mountWalletControl(c: FastifyInstance, { state }: StandInContext
     if ('recharge' in body) {
       const r = body.recharge
       if (!isObject(r)) return reply.code(400).send({ error: 'recharge must be an object' })
-      if ('content' in r && typeof r.content !== 'string') return reply.code(400).send({ error: 'content must be text' })
-      if ('customMin' in r && r.customMin !== null && !isNumber(r.customMin)) return reply.code(400).send({ error: 'customMin must be a number or null' })
-      if ('customSwitch' in r && r.customSwitch !== 0 && r.customSwitch !== 1) return reply.code(400).send({ error: 'customSwitch must be 0 or 1' })
+      if ('content' in r && typeof r.content !== 'string')
+        return reply.code(400).send({ error: 'content must be text' })
+      if ('customMin' in r && r.customMin !== null && !isNumber(r.customMin))
+        return reply.code(400).send({ error: 'customMin must be a number or null' })
+      if ('customSwitch' in r && r.customSwitch !== 0 && r.customSwitch !== 1)
+        return reply.code(400).send({ error: 'customSwitch must be 0 or 1' })
       if ('packages' in r) {
         if (!Array.isArray(r.packages)) return reply.code(400).send({ error: 'packages must be a list' })
         const problem = r.packages.map(packageProblem).find(Boolean)

@@ -69,9 +69,28 @@ export const CATEGORIES: readonly CategoryRecord[] = [
 ]
 
 const p = (
-  id: number, storeName: string, pic: number, categoryId: number, price: number, otPrice: number,
-  stock: number, sales: number, extra: Partial<ProductRecord> = {},
-): ProductRecord => ({ id, skuId: id * 10 + 1, storeName, image: picture(pic), price, otPrice, stock, sales, categoryId, isNew: false, ...extra })
+  id: number,
+  storeName: string,
+  pic: number,
+  categoryId: number,
+  price: number,
+  otPrice: number,
+  stock: number,
+  sales: number,
+  extra: Partial<ProductRecord> = {},
+): ProductRecord => ({
+  id,
+  skuId: id * 10 + 1,
+  storeName,
+  image: picture(pic),
+  price,
+  otPrice,
+  stock,
+  sales,
+  categoryId,
+  isNew: false,
+  ...extra,
+})
 
 export const PRODUCTS: readonly ProductRecord[] = [
   p(1, '粗陶提梁茶壶 600ml', 1, 5, 128, 168, 36, 412, { listCampaign: 1 }),
@@ -110,10 +129,12 @@ export const GROUP_BUY_POOL: readonly CampaignTerms[] = [
 ]
 
 /** Every flash-sale hour offers the whole pool, in an order of its own. */
-export const SECKILL_POOL: readonly CampaignTerms[] = [3, 4, 5, 6, 8, 9, 10, 11, 13, 15, 16, 17, 18, 20].map((productId) => {
-  const product = PRODUCTS.find((x) => x.id === productId)!
-  return { productId, campaignPrice: Math.round(product.price * 0.6), campaignTotal: 50 + (productId % 5) * 10 }
-})
+export const SECKILL_POOL: readonly CampaignTerms[] = [3, 4, 5, 6, 8, 9, 10, 11, 13, 15, 16, 17, 18, 20].map(
+  (productId) => {
+    const product = PRODUCTS.find((x) => x.id === productId)!
+    return { productId, campaignPrice: Math.round(product.price * 0.6), campaignTotal: 50 + (productId % 5) * 10 }
+  },
+)
 
 export const DISCOUNT_POOL: readonly CampaignTerms[] = [19, 24, 2, 9, 17, 11, 4, 23].map((productId) => {
   const product = PRODUCTS.find((x) => x.id === productId)!
@@ -133,13 +154,46 @@ export const COUPON_CATEGORIES: Readonly<Record<number, readonly number[]>> = {
   4: [30, 15],
 }
 
-export const HOT_WORDS: readonly string[] = ['茶壶', '香薰蜡烛', '花瓶', '台灯', '托特包', '果盘', '米酒', '盆栽', '笔记本', '茶杯']
+export const HOT_WORDS: readonly string[] = [
+  '茶壶',
+  '香薰蜡烛',
+  '花瓶',
+  '台灯',
+  '托特包',
+  '果盘',
+  '米酒',
+  '盆栽',
+  '笔记本',
+  '茶杯',
+]
 
 /** Every customer starts with 25 earlier searches, newest first. */
 export const SEARCH_HISTORY_SEED: readonly string[] = [
-  '茶壶', '青瓷', '香薰', '花瓶', '台灯', '米酒', '果盘', '托特包', '笔记本', '盆栽',
-  '茶杯', '咖啡杯', '蜡烛', '收纳', '饭碗', '公筷', '青梅酒', '白茶', '茶叶罐', '花器',
-  '阅读灯', '龟背竹', '多肉', '文学套装', '帆布包',
+  '茶壶',
+  '青瓷',
+  '香薰',
+  '花瓶',
+  '台灯',
+  '米酒',
+  '果盘',
+  '托特包',
+  '笔记本',
+  '盆栽',
+  '茶杯',
+  '咖啡杯',
+  '蜡烛',
+  '收纳',
+  '饭碗',
+  '公筷',
+  '青梅酒',
+  '白茶',
+  '茶叶罐',
+  '花器',
+  '阅读灯',
+  '龟背竹',
+  '多肉',
+  '文学套装',
+  '帆布包',
 ]
 
 /** Product ids of each customer's seeded footprints and favourites, newest first. */
@@ -162,21 +216,59 @@ export interface ReviewRecord {
 const AVATAR = '/static/demo/avatar.png'
 
 const review = (
-  productId: number, nickname: string, productScore: number, createTime: string, comment: string,
-  sku: string, pics: string[] = [], merchantReplyContent = '',
-): ReviewRecord => ({ productId, avatar: AVATAR, nickname, productScore, createTime, comment, pics, sku, merchantReplyContent })
+  productId: number,
+  nickname: string,
+  productScore: number,
+  createTime: string,
+  comment: string,
+  sku: string,
+  pics: string[] = [],
+  merchantReplyContent = '',
+): ReviewRecord => ({
+  productId,
+  avatar: AVATAR,
+  nickname,
+  productScore,
+  createTime,
+  comment,
+  pics,
+  sku,
+  merchantReplyContent,
+})
 
 /** Product 1 has 12 reviews, 3 of them with pictures; product 3 has two; the others none. */
 export const REVIEWS: readonly ReviewRecord[] = [
-  review(1, '林间茶客', 5, '2024-06-18 20:14', '壶身很稳，出水利落不挂水，泡岩茶正合适。', '红,L', [picture(1), '', picture(12)], '感谢您的喜欢，祝您喝茶愉快！'),
+  review(
+    1,
+    '林间茶客',
+    5,
+    '2024-06-18 20:14',
+    '壶身很稳，出水利落不挂水，泡岩茶正合适。',
+    '红,L',
+    [picture(1), '', picture(12)],
+    '感谢您的喜欢，祝您喝茶愉快！',
+  ),
   review(1, '小满', 5, '2024-06-15 09:02', '包装很用心，三层泡沫，一点没磕碰。', '原色,600ml'),
   review(1, '禾下乘凉', 4, '2024-06-11 18:40', '颜色比图片略深一点，整体满意。', '原色,600ml', [picture(1)]),
-  review(1, '阿青', 5, '2024-06-08 21:33', '第二次回购了，送长辈的，很喜欢。', '红,L', [], '谢谢回购，我们会继续努力。'),
+  review(
+    1,
+    '阿青',
+    5,
+    '2024-06-08 21:33',
+    '第二次回购了，送长辈的，很喜欢。',
+    '红,L',
+    [],
+    '谢谢回购，我们会继续努力。',
+  ),
   review(1, '半山', 3, '2024-06-02 12:20', '盖子有点紧，用了几天后好多了。', '原色,600ml'),
   review(1, '晚风', 5, '2024-05-28 08:15', '做工细致，提梁握着顺手。', '原色,600ml'),
   review(1, '木子', 2, '2024-05-20 16:48', '物流太慢，等了一周。', '红,L', [], '抱歉让您久等了，已反馈给快递公司。'),
   review(1, '清欢', 4, '2024-05-16 19:05', '容量刚好两三个人喝。', '原色,600ml'),
-  review(1, '一叶', 5, '2024-05-09 10:27', '开壶后没有异味，很放心。', '原色,600ml', [picture(12), picture(2), picture(1)]),
+  review(1, '一叶', 5, '2024-05-09 10:27', '开壶后没有异味，很放心。', '原色,600ml', [
+    picture(12),
+    picture(2),
+    picture(1),
+  ]),
   review(1, '石头', 1, '2024-05-03 14:11', '收到时壶嘴有个小缺口。', '红,L', [], '非常抱歉，客服已为您安排换货。'),
   review(1, '南枝', 3, '2024-04-27 22:36', '还行，就是有点重。', '原色,600ml'),
   review(1, '茶小白', 5, '2024-04-20 07:58', '新手也能用好，推荐。', '原色,600ml'),
@@ -187,10 +279,15 @@ export const REVIEWS: readonly ReviewRecord[] = [
 /** Which reviews a filter value keeps: 1 good, 2 medium, 3 bad, 4 with pictures. */
 export function matchesReplyFilter(r: ReviewRecord, type: number): boolean {
   switch (type) {
-    case 1: return r.productScore >= 4
-    case 2: return r.productScore === 3
-    case 3: return r.productScore <= 2
-    case 4: return r.pics.some(Boolean)
-    default: return true
+    case 1:
+      return r.productScore >= 4
+    case 2:
+      return r.productScore === 3
+    case 3:
+      return r.productScore <= 2
+    case 4:
+      return r.pics.some(Boolean)
+    default:
+      return true
   }
 }

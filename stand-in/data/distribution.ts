@@ -30,17 +30,46 @@ export const INVITING_DISTRIBUTOR_ID = 9
 
 export const DISTRIBUTOR_SEED: readonly DistributorSeed[] = [
   {
-    id: INVITING_DISTRIBUTOR_ID, userId: 0, status: 1, refuse: '', realName: '禾小满', levelName: '金牌分销商', superiorId: null,
-    addUpWagesFen: 520_000, refuseAmountFen: 12_000, amountFen: 80_000, address: '浙江省-杭州市-西湖区', reason: '',
+    id: INVITING_DISTRIBUTOR_ID,
+    userId: 0,
+    status: 1,
+    refuse: '',
+    realName: '禾小满',
+    levelName: '金牌分销商',
+    superiorId: null,
+    addUpWagesFen: 520_000,
+    refuseAmountFen: 12_000,
+    amountFen: 80_000,
+    address: '浙江省-杭州市-西湖区',
+    reason: '',
   },
   {
-    id: 7, userId: 0, status: -1, refuse: '违反推广规则', realName: '周某', levelName: '普通分销商', superiorId: null,
-    addUpWagesFen: 0, refuseAmountFen: 0, amountFen: 0, address: '江苏省-苏州市-姑苏区', reason: '',
+    id: 7,
+    userId: 0,
+    status: -1,
+    refuse: '违反推广规则',
+    realName: '周某',
+    levelName: '普通分销商',
+    superiorId: null,
+    addUpWagesFen: 0,
+    refuseAmountFen: 0,
+    amountFen: 0,
+    address: '江苏省-苏州市-姑苏区',
+    reason: '',
   },
   {
-    id: DEMO_DISTRIBUTOR_ID, userId: 1001, status: 1, refuse: '', realName: '林晓禾', levelName: '银牌分销商',
-    superiorId: INVITING_DISTRIBUTOR_ID, addUpWagesFen: 10_050, refuseAmountFen: 2_000, amountFen: 3_000,
-    address: '浙江省-杭州市-西湖区', reason: '常用岫禾的茶器，想推荐给身边的朋友',
+    id: DEMO_DISTRIBUTOR_ID,
+    userId: 1001,
+    status: 1,
+    refuse: '',
+    realName: '林晓禾',
+    levelName: '银牌分销商',
+    superiorId: INVITING_DISTRIBUTOR_ID,
+    addUpWagesFen: 10_050,
+    refuseAmountFen: 2_000,
+    amountFen: 3_000,
+    address: '浙江省-杭州市-西湖区',
+    reason: '常用岫禾的茶器，想推荐给身边的朋友',
   },
 ]
 
@@ -61,9 +90,25 @@ export interface TeamMemberSeed extends Ago {
 }
 
 const member = (
-  id: number, level: 1 | 2, nickname: string, daysAgo: number, isDistributor: 0 | 1,
-  productAmountFen: number | null, orderCount: number | null, wagesFen: number | null,
-): TeamMemberSeed => ({ id, level, nickname, daysAgo, at: '10:20:00', isDistributor, productAmountFen, orderCount, wagesFen })
+  id: number,
+  level: 1 | 2,
+  nickname: string,
+  daysAgo: number,
+  isDistributor: 0 | 1,
+  productAmountFen: number | null,
+  orderCount: number | null,
+  wagesFen: number | null,
+): TeamMemberSeed => ({
+  id,
+  level,
+  nickname,
+  daysAgo,
+  at: '10:20:00',
+  isDistributor,
+  productAmountFen,
+  orderCount,
+  wagesFen,
+})
 
 /** The demo distributor's team: twelve invited directly (three of them today), two by its members. */
 export const TEAM_SEED: readonly TeamMemberSeed[] = [
@@ -91,7 +136,12 @@ export interface WageSeed extends Ago {
 }
 
 const wage = (daysAgo: number, at: string, type: WageSeed['type'], amountFen: number, n: number): WageSeed => ({
-  daysAgo, at, type, amountFen, distributorName: '林晓禾', orderId: 'XH' + String(20_000 + n),
+  daysAgo,
+  at,
+  type,
+  amountFen,
+  distributorName: '林晓禾',
+  orderId: 'XH' + String(20_000 + n),
 })
 
 /** Twelve entries today (every kind), some on the days before. */
@@ -123,8 +173,21 @@ export interface DistributionOrderSeed extends Ago {
   wagesFen: number | null
 }
 
-const order = (n: number, daysAgo: number, userName: string, status: 0 | 1 | 2, productPriceFen: number, wagesFen: number | null): DistributionOrderSeed => ({
-  daysAgo, at: '11:11:11', userName, status, productPriceFen, wagesFen, orderId: 'XH' + String(30_000 + n),
+const order = (
+  n: number,
+  daysAgo: number,
+  userName: string,
+  status: 0 | 1 | 2,
+  productPriceFen: number,
+  wagesFen: number | null,
+): DistributionOrderSeed => ({
+  daysAgo,
+  at: '11:11:11',
+  userName,
+  status,
+  productPriceFen,
+  wagesFen,
+  orderId: 'XH' + String(30_000 + n),
 })
 
 /** Orders of the demo distributor's team, from today back to three months ago. */

@@ -83,14 +83,32 @@ const DESCRIPTION = (pic: number, text: string) =>
 export const DETAIL_SEEDS: Readonly<Record<number, DetailSeed>> = {
   // A running group buy with a campaign stock below the stock; a SKU without campaign; one sold out.
   1: {
-    attrs: [{ attrName: '颜色', attrValueArr: ['原色', '红'] }, { attrName: '规格', attrValueArr: ['600ml', '400ml'] }],
+    attrs: [
+      { attrName: '颜色', attrValueArr: ['原色', '红'] },
+      { attrName: '规格', attrValueArr: ['600ml', '400ml'] },
+    ],
     skus: [
-      { values: ['原色', '600ml'], stock: 10, price: 128, otPrice: 168, campaign: { type: GROUP_BUY, price: 99, stock: 3, detailId: 9011, start: -DAY, end: 2 * HOUR + 30 * MINUTE } },
-      { values: ['原色', '400ml'], stock: 20, price: 118, otPrice: 158, image: picture(12), campaign: { type: GROUP_BUY, price: 89, stock: 8, detailId: 9012, start: -DAY, end: 2 * HOUR + 30 * MINUTE } },
+      {
+        values: ['原色', '600ml'],
+        stock: 10,
+        price: 128,
+        otPrice: 168,
+        campaign: { type: GROUP_BUY, price: 99, stock: 3, detailId: 9011, start: -DAY, end: 2 * HOUR + 30 * MINUTE },
+      },
+      {
+        values: ['原色', '400ml'],
+        stock: 20,
+        price: 118,
+        otPrice: 158,
+        image: picture(12),
+        campaign: { type: GROUP_BUY, price: 89, stock: 8, detailId: 9012, start: -DAY, end: 2 * HOUR + 30 * MINUTE },
+      },
       { values: ['红', '600ml'], stock: 15, price: 138, otPrice: 178, image: picture(2) },
       { values: ['红', '400ml'], stock: 0, price: 128, otPrice: 168, image: picture(2) },
     ],
-    description: DESCRIPTION(1, '粗陶提梁壶，壶身厚实，保温好；提梁握感舒适。') + '<script>window.__pwned = 1</script><p onclick="window.__pwned = 2">冲泡建议：95℃ 热水，首泡 10 秒。</p>',
+    description:
+      DESCRIPTION(1, '粗陶提梁壶，壶身厚实，保温好；提梁握感舒适。') +
+      '<script>window.__pwned = 1</script><p onclick="window.__pwned = 2">冲泡建议：95℃ 热水，首泡 10 秒。</p>',
     links: true,
     documents: [
       { id: 1, name: '产品手册.pdf', file: DOCUMENT_FILES.MANUAL },
@@ -104,8 +122,20 @@ export const DETAIL_SEEDS: Readonly<Record<number, DetailSeed>> = {
   3: {
     attrs: [{ attrName: '颜色', attrValueArr: ['青色', '白色'] }],
     skus: [
-      { values: ['青色'], stock: 120, price: 39, otPrice: 59, campaign: { type: SECKILL, price: 23, stock: 20, detailId: 9031, start: 90 * MINUTE, end: 3 * HOUR } },
-      { values: ['白色'], stock: 80, price: 39, otPrice: 59, campaign: { type: SECKILL, price: 23, stock: 20, detailId: 9032, start: 90 * MINUTE, end: 3 * HOUR } },
+      {
+        values: ['青色'],
+        stock: 120,
+        price: 39,
+        otPrice: 59,
+        campaign: { type: SECKILL, price: 23, stock: 20, detailId: 9031, start: 90 * MINUTE, end: 3 * HOUR },
+      },
+      {
+        values: ['白色'],
+        stock: 80,
+        price: 39,
+        otPrice: 59,
+        campaign: { type: SECKILL, price: 23, stock: 20, detailId: 9032, start: 90 * MINUTE, end: 3 * HOUR },
+      },
     ],
     description: DESCRIPTION(2, '青瓷釉色温润，四只一套，适合功夫茶。'),
     tempName: '全国包邮',

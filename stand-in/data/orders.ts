@@ -14,7 +14,15 @@ export interface OrderLineRecord {
   id: number
   productId: number
   unique: string
-  productInfo: { id: number; skuId: number; image: string; storeName: string; price: number; otPrice: number; attrInfo: { sku: string; image: string } }
+  productInfo: {
+    id: number
+    skuId: number
+    image: string
+    storeName: string
+    price: number
+    otPrice: number
+    attrInfo: { sku: string; image: string }
+  }
   truePrice: number
   cartNum: number
   payPrice: number
@@ -135,18 +143,43 @@ export const ORDER_STATES: Readonly<Record<string, Omit<OrderStatusRecord, '_pay
  * receipt, 2 awaiting review, 3 completed, 4 cancelled, -1 refunding, -2 refunded.
  */
 export const STATUS_OF_TYPE: Readonly<Record<string, number>> = {
-  '0': 0, '1': 0, '6': 0, '8': 0, '2': 1, '3': 2, '4': 3, '5': 4, '-1': -1, '-2': -2,
+  '0': 0,
+  '1': 0,
+  '6': 0,
+  '8': 0,
+  '2': 1,
+  '3': 2,
+  '4': 3,
+  '5': 4,
+  '-1': -1,
+  '-2': -2,
 }
 
 const HALF_HOUR = 30 * 60 * 1000
 
-function line(id: number, productId: number, name: string, sku: string, price: number, otPrice: number, cartNum: number): OrderLineRecord {
+function line(
+  id: number,
+  productId: number,
+  name: string,
+  sku: string,
+  price: number,
+  otPrice: number,
+  cartNum: number,
+): OrderLineRecord {
   const image = `/static/demo/goods-${((productId - 1) % 12) + 1}.png`
   return {
     id,
     productId,
     unique: `line-${id}`,
-    productInfo: { id: productId, skuId: productId * 10 + 1, image, storeName: name, price, otPrice, attrInfo: { sku, image } },
+    productInfo: {
+      id: productId,
+      skuId: productId * 10 + 1,
+      image,
+      storeName: name,
+      price,
+      otPrice,
+      attrInfo: { sku, image },
+    },
     truePrice: price,
     cartNum,
     payPrice: Math.round(price * cartNum * 100) / 100,
@@ -168,7 +201,11 @@ interface Unpaid {
   createTime: string
 }
 
-const HOME = { realName: '林晓禾', userPhone: '13800138000', userAddress: '浙江省 杭州市 西湖区 文三路 478 号华星时代广场 A 座 1203' }
+const HOME = {
+  realName: '林晓禾',
+  userPhone: '13800138000',
+  userAddress: '浙江省 杭州市 西湖区 文三路 478 号华星时代广场 A 座 1203',
+}
 const STORE = { storeId: 1, storeName: '岫禾生活馆·西湖店', shopAddress: '浙江省杭州市西湖区龙井路 18 号' }
 
 function unpaid(o: Unpaid): OrderRecord {
@@ -215,8 +252,14 @@ function unpaid(o: Unpaid): OrderRecord {
 const UNPAID_SEEDS: readonly OrderSeed[] = [
   {
     order: unpaid({
-      id: 5001, orderId: 'XH202405201001', uid: 1001, createTime: '2024-05-20 10:12:05',
-      lines: [line(1, 1, '宜兴紫砂壶 手工朱泥 西施壶 200ml', '朱泥,200ml', 128, 168, 1), line(2, 2, '北欧陶瓷马克杯 雾霾蓝 350ml', '雾霾蓝', 34, 45, 2)],
+      id: 5001,
+      orderId: 'XH202405201001',
+      uid: 1001,
+      createTime: '2024-05-20 10:12:05',
+      lines: [
+        line(1, 1, '宜兴紫砂壶 手工朱泥 西施壶 200ml', '朱泥,200ml', 128, 168, 1),
+        line(2, 2, '北欧陶瓷马克杯 雾霾蓝 350ml', '雾霾蓝', 34, 45, 2),
+      ],
       coupon: 10,
     }),
     afterPay: '1',
@@ -224,7 +267,12 @@ const UNPAID_SEEDS: readonly OrderSeed[] = [
   },
   {
     order: unpaid({
-      id: 5002, orderId: 'XH202405201002', uid: 1001, createTime: '2024-05-20 10:20:41', campaignType: 1, teamworkId: 301,
+      id: 5002,
+      orderId: 'XH202405201002',
+      uid: 1001,
+      createTime: '2024-05-20 10:20:41',
+      campaignType: 1,
+      teamworkId: 301,
       lines: [line(3, 8, '北欧简约护眼台灯 三档调光', '白色,三档', 32.8, 49, 1)],
     }),
     afterPay: '6',
@@ -233,7 +281,13 @@ const UNPAID_SEEDS: readonly OrderSeed[] = [
   {
     // The last place of a team: paying it completes the team, and the pickup awaits write-off.
     order: unpaid({
-      id: 5003, orderId: 'XH202405201003', uid: 1001, createTime: '2024-05-20 10:31:17', campaignType: 1, teamworkId: 302, shippingType: 2,
+      id: 5003,
+      orderId: 'XH202405201003',
+      uid: 1001,
+      createTime: '2024-05-20 10:31:17',
+      campaignType: 1,
+      teamworkId: 302,
+      shippingType: 2,
       lines: [line(4, 6, '日式釉下彩陶瓷碗筷套装 四人份', '四人份', 45, 68, 1)],
     }),
     afterPay: '8',
@@ -242,8 +296,12 @@ const UNPAID_SEEDS: readonly OrderSeed[] = [
   {
     // A coupon covers it all: the total is 0.
     order: unpaid({
-      id: 5004, orderId: 'XH202405201004', uid: 1001, createTime: '2024-05-20 11:02:33',
-      lines: [line(5, 7, '牛皮纸手账本 A5 三本装', 'A5,三本', 19.9, 25, 1)], coupon: 19.9,
+      id: 5004,
+      orderId: 'XH202405201004',
+      uid: 1001,
+      createTime: '2024-05-20 11:02:33',
+      lines: [line(5, 7, '牛皮纸手账本 A5 三本装', 'A5,三本', 19.9, 25, 1)],
+      coupon: 19.9,
     }),
     afterPay: '1',
     payWindowMs: HALF_HOUR,
@@ -251,8 +309,14 @@ const UNPAID_SEEDS: readonly OrderSeed[] = [
   {
     // More than the demo user's balance.
     order: unpaid({
-      id: 5005, orderId: 'XH202405201005', uid: 1001, createTime: '2024-05-20 11:40:09',
-      lines: [line(6, 9, '多肉绿植盆栽 含陶盆 桌面摆件', '中号,白色陶盆', 168, 198, 2), line(7, 4, '新疆阿克苏冰糖心苹果 5斤装', '5斤', 39.9, 59, 1)],
+      id: 5005,
+      orderId: 'XH202405201005',
+      uid: 1001,
+      createTime: '2024-05-20 11:40:09',
+      lines: [
+        line(6, 9, '多肉绿植盆栽 含陶盆 桌面摆件', '中号,白色陶盆', 168, 198, 2),
+        line(7, 4, '新疆阿克苏冰糖心苹果 5斤装', '5斤', 39.9, 59, 1),
+      ],
       postage: 8,
     }),
     afterPay: '1',
@@ -260,7 +324,10 @@ const UNPAID_SEEDS: readonly OrderSeed[] = [
   },
   {
     order: unpaid({
-      id: 6001, orderId: 'XH202405202001', uid: 1002, createTime: '2024-05-20 09:05:00',
+      id: 6001,
+      orderId: 'XH202405202001',
+      uid: 1002,
+      createTime: '2024-05-20 09:05:00',
       lines: [line(8, 3, '手工粗陶花瓶 插花摆件 小号', '小号', 45.8, 58, 1)],
     }),
     afterPay: '1',
@@ -328,81 +395,214 @@ function track(day: string, steps: number): ExpressTraceRecord[] {
     { acceptTime: `${day} 18:20:11`, acceptStation: '【杭州市】顺丰速运 已收取快件' },
     { acceptTime: `${day} 22:47:35`, acceptStation: '【杭州市】快件已到达 杭州转运中心' },
     { acceptTime: `${day} 23:58:02`, acceptStation: '【杭州市】快件已发往 西湖营业点' },
-    { acceptTime: `${day.slice(0, 8)}${String(Number(day.slice(8)) + 1).padStart(2, '0')} 08:15:40`, acceptStation: '【杭州市】快件已到达 西湖营业点' },
-    { acceptTime: `${day.slice(0, 8)}${String(Number(day.slice(8)) + 1).padStart(2, '0')} 09:02:18`, acceptStation: '【杭州市】快递员 王师傅 正在为您派件，电话 13500135000' },
+    {
+      acceptTime: `${day.slice(0, 8)}${String(Number(day.slice(8)) + 1).padStart(2, '0')} 08:15:40`,
+      acceptStation: '【杭州市】快件已到达 西湖营业点',
+    },
+    {
+      acceptTime: `${day.slice(0, 8)}${String(Number(day.slice(8)) + 1).padStart(2, '0')} 09:02:18`,
+      acceptStation: '【杭州市】快递员 王师傅 正在为您派件，电话 13500135000',
+    },
   ]
   return all.slice(0, steps)
 }
 
-const seed = (order: OrderRecord, extra: Partial<OrderSeed> = {}): OrderSeed => ({ order, afterPay: '1', payWindowMs: 0, ...extra })
+const seed = (order: OrderRecord, extra: Partial<OrderSeed> = {}): OrderSeed => ({
+  order,
+  afterPay: '1',
+  payWindowMs: 0,
+  ...extra,
+})
 
 /** The demo user's orders past payment: one for every state, both ways of delivery, with and without an invoice. */
 const PLACED_SEEDS: readonly OrderSeed[] = [
-  seed(placed({
-    id: 5101, orderId: 'XH202405181101', type: '1', createTime: '2024-05-18 09:12:40', payTime: '2024-05-18 09:13:02',
-    lines: [item(11, 10, '白茶香,200g', 59, 2)], postage: 6,
-  })),
-  seed(placed({
-    id: 5102, orderId: 'XH202405151102', type: '2', createTime: '2024-05-15 20:31:09', payTime: '2024-05-15 20:31:55', deliveryTime: '2024-05-16 18:05:27',
-    lines: [item(12, 8, '胡桃木,暖光', 299, 1), item(13, 3, '天青,四只', 39, 1)], coupon: 20, invoiceId: 7001,
-  }), { receiptWindowMs: 3 * DAY + 5 * HOUR + 20 * 60 * 1000, traces: track('2024-05-16', 5) }),
-  seed(placed({
-    id: 5103, orderId: 'XH202405101103', type: '2', createTime: '2024-05-10 11:02:13', payTime: '2024-05-10 11:02:40', deliveryTime: '2024-05-10 17:44:00',
-    lines: [item(14, 15, '十双', 25, 2)], payInfo: false,
-  }), { receiptWindowMs: 40 * 60 * 1000, traces: track('2024-05-10', 3) }),
-  seed(placed({
-    id: 5104, orderId: 'XH202405081104', type: '3', createTime: '2024-05-08 14:26:51', payTime: '2024-05-08 14:27:30', deliveryTime: '2024-05-09 10:11:12',
-    lines: [item(15, 6, '透明,中号', 69, 1), { ...item(16, 20, 'A5,三册', 32, 1), isReply: 1 }, { ...item(17, 23, '米白', 29, 1), orderDetailState: 2 }],
-  }), { traces: track('2024-05-09', 5) }),
-  seed(placed({
-    id: 5105, orderId: 'XH202404201105', type: '4', createTime: '2024-04-20 16:40:22', payTime: '2024-04-20 16:41:05', deliveryTime: '2024-04-21 09:30:00',
-    lines: [{ ...item(18, 12, '中号,白色陶盆', 88, 1), isReply: 1 }], postage: 10, invoiceId: 7002,
-  }), { traces: [] }),
-  seed(placed({
-    id: 5106, orderId: 'XH202404121106', type: '4', createTime: '2024-04-12 10:05:45', payTime: '2024-04-12 10:06:10', shippingType: 2,
-    lines: [{ ...item(19, 5, '小号', 76, 1), orderDetailState: 3, isReply: 1 }],
-  })),
+  seed(
+    placed({
+      id: 5101,
+      orderId: 'XH202405181101',
+      type: '1',
+      createTime: '2024-05-18 09:12:40',
+      payTime: '2024-05-18 09:13:02',
+      lines: [item(11, 10, '白茶香,200g', 59, 2)],
+      postage: 6,
+    }),
+  ),
+  seed(
+    placed({
+      id: 5102,
+      orderId: 'XH202405151102',
+      type: '2',
+      createTime: '2024-05-15 20:31:09',
+      payTime: '2024-05-15 20:31:55',
+      deliveryTime: '2024-05-16 18:05:27',
+      lines: [item(12, 8, '胡桃木,暖光', 299, 1), item(13, 3, '天青,四只', 39, 1)],
+      coupon: 20,
+      invoiceId: 7001,
+    }),
+    { receiptWindowMs: 3 * DAY + 5 * HOUR + 20 * 60 * 1000, traces: track('2024-05-16', 5) },
+  ),
+  seed(
+    placed({
+      id: 5103,
+      orderId: 'XH202405101103',
+      type: '2',
+      createTime: '2024-05-10 11:02:13',
+      payTime: '2024-05-10 11:02:40',
+      deliveryTime: '2024-05-10 17:44:00',
+      lines: [item(14, 15, '十双', 25, 2)],
+      payInfo: false,
+    }),
+    { receiptWindowMs: 40 * 60 * 1000, traces: track('2024-05-10', 3) },
+  ),
+  seed(
+    placed({
+      id: 5104,
+      orderId: 'XH202405081104',
+      type: '3',
+      createTime: '2024-05-08 14:26:51',
+      payTime: '2024-05-08 14:27:30',
+      deliveryTime: '2024-05-09 10:11:12',
+      lines: [
+        item(15, 6, '透明,中号', 69, 1),
+        { ...item(16, 20, 'A5,三册', 32, 1), isReply: 1 },
+        { ...item(17, 23, '米白', 29, 1), orderDetailState: 2 },
+      ],
+    }),
+    { traces: track('2024-05-09', 5) },
+  ),
+  seed(
+    placed({
+      id: 5105,
+      orderId: 'XH202404201105',
+      type: '4',
+      createTime: '2024-04-20 16:40:22',
+      payTime: '2024-04-20 16:41:05',
+      deliveryTime: '2024-04-21 09:30:00',
+      lines: [{ ...item(18, 12, '中号,白色陶盆', 88, 1), isReply: 1 }],
+      postage: 10,
+      invoiceId: 7002,
+    }),
+    { traces: [] },
+  ),
+  seed(
+    placed({
+      id: 5106,
+      orderId: 'XH202404121106',
+      type: '4',
+      createTime: '2024-04-12 10:05:45',
+      payTime: '2024-04-12 10:06:10',
+      shippingType: 2,
+      lines: [{ ...item(19, 5, '小号', 76, 1), orderDetailState: 3, isReply: 1 }],
+    }),
+  ),
   seed({
-    ...unpaid({ id: 5107, orderId: 'XH202405021107', uid: 1001, createTime: '2024-05-02 21:10:33', lines: [item(20, 18, '750ml', 35, 2)] }),
+    ...unpaid({
+      id: 5107,
+      orderId: 'XH202405021107',
+      uid: 1001,
+      createTime: '2024-05-02 21:10:33',
+      lines: [item(20, 18, '750ml', 35, 2)],
+    }),
     status: STATUS_OF_TYPE['5'],
     _status: { ...ORDER_STATES['5'], _payRemainTime: 0 },
   }),
   // Paid a moment ago, and the server's state has not caught up: still "待付款", with a pay time.
   seed({
     ...placed({
-      id: 5115, orderId: 'XH202405200915', type: '0', createTime: '2024-05-20 09:15:26', payTime: '2024-05-20 09:16:03',
+      id: 5115,
+      orderId: 'XH202405200915',
+      type: '0',
+      createTime: '2024-05-20 09:15:26',
+      payTime: '2024-05-20 09:16:03',
       lines: [item(29, 13, '三盆组合', 36, 1)],
     }),
     _status: { ...ORDER_STATES['0'], _payRemainTime: 0 },
   }),
-  seed(placed({
-    id: 5108, orderId: 'XH202405191108', type: '6', createTime: '2024-05-19 19:48:20', payTime: '2024-05-19 19:48:51', campaignType: 1, teamworkId: 303,
-    lines: [item(21, 7, '哑光白', 88, 1)],
-  })),
-  seed(placed({
-    id: 5109, orderId: 'XH202405191109', type: '6', createTime: '2024-05-19 12:30:00', payTime: '2024-05-19 12:30:41', campaignType: 1, teamworkId: 306, shippingType: 2,
-    lines: [item(22, 22, '燕麦色', 59, 1)],
-  })),
-  seed(placed({
-    id: 5110, orderId: 'XH202405171110', type: '8', createTime: '2024-05-17 15:22:08', payTime: '2024-05-17 15:22:31', shippingType: 2, writeOffCode: '880517151110',
-    lines: [item(23, 14, '四人份', 49, 1), item(24, 16, '圆形', 58, 1)],
-  })),
-  seed(placed({
-    id: 5111, orderId: 'XH202405161111', type: '8', createTime: '2024-05-16 10:40:12', payTime: '2024-05-16 10:40:40', shippingType: 2, writeOffCode: '880516101111', invoiceId: 7003,
-    lines: [item(25, 24, '357g', 158, 1)],
-  })),
-  seed(placed({
-    id: 5112, orderId: 'XH202405141112', type: '1', createTime: '2024-05-14 08:55:19', payTime: '2024-05-14 08:55:47', campaignType: 1, teamworkId: 304,
-    lines: [item(26, 14, '两人份', 39, 1)],
-  })),
-  seed(placed({
-    id: 5113, orderId: 'XH202405061113', type: '-1', createTime: '2024-05-06 13:14:15', payTime: '2024-05-06 13:14:40', deliveryTime: '2024-05-07 09:00:00',
-    lines: [{ ...item(27, 9, '白色,三档', 189, 1), orderDetailState: 2 }],
-  })),
-  seed(placed({
-    id: 5114, orderId: 'XH202404281114', type: '-2', createTime: '2024-04-28 17:36:02', payTime: '2024-04-28 17:36:30', campaignType: 1, teamworkId: 305,
-    lines: [{ ...item(28, 1, '600ml', 99, 1), orderDetailState: 3 }],
-  })),
+  seed(
+    placed({
+      id: 5108,
+      orderId: 'XH202405191108',
+      type: '6',
+      createTime: '2024-05-19 19:48:20',
+      payTime: '2024-05-19 19:48:51',
+      campaignType: 1,
+      teamworkId: 303,
+      lines: [item(21, 7, '哑光白', 88, 1)],
+    }),
+  ),
+  seed(
+    placed({
+      id: 5109,
+      orderId: 'XH202405191109',
+      type: '6',
+      createTime: '2024-05-19 12:30:00',
+      payTime: '2024-05-19 12:30:41',
+      campaignType: 1,
+      teamworkId: 306,
+      shippingType: 2,
+      lines: [item(22, 22, '燕麦色', 59, 1)],
+    }),
+  ),
+  seed(
+    placed({
+      id: 5110,
+      orderId: 'XH202405171110',
+      type: '8',
+      createTime: '2024-05-17 15:22:08',
+      payTime: '2024-05-17 15:22:31',
+      shippingType: 2,
+      writeOffCode: '880517151110',
+      lines: [item(23, 14, '四人份', 49, 1), item(24, 16, '圆形', 58, 1)],
+    }),
+  ),
+  seed(
+    placed({
+      id: 5111,
+      orderId: 'XH202405161111',
+      type: '8',
+      createTime: '2024-05-16 10:40:12',
+      payTime: '2024-05-16 10:40:40',
+      shippingType: 2,
+      writeOffCode: '880516101111',
+      invoiceId: 7003,
+      lines: [item(25, 24, '357g', 158, 1)],
+    }),
+  ),
+  seed(
+    placed({
+      id: 5112,
+      orderId: 'XH202405141112',
+      type: '1',
+      createTime: '2024-05-14 08:55:19',
+      payTime: '2024-05-14 08:55:47',
+      campaignType: 1,
+      teamworkId: 304,
+      lines: [item(26, 14, '两人份', 39, 1)],
+    }),
+  ),
+  seed(
+    placed({
+      id: 5113,
+      orderId: 'XH202405061113',
+      type: '-1',
+      createTime: '2024-05-06 13:14:15',
+      payTime: '2024-05-06 13:14:40',
+      deliveryTime: '2024-05-07 09:00:00',
+      lines: [{ ...item(27, 9, '白色,三档', 189, 1), orderDetailState: 2 }],
+    }),
+  ),
+  seed(
+    placed({
+      id: 5114,
+      orderId: 'XH202404281114',
+      type: '-2',
+      createTime: '2024-04-28 17:36:02',
+      payTime: '2024-04-28 17:36:30',
+      campaignType: 1,
+      teamworkId: 305,
+      lines: [{ ...item(28, 1, '600ml', 99, 1), orderDetailState: 3 }],
+    }),
+  ),
 ]
 
 /** Every seeded order, newest first within each customer's own list. */
@@ -412,12 +612,78 @@ const member = (id: number, uid: number, isHead: '0' | '1') => ({ id, uid, avata
 
 /** The teams of the group-buy orders. */
 export const ORDER_TEAMS: readonly OrderTeamRecord[] = [
-  { teamworkId: 301, id: 8, skuId: 81, image: '/static/demo/goods-8.png', storeName: '北欧简约护眼台灯 三档调光', price: 32.8, state: 0, person: 3, users: [member(1, 1003, '1')], closeIn: 20 * HOUR },
-  { teamworkId: 302, id: 6, skuId: 61, image: '/static/demo/goods-6.png', storeName: '日式釉下彩陶瓷碗筷套装 四人份', price: 45, state: 0, person: 2, users: [member(2, 1002, '1')], closeIn: 6 * HOUR },
-  { teamworkId: 303, id: 7, skuId: 71, image: '/static/demo/goods-3.png', storeName: '北欧陶瓷花器 哑光白', price: 88, state: 0, person: 3, users: [member(3, 1001, '1')], closeIn: 18 * HOUR },
-  { teamworkId: 304, id: 14, skuId: 141, image: '/static/demo/goods-6.png', storeName: '日式饭碗筷子套装', price: 39, state: 1, person: 2, users: [member(4, 1002, '1'), member(5, 1001, '0')], closeIn: -2 * DAY },
-  { teamworkId: 305, id: 1, skuId: 11, image: '/static/demo/goods-1.png', storeName: '粗陶提梁茶壶 600ml', price: 99, state: 2, person: 2, users: [member(6, 1001, '1')], closeIn: -20 * DAY },
-  { teamworkId: 306, id: 22, skuId: 221, image: '/static/demo/goods-10.png', storeName: '帆布托特包 大容量', price: 59, state: 0, person: 3, users: [member(7, 1003, '1'), member(8, 1001, '0')], closeIn: 12 * HOUR },
+  {
+    teamworkId: 301,
+    id: 8,
+    skuId: 81,
+    image: '/static/demo/goods-8.png',
+    storeName: '北欧简约护眼台灯 三档调光',
+    price: 32.8,
+    state: 0,
+    person: 3,
+    users: [member(1, 1003, '1')],
+    closeIn: 20 * HOUR,
+  },
+  {
+    teamworkId: 302,
+    id: 6,
+    skuId: 61,
+    image: '/static/demo/goods-6.png',
+    storeName: '日式釉下彩陶瓷碗筷套装 四人份',
+    price: 45,
+    state: 0,
+    person: 2,
+    users: [member(2, 1002, '1')],
+    closeIn: 6 * HOUR,
+  },
+  {
+    teamworkId: 303,
+    id: 7,
+    skuId: 71,
+    image: '/static/demo/goods-3.png',
+    storeName: '北欧陶瓷花器 哑光白',
+    price: 88,
+    state: 0,
+    person: 3,
+    users: [member(3, 1001, '1')],
+    closeIn: 18 * HOUR,
+  },
+  {
+    teamworkId: 304,
+    id: 14,
+    skuId: 141,
+    image: '/static/demo/goods-6.png',
+    storeName: '日式饭碗筷子套装',
+    price: 39,
+    state: 1,
+    person: 2,
+    users: [member(4, 1002, '1'), member(5, 1001, '0')],
+    closeIn: -2 * DAY,
+  },
+  {
+    teamworkId: 305,
+    id: 1,
+    skuId: 11,
+    image: '/static/demo/goods-1.png',
+    storeName: '粗陶提梁茶壶 600ml',
+    price: 99,
+    state: 2,
+    person: 2,
+    users: [member(6, 1001, '1')],
+    closeIn: -20 * DAY,
+  },
+  {
+    teamworkId: 306,
+    id: 22,
+    skuId: 221,
+    image: '/static/demo/goods-10.png',
+    storeName: '帆布托特包 大容量',
+    price: 59,
+    state: 0,
+    person: 3,
+    users: [member(7, 1003, '1'), member(8, 1001, '0')],
+    closeIn: 12 * HOUR,
+  },
 ]
 
 export const RECHARGE_ORDERS: readonly RechargeOrderRecord[] = [

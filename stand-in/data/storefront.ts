@@ -32,7 +32,14 @@ export const HEADER: LayoutEntry = {
 /** The layout, in the order the home page shows it. */
 export const DEFAULT_LAYOUT: readonly LayoutEntry[] = [
   HEADER,
-  { type: 'productList', componentContent: { productData: { sourceType: '1', productIdList: [3, 7, 9] }, showMore: true, arrangeType: '横向滑动' } },
+  {
+    type: 'productList',
+    componentContent: {
+      productData: { sourceType: '1', productIdList: [3, 7, 9] },
+      showMore: true,
+      arrangeType: '横向滑动',
+    },
+  },
   { type: 'coupon', componentContent: { selectedCoupon: [1, 3, 2], arrangeType: '一行一个' } },
   { type: 'groupList', componentContent: { showMore: true } },
   { type: 'discountList', componentContent: { id: 1, showMore: true } },
@@ -104,7 +111,10 @@ export const DEFAULT_LAYOUT: readonly LayoutEntry[] = [
       ],
     },
   },
-  { type: 'text', componentContent: { title: '关于岫禾', textAlign: 'center', content: '<p>好物慢选，四季有禾。</p>' } },
+  {
+    type: 'text',
+    componentContent: { title: '关于岫禾', textAlign: 'center', content: '<p>好物慢选，四季有禾。</p>' },
+  },
   {
     type: 'imageTextNav',
     componentContent: {
@@ -128,11 +138,23 @@ export const DEFAULT_LAYOUT: readonly LayoutEntry[] = [
     },
   },
   { type: 'assistDiv', componentContent: { height: 12 } },
-  { type: 'notice', componentContent: { noticeList: [{ title: '端午节期间正常发货' }, { title: '新人领券满99减10' }], linkObj: { typeText: '公告', data: { noticeId: 1 } } } },
+  {
+    type: 'notice',
+    componentContent: {
+      noticeList: [{ title: '端午节期间正常发货' }, { title: '新人领券满99减10' }],
+      linkObj: { typeText: '公告', data: { noticeId: 1 } },
+    },
+  },
   { type: 'vip', componentContent: { title: '开通会员 享专属折扣', imageUrl: pic('demo/avatar.png') } },
   { type: 'newProduct', componentContent: { title: '新品首发', imageUrl: pic('images/banner.png') } },
-  { type: 'custom', componentContent: { imgList: [{ imgData: pic('images/ptzq.png'), linkObj: { typeText: '拼团' } }] } },
-  { type: 'productList', componentContent: { productData: { sourceType: '2', categoryId: 2 }, showMore: true, arrangeType: '多行多列' } },
+  {
+    type: 'custom',
+    componentContent: { imgList: [{ imgData: pic('images/ptzq.png'), linkObj: { typeText: '拼团' } }] },
+  },
+  {
+    type: 'productList',
+    componentContent: { productData: { sourceType: '2', categoryId: 2 }, showMore: true, arrangeType: '多行多列' },
+  },
   { type: 'priceList' },
   { type: 'zzz', componentContent: { note: 'a widget this app does not know' } },
 ]
@@ -145,10 +167,18 @@ export const LAYOUT_REFUSED_MESSAGE = '店铺装修暂不可用'
 
 export function layoutText(variant: Exclude<LayoutVariant, 'noJson' | 'refused' | 'custom'>): string {
   switch (variant) {
-    case 'noHeader': return JSON.stringify(DEFAULT_LAYOUT.filter((e) => e.type !== 'header'))
-    case 'twoHeaders': return JSON.stringify([DEFAULT_LAYOUT[0], { type: 'header', componentContent: { keyList: [], tabs: [] } }, ...DEFAULT_LAYOUT.slice(1)])
-    case 'badJson': return '[{"type":"header","componentContent":'
-    default: return JSON.stringify(DEFAULT_LAYOUT)
+    case 'noHeader':
+      return JSON.stringify(DEFAULT_LAYOUT.filter((e) => e.type !== 'header'))
+    case 'twoHeaders':
+      return JSON.stringify([
+        DEFAULT_LAYOUT[0],
+        { type: 'header', componentContent: { keyList: [], tabs: [] } },
+        ...DEFAULT_LAYOUT.slice(1),
+      ])
+    case 'badJson':
+      return '[{"type":"header","componentContent":'
+    default:
+      return JSON.stringify(DEFAULT_LAYOUT)
   }
 }
 

@@ -1,7 +1,13 @@
 import type { AccountRecord, SessionRecord, UserRecord } from './types'
 import {
-  DEMO_MOBILE, DEMO_PASSWORD, DEMO_TOKEN, ENTERPRISE_MOBILE, ENTERPRISE_TOKEN,
-  NEWCOMER_MOBILE, NEWCOMER_TOKEN, USER_TYPE,
+  DEMO_MOBILE,
+  DEMO_PASSWORD,
+  DEMO_TOKEN,
+  ENTERPRISE_MOBILE,
+  ENTERPRISE_TOKEN,
+  NEWCOMER_MOBILE,
+  NEWCOMER_TOKEN,
+  USER_TYPE,
 } from './demo'
 
 export const USERS: readonly UserRecord[] = [

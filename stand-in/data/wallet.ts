@@ -39,10 +39,22 @@ export interface BillSeed {
   at: string
 }
 
-const points = (title: string, pm: 0 | 1, amount: number, daysAgo: number, at = '09:30:00'): BillSeed =>
-  ({ category: 'integral', title, pm, amount, daysAgo, at })
-const money = (title: string, pm: 0 | 1, fen: number, daysAgo: number, at = '14:20:00'): BillSeed =>
-  ({ category: 'now_money', title, pm, amount: fen, daysAgo, at })
+const points = (title: string, pm: 0 | 1, amount: number, daysAgo: number, at = '09:30:00'): BillSeed => ({
+  category: 'integral',
+  title,
+  pm,
+  amount,
+  daysAgo,
+  at,
+})
+const money = (title: string, pm: 0 | 1, fen: number, daysAgo: number, at = '14:20:00'): BillSeed => ({
+  category: 'now_money',
+  title,
+  pm,
+  amount: fen,
+  daysAgo,
+  at,
+})
 
 /** The demo user's logs: twelve points lines (two pages) and six balance lines. */
 export const DEMO_BILLS: readonly BillSeed[] = [

@@ -38,14 +38,23 @@ export function customerAccount(state: MallState, appUserId: number, name: strin
   }
   const id = Math.max(10000, ...state.db.chatUsers.map((u) => u.id)) + 1
   const picture = headImage || '/static/demo/avatar.png'
-  const user: ChatUserRecord = { id, userName: name, nickName: name, headImage: picture, headImageThumb: picture, type: CHAT_USER_TYPE.CUSTOMER, qzallUserId: appUserId }
+  const user: ChatUserRecord = {
+    id,
+    userName: name,
+    nickName: name,
+    headImage: picture,
+    headImageThumb: picture,
+    type: CHAT_USER_TYPE.CUSTOMER,
+    qzallUserId: appUserId,
+  }
   state.db.chatUsers.push(user)
   return user
 }
 
 export function befriend(state: MallState, userId: number, friendId: number): void {
   if (!chatUser(state, friendId)) return
-  if (!state.db.chatFriends.some((f) => f.userId === userId && f.friendId === friendId)) state.db.chatFriends.push({ userId, friendId })
+  if (!state.db.chatFriends.some((f) => f.userId === userId && f.friendId === friendId))
+    state.db.chatFriends.push({ userId, friendId })
 }
 
 export function friendIds(state: MallState, userId: number): number[] {
@@ -66,7 +75,12 @@ export function issueChatSession(state: MallState, userId: number): ImTokenReply
 }
 
 function tokenReply(s: ChatSessionRecord): ImTokenReply {
-  return { accessToken: s.accessToken, refreshToken: s.refreshToken, accessTokenExpiresIn: ACCESS_TOKEN_TTL_S, refreshTokenExpiresIn: REFRESH_TOKEN_TTL_S }
+  return {
+    accessToken: s.accessToken,
+    refreshToken: s.refreshToken,
+    accessTokenExpiresIn: ACCESS_TOKEN_TTL_S,
+    refreshTokenExpiresIn: REFRESH_TOKEN_TTL_S,
+  }
 }
 
 /** A new pair for a valid refresh token; the old access token then answers "expired". */
@@ -112,7 +126,10 @@ type ChatHandler<G extends RouteGenericInterface> = (
 ) => ImReply | Promise<ImReply>
 
 /** A route for a signed-in chat account: code 400 without a known token, 401 when it has expired. */
-export function chatSignedIn<G extends RouteGenericInterface = RouteGenericInterface>(state: MallState, handler: ChatHandler<G>) {
+export function chatSignedIn<G extends RouteGenericInterface = RouteGenericInterface>(
+  state: MallState,
+  handler: ChatHandler<G>,
+) {
   return async (req: FastifyRequest<G>, reply: FastifyReply): Promise<ImReply> => {
     const check = checkAccessToken(state, headerText(req.headers.accesstoken))
     if ('code' in check) return imFail(check.code, check.code === IM_CODE.TOKEN_EXPIRED ? 'token已过期' : '未登录')

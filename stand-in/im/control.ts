@@ -16,7 +16,15 @@ export interface AgentSay {
 }
 
 /** Stores the agent's message and sends it to the customer's sockets; offline, it waits for the pull. */
-export function agentSay(ctx: StandInContext, { agentId = DEFAULT_AGENT_ID, to = DEMO_CHAT_USER_ID, type = FRAME_MESSAGE_TYPE.TEXT, content = '您好，有什么可以帮您？' }: AgentSay) {
+export function agentSay(
+  ctx: StandInContext,
+  {
+    agentId = DEFAULT_AGENT_ID,
+    to = DEMO_CHAT_USER_ID,
+    type = FRAME_MESSAGE_TYPE.TEXT,
+    content = '您好，有什么可以帮您？',
+  }: AgentSay,
+) {
   const agent = chatUser(ctx.state, agentId)
   if (!agent || agent.type !== CHAT_USER_TYPE.AGENT) return { error: '客服不存在' }
   if (!chatUser(ctx.state, to)) return { error: '用户不存在' }
@@ -39,13 +47,22 @@ export function agentBurst(ctx: StandInContext, { count, content = '消息', ...
 }
 
 /** The agent has read the customer's messages. */
-export function agentReads(ctx: StandInContext, { agentId = DEFAULT_AGENT_ID, to = DEMO_CHAT_USER_ID }: { agentId?: number; to?: number }) {
+export function agentReads(
+  ctx: StandInContext,
+  { agentId = DEFAULT_AGENT_ID, to = DEMO_CHAT_USER_ID }: { agentId?: number; to?: number },
+) {
   return { maxId: markRead(ctx, agentId, to) }
 }
 
 /** The customer read the conversation on another terminal. */
-export function readElsewhere(ctx: StandInContext, { agentId = DEFAULT_AGENT_ID, to = DEMO_CHAT_USER_ID }: { agentId?: number; to?: number }) {
-  const frame = { cmd: SOCKET_CMD.PRIVATE_MESSAGE, data: { type: FRAME_MESSAGE_TYPE.READED, sendId: to, recvId: agentId } }
+export function readElsewhere(
+  ctx: StandInContext,
+  { agentId = DEFAULT_AGENT_ID, to = DEMO_CHAT_USER_ID }: { agentId?: number; to?: number },
+) {
+  const frame = {
+    cmd: SOCKET_CMD.PRIVATE_MESSAGE,
+    data: { type: FRAME_MESSAGE_TYPE.READED, sendId: to, recvId: agentId },
+  }
   return { sent: pushTo(ctx, to, frame) }
 }
 
@@ -60,12 +77,18 @@ export function setOnDuty(ctx: StandInContext, agentId: number | null) {
 }
 
 /** Agent `agentId` takes the customer over: a hand-over tip from that agent. */
-export function handOver(ctx: StandInContext, { agentId = SECOND_AGENT_ID, to = DEMO_CHAT_USER_ID, content = '已为您转接客服' }: AgentSay) {
+export function handOver(
+  ctx: StandInContext,
+  { agentId = SECOND_AGENT_ID, to = DEMO_CHAT_USER_ID, content = '已为您转接客服' }: AgentSay,
+) {
   return agentSay(ctx, { agentId, to, type: FRAME_MESSAGE_TYPE.TIP_CHANGE, content })
 }
 
 /** A text tip from the agent, shown in the conversation but not counted as unread. */
-export function tipText(ctx: StandInContext, { agentId = DEFAULT_AGENT_ID, to = DEMO_CHAT_USER_ID, content = '客服正在为您查询，请稍候' }: AgentSay) {
+export function tipText(
+  ctx: StandInContext,
+  { agentId = DEFAULT_AGENT_ID, to = DEMO_CHAT_USER_ID, content = '客服正在为您查询，请稍候' }: AgentSay,
+) {
   return agentSay(ctx, { agentId, to, type: FRAME_MESSAGE_TYPE.TIP_TEXT, content })
 }
 
@@ -91,7 +114,10 @@ export const MAX_FILL = 20000
  * customer, every third one the customer's, a minute apart and ending now. Nothing is pushed:
  * the app gets them with its offline pull.
  */
-export function fillConversation(ctx: StandInContext, { count, agentId = DEFAULT_AGENT_ID, to = DEMO_CHAT_USER_ID }: { count: number; agentId?: number; to?: number }) {
+export function fillConversation(
+  ctx: StandInContext,
+  { count, agentId = DEFAULT_AGENT_ID, to = DEMO_CHAT_USER_ID }: { count: number; agentId?: number; to?: number },
+) {
   if (!chatUser(ctx.state, agentId) || !chatUser(ctx.state, to)) return { error: '用户不存在' }
   const start = Date.now() - count * 60_000
   for (let i = 0; i < count; i++) {

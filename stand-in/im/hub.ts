@@ -25,7 +25,10 @@ export type PushTarget = 'all' | string | number
 
 /** Close codes a server may put in a close frame; anything else is sent as an abnormal close. */
 export function isSendableCloseCode(code: number): boolean {
-  return Number.isInteger(code) && ((code >= 1000 && code <= 1003) || (code >= 1007 && code <= 1014) || (code >= 3000 && code <= 4999))
+  return (
+    Number.isInteger(code) &&
+    ((code >= 1000 && code <= 1003) || (code >= 1007 && code <= 1014) || (code >= 3000 && code <= 4999))
+  )
 }
 
 function parseJson(text: string): unknown {
@@ -59,7 +62,13 @@ export class ChatHub {
       const text = isBinary ? '' : data.toString()
       const frame = parseJson(text)
       connection.token = tokenOfLoginFrame(frame) ?? connection.token
-      const entry: ReceivedFrame = { time: Date.now(), connectionId: connection.id, token: connection.token, text, frame }
+      const entry: ReceivedFrame = {
+        time: Date.now(),
+        connectionId: connection.id,
+        token: connection.token,
+        text,
+        frame,
+      }
       this.received.push(entry)
       for (const listener of this.listeners) listener(entry, connection)
     })
@@ -77,8 +86,9 @@ export class ChatHub {
   }
 
   open(to: PushTarget = 'all'): ChatConnection[] {
-    return [...this.connections].filter((c) =>
-      to === 'all' || c.token === String(to) || (c.userId !== undefined && String(c.userId) === String(to)))
+    return [...this.connections].filter(
+      (c) => to === 'all' || c.token === String(to) || (c.userId !== undefined && String(c.userId) === String(to)),
+    )
   }
 
   /** Sends a text frame; an object goes as its JSON. Returns how many sockets got it. */

@@ -14,11 +14,19 @@ beforeAll(async () => {
 afterAll(() => standIn.close())
 beforeEach(() => control('POST', '/reset'))
 
-async function im(method: string, path: string, opts: { token?: string; body?: unknown; headers?: Record<string, string> } = {}) {
+async function im(
+  method: string,
+  path: string,
+  opts: { token?: string; body?: unknown; headers?: Record<string, string> } = {},
+) {
   const headers: Record<string, string> = { ...opts.headers }
   if (opts.token) headers.accessToken = opts.token
   if (opts.body !== undefined) headers['content-type'] = 'application/json'
-  const res = await fetch(base + '/im-api' + path, { method, headers, body: opts.body === undefined ? undefined : JSON.stringify(opts.body) })
+  const res = await fetch(base + '/im-api' + path, {
+    method,
+    headers,
+    body: opts.body === undefined ? undefined : JSON.stringify(opts.body),
+  })
   return res.json()
 }
 
@@ -33,16 +41,22 @@ async function control(method: string, path: string, body?: unknown) {
 
 describe('chat HTTP: sign-in, tokens and the envelope', () => {
   it('signs an app user in, judges tokens by 400/401 and renews them once', async () => {
-    expect(await im('POST', '/tavokefu', { body: { userName: 'x', qzallUserId: 999, friendId: 1, terminal: 1 } })).toMatchObject({ code: 500 })
+    expect(
+      await im('POST', '/tavokefu', { body: { userName: 'x', qzallUserId: 999, friendId: 1, terminal: 1 } }),
+    ).toMatchObject({ code: 500 })
 
-    const signIn = await im('POST', '/autoRegisterOrLogin', { body: { userName: '新朋友', qzallUserId: 1003, friendId: SECOND_AGENT_ID, terminal: 1 } })
+    const signIn = await im('POST', '/autoRegisterOrLogin', {
+      body: { userName: '新朋友', qzallUserId: 1003, friendId: SECOND_AGENT_ID, terminal: 1 },
+    })
     expect(signIn.code).toBe(200)
     expect(signIn.data).toMatchObject({ refreshTokenExpiresIn: 604800 })
     const { accessToken, refreshToken } = signIn.data
 
     const self = await im('GET', '/user/self', { token: accessToken })
     expect(self.data).toMatchObject({ nickName: '新朋友', type: 1, online: false })
-    expect((await im('GET', '/friend/list', { token: accessToken })).data.map((f: { id: number }) => f.id)).toEqual([SECOND_AGENT_ID])
+    expect((await im('GET', '/friend/list', { token: accessToken })).data.map((f: { id: number }) => f.id)).toEqual([
+      SECOND_AGENT_ID,
+    ])
 
     expect(await im('GET', '/user/self')).toMatchObject({ code: 400 })
     expect(await im('GET', '/user/self', { token: 'unknown' })).toMatchObject({ code: 400 })
@@ -61,9 +75,16 @@ describe('chat HTTP: sign-in, tokens and the envelope', () => {
     const token = DEMO_CHAT_ACCESS_TOKEN
     expect((await im('GET', '/getKeFu', { token })).data).toEqual({ id: DEFAULT_AGENT_ID, userName: 'kefu-xiaohe' })
     expect((await im('GET', '/user/findByName?name=kefu-xiaohe', { token })).data[0].id).toBe(DEFAULT_AGENT_ID)
-    expect((await im('GET', '/user/findByName?name=' + encodeURIComponent('客服小岫'), { token })).data[0].id).toBe(SECOND_AGENT_ID)
-    expect((await im('GET', '/friend/find/2', { token })).data).toMatchObject({ id: SECOND_AGENT_ID, nickName: '客服小岫' })
-    expect((await im('GET', '/user/terminal/online?userIds=1%2C2', { token })).data).toEqual([{ userId: DEFAULT_AGENT_ID }])
+    expect((await im('GET', '/user/findByName?name=' + encodeURIComponent('客服小岫'), { token })).data[0].id).toBe(
+      SECOND_AGENT_ID,
+    )
+    expect((await im('GET', '/friend/find/2', { token })).data).toMatchObject({
+      id: SECOND_AGENT_ID,
+      nickName: '客服小岫',
+    })
+    expect((await im('GET', '/user/terminal/online?userIds=1%2C2', { token })).data).toEqual([
+      { userId: DEFAULT_AGENT_ID },
+    ])
     await control('POST', '/im/duty', { agentId: null })
     expect((await im('GET', '/getKeFu', { token })).data).toBeNull()
   })
@@ -71,7 +92,11 @@ describe('chat HTTP: sign-in, tokens and the envelope', () => {
   it('answers an upload with the JSON text of {code, data} and serves the file back', async () => {
     const form = new FormData()
     form.append('file', new Blob(['ID3 voice'], { type: 'audio/mpeg' }), 'a.mp3')
-    const res = await fetch(base + '/im-api/file/upload', { method: 'POST', headers: { accessToken: DEMO_CHAT_ACCESS_TOKEN }, body: form })
+    const res = await fetch(base + '/im-api/file/upload', {
+      method: 'POST',
+      headers: { accessToken: DEMO_CHAT_ACCESS_TOKEN },
+      body: form,
+    })
     const reply = JSON.parse(await res.text())
     expect(reply.code).toBe(200)
     const file = await fetch(reply.data)
@@ -86,7 +111,10 @@ describe('chat socket protocol', () => {
     const frames: { cmd: number; data: Record<string, unknown> }[] = []
     ws.on('message', (data) => frames.push(JSON.parse(data.toString())))
     const closed = new Promise<number>((resolve) => ws.on('close', (code) => resolve(code)))
-    const opened = new Promise<void>((resolve, reject) => { ws.once('open', () => resolve()); ws.once('error', reject) })
+    const opened = new Promise<void>((resolve, reject) => {
+      ws.once('open', () => resolve())
+      ws.once('error', reject)
+    })
     return { ws, frames, closed, opened }
   }
   async function until(check: () => boolean) {
@@ -107,23 +135,47 @@ describe('chat socket protocol', () => {
     await until(() => s.frames.length === 2)
     expect(s.frames[1]).toEqual({ cmd: 1, data: {} })
 
-    expect((await im('GET', '/message/private/pullOfflineMessage?minId=0', { token: DEMO_CHAT_ACCESS_TOKEN })).code).toBe(200)
-    expect((await im('GET', '/message/group/pullOfflineMessage?minId=0', { token: DEMO_CHAT_ACCESS_TOKEN })).code).toBe(200)
+    expect(
+      (await im('GET', '/message/private/pullOfflineMessage?minId=0', { token: DEMO_CHAT_ACCESS_TOKEN })).code,
+    ).toBe(200)
+    expect((await im('GET', '/message/group/pullOfflineMessage?minId=0', { token: DEMO_CHAT_ACCESS_TOKEN })).code).toBe(
+      200,
+    )
     await until(() => s.frames.length === 7)
     expect(s.frames.slice(2).map((f) => [f.cmd, f.data.type, f.data.content])).toEqual([
-      [3, 30, 'true'], [3, 0, '订单已发货'], [3, 30, 'false'], [4, 30, 'true'], [4, 30, 'false'],
+      [3, 30, 'true'],
+      [3, 0, '订单已发货'],
+      [3, 30, 'false'],
+      [4, 30, 'true'],
+      [4, 30, 'false'],
     ])
-    expect(s.frames[3].data).toMatchObject({ id: message.id, sendId: DEFAULT_AGENT_ID, recvId: DEMO_CHAT_USER_ID, status: 0, sendNickName: '客服小禾' })
+    expect(s.frames[3].data).toMatchObject({
+      id: message.id,
+      sendId: DEFAULT_AGENT_ID,
+      recvId: DEMO_CHAT_USER_ID,
+      status: 0,
+      sendNickName: '客服小禾',
+    })
 
     // Live pushes: a message, a receipt after the customer wrote, a read mark, a forced offline.
-    await im('POST', '/message/private/send', { token: DEMO_CHAT_ACCESS_TOKEN, body: { content: '好的', type: 0, receipt: false, recvId: DEFAULT_AGENT_ID } })
+    await im('POST', '/message/private/send', {
+      token: DEMO_CHAT_ACCESS_TOKEN,
+      body: { content: '好的', type: 0, receipt: false, recvId: DEFAULT_AGENT_ID },
+    })
     await control('POST', '/im/agent-say', { content: '还有其他问题吗' })
     await control('POST', '/im/receipt', {})
     await control('POST', '/im/read', {})
     await control('POST', '/im/force-offline', {})
     await until(() => s.frames.length === 11)
-    expect(s.frames.slice(7).map((f) => [f.cmd, f.data.type])).toEqual([[3, 0], [3, 12], [3, 11], [2, undefined]])
-    expect((await im('GET', '/message/private/maxReadedId?friendId=1', { token: DEMO_CHAT_ACCESS_TOKEN })).data).toBe(message.id + 1)
+    expect(s.frames.slice(7).map((f) => [f.cmd, f.data.type])).toEqual([
+      [3, 0],
+      [3, 12],
+      [3, 11],
+      [2, undefined],
+    ])
+    expect((await im('GET', '/message/private/maxReadedId?friendId=1', { token: DEMO_CHAT_ACCESS_TOKEN })).data).toBe(
+      message.id + 1,
+    )
     s.ws.close()
   })
 
@@ -136,7 +188,9 @@ describe('chat socket protocol', () => {
     await until(() => s.frames.length === 51)
     const texts = s.frames.slice(1).map((f) => f.data.content)
     expect([texts[0], texts[49], new Set(s.frames.slice(1).map((f) => f.data.id)).size]).toEqual(['第 1', '第 50', 50])
-    expect(await control('POST', '/im/agent-burst', { count: 0 })).toMatchObject({ error: expect.stringContaining('count') })
+    expect(await control('POST', '/im/agent-burst', { count: 0 })).toMatchObject({
+      error: expect.stringContaining('count'),
+    })
     s.ws.close()
   })
 
@@ -146,14 +200,24 @@ describe('chat socket protocol', () => {
     await s.opened
     s.ws.send(JSON.stringify({ cmd: 0, data: { accessToken: token } }))
     await until(() => s.frames.length === 1)
-    const send = (content: string) => im('POST', '/message/private/send', { token, body: { content, type: 0, receipt: false, recvId: DEFAULT_AGENT_ID } })
+    const send = (content: string) =>
+      im('POST', '/message/private/send', {
+        token,
+        body: { content, type: 0, receipt: false, recvId: DEFAULT_AGENT_ID },
+      })
 
     await control('POST', '/im/reroute', { agentId: SECOND_AGENT_ID })
     await control('POST', '/im/auto-reply', { ms: 20, content: '稍等' })
     const sent = await send('在吗')
     expect(sent.data).toMatchObject({ recvId: SECOND_AGENT_ID, sendId: DEMO_CHAT_USER_ID, content: '在吗' })
     await until(() => s.frames.length === 2)
-    expect(s.frames[1].data).toMatchObject({ type: 0, content: '稍等', sendId: SECOND_AGENT_ID, recvId: DEMO_CHAT_USER_ID, id: sent.data.id + 1 })
+    expect(s.frames[1].data).toMatchObject({
+      type: 0,
+      content: '稍等',
+      sendId: SECOND_AGENT_ID,
+      recvId: DEMO_CHAT_USER_ID,
+      id: sent.data.id + 1,
+    })
 
     await control('POST', '/im/auto-reply', { ms: null })
     await control('POST', '/im/reroute', { agentId: null })
@@ -161,7 +225,10 @@ describe('chat socket protocol', () => {
     await control('POST', '/im/hand-over', {})
     await control('POST', '/im/tip', { content: '请稍候' })
     await until(() => s.frames.length === 4)
-    expect(s.frames.slice(2).map((f) => [f.data.type, f.data.sendId])).toEqual([[22, SECOND_AGENT_ID], [21, DEFAULT_AGENT_ID]])
+    expect(s.frames.slice(2).map((f) => [f.data.type, f.data.sendId])).toEqual([
+      [22, SECOND_AGENT_ID],
+      [21, DEFAULT_AGENT_ID],
+    ])
 
     // Own and recent only.
     expect((await im('DELETE', '/message/private/recall/' + sent.data.id, { token })).code).toBe(200)

@@ -56,7 +56,10 @@ export function markRead(ctx: StandInContext, readerId: number, peerId: number):
   const row = db.chatReads.find((r) => r.readerId === readerId && r.peerId === peerId)
   if (row) row.maxId = Math.max(row.maxId, maxId)
   else db.chatReads.push({ readerId, peerId, maxId })
-  pushTo(ctx, peerId, { cmd: SOCKET_CMD.PRIVATE_MESSAGE, data: { type: FRAME_MESSAGE_TYPE.RECEIPT, sendId: readerId, recvId: peerId } })
+  pushTo(ctx, peerId, {
+    cmd: SOCKET_CMD.PRIVATE_MESSAGE,
+    data: { type: FRAME_MESSAGE_TYPE.RECEIPT, sendId: readerId, recvId: peerId },
+  })
   return maxId
 }
 
@@ -72,59 +75,96 @@ const numberQuery = (v: unknown) => (v === undefined || v === '' ? NaN : Number(
 export const messageRoutes: RouteFamily = (app, ctx) => {
   const { state } = ctx
 
-  app.post('/message/private/send', chatSignedIn(state, (user, req) => {
-    const body = (req.body ?? {}) as SendBody
-    const recvId = Number(body.recvId)
-    if (!chatUser(state, recvId)) return imFail(IM_CODE.FAILED, '接收者不存在')
-    if (typeof body.content !== 'string' || typeof body.type !== 'number') return imFail(IM_CODE.FAILED, '消息内容有误')
-    const switches = chatSwitches(state.db)
-    const deliverTo = switches.rerouteTo ?? recvId
-    const message = addMessage(ctx, { type: body.type, content: body.content, sendId: user.id, recvId: deliverTo, receipt: body.receipt === true })
-    const agent = chatUser(state, deliverTo)
-    if (switches.autoReplyMs !== null && agent?.type === CHAT_USER_TYPE.AGENT) {
-      const db = state.db
-      const text = switches.autoReplyText
-      setTimeout(() => {
-        // A reset since then has ended this mall.
-        if (state.db !== db) return
-        const reply = addMessage(ctx, { type: FRAME_MESSAGE_TYPE.TEXT, content: text, sendId: agent.id, recvId: user.id })
-        pushTo(ctx, user.id, messageFrame(reply))
-      }, switches.autoReplyMs)
-    }
-    return imOk(message)
-  }))
-  app.post('/message/group/send', chatSignedIn(state, () => imFail(IM_CODE.FAILED, '群聊不存在')))
+  app.post(
+    '/message/private/send',
+    chatSignedIn(state, (user, req) => {
+      const body = (req.body ?? {}) as SendBody
+      const recvId = Number(body.recvId)
+      if (!chatUser(state, recvId)) return imFail(IM_CODE.FAILED, '接收者不存在')
+      if (typeof body.content !== 'string' || typeof body.type !== 'number')
+        return imFail(IM_CODE.FAILED, '消息内容有误')
+      const switches = chatSwitches(state.db)
+      const deliverTo = switches.rerouteTo ?? recvId
+      const message = addMessage(ctx, {
+        type: body.type,
+        content: body.content,
+        sendId: user.id,
+        recvId: deliverTo,
+        receipt: body.receipt === true,
+      })
+      const agent = chatUser(state, deliverTo)
+      if (switches.autoReplyMs !== null && agent?.type === CHAT_USER_TYPE.AGENT) {
+        const db = state.db
+        const text = switches.autoReplyText
+        setTimeout(() => {
+          // A reset since then has ended this mall.
+          if (state.db !== db) return
+          const reply = addMessage(ctx, {
+            type: FRAME_MESSAGE_TYPE.TEXT,
+            content: text,
+            sendId: agent.id,
+            recvId: user.id,
+          })
+          pushTo(ctx, user.id, messageFrame(reply))
+        }, switches.autoReplyMs)
+      }
+      return imOk(message)
+    }),
+  )
+  app.post(
+    '/message/group/send',
+    chatSignedIn(state, () => imFail(IM_CODE.FAILED, '群聊不存在')),
+  )
 
-  app.delete('/message/private/recall/:id', chatSignedIn<{ Params: { id: string } }>(state, (user, req) => {
-    const message = state.db.chatMessages.find((m) => m.id === Number(req.params.id))
-    if (!message || message.sendId !== user.id) return imFail(IM_CODE.FAILED, '消息不存在')
-    if (Date.now() - message.sendTime > RECALL_WINDOW_MS) return imFail(IM_CODE.FAILED, '消息已发送超过2分钟，无法撤回')
-    message.status = MESSAGE_STATUS.RECALL
-    message.type = FRAME_MESSAGE_TYPE.RECALL
-    message.content = RECALL_TEXT
-    pushTo(ctx, message.recvId, messageFrame(message))
-    return imOk(null)
-  }))
-  app.delete('/message/group/recall/:id', chatSignedIn(state, () => imFail(IM_CODE.FAILED, '消息不存在')))
+  app.delete(
+    '/message/private/recall/:id',
+    chatSignedIn<{ Params: { id: string } }>(state, (user, req) => {
+      const message = state.db.chatMessages.find((m) => m.id === Number(req.params.id))
+      if (!message || message.sendId !== user.id) return imFail(IM_CODE.FAILED, '消息不存在')
+      if (Date.now() - message.sendTime > RECALL_WINDOW_MS)
+        return imFail(IM_CODE.FAILED, '消息已发送超过2分钟，无法撤回')
+      message.status = MESSAGE_STATUS.RECALL
+      message.type = FRAME_MESSAGE_TYPE.RECALL
+      message.content = RECALL_TEXT
+      pushTo(ctx, message.recvId, messageFrame(message))
+      return imOk(null)
+    }),
+  )
+  app.delete(
+    '/message/group/recall/:id',
+    chatSignedIn(state, () => imFail(IM_CODE.FAILED, '消息不存在')),
+  )
 
-  app.put('/message/private/readed', chatSignedIn<{ Querystring: { friendId?: string } }>(state, (user, req) => {
-    const friendId = numberQuery(req.query.friendId)
-    if (!Number.isInteger(friendId)) return imFail(IM_CODE.FAILED, '参数有误')
-    markRead(ctx, user.id, friendId)
-    return imOk(null)
-  }))
-  app.put('/message/group/readed', chatSignedIn(state, () => imOk(null)))
+  app.put(
+    '/message/private/readed',
+    chatSignedIn<{ Querystring: { friendId?: string } }>(state, (user, req) => {
+      const friendId = numberQuery(req.query.friendId)
+      if (!Number.isInteger(friendId)) return imFail(IM_CODE.FAILED, '参数有误')
+      markRead(ctx, user.id, friendId)
+      return imOk(null)
+    }),
+  )
+  app.put(
+    '/message/group/readed',
+    chatSignedIn(state, () => imOk(null)),
+  )
 
-  app.get('/message/private/maxReadedId', chatSignedIn<{ Querystring: { friendId?: string } }>(state, (user, req) => {
-    const friendId = numberQuery(req.query.friendId)
-    const row = state.db.chatReads.find((r) => r.readerId === friendId && r.peerId === user.id)
-    return imOk(row?.maxId ?? 0)
-  }))
+  app.get(
+    '/message/private/maxReadedId',
+    chatSignedIn<{ Querystring: { friendId?: string } }>(state, (user, req) => {
+      const friendId = numberQuery(req.query.friendId)
+      const row = state.db.chatReads.find((r) => r.readerId === friendId && r.peerId === user.id)
+      return imOk(row?.maxId ?? 0)
+    }),
+  )
   // A member learns who read a message of the group; anyone else learns nothing.
-  app.get('/message/group/findReadedUsers', chatSignedIn<{ Querystring: { groupId?: string; messageId?: string } }>(state, (user, req) => {
-    if (!groupOf(state.db, Number(req.query.groupId), user.id)) return imOk([])
-    return imOk(groupBook(state.db).readers.get(Number(req.query.messageId)) ?? [])
-  }))
+  app.get(
+    '/message/group/findReadedUsers',
+    chatSignedIn<{ Querystring: { groupId?: string; messageId?: string } }>(state, (user, req) => {
+      if (!groupOf(state.db, Number(req.query.groupId), user.id)) return imOk([])
+      return imOk(groupBook(state.db).readers.get(Number(req.query.messageId)) ?? [])
+    }),
+  )
 
   // The messages themselves follow on the socket, after the reply.
   const pull = (kind: 'private' | 'group') =>
@@ -136,12 +176,15 @@ export const messageRoutes: RouteFamily = (app, ctx) => {
   app.get('/message/private/pullOfflineMessage', pull('private'))
   app.get('/message/group/pullOfflineMessage', pull('group'))
 
-  app.get('/message/private/historyBySessionId', chatSignedIn<{ Querystring: { page?: string; size?: string } }>(state, (user, req) => {
-    const page = Math.max(1, Number(req.query.page) || 1)
-    const size = Math.max(1, Number(req.query.size) || 14)
-    const mine = state.db.chatMessages
-      .filter((m) => m.sendId === user.id || m.recvId === user.id)
-      .sort((a, b) => b.id - a.id)
-    return imOk(mine.slice((page - 1) * size, page * size))
-  }))
+  app.get(
+    '/message/private/historyBySessionId',
+    chatSignedIn<{ Querystring: { page?: string; size?: string } }>(state, (user, req) => {
+      const page = Math.max(1, Number(req.query.page) || 1)
+      const size = Math.max(1, Number(req.query.size) || 14)
+      const mine = state.db.chatMessages
+        .filter((m) => m.sendId === user.id || m.recvId === user.id)
+        .sort((a, b) => b.id - a.id)
+      return imOk(mine.slice((page - 1) * size, page * size))
+    }),
+  )
 }

@@ -8,7 +8,15 @@ import { IM_CODE } from './envelope'
 export const SOCKET_CMD = { LOGIN: 0, HEARTBEAT: 1, FORCE_OFFLINE: 2, PRIVATE_MESSAGE: 3, GROUP_MESSAGE: 4 } as const
 
 /** Message types the server itself sends. */
-export const FRAME_MESSAGE_TYPE = { TEXT: 0, RECALL: 10, READED: 11, RECEIPT: 12, TIP_TEXT: 21, TIP_CHANGE: 22, LOADDING: 30 } as const
+export const FRAME_MESSAGE_TYPE = {
+  TEXT: 0,
+  RECALL: 10,
+  READED: 11,
+  RECEIPT: 12,
+  TIP_TEXT: 21,
+  TIP_CHANGE: 22,
+  LOADDING: 30,
+} as const
 
 /** The close code for a sign-in frame with an expired token. */
 export const EXPIRED_TOKEN_CLOSE = 4001
@@ -27,7 +35,12 @@ export function pushTo(ctx: StandInContext, userId: number, frame: unknown): num
 }
 
 /** The offline load: LOADDING "true", the messages, LOADDING "false", once per kind. */
-export function sendOfflineMessages(ctx: StandInContext, userId: number, kind: 'private' | 'group', minId: number): void {
+export function sendOfflineMessages(
+  ctx: StandInContext,
+  userId: number,
+  kind: 'private' | 'group',
+  minId: number,
+): void {
   const cmd = kind === 'private' ? SOCKET_CMD.PRIVATE_MESSAGE : SOCKET_CMD.GROUP_MESSAGE
   const loading = (flag: boolean) => ({ cmd, data: { type: FRAME_MESSAGE_TYPE.LOADDING, content: String(flag) } })
   pushTo(ctx, userId, loading(true))

@@ -20,7 +20,12 @@ export const signInRoutes: RouteFamily = (app, { state }) => {
     const appUser = state.userById(appUserId)
     if (!appUser) return imFail(IM_CODE.FAILED, '用户不存在')
     const name = typeof body.userName === 'string' && body.userName ? body.userName : appUser.nickname
-    const account = customerAccount(state, appUserId, name, typeof body.headImage === 'string' ? body.headImage : undefined)
+    const account = customerAccount(
+      state,
+      appUserId,
+      name,
+      typeof body.headImage === 'string' ? body.headImage : undefined,
+    )
     const friendId = Number(body.friendId)
     if (Number.isInteger(friendId)) befriend(state, account.id, friendId)
     return imOk(issueChatSession(state, account.id))

@@ -19,6 +19,7 @@ const byMall = new WeakMap<MallData, ChatSwitches>()
 
 export function chatSwitches(db: MallData): ChatSwitches {
   let s = byMall.get(db)
-  if (!s) byMall.set(db, (s = { rerouteTo: null, autoReplyMs: null, autoReplyText: '收到，请稍等#微笑;', failUploads: 0 }))
+  if (!s)
+    byMall.set(db, (s = { rerouteTo: null, autoReplyMs: null, autoReplyText: '收到，请稍等#微笑;', failUploads: 0 }))
   return s
 }

@@ -16,7 +16,10 @@ interface StoredFile {
   media: string | null
 }
 
-interface FileStore { files: Map<string, StoredFile>; budget: ByteBudget }
+interface FileStore {
+  files: Map<string, StoredFile>
+  budget: ByteBudget
+}
 
 export const CHAT_FILE_MAX_BYTES = 20 * 1024 * 1024
 /** All chat files of one mall held in memory. */
@@ -60,7 +63,8 @@ export const uploadRoutes: RouteFamily = (app, { state }) => {
       const check = checkAccessToken(state, Array.isArray(header) ? header[0] : header)
       if ('code' in check) return JSON.stringify(imFail(check.code, CHAT_UPLOAD_MESSAGES.NOT_SIGNED_IN))
       const part = await req.file().catch(() => undefined)
-      if (!part || part.fieldname !== 'file') return JSON.stringify(imFail(IM_CODE.FAILED, CHAT_UPLOAD_MESSAGES.NO_FILE))
+      if (!part || part.fieldname !== 'file')
+        return JSON.stringify(imFail(IM_CODE.FAILED, CHAT_UPLOAD_MESSAGES.NO_FILE))
       const read = await readUpload(part)
       if ('tooLarge' in read) return JSON.stringify(imFail(IM_CODE.FAILED, CHAT_UPLOAD_MESSAGES.TOO_LARGE))
       const switches = chatSwitches(state.db)
@@ -71,7 +75,8 @@ export const uploadRoutes: RouteFamily = (app, { state }) => {
       const media = kind === 'image' ? pictureTypeOf(read.bytes) : mediaTypeOf(read.bytes, part.mimetype)
       if (kind === 'image' && !media) return JSON.stringify(imFail(IM_CODE.FAILED, CHAT_UPLOAD_MESSAGES.NOT_IMAGE))
       const store = storeOf(state.db)
-      if (!store.budget.take(read.bytes.length)) return JSON.stringify(imFail(IM_CODE.FAILED, CHAT_UPLOAD_MESSAGES.STORE_FULL))
+      if (!store.budget.take(read.bytes.length))
+        return JSON.stringify(imFail(IM_CODE.FAILED, CHAT_UPLOAD_MESSAGES.STORE_FULL))
       const ext = extname(part.filename ?? '')
       const name = randomBytes(8).toString('hex') + (SAFE_EXT.test(ext) ? ext.toLowerCase() : '')
       store.files.set(name, { body: read.bytes, media })
@@ -80,8 +85,11 @@ export const uploadRoutes: RouteFamily = (app, { state }) => {
     }
 
     scope.post('/image/upload', async (req, reply) =>
-      reply.type('text/plain').send(await receive(req, 'image', (url) => ({ originUrl: url, thumbUrl: url }))))
-    scope.post('/file/upload', async (req, reply) => reply.type('text/plain').send(await receive(req, 'file', (url) => url)))
+      reply.type('text/plain').send(await receive(req, 'image', (url) => ({ originUrl: url, thumbUrl: url }))),
+    )
+    scope.post('/file/upload', async (req, reply) =>
+      reply.type('text/plain').send(await receive(req, 'file', (url) => url)),
+    )
   })
 
   app.get<{ Params: { name: string } }>('/files/:name', async (req, reply) => {

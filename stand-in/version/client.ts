@@ -3,7 +3,11 @@ import type { RouteFamily } from '../context'
 import { SERVER_PREFIX } from '../prefixes'
 import { LATEST_VERSION, RELEASE_NOTES, versionFail, versionOk, versionStateOf } from './state'
 
-interface VersionQuery { verNo?: string; typeId?: string; verType?: string }
+interface VersionQuery {
+  verNo?: string
+  typeId?: string
+  verType?: string
+}
 
 function newer(a: string, b: string): boolean {
   const pa = a.split('.').map((p) => parseInt(p, 10) || 0)

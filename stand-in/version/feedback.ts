@@ -31,7 +31,11 @@ export const feedbackRoutes: RouteFamily = (app, { state }) => {
     if (content.length > CONTENT_MAX) return versionFail('意见和问题不能超过200字')
     const s = versionStateOf(state.db)
     // Ids come as one comma-separated field or as repeated fields.
-    const fileIds = f.getAll('fileIds').flatMap((v) => v.split(',')).map((v) => v.trim()).filter(Boolean)
+    const fileIds = f
+      .getAll('fileIds')
+      .flatMap((v) => v.split(','))
+      .map((v) => v.trim())
+      .filter(Boolean)
     const unknown = fileIds.find((id) => !s.files.has(id))
     if (unknown) return versionFail('图片不存在')
     s.feedback.push({

@@ -3,7 +3,4 @@ import { clientRoutes } from './client'
 import { feedbackRoutes } from './feedback'
 
 /** The version server's path families. */
-export const VERSION_FAMILIES: readonly RouteFamily[] = [
-  clientRoutes,
-  feedbackRoutes,
-]
+export const VERSION_FAMILIES: readonly RouteFamily[] = [clientRoutes, feedbackRoutes]

@@ -22,7 +22,13 @@ export function fakeChatServer(routes: Record<string, ChatRoute> = {}) {
   const spy = vi.spyOn(http, 'request').mockImplementation(async (req: HttpRequest): Promise<HttpResponse> => {
     const url = new URL(req.url)
     const path = url.pathname.replace(new URL(BASE_URLS.IM_BASE_URL).pathname, '')
-    const call: ChatCall = { method: (req.method ?? 'GET').toUpperCase(), path, query: url.searchParams, header: { ...(req.header ?? {}) }, data: req.data }
+    const call: ChatCall = {
+      method: (req.method ?? 'GET').toUpperCase(),
+      path,
+      query: url.searchParams,
+      header: { ...(req.header ?? {}) },
+      data: req.data,
+    }
     calls.push(call)
     const route = routes[`${call.method} ${path}`] ?? routes[path]
     const body = await (route ? route(call) : { code: 404, message: 'no route ' + path, data: null })
@@ -41,7 +47,10 @@ export function fakeChatServer(routes: Record<string, ChatRoute> = {}) {
 export function deferred<T = unknown>() {
   let resolve!: (v: T) => void
   let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => { resolve = res; reject = rej })
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res
+    reject = rej
+  })
   return { promise, resolve, reject }
 }
 

@@ -16,11 +16,21 @@ export class FakeSocketTask implements SocketTask {
 
   constructor(readonly url: string) {}
 
-  onOpen(cb: () => void) { this.cbs.open.push(cb) }
-  onOpenFail(cb: (e: PlatformError) => void) { this.cbs.openFail.push(cb) }
-  onMessage(cb: (t: string) => void) { this.cbs.message.push(cb) }
-  onClose(cb: (e: SocketCloseEvent) => void) { this.cbs.close.push(cb) }
-  onError(cb: (e: unknown) => void) { this.cbs.error.push(cb) }
+  onOpen(cb: () => void) {
+    this.cbs.open.push(cb)
+  }
+  onOpenFail(cb: (e: PlatformError) => void) {
+    this.cbs.openFail.push(cb)
+  }
+  onMessage(cb: (t: string) => void) {
+    this.cbs.message.push(cb)
+  }
+  onClose(cb: (e: SocketCloseEvent) => void) {
+    this.cbs.close.push(cb)
+  }
+  onError(cb: (e: unknown) => void) {
+    this.cbs.error.push(cb)
+  }
 
   async send(text: string) {
     if (this.state !== 'open') throw new PlatformError('sendSocketMessage', 'failed')
@@ -37,11 +47,24 @@ export class FakeSocketTask implements SocketTask {
     return this.sent.map((t) => JSON.parse(t))
   }
 
-  open() { this.state = 'open'; this.cbs.open.forEach((cb) => cb()) }
-  failOpen() { this.state = 'closed'; this.cbs.openFail.forEach((cb) => cb(new PlatformError('connectSocket', 'network'))) }
-  receive(frame: unknown) { this.cbs.message.forEach((cb) => cb(typeof frame === 'string' ? frame : JSON.stringify(frame))) }
-  serverClose(code: number) { this.state = 'closed'; this.cbs.close.forEach((cb) => cb({ code, reason: '' })) }
-  error() { this.cbs.error.forEach((cb) => cb(new Error('socket error'))) }
+  open() {
+    this.state = 'open'
+    this.cbs.open.forEach((cb) => cb())
+  }
+  failOpen() {
+    this.state = 'closed'
+    this.cbs.openFail.forEach((cb) => cb(new PlatformError('connectSocket', 'network')))
+  }
+  receive(frame: unknown) {
+    this.cbs.message.forEach((cb) => cb(typeof frame === 'string' ? frame : JSON.stringify(frame)))
+  }
+  serverClose(code: number) {
+    this.state = 'closed'
+    this.cbs.close.forEach((cb) => cb({ code, reason: '' }))
+  }
+  error() {
+    this.cbs.error.forEach((cb) => cb(new Error('socket error')))
+  }
 }
 
 /** Replaces the platform's socket; `tasks` lists every socket the app opened, in order. */

@@ -9,33 +9,74 @@ import { fakeServers, okReply, refusedReply } from '@/testing/fakeServers'
 import AreaPicker from './AreaPicker.vue'
 
 const TREE: AreaNode[] = [
-  { id: 110000, name: '北京市', children: [{ id: 110100, name: '北京市', children: [{ id: 110101, name: '东城区' }, { id: 110102, name: '西城区' }] }] },
   {
-    id: 440000, name: '广东省', children: [
-      { id: 440100, name: '广州市', children: [{ id: 440106, name: '天河区' }] },
-      { id: 440300, name: '深圳市', children: [{ id: 440304, name: '福田区' }, { id: 440305, name: '南山区' }, { id: 440306, name: '宝安区' }] },
+    id: 110000,
+    name: '北京市',
+    children: [
+      {
+        id: 110100,
+        name: '北京市',
+        children: [
+          { id: 110101, name: '东城区' },
+          { id: 110102, name: '西城区' },
+        ],
+      },
     ],
   },
-  { id: 130000, name: '河北省', children: [{ id: 130100, name: '石家庄市', children: [{ id: 130102, name: '长安区' }] }, { id: 133100, name: '雄安新区' }] },
+  {
+    id: 440000,
+    name: '广东省',
+    children: [
+      { id: 440100, name: '广州市', children: [{ id: 440106, name: '天河区' }] },
+      {
+        id: 440300,
+        name: '深圳市',
+        children: [
+          { id: 440304, name: '福田区' },
+          { id: 440305, name: '南山区' },
+          { id: 440306, name: '宝安区' },
+        ],
+      },
+    ],
+  },
+  {
+    id: 130000,
+    name: '河北省',
+    children: [
+      { id: 130100, name: '石家庄市', children: [{ id: 130102, name: '长安区' }] },
+      { id: 133100, name: '雄安新区' },
+    ],
+  },
 ]
 
 beforeEach(() => {
   vi.spyOn(ui, 'toast').mockImplementation(() => {})
   setLogSink(() => {})
 })
-afterEach(() => { document.body.innerHTML = '' })
+afterEach(() => {
+  document.body.innerHTML = ''
+})
 
 function mountPicker(defaultValue?: number[]) {
   const wrapper = mount(AreaPicker, { props: defaultValue ? { defaultValue } : {}, attachTo: document.body })
   const picker = () => wrapper.findComponent(Picker)
   return {
     wrapper,
-    open: async (text?: string) => { await (wrapper.vm as unknown as { open(t?: string): Promise<void> }).open(text); await flushPromises() },
+    open: async (text?: string) => {
+      await (wrapper.vm as unknown as { open(t?: string): Promise<void> }).open(text)
+      await flushPromises()
+    },
     shown: () => wrapper.findComponent(Popup).props('show'),
     selected: () => picker().props('modelValue'),
     columnNames: () => (picker().props('columns') as { text: string }[][]).map((c) => c.map((o) => o.text)),
-    change: async (columnIndex: number, values: number[]) => { picker().vm.$emit('change', { columnIndex, selectedValues: values }); await flushPromises() },
-    confirm: async () => { picker().vm.$emit('confirm', {}); await flushPromises() },
+    change: async (columnIndex: number, values: number[]) => {
+      picker().vm.$emit('change', { columnIndex, selectedValues: values })
+      await flushPromises()
+    },
+    confirm: async () => {
+      picker().vm.$emit('confirm', {})
+      await flushPromises()
+    },
   }
 }
 
@@ -59,7 +100,11 @@ describe('AreaPicker', () => {
     const p = mountPicker([1, 1, 2])
     await p.open('湖北省-襄樊市-襄城区')
     expect(p.selected()).toEqual([1, 1, 2])
-    expect(p.columnNames()).toEqual([['北京市', '广东省', '河北省'], ['广州市', '深圳市'], ['福田区', '南山区', '宝安区']])
+    expect(p.columnNames()).toEqual([
+      ['北京市', '广东省', '河北省'],
+      ['广州市', '深圳市'],
+      ['福田区', '南山区', '宝安区'],
+    ])
   })
 
   it('starts a new province at its first city and district; a new city keeps the district position', async () => {
@@ -84,8 +129,14 @@ describe('AreaPicker', () => {
     expect(p.columnNames()[2]).toEqual([])
     await p.confirm()
     expect(p.wrapper.emitted('confirm')).toEqual([
-      [[TREE[1], TREE[1].children![1], TREE[1].children![1].children![1]], [1, 1, 1]],
-      [[TREE[2], TREE[2].children![1]], [2, 1, 0]],
+      [
+        [TREE[1], TREE[1].children![1], TREE[1].children![1].children![1]],
+        [1, 1, 1],
+      ],
+      [
+        [TREE[2], TREE[2].children![1]],
+        [2, 1, 0],
+      ],
     ])
     expect(p.wrapper.emitted('update:default-value')).toEqual([[[1, 1, 1]], [[2, 1, 0]]])
     expect(p.shown()).toBe(false)
@@ -115,10 +166,26 @@ describe('AreaPicker', () => {
   })
 
   it.each([
-    { name: 'an HTTP 500 with the server\'s text', answer: { statusCode: 500, header: {}, data: { error: '服务器内部错误' } }, shown: ['服务器内部错误'] },
-    { name: 'an HTTP 500 without one', answer: { statusCode: 500, header: {}, data: '' }, shown: ['网络似乎有点不给力，请稍后重试'] },
-    { name: 'a refusal, told by the client alone', answer: { statusCode: 200, header: {}, data: refusedReply('服务繁忙') }, shown: ['服务繁忙'] },
-    { name: 'a lost request, told by the client alone', answer: new PlatformError('request', 'network'), shown: ['请求出错了'] },
+    {
+      name: "an HTTP 500 with the server's text",
+      answer: { statusCode: 500, header: {}, data: { error: '服务器内部错误' } },
+      shown: ['服务器内部错误'],
+    },
+    {
+      name: 'an HTTP 500 without one',
+      answer: { statusCode: 500, header: {}, data: '' },
+      shown: ['网络似乎有点不给力，请稍后重试'],
+    },
+    {
+      name: 'a refusal, told by the client alone',
+      answer: { statusCode: 200, header: {}, data: refusedReply('服务繁忙') },
+      shown: ['服务繁忙'],
+    },
+    {
+      name: 'a lost request, told by the client alone',
+      answer: new PlatformError('request', 'network'),
+      shown: ['请求出错了'],
+    },
   ])('a failed load says why once and stays closed, and the next tap tries again: $name', async ({ answer, shown }) => {
     vi.useFakeTimers()
     try {

@@ -5,7 +5,8 @@ export type AreaIndexes = [number, number, number]
 
 export const FIRST_AREA: AreaIndexes = [0, 0, 0]
 
-const clamp = (i: number, length: number) => (length > 0 ? Math.min(Math.max(0, Math.floor(Number(i) || 0)), length - 1) : 0)
+const clamp = (i: number, length: number) =>
+  length > 0 ? Math.min(Math.max(0, Math.floor(Number(i) || 0)), length - 1) : 0
 
 /** The cities and districts shown for a selection; a missing `children` is an empty column. */
 export function areaColumns(tree: readonly AreaNode[], [p, c]: readonly number[]) {

@@ -14,7 +14,14 @@ beforeEach(() => {
   vi.spyOn(router, 'navigate').mockResolvedValue(undefined)
 })
 
-const page = (sid: string, n: number) => Array.from({ length: n }, (_, i) => ({ id: Number(sid) * 100 + i, storeName: `货${i}`, image: '', price: 9, stock: 3 }))
+const page = (sid: string, n: number) =>
+  Array.from({ length: n }, (_, i) => ({
+    id: Number(sid) * 100 + i,
+    storeName: `货${i}`,
+    image: '',
+    price: 9,
+    stock: 3,
+  }))
 
 describe('ClassifyGoods', () => {
   it('a category without goods says so and draws no end line', async () => {
@@ -39,25 +46,37 @@ describe('ClassifyGoods', () => {
     held.release(okReply(page('12', 2)))
     await flushPromises()
     const asked = servers.spy.mock.calls.map(([r]) => Object.fromEntries(new URL(r.url).searchParams))
-    expect(asked.map((q) => [q.sid, q.page, q.limit])).toEqual([['12', '1', '10'], ['15', '1', '10']])
+    expect(asked.map((q) => [q.sid, q.page, q.limit])).toEqual([
+      ['12', '1', '10'],
+      ['15', '1', '10'],
+    ])
     expect(wrapper.findAll('.xh-goods__title').map((t) => t.text())).toEqual(['货0', '货1'])
     expect(wrapper.text()).toContain('￥9.00')
     expect(wrapper.text()).toContain('仅剩3件')
   })
 
   it('at the end of the list " 浏览更多商品 " opens the goods list without a category', async () => {
-    fakeServers({ 'GET /product/productsByPid': (req) => okReply(new URL(req.url).searchParams.get('page') === '1' ? page('5', 2) : []) })
+    fakeServers({
+      'GET /product/productsByPid': (req) =>
+        okReply(new URL(req.url).searchParams.get('page') === '1' ? page('5', 2) : []),
+    })
     const { wrapper, lifecycle } = mountInPage(ClassifyGoods, { props: { classifyId: 5 } })
     await flushPromises()
     for (const cb of lifecycle.hooks.reachBottom) cb()
     await flushPromises()
     await wrapper.find('.xh-list-end').trigger('click')
-    expect(navigation(vi.mocked(router.navigate).mock.calls[0])).toEqual({ kind: 'navigateTo', path: '/pages/goodsList/goodsList', data: {} })
+    expect(navigation(vi.mocked(router.navigate).mock.calls[0])).toEqual({
+      kind: 'navigateTo',
+      path: '/pages/goodsList/goodsList',
+      data: {},
+    })
   })
 
   it('a failed first page says what went wrong and can be asked again', async () => {
     let fail = true
-    fakeServers({ 'GET /product/productsByPid': () => (fail ? Promise.reject(new Error('boom')) : okReply(page('5', 1))) })
+    fakeServers({
+      'GET /product/productsByPid': () => (fail ? Promise.reject(new Error('boom')) : okReply(page('5', 1))),
+    })
     const { wrapper } = mountInPage(ClassifyGoods, { props: { classifyId: 5 } })
     await flushPromises()
     expect(wrapper.find('.xh-load-failure').exists()).toBe(true)

@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import ConfirmModal from './ConfirmModal.vue'
 
-afterEach(() => { document.body.innerHTML = '' })
+afterEach(() => {
+  document.body.innerHTML = ''
+})
 
 async function openModal(props: Record<string, unknown> = {}) {
   const w = mount(ConfirmModal, { props: { content: '确定删除该地址吗？', ...props }, attachTo: document.body })

@@ -11,12 +11,24 @@ beforeEach(() => {
   useStorageBackend()
   vi.useFakeTimers()
 })
-afterEach(() => { vi.useRealTimers() })
+afterEach(() => {
+  vi.useRealTimers()
+})
 
 describe('CouponItem', () => {
   it.each([
-    { coupon: { id: 1, couponType: 1, couponValue: 10, threshold: 100 }, value: '￥ 10', kind: '满减券', tip: '(实付100元使用)' },
-    { coupon: { id: 2, couponType: 2, discount: 8.5, threshold: 0 }, value: '8.5 折', kind: '折扣券', tip: '(实付0元使用)' },
+    {
+      coupon: { id: 1, couponType: 1, couponValue: 10, threshold: 100 },
+      value: '￥ 10',
+      kind: '满减券',
+      tip: '(实付100元使用)',
+    },
+    {
+      coupon: { id: 2, couponType: 2, discount: 8.5, threshold: 0 },
+      value: '8.5 折',
+      kind: '折扣券',
+      tip: '(实付0元使用)',
+    },
   ])('draws $kind', ({ coupon, value, kind, tip }) => {
     const w = mount(CouponItem, { props: { coupons: coupon } })
     expect(w.find('.xh-coupon__value').text().replace(/\s+/g, ' ').trim()).toBe(value)
@@ -24,12 +36,16 @@ describe('CouponItem', () => {
     expect(w.find('.xh-coupon__tip').text()).toBe(tip)
   })
 
-  describe('in the customer\'s list', () => {
+  describe("in the customer's list", () => {
     it('a usable coupon opens the goods it can be used on', async () => {
       const navigate = vi.spyOn(router, 'navigate').mockResolvedValue()
       const w = mount(CouponItem, { props: { coupons: { id: 9, couponType: 1 }, tabType: 0 } })
       await w.find('button').trigger('click')
-      expect(navigation(navigate.mock.calls[0])).toEqual({ kind: 'navigateTo', path: '/pages/goodsList/goodsList', data: { couponId: 9 } })
+      expect(navigation(navigate.mock.calls[0])).toEqual({
+        kind: 'navigateTo',
+        path: '/pages/goodsList/goodsList',
+        data: { couponId: 9 },
+      })
     })
 
     it.each([
@@ -47,11 +63,17 @@ describe('CouponItem', () => {
   })
 
   describe('where coupons are handed out', () => {
-    const takeCard = () => mount(CouponItem, { props: { coupons: { id: 5, couponType: 1, couponValue: 20, threshold: 199 }, type: 'get' } })
+    const takeCard = () =>
+      mount(CouponItem, { props: { coupons: { id: 5, couponType: 1, couponValue: 20, threshold: 199 }, type: 'get' } })
 
     it('takes the coupon once however often it is tapped while the request runs', async () => {
       let answer: (r: HttpResponse) => void = () => {}
-      const request = vi.spyOn(http, 'request').mockImplementation(() => new Promise((resolve) => { answer = resolve }))
+      const request = vi.spyOn(http, 'request').mockImplementation(
+        () =>
+          new Promise((resolve) => {
+            answer = resolve
+          }),
+      )
       const toast = vi.spyOn(ui, 'toast')
       const w = takeCard()
       const button = w.find('button')

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import ImageZoomModal from './ImageZoomModal.vue'
 
-const pointer = (type: string, pointerId: number, clientX: number) => new PointerEvent(type, { pointerId, clientX, clientY: 0, bubbles: true })
+const pointer = (type: string, pointerId: number, clientX: number) =>
+  new PointerEvent(type, { pointerId, clientX, clientY: 0, bubbles: true })
 
 describe('the zoom modal', () => {
   it('shows only while asked and closes on a tap on the mask', async () => {

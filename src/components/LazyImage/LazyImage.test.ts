@@ -24,7 +24,9 @@ async function shown(w: ReturnType<typeof mount>): Promise<string | undefined> {
   return w.find('.xh-lazy-image__loader').exists() ? LOADING_PICTURE : real.attributes('src')
 }
 
-afterEach(() => { document.body.innerHTML = '' })
+afterEach(() => {
+  document.body.innerHTML = ''
+})
 
 describe('LazyImage', () => {
   it('shows the loading picture until it is seen, then the real picture for good', async () => {

@@ -1,8 +1,19 @@
 /** Picture fit modes, as the platform's image names them. */
 export type ImageMode =
-  | 'scaleToFill' | 'aspectFit' | 'aspectFill' | 'widthFix' | 'heightFix'
-  | 'top' | 'bottom' | 'center' | 'left' | 'right'
-  | 'top left' | 'top right' | 'bottom left' | 'bottom right'
+  | 'scaleToFill'
+  | 'aspectFit'
+  | 'aspectFill'
+  | 'widthFix'
+  | 'heightFix'
+  | 'top'
+  | 'bottom'
+  | 'center'
+  | 'left'
+  | 'right'
+  | 'top left'
+  | 'top right'
+  | 'bottom left'
+  | 'bottom right'
 
 /** Set on a record by `LazyImage`: lists give wide pictures (above 1.5 : 1) the full row. */
 export interface WideStyle {

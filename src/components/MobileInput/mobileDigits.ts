@@ -5,5 +5,8 @@ const MOBILE_LENGTH = 11
  * digits (as a Chinese keyboard in full-width mode types them) count as the digits they are.
  */
 export function mobileDigits(text: string): string {
-  return String(text ?? '').normalize('NFKC').replace(/\D/g, '').slice(0, MOBILE_LENGTH)
+  return String(text ?? '')
+    .normalize('NFKC')
+    .replace(/\D/g, '')
+    .slice(0, MOBILE_LENGTH)
 }

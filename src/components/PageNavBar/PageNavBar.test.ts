@@ -31,6 +31,10 @@ describe('PageNavBar', () => {
     const back = vi.spyOn(router, 'back').mockResolvedValue()
     await mount(PageNavBar).find('.xh-nav-bar__back').trigger('click')
     expect(back).toHaveBeenCalledWith(1)
-    expect(mount(PageNavBar, { props: { showReturn: false } }).find('.xh-nav-bar__back').exists()).toBe(false)
+    expect(
+      mount(PageNavBar, { props: { showReturn: false } })
+        .find('.xh-nav-bar__back')
+        .exists(),
+    ).toBe(false)
   })
 })

@@ -32,7 +32,10 @@ describe('PayMethodList', () => {
   })
 
   it('greys a disabled row, and every row while locked', () => {
-    const greyed = (locked: boolean) => list(PAY_TYPE.WECHAT, locked).radios().map((r) => r.classes('xh-pay-method-list__item--disabled'))
+    const greyed = (locked: boolean) =>
+      list(PAY_TYPE.WECHAT, locked)
+        .radios()
+        .map((r) => r.classes('xh-pay-method-list__item--disabled'))
     expect(greyed(false)).toEqual([false, true])
     expect(greyed(true)).toEqual([true, true])
   })

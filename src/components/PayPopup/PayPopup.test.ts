@@ -14,7 +14,10 @@ const ORDERS: Record<string, unknown> = {
 }
 const WX = { appid: 'a', noncestr: 'n', partnerid: 'p', prepayid: 'wx1', timestamp: '1', paySign: 's' }
 
-function servers(pay: FakeRoute = () => okReply(WX), detail: FakeRoute = (req) => okReply(ORDERS[req.url.split('/order/detail/')[1].split('?')[0]] ?? null)) {
+function servers(
+  pay: FakeRoute = () => okReply(WX),
+  detail: FakeRoute = (req) => okReply(ORDERS[req.url.split('/order/detail/')[1].split('?')[0]] ?? null),
+) {
   const routes: Record<string, FakeRoute> = { 'POST /pay/payment': pay }
   for (const id of [...Object.keys(ORDERS), 'NONE']) routes[`GET /order/detail/${id}`] = detail
   return fakeServers(routes)
@@ -36,10 +39,8 @@ async function opened(orderId: string) {
   return mounted
 }
 const radios = (w: ReturnType<typeof mountInPage>['wrapper']) => w.findAll('.van-radio')
-const chosen = (w: ReturnType<typeof mountInPage>['wrapper']) =>
-  radios(w).map((r) => r.attributes('aria-checked'))
-const disabled = (w: ReturnType<typeof mountInPage>['wrapper']) =>
-  radios(w).map((r) => r.attributes('aria-disabled'))
+const chosen = (w: ReturnType<typeof mountInPage>['wrapper']) => radios(w).map((r) => r.attributes('aria-checked'))
+const disabled = (w: ReturnType<typeof mountInPage>['wrapper']) => radios(w).map((r) => r.attributes('aria-disabled'))
 
 describe('opening', () => {
   it('a zero total locks the choice to the balance with its toast; the next order with a total unlocks and goes back to WeChat Pay', async () => {
@@ -48,7 +49,9 @@ describe('opening', () => {
     expect(wrapper.find('.xh-pay-popup__amount').text()).toBe('¥0.00')
     expect(chosen(wrapper)).toEqual(['false', 'false'])
     expect(disabled(wrapper)).toEqual(['true', 'true'])
-    expect(toasts()).toEqual([expect.objectContaining({ title: '支付金额为0.00，自动选择余额支付', icon: 'none', duration: 3000 })])
+    expect(toasts()).toEqual([
+      expect.objectContaining({ title: '支付金额为0.00，自动选择余额支付', icon: 'none', duration: 3000 }),
+    ])
 
     await (wrapper.vm as unknown as { show(id: string): Promise<void> }).show('XH1')
     await flushPromises()
@@ -106,10 +109,17 @@ describe('" 立即支付 "', () => {
     sheet.release({})
     await flushPromises()
     expect(sent.calls().filter((c) => c === 'POST /pay/payment')).toHaveLength(1)
-    expect(sent.sent.find((s) => s.call === 'POST /pay/payment')?.body).toEqual({ from: 'weixin_app', payType: 'weixin_app', orderId: 'XHG' })
+    expect(sent.sent.find((s) => s.call === 'POST /pay/payment')?.body).toEqual({
+      from: 'weixin_app',
+      payType: 'weixin_app',
+      orderId: 'XHG',
+    })
     expect(Object.keys(wrapper.emitted())).toEqual(expect.arrayContaining(['confirm', 'close']))
     const events = Object.entries(wrapper.emitted()).filter(([k]) => k === 'confirm' || k === 'close')
-    expect(events.map(([k, v]) => [k, v.length])).toEqual([['confirm', 1], ['close', 1]])
+    expect(events.map(([k, v]) => [k, v.length])).toEqual([
+      ['confirm', 1],
+      ['close', 1],
+    ])
   })
 
   it('a failed payment toasts "支付失败了", redirects to the status page of that order and closes without "confirm"', async () => {
@@ -131,7 +141,11 @@ describe('" 立即支付 "', () => {
     const { wrapper } = await opened('XH0')
     await wrapper.find('.xh-theme-button').trigger('click')
     await flushPromises()
-    expect(sent.sent.find((s) => s.call === 'POST /pay/payment')?.body).toEqual({ from: 'weixin_app', payType: 'yue', orderId: 'XH0' })
+    expect(sent.sent.find((s) => s.call === 'POST /pay/payment')?.body).toEqual({
+      from: 'weixin_app',
+      payType: 'yue',
+      orderId: 'XH0',
+    })
     expect(sheet).not.toHaveBeenCalled()
     expect(wrapper.emitted('confirm')).toBeUndefined()
     expect(navigation(vi.mocked(router.navigate).mock.calls[0]).path).toBe('/pages/payStatus/index')

@@ -4,10 +4,16 @@ import { page } from '@/platform'
 import BottomPopup from '../BottomPopup/BottomPopup.vue'
 import Popup from './Popup.vue'
 
-afterEach(() => { document.body.innerHTML = '' })
+afterEach(() => {
+  document.body.innerHTML = ''
+})
 
 async function opened<T extends typeof Popup | typeof BottomPopup>(component: T, props: Record<string, unknown> = {}) {
-  const w = mount(component as typeof BottomPopup, { props: props as never, slots: { default: '<p class="inside">内容</p>' }, attachTo: document.body })
+  const w = mount(component as typeof BottomPopup, {
+    props: props as never,
+    slots: { default: '<p class="inside">内容</p>' },
+    attachTo: document.body,
+  })
   ;(w.vm as unknown as { show(): void }).show()
   await flushPromises()
   return w

@@ -8,7 +8,8 @@ import { mountInPage, navigation } from '../testing/inPage'
 import RecommendList from './RecommendList.vue'
 import type { RecommendListExpose } from './index'
 
-const goods = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i, image: '', storeName: `商品${from + i}`, price: 10, stock: 5 }))
+const goods = (n: number, from = 1) =>
+  Array.from({ length: n }, (_, i) => ({ id: from + i, image: '', storeName: `商品${from + i}`, price: 10, stock: 5 }))
 
 /** Page `page` of the shop: `pages` full pages of ten, then nothing. */
 function shop(pages: number) {
@@ -28,7 +29,10 @@ beforeEach(() => {
 async function mounted(props: Record<string, unknown> = {}) {
   const m = mountInPage(RecommendList, { props })
   await flushPromises()
-  const more = async () => { firePage(m.lifecycle, 'reachBottom'); await flushPromises() }
+  const more = async () => {
+    firePage(m.lifecycle, 'reachBottom')
+    await flushPromises()
+  }
   return { ...m, more }
 }
 
@@ -50,7 +54,11 @@ describe('RecommendList', () => {
     const end = wrapper.find('.xh-recommend__more')
     expect(end.text()).toBe('浏览更多商品')
     await end.trigger('click')
-    expect(navigation(vi.mocked(router.navigate).mock.calls[0])).toEqual({ kind: 'navigateTo', path: '/pages/goodsList/goodsList', data: {} })
+    expect(navigation(vi.mocked(router.navigate).mock.calls[0])).toEqual({
+      kind: 'navigateTo',
+      path: '/pages/goodsList/goodsList',
+      data: {},
+    })
   })
 
   it('without `more` the end line only says so', async () => {

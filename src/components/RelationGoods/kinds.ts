@@ -1,6 +1,12 @@
 import {
-  apiCollectBatchDel, apiCollectDel, apiCollectList, apiFootBatchDel, apiFootDel, apiFootList,
-  type RelationEntry, type RelationType,
+  apiCollectBatchDel,
+  apiCollectDel,
+  apiCollectList,
+  apiFootBatchDel,
+  apiFootDel,
+  apiFootList,
+  type RelationEntry,
+  type RelationType,
 } from '@/api/relation'
 import type { ProductListQuery } from '@/api/product'
 

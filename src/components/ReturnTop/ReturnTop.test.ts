@@ -8,7 +8,11 @@ import { clampPosition, parseStoredPosition } from './position'
 import ReturnTop from './ReturnTop.vue'
 
 // 375 × 667 window whose bottom 34 px are the safe-area inset; 80 rpx = 40 px.
-const WINDOW = { windowWidth: 375, windowHeight: 667, safeArea: { left: 0, right: 375, top: 0, bottom: 633, width: 375, height: 633 } }
+const WINDOW = {
+  windowWidth: 375,
+  windowHeight: 667,
+  safeArea: { left: 0, right: 375, top: 0, bottom: 633, width: 375, height: 633 },
+}
 const SIDE = 40
 
 beforeEach(() => {
@@ -17,7 +21,9 @@ beforeEach(() => {
   vi.useFakeTimers()
   vi.spyOn(system, 'getSystemInfo').mockResolvedValue(WINDOW as SystemInfo)
 })
-afterEach(() => { vi.useRealTimers() })
+afterEach(() => {
+  vi.useRealTimers()
+})
 
 async function mountButton(props: Record<string, unknown> = {}) {
   const scrollToTop = vi.spyOn(page, 'pageScrollTo').mockResolvedValue()
@@ -102,7 +108,10 @@ describe('ReturnTop', () => {
 describe('the stored place', () => {
   it.each([
     ['[120,300]', [120, 300]],
-    [[120, 300], [120, 300]],
+    [
+      [120, 300],
+      [120, 300],
+    ],
     ['[0,5]', [0, 5]],
     ['[0,0]', null],
     ['', null],

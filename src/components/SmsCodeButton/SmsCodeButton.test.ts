@@ -64,7 +64,8 @@ describe('SmsCodeButton', () => {
     { name: 'a refusal shows only the server text', answer: 'refused', shown: ['频繁发送，请稍后再试'] },
     { name: 'a transport failure shows "发送失败"', answer: 'network', shown: ['请求出错了', '发送失败'] },
   ])('$name and frees the button at once, with no countdown', async ({ answer, shown }) => {
-    if (answer === 'refused') fakeServers({ 'POST /member/auth/send-sms-code': () => refusedReply('频繁发送，请稍后再试') })
+    if (answer === 'refused')
+      fakeServers({ 'POST /member/auth/send-sms-code': () => refusedReply('频繁发送，请稍后再试') })
     else vi.spyOn(http, 'request').mockRejectedValue(new PlatformError('request', 'network'))
     const { button } = mountButton()
     await button.trigger('click')

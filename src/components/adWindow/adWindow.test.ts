@@ -15,12 +15,28 @@ beforeEach(() => {
   vi.useFakeTimers()
   vi.spyOn(ui, 'toast').mockImplementation(() => {})
   vi.spyOn(router, 'navigate').mockResolvedValue(undefined)
-  routes = { 'GET /product/coupon/canvas-list': () => okReply({ list: [{ id: 8, couponType: 1, couponValue: 10, threshold: 99 }, { id: 9, couponType: 2, discount: 8.5, threshold: 0 }] }) }
+  routes = {
+    'GET /product/coupon/canvas-list': () =>
+      okReply({
+        list: [
+          { id: 8, couponType: 1, couponValue: 10, threshold: 99 },
+          { id: 9, couponType: 2, discount: 8.5, threshold: 0 },
+        ],
+      }),
+  }
 })
 
-afterEach(() => { vi.useRealTimers() })
+afterEach(() => {
+  vi.useRealTimers()
+})
 
-const ad = (type: number, link: unknown) => okReply({ type, link: typeof link === 'string' ? link : JSON.stringify(link), popupImage: '/ad.png', buttonImage: '/close.png' })
+const ad = (type: number, link: unknown) =>
+  okReply({
+    type,
+    link: typeof link === 'string' ? link : JSON.stringify(link),
+    popupImage: '/ad.png',
+    buttonImage: '/close.png',
+  })
 const toasts = () => vi.mocked(ui.toast).mock.calls.map(([o]) => o.title)
 const navigations = () => vi.mocked(router.navigate).mock.calls.map((c) => navigation(c))
 
@@ -35,9 +51,17 @@ async function open(reply: unknown) {
 describe('adWindow', () => {
   it.each([
     { type: 1, link: { id: 3 }, to: [{ kind: 'navigateTo', path: '/pages/goodsDetail/goodsDetail', data: { id: 3 } }] },
-    { type: 2, link: { id: [3, 17, 42] }, to: [{ kind: 'navigateTo', path: '/pages/goodsList/goodsList', data: { sid: 42 } }] },
+    {
+      type: 2,
+      link: { id: [3, 17, 42] },
+      to: [{ kind: 'navigateTo', path: '/pages/goodsList/goodsList', data: { sid: 42 } }],
+    },
     { type: 2, link: { id: [] }, to: [] },
-    { type: 5, link: { link: '/pages/newGoods/newGoods' }, to: [{ kind: 'navigateTo', path: '/pages/newGoods/newGoods', data: {} }] },
+    {
+      type: 5,
+      link: { link: '/pages/newGoods/newGoods' },
+      to: [{ kind: 'navigateTo', path: '/pages/newGoods/newGoods', data: {} }],
+    },
     { type: 5, link: { link: 'https://evil.example/' }, to: [] },
     { type: 6, link: {}, to: [] },
     { type: 1, link: '{"id": 3', to: [] },
@@ -51,7 +75,9 @@ describe('adWindow', () => {
   })
 
   it('type 4 asks for the mini program, which a browser refuses, then opens the same page of the app', async () => {
-    const mini = vi.spyOn(device, 'openMiniProgram').mockRejectedValue(new PlatformError('navigateToMiniProgram', 'not supported'))
+    const mini = vi
+      .spyOn(device, 'openMiniProgram')
+      .mockRejectedValue(new PlatformError('navigateToMiniProgram', 'not supported'))
     const { wrapper } = await open(ad(4, { appId: 'wx5f2c8e1b7a9d3046', link: '/pages/newGoods/newGoods' }))
     await wrapper.find('.xh-ad-window__picture').trigger('click')
     await flushPromises()
@@ -59,10 +85,13 @@ describe('adWindow', () => {
     expect(navigations().map((n) => n.path)).toEqual(['/pages/newGoods/newGoods'])
   })
 
-  it.each([{ reply: okReply(null) }, { reply: { code: 500, data: null, msg: '失败' } }])('no ad, no popup ($reply.code)', async ({ reply }) => {
-    const { wrapper } = await open(reply)
-    expect(wrapper.find('.xh-ad-window').exists()).toBe(false)
-  })
+  it.each([{ reply: okReply(null) }, { reply: { code: 500, data: null, msg: '失败' } }])(
+    'no ad, no popup ($reply.code)',
+    async ({ reply }) => {
+      const { wrapper } = await open(reply)
+      expect(wrapper.find('.xh-ad-window').exists()).toBe(false)
+    },
+  )
 
   it('the close button closes it for good', async () => {
     const { wrapper } = await open(ad(2, { id: [1] }))
@@ -77,7 +106,8 @@ describe('adWindow', () => {
       const asked = servers.spy.mock.calls.map(([r]) => r.url).filter((u) => u.includes('canvas-list'))
       expect(asked.map((u) => new URL(u).searchParams.get('ids'))).toEqual(['8,9'])
       expect(wrapper.find('.xh-ad-window__picture').exists()).toBe(false)
-      const parts = (part: string) => wrapper.findAll(`.xh-ad-window__${part}`).map((c) => c.text().replace(/\s+/g, ' ').trim())
+      const parts = (part: string) =>
+        wrapper.findAll(`.xh-ad-window__${part}`).map((c) => c.text().replace(/\s+/g, ' ').trim())
       expect(parts('value')).toEqual(['￥ 10', '8.5 折'])
       expect(parts('label')).toEqual(['满减券', '折扣券'])
       expect(parts('tip')).toEqual(['(实付99元使用)', '无门槛使用'])

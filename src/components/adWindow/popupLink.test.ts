@@ -30,10 +30,19 @@ describe('popup links', () => {
 
   it('a page link opens a route of the app, or a page of its own hosts in the web view, and nothing else', () => {
     expect(pageTargetOf('/pages/newGoods/newGoods')).toEqual({ url: '/pages/newGoods/newGoods' })
-    expect(pageTargetOf('/pages/goodsList/goodsList?details=%7B%7D')).toEqual({ url: '/pages/goodsList/goodsList?details=%7B%7D' })
+    expect(pageTargetOf('/pages/goodsList/goodsList?details=%7B%7D')).toEqual({
+      url: '/pages/goodsList/goodsList?details=%7B%7D',
+    })
     const own = BASE_URLS.APP_BASE_URL + '/offer.html'
     expect(pageTargetOf(own)).toEqual({ url: '/pages/webview/index', data: { src: own } })
-    for (const other of ['https://evil.example/', 'javascript:alert(1)', '/pages_category_page1/store/index', 'pages/newGoods/newGoods', 42, undefined]) {
+    for (const other of [
+      'https://evil.example/',
+      'javascript:alert(1)',
+      '/pages_category_page1/store/index',
+      'pages/newGoods/newGoods',
+      42,
+      undefined,
+    ]) {
       expect(pageTargetOf(other)).toBeNull()
     }
   })

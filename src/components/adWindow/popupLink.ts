@@ -35,12 +35,12 @@ export function categoryIdOf(link: PopupLink): number | null {
 
 /** The coupon ids of a type 3 link, joined for the list request; "" when there are none. */
 export function couponIdsOf(link: PopupLink): string {
-  return idQuery(Array.isArray(link.items) ? link.items.map((item: unknown) => (isObject(item) ? item.id : undefined)) : [])
+  return idQuery(
+    Array.isArray(link.items) ? link.items.map((item: unknown) => (isObject(item) ? item.id : undefined)) : [],
+  )
 }
 
-export type PageTarget =
-  | { url: RouteUrl; data?: PageParams }
-  | null
+export type PageTarget = { url: RouteUrl; data?: PageParams } | null
 
 /**
  * Where a page link of the popup may lead: a route of the app's table, or an http(s) page on one

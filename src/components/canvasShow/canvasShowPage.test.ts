@@ -14,8 +14,18 @@ const SIGN_IN = { code: 200, data: { accessToken: 'chat-a', refreshToken: 'chat-
 
 const layout = (list: unknown[]) => okReply({ json: JSON.stringify(list) })
 const HEADER = { type: 'header', componentContent: { tabs: [{ name: '家居', category: { id: 12 } }] } }
-const PRODUCTS = { type: 'productList', componentContent: { productData: { sourceType: '1', productIdList: [3, 7, 9] }, arrangeType: '横向滑动' } }
-const GOODS = [3, 7, 9].map((id) => ({ id, skuId: id * 10, storeName: `货品${id}`, image: `/g${id}.png`, price: 10, stock: 5 }))
+const PRODUCTS = {
+  type: 'productList',
+  componentContent: { productData: { sourceType: '1', productIdList: [3, 7, 9] }, arrangeType: '横向滑动' },
+}
+const GOODS = [3, 7, 9].map((id) => ({
+  id,
+  skuId: id * 10,
+  storeName: `货品${id}`,
+  image: `/g${id}.png`,
+  price: 10,
+  stock: 5,
+}))
 
 let routes: Record<string, FakeRoute>
 const init = vi.fn()
@@ -36,7 +46,9 @@ beforeEach(() => {
     'POST im /tavokefu': () => SIGN_IN,
   }
 })
-afterEach(() => { vi.useRealTimers() })
+afterEach(() => {
+  vi.useRealTimers()
+})
 
 function signIn(): void {
   storage.set('accessToken', { accessToken: 'app-token', userType: 1 })
@@ -67,7 +79,12 @@ describe('layout', () => {
     expect(count('GET /shop/canvas/canvas-json')).toBe(1)
     expect(servers.sent.find((s) => s.call === 'GET /shop/canvas/canvas-json')).toBeTruthy()
     expect(wrapper.find('.xh-canvas-page__head .xh-canvas-header').exists()).toBe(true)
-    expect(wrapper.findAll('.xh-canvas-slot').map((s) => s.attributes('data-type'))).toEqual(['header', 'productList', 'zzz', 'priceList'])
+    expect(wrapper.findAll('.xh-canvas-slot').map((s) => s.attributes('data-type'))).toEqual([
+      'header',
+      'productList',
+      'zzz',
+      'priceList',
+    ])
     // "header" in the list and a type the app does not know leave their slot empty.
     expect(wrapper.find('[data-type="header"]').element.children).toHaveLength(0)
     expect(wrapper.find('[data-type="zzz"]').element.children).toHaveLength(0)
@@ -155,7 +172,11 @@ describe('chat sign-in after a layout', () => {
     await flushPromises()
     expect(count('POST im /tavokefu')).toBe(1)
     expect(servers.sent.find((s) => s.call === 'POST im /tavokefu')?.body).toEqual({
-      userName: '岫禾用户', qzallUserId: 1001, friendId: 1, terminal: 1, headImage: '/static/demo/avatar.png',
+      userName: '岫禾用户',
+      qzallUserId: 1001,
+      friendId: 1,
+      terminal: 1,
+      headImage: '/static/demo/avatar.png',
     })
     const info = storage.get<{ expireTime: number; data: unknown }>('loginInfo')
     expect(info && info.expireTime).toBe(signedAt + 604800 * 1000)
@@ -194,7 +215,9 @@ describe('chat sign-in after a layout', () => {
     storage.set('notLogin', true)
     const { count, servers } = await open()
     await vi.advanceTimersByTimeAsync(3000)
-    expect(servers.calls().filter((c) => c !== 'GET /shop/canvas/canvas-json' && c !== 'GET /product/canvas/page')).toEqual([])
+    expect(
+      servers.calls().filter((c) => c !== 'GET /shop/canvas/canvas-json' && c !== 'GET /product/canvas/page'),
+    ).toEqual([])
     expect(count('POST im /tavokefu')).toBe(0)
     expect(vi.mocked(router.navigate)).not.toHaveBeenCalled()
   })
@@ -223,7 +246,9 @@ describe('jumps of the widgets', () => {
     const { wrapper } = await open()
     await wrapper.find('.xh-widget-goods').trigger('click')
     expect(navigation(vi.mocked(router.navigate).mock.calls[0])).toEqual({
-      kind: 'navigateTo', path: '/pages/goodsDetail/goodsDetail', data: { id: 3, skuId: 30 },
+      kind: 'navigateTo',
+      path: '/pages/goodsDetail/goodsDetail',
+      data: { id: 3, skuId: 30 },
     })
   })
 })

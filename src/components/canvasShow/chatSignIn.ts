@@ -30,7 +30,8 @@ export interface ChatSignInDeps {
  * (two layout loads that overlap) joins it, so one request goes out and "init" runs once.
  */
 /** The chat client loads only for a customer who signs in to the chat. */
-const kefuLogin = (body: KefuLoginBody): Promise<SignInResponse> => import('@/common/imApi').then((m) => m.kefuLogin(body))
+const kefuLogin = (body: KefuLoginBody): Promise<SignInResponse> =>
+  import('@/common/imApi').then((m) => m.kefuLogin(body))
 
 export function createChatSignIn({ login = kefuLogin, now = () => Date.now() }: ChatSignInDeps = {}) {
   let running: Promise<boolean> | null = null

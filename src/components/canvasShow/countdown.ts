@@ -9,7 +9,12 @@ export type CountdownLine = [label: '开始' | '结束', hours: string, minutes:
 
 /** Where a campaign in this state counts to; null when it has nothing to count to. */
 export function countdownTarget(campaign: Campaign, state: number): number | null {
-  const t = state === CAMPAIGN_STATE.NOT_STARTED ? campaign.startTime : state === CAMPAIGN_STATE.RUNNING ? campaign.endTime : NaN
+  const t =
+    state === CAMPAIGN_STATE.NOT_STARTED
+      ? campaign.startTime
+      : state === CAMPAIGN_STATE.RUNNING
+        ? campaign.endTime
+        : NaN
   return typeof t === 'number' && Number.isFinite(t) ? t : null
 }
 
@@ -18,7 +23,11 @@ export function countdownTarget(campaign: Campaign, state: number): number | nul
  * one (3 h 2 min 4.5 s left reads 03:02:05), a time past reads 00:00:00, and a campaign whose
  * start has come counts on to its end.
  */
-export function countdownTick(campaign: Campaign, state: number, now: number): { state: number; line: CountdownLine | null } {
+export function countdownTick(
+  campaign: Campaign,
+  state: number,
+  now: number,
+): { state: number; line: CountdownLine | null } {
   let current = state
   let target = countdownTarget(campaign, current)
   if (target === null) return { state: current, line: null }

@@ -15,7 +15,9 @@ const nonZero = (v: unknown): number => {
  * (else the goods' total) and S the campaign's units left (else the goods' stock). Nothing
  * offered reads 0, and the share stays within 0 to 100.
  */
-export function soldPercent(item: Partial<Pick<GoodsItem, 'campaignTotal' | 'total' | 'campaignStock' | 'stock'>>): number {
+export function soldPercent(
+  item: Partial<Pick<GoodsItem, 'campaignTotal' | 'total' | 'campaignStock' | 'stock'>>,
+): number {
   const total = nonZero(item.campaignTotal) || nonZero(item.total)
   if (total <= 0) return 0
   const left = nonZero(item.campaignStock) || nonZero(item.stock)
@@ -32,7 +34,10 @@ export function deliveryDateText(today: Date = new Date()): string {
 /** The whole-number ids of a layout's id list joined for a query; "" when none is usable. */
 export function idQuery(ids: unknown): string {
   if (!Array.isArray(ids)) return ''
-  return ids.map(wholeId).filter((n): n is number => n !== null).join(',')
+  return ids
+    .map(wholeId)
+    .filter((n): n is number => n !== null)
+    .join(',')
 }
 
 export function isEmptyRecord(item: unknown): boolean {

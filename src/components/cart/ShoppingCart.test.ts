@@ -10,8 +10,20 @@ import { mountInPage } from '../testing/inPage'
 import ShoppingCart from './ShoppingCart.vue'
 
 const LINE = {
-  id: 5, productId: 1, cartNum: 2, trueStock: 9, truePrice: 128,
-  productInfo: { id: 1, skuId: 11, image: '/p.png', storeName: '粗陶提梁茶壶', otPrice: 168, stock: 9, attrInfo: { id: 11, sku: '原色,600ml' } },
+  id: 5,
+  productId: 1,
+  cartNum: 2,
+  trueStock: 9,
+  truePrice: 128,
+  productInfo: {
+    id: 1,
+    skuId: 11,
+    image: '/p.png',
+    storeName: '粗陶提梁茶壶',
+    otPrice: 168,
+    stock: 9,
+    attrInfo: { id: 11, sku: '原色,600ml' },
+  },
 }
 
 function open(lines: unknown[], props: Record<string, unknown> = {}) {
@@ -60,7 +72,7 @@ describe('ShoppingCart', () => {
     expect(wrapper.find('.xh-cart__action').text()).toBe('删除')
   })
 
-  it('the root copy: no back button and square cards; its dialog\'s cancel forgets the swiped line', async () => {
+  it("the root copy: no back button and square cards; its dialog's cancel forgets the swiped line", async () => {
     const page = open([LINE], { root: true })
     await flushPromises()
     const { wrapper } = page

@@ -8,9 +8,25 @@ import { fakeChatServer, imOk } from '@/common/testing/fakeChatServer'
 import { chatRootStore } from '@/store/chat'
 import ChatGroupReaded from './ChatGroupReaded.vue'
 
-const member = (userId: number, quit = false): ChatGroupMember => ({ userId, aliasName: '成员' + userId, headImage: '', online: false, quit })
+const member = (userId: number, quit = false): ChatGroupMember => ({
+  userId,
+  aliasName: '成员' + userId,
+  headImage: '',
+  online: false,
+  quit,
+})
 const MEMBERS = [member(10001), member(2), member(3), member(4), member(5, true)]
-const MESSAGE: ChatMessage = { id: 1000001, groupId: 7, sendId: 10001, type: 0, content: '请查收', sendTime: 1, selfSend: true, receipt: true, readedCount: 0 }
+const MESSAGE: ChatMessage = {
+  id: 1000001,
+  groupId: 7,
+  sendId: 10001,
+  type: 0,
+  content: '请查收',
+  sendTime: 1,
+  selfSend: true,
+  receipt: true,
+  readedCount: 0,
+}
 
 beforeEach(() => {
   useStorageBackend()
@@ -26,9 +42,12 @@ const tabs = () => [...document.querySelectorAll('.xh-chat-readed__tab')].map((t
 const names = () => [...document.querySelectorAll('.xh-chat-readed__name')].map((t) => t.textContent)
 
 describe('chat-group-readed', () => {
-  it('counts the readers, sets the bubble\'s count, and keeps the texts when a later load fails', async () => {
+  it("counts the readers, sets the bubble's count, and keeps the texts when a later load fails", async () => {
     let fail = false
-    fakeChatServer({ '/message/group/findReadedUsers': (c) => (fail ? new Error('network') : c.query.get('messageId') === '1000001' ? imOk([2, 3]) : imOk([])) })
+    fakeChatServer({
+      '/message/group/findReadedUsers': (c) =>
+        fail ? new Error('network') : c.query.get('messageId') === '1000001' ? imOk([2, 3]) : imOk([]),
+    })
     const commit = vi.spyOn(chatRootStore, 'commit')
     const w = mount(ChatGroupReaded, { props: { msgInfo: MESSAGE, groupMembers: MEMBERS }, attachTo: document.body })
     ;(w.vm as unknown as { open(): void }).open()

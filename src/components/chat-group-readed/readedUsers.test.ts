@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest'
 import type { ChatGroupMember } from '@/common/imApi'
 import { splitReaders, tabTexts } from './readedUsers'
 
-const member = (userId: number, quit = false): ChatGroupMember => ({ userId, aliasName: '成员' + userId, headImage: '', online: false, quit })
+const member = (userId: number, quit = false): ChatGroupMember => ({
+  userId,
+  aliasName: '成员' + userId,
+  headImage: '',
+  online: false,
+  quit,
+})
 
 describe('splitReaders', () => {
   it('leaves out the sender and members who quit; the rest are read or unread', () => {

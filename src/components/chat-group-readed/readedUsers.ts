@@ -9,7 +9,11 @@ export interface ReadedSplit {
 export const READED_TABS = Object.freeze(['已读', '未读'] as const)
 
 /** The members who read a message and those who did not; its sender and members who quit count as neither. */
-export function splitReaders(members: readonly ChatGroupMember[], readerIds: readonly unknown[], senderId: unknown): ReadedSplit {
+export function splitReaders(
+  members: readonly ChatGroupMember[],
+  readerIds: readonly unknown[],
+  senderId: unknown,
+): ReadedSplit {
   const split: ReadedSplit = { readed: [], unread: [] }
   for (const m of members) {
     if (m.quit || sameId(m.userId, senderId)) continue

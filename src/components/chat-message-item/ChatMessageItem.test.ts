@@ -8,7 +8,15 @@ import ChatMessageItem from './ChatMessageItem.vue'
 const T0 = Date.UTC(2026, 0, 5, 2, 0, 0)
 
 function item(fields: Partial<ChatMessage>) {
-  const msgInfo: ChatMessage = { id: 1, type: MESSAGE_TYPE.TEXT, content: '', sendId: 1, recvId: 2, sendTime: T0, ...fields }
+  const msgInfo: ChatMessage = {
+    id: 1,
+    type: MESSAGE_TYPE.TEXT,
+    content: '',
+    sendId: 1,
+    recvId: 2,
+    sendTime: T0,
+    ...fields,
+  }
   return mount(ChatMessageItem, { props: { msgInfo, showName: '客服小禾' } })
 }
 
@@ -35,18 +43,55 @@ describe('a message bubble', () => {
   })
 
   it('shows a goods card through text bindings, without a picture from elsewhere', () => {
-    const w = item({ type: MESSAGE_TYPE.TEXTANDIMAGE, content: JSON.stringify({ storeName: '<script>x</script>茶壶', image: 'https://evil.example.com/p.png', price: '12.00' }) })
+    const w = item({
+      type: MESSAGE_TYPE.TEXTANDIMAGE,
+      content: JSON.stringify({
+        storeName: '<script>x</script>茶壶',
+        image: 'https://evil.example.com/p.png',
+        price: '12.00',
+      }),
+    })
     expect(w.find('.xh-chat-msg__card-name').text()).toBe('<script>x</script>茶壶')
     expect(w.find('.xh-chat-msg__card-picture').exists()).toBe(false)
     expect(w.find('.xh-chat-msg__card-price').text()).toBe('￥12.00')
   })
 
   it.each([
-    ['a goods price', MESSAGE_TYPE.TEXTANDIMAGE, { storeName: '茶壶', price: 128 }, '.xh-chat-msg__card-price', '￥128.00'],
-    ['a goods price text', MESSAGE_TYPE.TEXTANDIMAGE, { storeName: '茶壶', price: '39.9' }, '.xh-chat-msg__card-price', '￥39.90'],
-    ['a goods price that is no amount', MESSAGE_TYPE.TEXTANDIMAGE, { storeName: '茶壶', price: 'abc' }, '.xh-chat-msg__card-price', null],
-    ['an order total', MESSAGE_TYPE.ORDERRICH, { orderId: 'NO1', totalNum: 2, payPrice: 39.9 }, '.xh-chat-msg__card-foot', '共2件 实付 ￥39.90'],
-    ['an order total that is no amount', MESSAGE_TYPE.ORDERRICH, { orderId: 'NO1', totalNum: 2, payPrice: 'NaN' }, '.xh-chat-msg__card-foot', '共2件'],
+    [
+      'a goods price',
+      MESSAGE_TYPE.TEXTANDIMAGE,
+      { storeName: '茶壶', price: 128 },
+      '.xh-chat-msg__card-price',
+      '￥128.00',
+    ],
+    [
+      'a goods price text',
+      MESSAGE_TYPE.TEXTANDIMAGE,
+      { storeName: '茶壶', price: '39.9' },
+      '.xh-chat-msg__card-price',
+      '￥39.90',
+    ],
+    [
+      'a goods price that is no amount',
+      MESSAGE_TYPE.TEXTANDIMAGE,
+      { storeName: '茶壶', price: 'abc' },
+      '.xh-chat-msg__card-price',
+      null,
+    ],
+    [
+      'an order total',
+      MESSAGE_TYPE.ORDERRICH,
+      { orderId: 'NO1', totalNum: 2, payPrice: 39.9 },
+      '.xh-chat-msg__card-foot',
+      '共2件 实付 ￥39.90',
+    ],
+    [
+      'an order total that is no amount',
+      MESSAGE_TYPE.ORDERRICH,
+      { orderId: 'NO1', totalNum: 2, payPrice: 'NaN' },
+      '.xh-chat-msg__card-foot',
+      '共2件',
+    ],
   ])('shows %s with two decimals or not at all', (_case, type, content, selector, text) => {
     const w = item({ type, content: JSON.stringify(content) })
     const found = w.find(selector)
@@ -58,7 +103,10 @@ describe('a message bubble', () => {
     ['../../etc/passwd<script>.pdf', 'passwdscript.pdf'],
     ['资料/', '文件'],
   ])('shows the file %j by its base name %j', (name, shown) => {
-    const w = item({ type: MESSAGE_TYPE.FILE, content: JSON.stringify({ name, size: 2048, url: `${BASE_URLS.IM_BASE_URL}/files/a.pdf` }) })
+    const w = item({
+      type: MESSAGE_TYPE.FILE,
+      content: JSON.stringify({ name, size: 2048, url: `${BASE_URLS.IM_BASE_URL}/files/a.pdf` }),
+    })
     expect(w.find('.xh-chat-msg__file-name').text()).toBe(shown)
   })
 

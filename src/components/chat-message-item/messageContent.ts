@@ -51,9 +51,30 @@ export interface OrderMessageContent {
   storeProductArr?: { storeName?: string; image?: string }[]
 }
 
-const GOODS_FIELDS = ['storeName', 'storeInfo', 'stock', 'sliderImage', 'image', 'id', 'skuId', 'sales', 'price'] as const
+const GOODS_FIELDS = [
+  'storeName',
+  'storeInfo',
+  'stock',
+  'sliderImage',
+  'image',
+  'id',
+  'skuId',
+  'sales',
+  'price',
+] as const
 
-const ORDER_HEAD_FIELDS = ['cost', 'createTime', 'id', 'orderId', 'paid', 'payPrice', 'payTime', 'payType', 'shippingType', 'status'] as const
+const ORDER_HEAD_FIELDS = [
+  'cost',
+  'createTime',
+  'id',
+  'orderId',
+  'paid',
+  'payPrice',
+  'payTime',
+  'payType',
+  'shippingType',
+  'status',
+] as const
 const ORDER_TAIL_FIELDS = ['totalNum', 'totalPrice', 'totalPostage', 'uid', 'unique', 'useIntegral'] as const
 
 interface OrderLineSource {
@@ -83,7 +104,7 @@ function pick(out: Record<string, unknown>, source: Record<string, unknown>, key
  * are left out, and the lines keep the order's own line order.
  */
 export function orderMessageContent(order: OrderSource): Record<string, unknown> {
-  const lines = Array.isArray(order.cartInfo) ? order.cartInfo.filter(isObject) as OrderLineSource[] : []
+  const lines = Array.isArray(order.cartInfo) ? (order.cartInfo.filter(isObject) as OrderLineSource[]) : []
   const rec = order as Record<string, unknown>
   const out: Record<string, unknown> = {}
   out.picList = lines.map((l) => l.productInfo?.attrInfo?.image)
@@ -149,8 +170,17 @@ export function orderContent(content: unknown): OrderMessageContent | null {
   const c = parseContent(content)
   if (!c) return null
   const pics = Array.isArray(c.picList) ? c.picList.map(text).filter(Boolean) : []
-  const lines = Array.isArray(c.storeProductArr) ? c.storeProductArr.filter(isObject).map((l) => ({ storeName: text(l.storeName), image: text(l.image) })) : []
-  return { orderId: text(c.orderId), picList: pics, payPrice: text(c.payPrice), totalNum: count(c.totalNum), statusStr: text(c.statusStr), storeProductArr: lines }
+  const lines = Array.isArray(c.storeProductArr)
+    ? c.storeProductArr.filter(isObject).map((l) => ({ storeName: text(l.storeName), image: text(l.image) }))
+    : []
+  return {
+    orderId: text(c.orderId),
+    picList: pics,
+    payPrice: text(c.payPrice),
+    totalNum: count(c.totalNum),
+    statusStr: text(c.statusStr),
+    storeProductArr: lines,
+  }
 }
 
 function originOf(url: string): { protocol: string; host: string } | null {

@@ -7,10 +7,18 @@ import GoodAttrSelect from './GoodAttrSelect.vue'
 import type { GoodAttrSelectExpose, SelectorMode } from './types'
 import { detailOf, sku } from './testing'
 
-afterEach(() => { document.body.innerHTML = '' })
+afterEach(() => {
+  document.body.innerHTML = ''
+})
 
-async function openSelector(goodsDetail: GoodsDetail, opts: { skuId?: number | string; num?: number; mode?: SelectorMode } = {}) {
-  const { wrapper } = mountInPage(GoodAttrSelect, { props: { goodsDetail, skuId: opts.skuId ?? null }, attachTo: document.body })
+async function openSelector(
+  goodsDetail: GoodsDetail,
+  opts: { skuId?: number | string; num?: number; mode?: SelectorMode } = {},
+) {
+  const { wrapper } = mountInPage(GoodAttrSelect, {
+    props: { goodsDetail, skuId: opts.skuId ?? null },
+    attachTo: document.body,
+  })
   ;(wrapper.vm as unknown as GoodAttrSelectExpose).open(opts.num, opts.mode)
   await flushPromises()
   return wrapper as VueWrapper
@@ -21,16 +29,28 @@ const chosen = (w: VueWrapper) => w.findAll('.xh-sku-select__chip--on').map((c) 
 const input = (w: VueWrapper) => w.find<HTMLInputElement>('.xh-sku-select__input')
 const confirmButton = (w: VueWrapper) => w.find<HTMLButtonElement>('.xh-sku-select__confirm')
 const goodsText = (w: VueWrapper) =>
-  ['name', 'label', 'price', 'list-price', 'stock'].flatMap((el) => w.findAll(`.xh-sku-select__${el}`).map((e) => e.text())).join(' ')
+  ['name', 'label', 'price', 'list-price', 'stock']
+    .flatMap((el) => w.findAll(`.xh-sku-select__${el}`).map((e) => e.text()))
+    .join(' ')
 
 describe('good-attr-select', () => {
-  const campaign = detailOf([
-    sku(11, '原色', { campaignType: 1, campaignState: 1, campaignStock: 3, stock: 10, campaignPrice: 99, price: 128 }),
-    sku(12, '红', { stock: 0 }),
-    sku(13, '白', { stock: 6, price: 138 }),
-  ], ['颜色'])
+  const campaign = detailOf(
+    [
+      sku(11, '原色', {
+        campaignType: 1,
+        campaignState: 1,
+        campaignStock: 3,
+        stock: 10,
+        campaignPrice: 99,
+        price: 128,
+      }),
+      sku(12, '红', { stock: 0 }),
+      sku(13, '白', { stock: 6, price: 138 }),
+    ],
+    ['颜色'],
+  )
 
-  it('preselects the caller\'s SKU while it has stock, else the first with stock; a sold-out chip is refused', async () => {
+  it("preselects the caller's SKU while it has stock, else the first with stock; a sold-out chip is refused", async () => {
     const toast = vi.spyOn(ui, 'toast')
     let w = await openSelector(campaign, { skuId: '13' })
     expect(chosen(w)).toEqual(['白'])
@@ -74,7 +94,16 @@ describe('good-attr-select', () => {
   })
 
   it('a campaign not started yet shows its terms without the label', async () => {
-    const later = detailOf([sku(31, '青色', { campaignType: 2, campaignState: 0, campaignStock: 20, stock: 120, campaignPrice: 23, price: 39 })])
+    const later = detailOf([
+      sku(31, '青色', {
+        campaignType: 2,
+        campaignState: 0,
+        campaignStock: 20,
+        stock: 120,
+        campaignPrice: 23,
+        price: 39,
+      }),
+    ])
     const w = await openSelector(later, { mode: 'buy' })
     expect(goodsText(w)).toBe('粗陶提梁茶壶 ¥23.00 ￥39.00 库存：20')
   })
@@ -97,6 +126,13 @@ describe('good-attr-select', () => {
     const numbered = detailOf([sku(1, '128', { image: '/a.png' }), sku(2, '64', { image: '' })], ['页数'])
     const w = await openSelector(numbered)
     await w.find('.xh-sku-select__picture').trigger('click')
-    expect(w.emitted('openModal')).toEqual([[[{ image: '/static/p.png', sku: '64' }, { image: '/a.png', sku: '128' }]]])
+    expect(w.emitted('openModal')).toEqual([
+      [
+        [
+          { image: '/static/p.png', sku: '64' },
+          { image: '/a.png', sku: '128' },
+        ],
+      ],
+    ])
   })
 })

@@ -10,16 +10,26 @@ import { detailOf, sku } from './testing'
 beforeEach(() => {
   vi.spyOn(page, 'observeIntersection').mockReturnValue(() => {})
 })
-afterEach(() => { document.body.innerHTML = '' })
+afterEach(() => {
+  document.body.innerHTML = ''
+})
 
 describe('SkuSelectorHost', () => {
-  it('a card\'s SKU row loads that product and shows its SKUs; the card is not opened', async () => {
+  it("a card's SKU row loads that product and shows its SKUs; the card is not opened", async () => {
     const navigate = vi.spyOn(router, 'navigate').mockResolvedValue(undefined)
-    const { sent } = fakeServers({ 'GET /product/detail': () => okReply(detailOf([sku(31, '青色'), sku(32, '白色')], ['颜色'])) })
+    const { sent } = fakeServers({
+      'GET /product/detail': () => okReply(detailOf([sku(31, '青色'), sku(32, '白色')], ['颜色'])),
+    })
     const Page = defineComponent({
-      render: () => h(SkuSelectorHost, null, {
-        default: () => h(CampaignGoods, { data: { id: 3, storeName: '青瓷品茗杯', image: '', attrInfo: { sku: '白色' } }, selectModel: true, link: true }),
-      }),
+      render: () =>
+        h(SkuSelectorHost, null, {
+          default: () =>
+            h(CampaignGoods, {
+              data: { id: 3, storeName: '青瓷品茗杯', image: '', attrInfo: { sku: '白色' } },
+              selectModel: true,
+              link: true,
+            }),
+        }),
     })
     const w = mount(Page, { attachTo: document.body })
     await w.find('.xh-campaign-goods__sku--select').trigger('click')

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import {
-  availableStock, chipDisabled, clampQuantity, purchaseStock, sameSkuId, settleQuantity, skusInMapOrder, typedQuantityText,
+  availableStock,
+  chipDisabled,
+  clampQuantity,
+  purchaseStock,
+  sameSkuId,
+  settleQuantity,
+  skusInMapOrder,
+  typedQuantityText,
 } from './skuRules'
 import { detailOf, sku } from './testing'
 
@@ -42,7 +49,12 @@ describe('SKU rules', () => {
 
   describe('chips', () => {
     it('a sold-out value is refused by its exact key: "红" is not kept by "大红", "1" not by "11"', () => {
-      const pv = detailOf([sku(1, '红', { stock: 0 }), sku(2, '大红'), sku(3, '1', { stock: 0 }), sku(4, '11')]).productValue
+      const pv = detailOf([
+        sku(1, '红', { stock: 0 }),
+        sku(2, '大红'),
+        sku(3, '1', { stock: 0 }),
+        sku(4, '11'),
+      ]).productValue
       expect(chipDisabled(pv, [''], 0, '红', 'select')).toBe(true)
       expect(chipDisabled(pv, [''], 0, '大红', 'select')).toBe(false)
       expect(chipDisabled(pv, [''], 0, '1', 'select')).toBe(true)
@@ -77,13 +89,24 @@ describe('SKU rules', () => {
   })
 
   it.each([
-    ['1.5', '1'], ['007', '7'], ['0', '0'], ['1.', '1'], ['.5', ''], ['2a3', '23'], ['', ''],
+    ['1.5', '1'],
+    ['007', '7'],
+    ['0', '0'],
+    ['1.', '1'],
+    ['.5', ''],
+    ['2a3', '23'],
+    ['', ''],
   ])('typing %s shows %s', (typed, shown) => {
     expect(typedQuantityText(typed)).toBe(shown)
   })
 
   it.each([
-    ['', 3, 1], ['0', 3, 1], ['8', 3, 3], ['2', 3, 2], ['1.5', 3, 1], ['4', 0, 0],
+    ['', 3, 1],
+    ['0', 3, 1],
+    ['8', 3, 3],
+    ['2', 3, 2],
+    ['1.5', 3, 1],
+    ['4', 0, 0],
   ] as const)('leaving %s with limit %i gives %i', (typed, limit, out) => {
     expect(settleQuantity(typed, limit)).toBe(out)
   })

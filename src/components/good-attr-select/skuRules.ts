@@ -31,7 +31,9 @@ const WHOLE_NUMBER_KEY = /^(0|[1-9]\d*)$/
  */
 export function skusInMapOrder(productValue: Record<string, GoodsSku> | null | undefined): [string, GoodsSku][] {
   if (!productValue || typeof productValue !== 'object') return []
-  const entries = Object.entries(productValue).filter((e): e is [string, GoodsSku] => !!e[1] && typeof e[1] === 'object')
+  const entries = Object.entries(productValue).filter(
+    (e): e is [string, GoodsSku] => !!e[1] && typeof e[1] === 'object',
+  )
   const numeric = entries.filter(([k]) => WHOLE_NUMBER_KEY.test(k)).sort(([a], [b]) => Number(a) - Number(b))
   return [...numeric, ...entries.filter(([k]) => !WHOLE_NUMBER_KEY.test(k))]
 }
@@ -61,7 +63,9 @@ export function chipDisabled(
 ): boolean {
   const trial = selected.map((v, i) => (i === index ? value : v))
   if (trial.some((v) => v === '')) return false
-  const sku = Object.prototype.hasOwnProperty.call(productValue, trial.join(',')) ? productValue[trial.join(',')] : undefined
+  const sku = Object.prototype.hasOwnProperty.call(productValue, trial.join(','))
+    ? productValue[trial.join(',')]
+    : undefined
   return purchaseStock(sku, mode) <= 0
 }
 

@@ -8,17 +8,40 @@ import { mountInPage, navigation } from '../testing/inPage'
 import OrderCard from './OrderCard.vue'
 
 const line = (unique: string, isReply: number, orderDetailState = 1) => ({
-  unique, isReply, orderDetailState, cartNum: 2, truePrice: 59,
-  productInfo: { id: 10, skuId: 101, image: '/static/demo/goods-1.png', storeName: '香薰蜡烛', attrInfo: { sku: '白茶香' } },
+  unique,
+  isReply,
+  orderDetailState,
+  cartNum: 2,
+  truePrice: 59,
+  productInfo: {
+    id: 10,
+    skuId: 101,
+    image: '/static/demo/goods-1.png',
+    storeName: '香薰蜡烛',
+    attrInfo: { sku: '白茶香' },
+  },
 })
 const ORDER: Order = {
-  id: 5102, orderId: 'XH2', unique: 'uXH2', shippingType: 1, payInfo: '{"transaction_id":"T1"}',
-  _status: { _type: '2', _title: '待收货' }, cartInfo: [line('a', 0)],
-  cost: 118, totalCouponPrice: 0, totalPostage: 6, totalPrice: 124, payPrice: 124,
-  createTime: '2024-05-15 20:31:09', payTime: '2024-05-15 20:31:55',
+  id: 5102,
+  orderId: 'XH2',
+  unique: 'uXH2',
+  shippingType: 1,
+  payInfo: '{"transaction_id":"T1"}',
+  _status: { _type: '2', _title: '待收货' },
+  cartInfo: [line('a', 0)],
+  cost: 118,
+  totalCouponPrice: 0,
+  totalPostage: 6,
+  totalPrice: 124,
+  payPrice: 124,
+  createTime: '2024-05-15 20:31:09',
+  payTime: '2024-05-15 20:31:55',
 }
 const toasts = () => vi.mocked(ui.toast).mock.calls.map(([o]) => o.title)
-const settle = async () => { await new Promise((r) => setTimeout(r, 80)); await flushPromises() }
+const settle = async () => {
+  await new Promise((r) => setTimeout(r, 80))
+  await flushPromises()
+}
 
 function mountCard(data: Partial<Order> = {}) {
   const { wrapper } = mountInPage(OrderCard, { props: { data: { ...ORDER, ...data } } })
@@ -26,7 +49,10 @@ function mountCard(data: Partial<Order> = {}) {
 }
 const buttons = (w: ReturnType<typeof mountCard>) => w.findAll('.xh-order-card__btn').map((b) => b.text())
 async function confirmWith(w: ReturnType<typeof mountCard>, button: string) {
-  await w.findAll('.xh-order-card__btn').find((b) => b.text() === button)!.trigger('click')
+  await w
+    .findAll('.xh-order-card__btn')
+    .find((b) => b.text() === button)!
+    .trigger('click')
   await flushPromises()
   await w.find('.xh-confirm__btn--confirm').trigger('click')
   await settle()
@@ -40,22 +66,37 @@ beforeEach(() => {
 
 describe('what the card shows', () => {
   it('a pickup awaiting write-off reads "待核销"; a home delivery in the same state reads its title', () => {
-    expect(mountCard({ shippingType: 2, _status: { _type: '8', _title: '待取货' } }).find('.xh-order-card__status').text()).toBe('待核销')
-    expect(mountCard({ shippingType: 1, _status: { _type: '8', _title: '待取货' } }).find('.xh-order-card__status').text()).toBe('待取货')
+    expect(
+      mountCard({ shippingType: 2, _status: { _type: '8', _title: '待取货' } })
+        .find('.xh-order-card__status')
+        .text(),
+    ).toBe('待核销')
+    expect(
+      mountCard({ shippingType: 1, _status: { _type: '8', _title: '待取货' } })
+        .find('.xh-order-card__status')
+        .text(),
+    ).toBe('待取货')
   })
 
-  it('lines, totals (the card\'s total is `totalPrice`) and times', () => {
+  it("lines, totals (the card's total is `totalPrice`) and times", () => {
     const w = mountCard({ payPrice: 1 })
     expect(w.find('.xh-order-card__sku').text()).toBe('白茶香')
     expect(w.find('.xh-order-card__price').text()).toBe('￥59.00')
     expect(w.find('.xh-order-card__num').text()).toBe('x2')
     expect(w.find('.xh-order-card__totals').text()).toBe('总价：¥118.00总优惠：¥0.00运费：¥6.00总计：¥124.00')
-    expect(w.findAll('.xh-order-card__time').map((t) => t.text())).toEqual(['创建时间2024-05-15 20:31:09', '付款时间2024-05-15 20:31:55'])
+    expect(w.findAll('.xh-order-card__time').map((t) => t.text())).toEqual([
+      '创建时间2024-05-15 20:31:09',
+      '付款时间2024-05-15 20:31:55',
+    ])
   })
 
   it('"去评价" only on unreviewed lines of an order awaiting review; nothing of the state without `_status`', async () => {
     const w = mountCard({ _status: { _type: '3' }, cartInfo: [line('a', 0), line('b', 1), line('c', 0, 3)] })
-    expect(w.findAll('.xh-order-card__line').map((l) => l.find('.xh-order-card__review').exists())).toEqual([true, false, true])
+    expect(w.findAll('.xh-order-card__line').map((l) => l.find('.xh-order-card__review').exists())).toEqual([
+      true,
+      false,
+      true,
+    ])
     expect(w.findAll('.xh-order-card__after-sale').map((m) => m.text())).toEqual(['售后完成'])
     await w.find('.xh-order-card__review').trigger('click')
     await flushPromises()
@@ -124,10 +165,16 @@ describe('the other dialogs', () => {
 
   it('"立即付款" and "核销码" hand the order number and the code to the page', async () => {
     const unpaid = mountCard({ _status: { _type: '0' } })
-    await unpaid.findAll('.xh-order-card__btn').find((b) => b.text() === '立即付款')!.trigger('click')
+    await unpaid
+      .findAll('.xh-order-card__btn')
+      .find((b) => b.text() === '立即付款')!
+      .trigger('click')
     expect(unpaid.emitted('pay')).toEqual([['XH2']])
     const pickup = mountCard({ shippingType: 2, _status: { _type: '8' }, writeOffCode: '8801' })
-    await pickup.findAll('.xh-order-card__btn').find((b) => b.text() === '核销码')!.trigger('click')
+    await pickup
+      .findAll('.xh-order-card__btn')
+      .find((b) => b.text() === '核销码')!
+      .trigger('click')
     expect(pickup.emitted('checkOffCode')).toEqual([['8801']])
   })
 })

@@ -6,7 +6,7 @@ const order = (type: string, shippingType: number, invoiceId?: number | null): O
   ({ id: 1, orderId: 'XH1', shippingType, invoiceId, _status: { _type: type } }) as Order
 const texts = (actions: (keyof typeof ORDER_ACTION_TEXT)[]) => actions.map((a) => ORDER_ACTION_TEXT[a])
 
-describe('the order card\'s buttons', () => {
+describe("the order card's buttons", () => {
   it.each([
     ['0', 1, null, ['申请开票', '取消订单', '立即付款']],
     ['1', 1, null, ['申请开票', '申请退款']],
@@ -29,11 +29,15 @@ describe('the order card\'s buttons', () => {
 
   it('an order without `_status` has none; a shipping type sent as text counts as its number', () => {
     expect(cardActions({ id: 1, orderId: 'XH1', shippingType: 2 } as Order)).toEqual([])
-    expect(texts(cardActions({ ...order('8', 2), shippingType: '2' as unknown as number }))).toEqual(['申请开票', '取消订单', '核销码'])
+    expect(texts(cardActions({ ...order('8', 2), shippingType: '2' as unknown as number }))).toEqual([
+      '申请开票',
+      '取消订单',
+      '核销码',
+    ])
   })
 })
 
-describe('the detail\'s action bar', () => {
+describe("the detail's action bar", () => {
   it.each([
     ['0', 1, ['取消订单', '立即付款']],
     ['2', 1, ['申请退款', '确认收货']],

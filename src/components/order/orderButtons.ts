@@ -2,8 +2,17 @@ import { ORDER_STATUS_TYPE as T, SHIPPING_TYPE, type Order } from '@/api/order'
 
 /** The actions an order's screens offer, by the order's `_type` and shipping type. */
 export type OrderAction =
-  | 'invoiceDetail' | 'applyInvoice' | 'cancel' | 'pay' | 'refund' | 'cancelCheck'
-  | 'checkOffCode' | 'logistics' | 'confirm' | 'delete' | 'invite'
+  | 'invoiceDetail'
+  | 'applyInvoice'
+  | 'cancel'
+  | 'pay'
+  | 'refund'
+  | 'cancelCheck'
+  | 'checkOffCode'
+  | 'logistics'
+  | 'confirm'
+  | 'delete'
+  | 'invite'
 
 export const ORDER_ACTION_TEXT: Readonly<Record<OrderAction, string>> = {
   invoiceDetail: '开票详情',
@@ -22,7 +31,14 @@ export const ORDER_ACTION_TEXT: Readonly<Record<OrderAction, string>> = {
 type Rule = (type: string, shipping: number, hasInvoice: boolean) => boolean
 
 const NO_INVOICE: readonly string[] = [T.STATE_MINUS_1, T.STATE_MINUS_2, T.STATE_5]
-const DELIVERY_REFUND: readonly string[] = [T.AWAITING_SHIPMENT, T.AWAITING_RECEIPT, T.AWAITING_REVIEW, T.COMPLETED, T.AWAITING_WRITE_OFF, T.GROUP_FORMING]
+const DELIVERY_REFUND: readonly string[] = [
+  T.AWAITING_SHIPMENT,
+  T.AWAITING_RECEIPT,
+  T.AWAITING_REVIEW,
+  T.COMPLETED,
+  T.AWAITING_WRITE_OFF,
+  T.GROUP_FORMING,
+]
 const DELETABLE: readonly string[] = [T.COMPLETED, T.STATE_5, T.STATE_MINUS_2]
 
 const RULES: Readonly<Record<OrderAction, Rule>> = {
@@ -30,7 +46,9 @@ const RULES: Readonly<Record<OrderAction, Rule>> = {
   applyInvoice: (t, _s, invoice) => !invoice && !NO_INVOICE.includes(t),
   cancel: (t) => t === T.UNPAID,
   pay: (t) => t === T.UNPAID,
-  refund: (t, s) => (s === SHIPPING_TYPE.DELIVERY && DELIVERY_REFUND.includes(t)) || (s === SHIPPING_TYPE.PICKUP && t === T.GROUP_FORMING),
+  refund: (t, s) =>
+    (s === SHIPPING_TYPE.DELIVERY && DELIVERY_REFUND.includes(t)) ||
+    (s === SHIPPING_TYPE.PICKUP && t === T.GROUP_FORMING),
   cancelCheck: (t, s) => s === SHIPPING_TYPE.PICKUP && t === T.AWAITING_WRITE_OFF,
   checkOffCode: (t, s) => s === SHIPPING_TYPE.PICKUP && t === T.AWAITING_WRITE_OFF,
   logistics: (t) => t === T.AWAITING_RECEIPT,
@@ -41,10 +59,29 @@ const RULES: Readonly<Record<OrderAction, Rule>> = {
 
 /** The order card's buttons, in this order. */
 const CARD_ORDER: readonly OrderAction[] = [
-  'invoiceDetail', 'applyInvoice', 'cancel', 'pay', 'refund', 'cancelCheck', 'checkOffCode', 'logistics', 'confirm', 'delete', 'invite',
+  'invoiceDetail',
+  'applyInvoice',
+  'cancel',
+  'pay',
+  'refund',
+  'cancelCheck',
+  'checkOffCode',
+  'logistics',
+  'confirm',
+  'delete',
+  'invite',
 ]
 /** The order detail's action bar: no invoice buttons and no "查看物流"; receipt after delete. */
-const OPTIONS_ORDER: readonly OrderAction[] = ['cancel', 'pay', 'refund', 'cancelCheck', 'checkOffCode', 'delete', 'confirm', 'invite']
+const OPTIONS_ORDER: readonly OrderAction[] = [
+  'cancel',
+  'pay',
+  'refund',
+  'cancelCheck',
+  'checkOffCode',
+  'delete',
+  'confirm',
+  'invite',
+]
 
 export function hasInvoice(order: Pick<Order, 'invoiceId'>): boolean {
   const id = order.invoiceId

@@ -21,7 +21,8 @@ export const ACTION_TEXT: Readonly<Record<AfterSaleAction, string>> = {
 
 export const CONFIRM_TEXT = { delete: '确认删除记录吗？', revoke: '确认撤销申请吗？' } as const
 
-export const actionsOf = (record: Pick<AfterSale, 'state'>): readonly AfterSaleAction[] => AFTER_SALE_STATES[Number(record.state)]?.actions ?? []
+export const actionsOf = (record: Pick<AfterSale, 'state'>): readonly AfterSaleAction[] =>
+  AFTER_SALE_STATES[Number(record.state)]?.actions ?? []
 
 /** States whose pending step can still settle by itself, so the remain text is shown. */
 export const showsRemain = (record: Pick<AfterSale, 'state' | 'remainTime'>) => {
@@ -31,5 +32,10 @@ export const showsRemain = (record: Pick<AfterSale, 'state' | 'remainTime'>) => 
 
 /** The card's short state text beside the shop name. */
 export const CARD_STATE_TEXT: Readonly<Record<number, string>> = {
-  0: '待审核', 1: '待退货', 2: '待收货', 3: '已退款', 4: '已取消', 5: '已拒绝',
+  0: '待审核',
+  1: '待退货',
+  2: '待收货',
+  3: '已退款',
+  4: '已取消',
+  5: '已拒绝',
 }

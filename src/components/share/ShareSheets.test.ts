@@ -6,7 +6,9 @@ import InviteShareSheet from './InviteShareSheet.vue'
 import DistributionShareSheet from './DistributionShareSheet.vue'
 import { SHARE_OPTIONS } from './types'
 
-afterEach(() => { document.body.innerHTML = '' })
+afterEach(() => {
+  document.body.innerHTML = ''
+})
 
 type Sheet = { open(title?: string, goods?: unknown): void }
 
@@ -18,7 +20,9 @@ async function mounted(component: unknown) {
 const shown = () => [...document.querySelectorAll<HTMLElement>('.van-popup')].filter((p) => p.style.display !== 'none')
 const title = () => shown()[0]?.querySelector('.xh-popup__title')?.textContent
 const tap = async (label: string) => {
-  const cell = [...document.querySelectorAll<HTMLElement>('.van-popup button')].find((b) => b.textContent?.trim() === label)!
+  const cell = [...document.querySelectorAll<HTMLElement>('.van-popup button')].find(
+    (b) => b.textContent?.trim() === label,
+  )!
   cell.click()
   await flushPromises()
 }
@@ -34,7 +38,10 @@ describe('share sheets', () => {
     vm.open('分享商品', goods)
     await flushPromises()
     expect(title()).toBe('分享商品')
-    expect([...shown()[0].querySelectorAll('.xh-share-sheet__label')].map((l) => l.textContent)).toEqual(['微信好友', '生成海报'])
+    expect([...shown()[0].querySelectorAll('.xh-share-sheet__label')].map((l) => l.textContent)).toEqual([
+      '微信好友',
+      '生成海报',
+    ])
     await tap('生成海报')
     const [option, copy] = w.emitted('share')![0] as unknown as [unknown, typeof goods]
     expect(option).toMatchObject({ label: '生成海报', value: 'photo' })
@@ -73,7 +80,9 @@ describe('share sheets', () => {
     vm.open()
     await flushPromises()
     expect(title()).toBe('邀请下级')
-    const photo = [...document.querySelectorAll<HTMLElement>('.van-popup button')].find((b) => b.textContent === '生成海报')!
+    const photo = [...document.querySelectorAll<HTMLElement>('.van-popup button')].find(
+      (b) => b.textContent === '生成海报',
+    )!
     // a second tap while the sheet slides away is not a second choice
     photo.click()
     photo.click()

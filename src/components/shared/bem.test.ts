@@ -21,13 +21,28 @@ describe('createBem', () => {
     ['the block', undefined, undefined, 'xh-goods'],
     ['an element', 'title', undefined, 'xh-goods__title'],
     ['a lone string, which names an element', 'row', undefined, 'xh-goods__row'],
-    ['block modifiers as an object', { row: true, wide: 1, off: false, none: 0, gone: null }, undefined, 'xh-goods xh-goods--row xh-goods--wide'],
+    [
+      'block modifiers as an object',
+      { row: true, wide: 1, off: false, none: 0, gone: null },
+      undefined,
+      'xh-goods xh-goods--row xh-goods--wide',
+    ],
     ['an empty modifier object', {}, undefined, 'xh-goods'],
     ['an element with a string modifier', 'title', 'wrap', 'xh-goods__title xh-goods__title--wrap'],
-    ['an element with modifiers as an object', 'title', { wrap: true, bold: false }, 'xh-goods__title xh-goods__title--wrap'],
+    [
+      'an element with modifiers as an object',
+      'title',
+      { wrap: true, bold: false },
+      'xh-goods__title xh-goods__title--wrap',
+    ],
     ['an element whose modifiers are all off', 'title', { wrap: false }, 'xh-goods__title'],
     ['an element with an empty string modifier', 'title', '', 'xh-goods__title'],
-    ['an element with modifiers as an array', 'tag', ['big', { on: true, off: false }, undefined], 'xh-goods__tag xh-goods__tag--big xh-goods__tag--on'],
+    [
+      'an element with modifiers as an array',
+      'tag',
+      ['big', { on: true, off: false }, undefined],
+      'xh-goods__tag xh-goods__tag--big xh-goods__tag--on',
+    ],
     ['block modifiers as an array', ['row', { wide: true }], undefined, 'xh-goods xh-goods--row xh-goods--wide'],
     ['an empty modifier array', 'tag', [], 'xh-goods__tag'],
   ])('%s', (_case, elOrMods, mods, expected) => {
@@ -41,7 +56,10 @@ describe('createBem', () => {
   it(`gives every block of the app the one prefix "${BLOCK_PREFIX}"`, () => {
     const callers = sourceFiles(SRC).filter((file) => !file.endsWith(join('shared', 'bem.ts')))
     const blocks = callers.flatMap((file) =>
-      [...readFileSync(file, 'utf8').matchAll(/createBem\(\s*([^)]*)\)/g)].map((m) => ({ file: relative(SRC, file), arg: m[1].trim() })),
+      [...readFileSync(file, 'utf8').matchAll(/createBem\(\s*([^)]*)\)/g)].map((m) => ({
+        file: relative(SRC, file),
+        arg: m[1].trim(),
+      })),
     )
     expect(blocks.length).toBeGreaterThan(10)
     const stray = blocks.filter(({ arg }) => !new RegExp(`^['"\`]${BLOCK_PREFIX}[a-z0-9-]+['"\`]$`).test(arg))

@@ -8,7 +8,8 @@ const log = createLogger('components/shared/openGoods')
 export function useOpenGoods() {
   const nav = usePageNavigator()
   return (goods: Partial<GoodsItem>): void => {
-    nav.push({ url: GOODS_DETAIL_URL }, { data: { id: goods.id, skuId: goods.skuId } })
+    nav
+      .push({ url: GOODS_DETAIL_URL }, { data: { id: goods.id, skuId: goods.skuId } })
       .catch((e: unknown) => log.warn('打开商品详情失败', e))
   }
 }

@@ -31,14 +31,19 @@ describe('judging an upload reply', () => {
   })
 })
 
-interface F { name: string; size: number }
+interface F {
+  name: string
+  size: number
+}
 
 describe('handleFiles', () => {
   let toasts: string[]
   beforeEach(() => {
     setLogSink(() => {})
     toasts = []
-    vi.spyOn(ui, 'toast').mockImplementation((o) => { toasts.push(o.title) })
+    vi.spyOn(ui, 'toast').mockImplementation((o) => {
+      toasts.push(o.title)
+    })
   })
 
   function run(send: (f: F) => Promise<unknown>, extra: UploadHooks<F, unknown> = {}) {
@@ -49,9 +54,15 @@ describe('handleFiles', () => {
       isSuccess: (b): b is unknown => isFileReply(b),
       onOversize: (f) => seen.push('fail ' + f.name),
       hooks: {
-        onBefore: (f) => { seen.push('before ' + f.name) },
-        onSuccess: (f) => { seen.push('ok ' + f.name) },
-        onError: (f) => { seen.push('error ' + f?.name) },
+        onBefore: (f) => {
+          seen.push('before ' + f.name)
+        },
+        onSuccess: (f) => {
+          seen.push('ok ' + f.name)
+        },
+        onError: (f) => {
+          seen.push('error ' + f?.name)
+        },
         ...extra,
       },
     }
@@ -60,8 +71,18 @@ describe('handleFiles', () => {
 
   it('skips a file above the limit with the toast and uploads the others', async () => {
     const sent: string[] = []
-    const { r, seen } = run(async (f) => { sent.push(f.name); return { code: 200, data: 'https://h/' + f.name } })
-    await handleFiles([{ name: 'a', size: 100 }, { name: 'big', size: 6 * 1048576 }, { name: 'c', size: 5242880 }], r)
+    const { r, seen } = run(async (f) => {
+      sent.push(f.name)
+      return { code: 200, data: 'https://h/' + f.name }
+    })
+    await handleFiles(
+      [
+        { name: 'a', size: 100 },
+        { name: 'big', size: 6 * 1048576 },
+        { name: 'c', size: 5242880 },
+      ],
+      r,
+    )
     expect(toasts).toEqual(['文件大小不能超过 5M!'])
     expect(sent).toEqual(['a', 'c'])
     expect(seen.filter((s) => !s.startsWith('ok'))).toEqual(['before a', 'fail big', 'before c'])
@@ -79,10 +100,15 @@ describe('handleFiles', () => {
     const answers: Record<string, () => Promise<unknown>> = {
       refused: async () => ({ code: 500, message: '上传失败', data: null }),
       garbled: async () => JSON.parse('<html>'),
-      none: async () => { throw new TypeError('Failed to fetch') },
+      none: async () => {
+        throw new TypeError('Failed to fetch')
+      },
     }
     const { r, seen } = run((f) => answers[f.name]())
-    await handleFiles(Object.keys(answers).map((name) => ({ name, size: 1 })), r)
+    await handleFiles(
+      Object.keys(answers).map((name) => ({ name, size: 1 })),
+      r,
+    )
     expect(seen.filter((s) => s.startsWith('error')).sort()).toEqual(['error garbled', 'error none', 'error refused'])
     expect(seen.some((s) => s.startsWith('ok'))).toBe(false)
   })

@@ -71,7 +71,10 @@ async function uploadOne<F extends { size: number }, R>(file: F, run: UploadRun<
  * The picked files in order: one over the limit is skipped with a toast, one the caller refuses
  * is skipped, every other one is uploaded. The uploads run side by side; resolves when all ended.
  */
-export async function handleFiles<F extends { size: number }, R>(picked: readonly F[], run: UploadRun<F, R>): Promise<void> {
+export async function handleFiles<F extends { size: number }, R>(
+  picked: readonly F[],
+  run: UploadRun<F, R>,
+): Promise<void> {
   const uploads: Promise<void>[] = []
   for (const file of picked) {
     if (run.maxSize && file.size > run.maxSize) {

@@ -22,10 +22,16 @@ describe('space', () => {
   })
 
   it('takes its classes once, when it is created', async () => {
-    const w = mount(space, { props: { direction: 'vertical', wrap: 'warp', align: 'center', justify: 'between', border: true } })
+    const w = mount(space, {
+      props: { direction: 'vertical', wrap: 'warp', align: 'center', justify: 'between', border: true },
+    })
     expect(w.classes()).toEqual([
-      'nuvix-space', 'nuvix-space-border', 'nuvix-space-vertical', 'nuvix-space-warp',
-      'nuvix-space-align-center', 'nuvix-space-justify-between',
+      'nuvix-space',
+      'nuvix-space-border',
+      'nuvix-space-vertical',
+      'nuvix-space-warp',
+      'nuvix-space-align-center',
+      'nuvix-space-justify-between',
     ])
     await w.setProps({ direction: 'horizontal', size: 'middle' })
     expect(w.classes()).toContain('nuvix-space-vertical')

@@ -7,7 +7,11 @@ const DEFAULT_GAP_PX = 6
 const NUMBER = /^-?\d*\.?\d+$/
 
 const rpx = (n: number) => `${+system.rpx(n).toFixed(2)}px`
-const rpxList = (list: unknown[]) => list.slice(0, 2).map((n) => rpx(Number(n) || 0)).join(' ')
+const rpxList = (list: unknown[]) =>
+  list
+    .slice(0, 2)
+    .map((n) => rpx(Number(n) || 0))
+    .join(' ')
 
 /** The gap between children; undefined when the size names no gap. */
 export function spaceGap(size: SpaceSize | undefined): string | undefined {
@@ -24,7 +28,11 @@ export function spacePadding(padding: string | number | number[]): string {
   if (Array.isArray(padding)) return rpxList(padding)
   const text = String(padding).trim()
   if (/[a-z%]/i.test(text)) return system.rpxStyle(text)
-  return text.split(/\s+/).filter(Boolean).map((n) => rpx(Number(n) || 0)).join(' ')
+  return text
+    .split(/\s+/)
+    .filter(Boolean)
+    .map((n) => rpx(Number(n) || 0))
+    .join(' ')
 }
 
 export interface SpaceStyleProps {

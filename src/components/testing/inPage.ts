@@ -4,7 +4,10 @@ import { PAGE_KEY, createLifecycle, firePage } from '@/platform/router/lifecycle
 import { getParams } from '@/hooks/usePageNavigator'
 
 /** Mounts a widget inside a page, the way pages hold it, and lets a test scroll that page. */
-export function mountInPage<C extends Component>(component: C, options: ComponentMountingOptions<C> = {} as ComponentMountingOptions<C>) {
+export function mountInPage<C extends Component>(
+  component: C,
+  options: ComponentMountingOptions<C> = {} as ComponentMountingOptions<C>,
+) {
   const lifecycle = createLifecycle({})
   const wrapper = mount(component, {
     ...options,

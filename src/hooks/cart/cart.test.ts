@@ -17,8 +17,20 @@ import { useCartSkuChange } from './useCartSkuChange'
 
 function line(id: number, cartNum = 1, trueStock = 5): CartItem {
   return {
-    id, productId: 1, cartNum, trueStock, truePrice: 10,
-    productInfo: { id: 1, skuId: 11, image: '/p.png', storeName: '茶壶', otPrice: 12, stock: trueStock, attrInfo: { id: 11, sku: '原色' } },
+    id,
+    productId: 1,
+    cartNum,
+    trueStock,
+    truePrice: 10,
+    productInfo: {
+      id: 1,
+      skuId: 11,
+      image: '/p.png',
+      storeName: '茶壶',
+      otPrice: 12,
+      stock: trueStock,
+      attrInfo: { id: 11, sku: '原色' },
+    },
   }
 }
 
@@ -30,12 +42,31 @@ function cart(routes: Record<string, FakeRoute>, lines: CartItem[] = [line(1), l
   const servers = fakeServers({ 'GET /cart/cart/list': () => okReply({ valid: structuredClone(lines) }), ...routes })
   const page = useInPage(() => {
     const list = useCartList()
-    const select = useCartSelect({ cartList: list.cartList, doGetCartList: list.doGetCartList, beforeCheckout: () => numbers.flush() })
-    const numbers = useCartNumber({ cartList: list.cartList, afterChange: () => { void select.computeSelectionPrice() } })
-    const sku = useCartSkuChange({ cartList: list.cartList, doGetCartList: list.doGetCartList, applyQuantity: numbers.applyQuantity, settled: numbers.settled })
+    const select = useCartSelect({
+      cartList: list.cartList,
+      doGetCartList: list.doGetCartList,
+      beforeCheckout: () => numbers.flush(),
+    })
+    const numbers = useCartNumber({
+      cartList: list.cartList,
+      afterChange: () => {
+        void select.computeSelectionPrice()
+      },
+    })
+    const sku = useCartSkuChange({
+      cartList: list.cartList,
+      doGetCartList: list.doGetCartList,
+      applyQuantity: numbers.applyQuantity,
+      settled: numbers.settled,
+    })
     return { list, select, numbers, sku }
   })
-  return { ...page.result, servers, fire: page.fire, sent: (call: string) => servers.sent.filter((s) => s.call === call).map((s) => s.body) }
+  return {
+    ...page.result,
+    servers,
+    fire: page.fire,
+    sent: (call: string) => servers.sent.filter((s) => s.call === call).map((s) => s.body),
+  }
 }
 
 async function loaded(c: ReturnType<typeof cart>) {
@@ -83,7 +114,13 @@ describe('typed quantities', () => {
   })
 
   it('lines without an id are dropped; numbers are whole; a missing SKU reads as none', () => {
-    expect(cartLinesOf([{ id: '3', productId: 1, cartNum: '2', trueStock: 4.8, truePrice: 1, productInfo: {} }, null, { cartNum: 1 }])).toEqual([
+    expect(
+      cartLinesOf([
+        { id: '3', productId: 1, cartNum: '2', trueStock: 4.8, truePrice: 1, productInfo: {} },
+        null,
+        { cartNum: 1 },
+      ]),
+    ).toEqual([
       { id: 3, productId: 1, cartNum: 2, trueStock: 4, truePrice: 1, productInfo: { attrInfo: { id: 0, sku: '' } } },
     ])
     expect(cartLinesOf(undefined)).toEqual([])
@@ -92,7 +129,13 @@ describe('typed quantities', () => {
 
 describe('useCartList', () => {
   it('a reply without `valid` is an empty cart; a refused or failed first load is a failure, not an empty cart', async () => {
-    const answers: FakeRoute[] = [() => okReply({}), () => refusedReply('系统繁忙'), () => { throw new Error('x') }]
+    const answers: FakeRoute[] = [
+      () => okReply({}),
+      () => refusedReply('系统繁忙'),
+      () => {
+        throw new Error('x')
+      },
+    ]
     const c = cart({ 'GET /cart/cart/list': (r) => answers.shift()!(r) })
     await loaded(c)
     expect(c.list.showEmpty.value).toBe(true)
@@ -133,7 +176,10 @@ describe('useCartNumber', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(c.sent('POST /cart/num')).toEqual([{ id: 1, number: 3 }])
     await vi.advanceTimersByTimeAsync(100)
-    expect(c.sent('POST /cart/num')).toEqual([{ id: 1, number: 3 }, { id: 2, number: 2 }])
+    expect(c.sent('POST /cart/num')).toEqual([
+      { id: 1, number: 3 },
+      { id: 2, number: 2 },
+    ])
   })
 
   it('plus stops at the stock and minus at 1, and both still send', async () => {
@@ -142,7 +188,10 @@ describe('useCartNumber', () => {
     c.numbers.handleCartNumberChange(a, 'plus')
     c.numbers.handleCartNumberChange(b, 'minus')
     await vi.advanceTimersByTimeAsync(300)
-    expect(c.sent('POST /cart/num')).toEqual([{ id: 1, number: 5 }, { id: 2, number: 1 }])
+    expect(c.sent('POST /cart/num')).toEqual([
+      { id: 1, number: 5 },
+      { id: 2, number: 1 },
+    ])
   })
 
   it('a typed quantity: "007" gives 7, then plus counts from it; empty or not a number is never sent', async () => {
@@ -169,7 +218,10 @@ describe('useCartNumber', () => {
     expect([a.cartNum, b.cartNum]).toEqual([4, 1])
     expect((typed.target as HTMLInputElement).value).toBe('4')
     expect(toasts()).toEqual(['超出库存啦~', '至少选一件哦~'])
-    expect(c.sent('POST /cart/num')).toEqual([{ id: 1, number: 4 }, { id: 2, number: 1 }])
+    expect(c.sent('POST /cart/num')).toEqual([
+      { id: 1, number: 4 },
+      { id: 2, number: 1 },
+    ])
   })
 
   it('a refused quantity puts back the one the server holds', async () => {
@@ -195,7 +247,10 @@ describe('useCartNumber', () => {
     expect(c.sent('POST /cart/num')).toEqual([{ id: 1, number: 2 }])
     held.release(okReply(true))
     await flushPromises()
-    expect(c.sent('POST /cart/num')).toEqual([{ id: 1, number: 2 }, { id: 1, number: 3 }])
+    expect(c.sent('POST /cart/num')).toEqual([
+      { id: 1, number: 2 },
+      { id: 1, number: 3 },
+    ])
   })
 })
 
@@ -236,7 +291,10 @@ describe('useCartSelect', () => {
 
   it('chosen ids of lines that are gone are dropped on reload', async () => {
     const lists = [[line(1), line(2)], [line(2)]]
-    const c = cart({ 'GET /cart/cart/list': () => okReply({ valid: lists.shift() }), 'POST /order/confirm': () => priceGroup(5) })
+    const c = cart({
+      'GET /cart/cart/list': () => okReply({ valid: lists.shift() }),
+      'POST /order/confirm': () => priceGroup(5),
+    })
     await loaded(c)
     c.select.handleSelectAll(true)
     await loaded(c)
@@ -284,7 +342,9 @@ describe('useCartSelect', () => {
     await c.select.submitOrder()
     expect(c.servers.calls().indexOf('POST /cart/num')).toBeGreaterThan(-1)
     expect(navigation(vi.mocked(router.navigate).mock.calls[0])).toEqual({
-      kind: 'navigateTo', path: '/pages/submitOrder/submitOrder', data: { cartId: '1,2' },
+      kind: 'navigateTo',
+      path: '/pages/submitOrder/submitOrder',
+      data: { cartId: '1,2' },
     })
   })
 })
@@ -293,12 +353,22 @@ describe('useCartSkuChange', () => {
   const detail = okReply({
     storeInfo: { id: 1, storeName: '茶壶', image: '' },
     productAttr: [{ attrName: '颜色', attrValueArr: ['原色', '红'] }],
-    productValue: { 原色: { id: 11, unique: 'u11', sku: '原色', stock: 5, price: 10 }, 红: { id: 13, unique: 'u13', sku: '红', stock: 3, price: 12 } },
+    productValue: {
+      原色: { id: 11, unique: 'u11', sku: '原色', stock: 5, price: 10 },
+      红: { id: 13, unique: 'u13', sku: '红', stock: 3, price: 12 },
+    },
   })
   const red = { id: 13, productId: 1, unique: 'u13', sku: '红', stock: 3, price: 12 }
 
   it('opens the selector with the line\'s SKU and quantity; a changed SKU corrects the quantity, reloads 400 ms later and says "修改成功"', async () => {
-    const c = cart({ 'GET /product/detail': () => detail, 'POST /cart/cart/changeSku': () => okReply(true), 'POST /cart/num': () => okReply(true) }, [line(1, 2)])
+    const c = cart(
+      {
+        'GET /product/detail': () => detail,
+        'POST /cart/cart/changeSku': () => okReply(true),
+        'POST /cart/num': () => okReply(true),
+      },
+      [line(1, 2)],
+    )
     const [a] = await loaded(c)
     const selector = { open: vi.fn() }
     await c.sku.handleOpenSkuSelect(a, selector)
@@ -320,7 +390,10 @@ describe('useCartSkuChange', () => {
   })
 
   it('a refused SKU change leaves the line and says nothing of success', async () => {
-    const c = cart({ 'GET /product/detail': () => detail, 'POST /cart/cart/changeSku': () => refusedReply('规格已下架') }, [line(1, 2)])
+    const c = cart(
+      { 'GET /product/detail': () => detail, 'POST /cart/cart/changeSku': () => refusedReply('规格已下架') },
+      [line(1, 2)],
+    )
     const [a] = await loaded(c)
     await c.sku.handleOpenSkuSelect(a, { open: vi.fn() })
     await c.sku.handleSubmitSkuSelect({ store: red, num: 1 })

@@ -22,7 +22,10 @@ export function cartLinesOf(valid: unknown): CartItem[] {
         productId: wholeNumber(l.productId, 0),
         cartNum: Math.max(1, wholeNumber(l.cartNum, 1)),
         trueStock: Math.max(0, wholeNumber(l.trueStock, 0)),
-        productInfo: { ...info, attrInfo: isObject(info.attrInfo) ? info.attrInfo : { id: 0, sku: '' } } as CartItem['productInfo'],
+        productInfo: {
+          ...info,
+          attrInfo: isObject(info.attrInfo) ? info.attrInfo : { id: 0, sku: '' },
+        } as CartItem['productInfo'],
       }
     })
 }
@@ -35,7 +38,9 @@ export const OVER_STOCK_TEXT = '超出库存啦~'
 
 /** The quantity field while typing: without leading zeros and without any ".". */
 export function typedCartQuantity(text: string): string {
-  return String(text ?? '').replace(/\./g, '').replace(/^0+(?=\d)/, '')
+  return String(text ?? '')
+    .replace(/\./g, '')
+    .replace(/^0+(?=\d)/, '')
 }
 
 /**
@@ -43,7 +48,8 @@ export function typedCartQuantity(text: string): string {
  * line keeps its quantity), else the quantity to take and the correction's toast, if any.
  */
 export function settleCartQuantity(entry: string | number, cap: number): { quantity: number; toast: string } | null {
-  const text = typeof entry === 'number' ? (Number.isInteger(entry) ? String(entry) : '') : typedCartQuantity(entry).trim()
+  const text =
+    typeof entry === 'number' ? (Number.isInteger(entry) ? String(entry) : '') : typedCartQuantity(entry).trim()
   if (!/^-?\d+$/.test(text)) return null
   const n = Number(text)
   if (n <= 0) return { quantity: 1, toast: AT_LEAST_ONE_TEXT }

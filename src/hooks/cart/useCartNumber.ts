@@ -31,13 +31,17 @@ export function useCartNumber({ cartList, afterChange }: CartNumberOptions) {
   const lineOf = (id: number) => cartList.value.find((l) => l.id === id)
 
   // A reload brings the server's quantities; a line still being changed keeps the customer's.
-  watch(cartList, (lines) => {
-    for (const line of lines) {
-      const change = wanted.get(line.id)
-      if (change) line.cartNum = change.number
-      else accepted.set(line.id, line.cartNum)
-    }
-  }, { immediate: true })
+  watch(
+    cartList,
+    (lines) => {
+      for (const line of lines) {
+        const change = wanted.get(line.id)
+        if (change) line.cartNum = change.number
+        else accepted.set(line.id, line.cartNum)
+      }
+    },
+    { immediate: true },
+  )
 
   function send(id: number): Promise<void> {
     clearTimeout(timers.get(id))
@@ -65,7 +69,12 @@ export function useCartNumber({ cartList, afterChange }: CartNumberOptions) {
   function queue(line: CartItem): void {
     wanted.set(line.id, { number: line.cartNum, version: ++version })
     clearTimeout(timers.get(line.id))
-    timers.set(line.id, setTimeout(() => { void send(line.id) }, CART_NUMBER_DELAY))
+    timers.set(
+      line.id,
+      setTimeout(() => {
+        void send(line.id)
+      }, CART_NUMBER_DELAY),
+    )
   }
 
   /** Sends what is pending now; resolves when every line's updates are answered. */
@@ -112,11 +121,18 @@ export function useCartNumber({ cartList, afterChange }: CartNumberOptions) {
     const input = event.target as HTMLInputElement | null
     const text = applyQuantity(line, input?.value ?? '')
     // The field shows the quantity taken, also when the line's number did not change.
-    if (input) void nextTick(() => { input.value = text })
+    if (input)
+      void nextTick(() => {
+        input.value = text
+      })
   }
 
-  onHide(() => { void flush() })
-  onUnload(() => { void flush() })
+  onHide(() => {
+    void flush()
+  })
+  onUnload(() => {
+    void flush()
+  })
 
   return { handleCartNumberInputChange, handleCartNumberChange, cartNumberInput, applyQuantity, flush, settled }
 }

@@ -82,7 +82,9 @@ export function useCartSelect({ cartList, doGetCartList, forgetOnCancel = false,
     shoppingSelect.value = ids
     shoppingSelectAll.value = allChosen(ids)
     clearTimeout(priceTimer)
-    priceTimer = setTimeout(() => { void computeSelectionPrice() }, SELECT_PRICE_DELAY)
+    priceTimer = setTimeout(() => {
+      void computeSelectionPrice()
+    }, SELECT_PRICE_DELAY)
   }
 
   /** Ticks or unticks one line. */
@@ -152,7 +154,18 @@ export function useCartSelect({ cartList, doGetCartList, forgetOnCancel = false,
   }
 
   return {
-    manage, manageStr, shoppingSelect, shoppingSelectAll, statisticsInfo,
-    handleSingleSelect, toggleLine, handleSelectAll, computeSelectionPrice, openDelModal, doDelete, doDelCancel, submitOrder,
+    manage,
+    manageStr,
+    shoppingSelect,
+    shoppingSelectAll,
+    statisticsInfo,
+    handleSingleSelect,
+    toggleLine,
+    handleSelectAll,
+    computeSelectionPrice,
+    openDelModal,
+    doDelete,
+    doDelCancel,
+    submitOrder,
   }
 }

@@ -93,9 +93,18 @@ export function useCartSkuChange({ cartList, doGetCartList, applyQuantity, settl
           void ui.toast({ title: SKU_CHANGED_TEXT, icon: 'success' })
           handleCloseSkuSelect()
         })
-        .finally(() => { changing = false })
+        .finally(() => {
+          changing = false
+        })
     }, SKU_CHANGE_RELOAD_DELAY)
   }
 
-  return { openProductItem, openSkuSkuId, openSkuProductId, handleOpenSkuSelect, handleCloseSkuSelect, handleSubmitSkuSelect }
+  return {
+    openProductItem,
+    openSkuSkuId,
+    openSkuProductId,
+    handleOpenSkuSelect,
+    handleCloseSkuSelect,
+    handleSubmitSkuSelect,
+  }
 }

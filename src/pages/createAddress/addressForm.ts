@@ -69,13 +69,22 @@ export function formOfListed(listed: unknown): { form: AddressForm; isDefault: b
   fields.isDefault = Number(raw.isDefault) === 1 ? 1 : 0
   const form = {
     ...fields,
-    address: { cityId, province: fields.province as string, city: fields.city as string, district: fields.district as string },
+    address: {
+      cityId,
+      province: fields.province as string,
+      city: fields.city as string,
+      district: fields.district as string,
+    },
   } as AddressForm
   return { form, isDefault: fields.isDefault === 1 }
 }
 
 /** Whether a listed address is the one the form would save (for a save whose reply never came). */
 export function isSavedForm(listed: Address, form: AddressForm): boolean {
-  return listed.realName === form.realName.trim() && listed.phone === form.phone.trim()
-    && listed.detail === form.detail.trim() && Number(listed.cityId) === Number(form.address.cityId)
+  return (
+    listed.realName === form.realName.trim() &&
+    listed.phone === form.phone.trim() &&
+    listed.detail === form.detail.trim() &&
+    Number(listed.cityId) === Number(form.address.cityId)
+  )
 }

@@ -22,7 +22,8 @@ beforeEach(() => {
   vi.spyOn(router, 'navigate').mockResolvedValue(undefined)
 })
 
-const ids = (w: ReturnType<typeof mountInPage>['wrapper']) => w.findAll('.xh-coupon').map((c) => c.find('.xh-coupon__amount').text())
+const ids = (w: ReturnType<typeof mountInPage>['wrapper']) =>
+  w.findAll('.xh-coupon').map((c) => c.find('.xh-coupon__amount').text())
 const tabButton = (w: ReturnType<typeof mountInPage>['wrapper'], i: number) => w.findAll('.van-tab')[i]
 
 describe('CouponListPage', () => {
@@ -32,10 +33,14 @@ describe('CouponListPage', () => {
     await flushPromises()
     expect(wrapper.findAll('.van-tab').map((t) => t.text())).toEqual(['可使用', '已使用', '已失效'])
     await wrapper.find('.xh-coupon__btn').trigger('click')
-    expect(navigation(vi.mocked(router.navigate).mock.calls[0])).toEqual({ kind: 'navigateTo', path: '/pages/goodsList/goodsList', data: { couponId: 9101 } })
+    expect(navigation(vi.mocked(router.navigate).mock.calls[0])).toEqual({
+      kind: 'navigateTo',
+      path: '/pages/goodsList/goodsList',
+      data: { couponId: 9101 },
+    })
   })
 
-  it('a tab change empties the list at once; a slow first tab overtaken by the second shows the second\'s only', async () => {
+  it("a tab change empties the list at once; a slow first tab overtaken by the second shows the second's only", async () => {
     const slow = heldReply<unknown>()
     const sent = servers({ 1: () => slow.promise, 2: () => okReply([{ ...coupon(9201), couponValue: 5 }]) })
     const { wrapper } = mountInPage(CouponListPage)
@@ -69,7 +74,11 @@ describe('CouponListPage', () => {
     await flushPromises()
     expect(wrapper.find('.xh-empty__text').text()).toBe('您暂时没有可使用的优惠券~')
 
-    vi.spyOn((await import('@/platform')).http, 'request').mockResolvedValueOnce({ statusCode: 500, header: {}, data: { error: '服务器内部错误' } })
+    vi.spyOn((await import('@/platform')).http, 'request').mockResolvedValueOnce({
+      statusCode: 500,
+      header: {},
+      data: { error: '服务器内部错误' },
+    })
     await tabButton(wrapper, 1).trigger('click')
     await flushPromises()
     expect(wrapper.find('.xh-empty__text').text()).toContain('服务器内部错误')

@@ -58,5 +58,14 @@ export function useCouponList() {
     void doGetCouponList()
   }
 
-  return { tabList, tabCurrent, handleTabsChange, showEmpty, couponListLoading, couponList, loadFailure, doGetCouponList }
+  return {
+    tabList,
+    tabCurrent,
+    handleTabsChange,
+    showEmpty,
+    couponListLoading,
+    couponList,
+    loadFailure,
+    doGetCouponList,
+  }
 }

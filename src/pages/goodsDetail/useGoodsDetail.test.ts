@@ -13,7 +13,14 @@ import { fakeServers, heldReply, okReply, refusedReply, type FakeRoute } from '@
 import { setLogSink } from '@/utils/logger'
 import { parseDocuments, useGoodsDetail } from './useGoodsDetail'
 
-const GROUP = { campaignType: 1, campaignState: 1, campaignStock: 3, stock: 10, campaignPrice: 99, campaignDetailId: 9011 }
+const GROUP = {
+  campaignType: 1,
+  campaignState: 1,
+  campaignStock: 3,
+  stock: 10,
+  campaignPrice: 99,
+  campaignDetailId: 9011,
+}
 const SKUS = {
   group: sku(11, '原色', GROUP),
   other: sku(12, '红', { stock: 15 }),
@@ -24,7 +31,17 @@ const PRODUCT = detailOf([SKUS.group, SKUS.other, SKUS.out], ['颜色'])
 function servers(extra: Record<string, FakeRoute> = {}, product: unknown = PRODUCT) {
   return fakeServers({
     'GET /product/detail': () => okReply(product),
-    'GET /teamwork/wait-list': (req) => okReply([{ id: 502, skuId: Number(new URL(req.url).searchParams.get('skuId')), closeTime: Date.now() + 3600_000, total: 5, current: 2, user: { uid: 7 } }]),
+    'GET /teamwork/wait-list': (req) =>
+      okReply([
+        {
+          id: 502,
+          skuId: Number(new URL(req.url).searchParams.get('skuId')),
+          closeTime: Date.now() + 3600_000,
+          total: 5,
+          current: 2,
+          user: { uid: 7 },
+        },
+      ]),
     'GET /cart/count': () => okReply({ count: 2 }),
     'POST /cart/add': () => okReply({ cartId: '501' }),
     ...extra,
@@ -35,19 +52,30 @@ const toasts = () => vi.mocked(ui.toast).mock.calls.map(([o]) => o.title)
 
 function openPage(details: Record<string, unknown>) {
   const opened: { num?: number; mode?: string }[] = []
-  const selector = shallowRef<GoodAttrSelectExpose>({ open: (num, mode) => { opened.push({ num, mode }) }, close: () => {} })
+  const selector = shallowRef<GoodAttrSelectExpose>({
+    open: (num, mode) => {
+      opened.push({ num, mode })
+    },
+    close: () => {},
+  })
   const page = useInPage(() => useGoodsDetail(selector))
   void page.result.load({ details: encodeURIComponent(JSON.stringify(details)) })
   return { ...page, goods: page.result, opened }
 }
 
 /** Opens the selector for an action and confirms a SKU, as the customer does. */
-function choose(goods: ReturnType<typeof useGoodsDetail>, action: Parameters<ReturnType<typeof useGoodsDetail>['openSkuSelector']>[0], store: GoodsSku, num = 1) {
+function choose(
+  goods: ReturnType<typeof useGoodsDetail>,
+  action: Parameters<ReturnType<typeof useGoodsDetail>['openSkuSelector']>[0],
+  store: GoodsSku,
+  num = 1,
+) {
   goods.openSkuSelector(action)
   goods.onSkuSelect({ store, num })
 }
 
-const cartAdds = (sent: { call: string; body: unknown }[]) => sent.filter((s) => s.call === 'POST /cart/add').map((s) => s.body)
+const cartAdds = (sent: { call: string; body: unknown }[]) =>
+  sent.filter((s) => s.call === 'POST /cart/add').map((s) => s.body)
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -72,7 +100,12 @@ describe('first pick', () => {
   })
 
   it('whole-number keys come first, rising: "64" is picked before "128"', async () => {
-    servers({}, JSON.parse('{"storeInfo":{"id":20,"storeName":"n","image":"","isShow":1},"productAttr":[],"productValue":{"128":{"id":201,"sku":"128","stock":5},"64":{"id":202,"sku":"64","stock":5}}}'))
+    servers(
+      {},
+      JSON.parse(
+        '{"storeInfo":{"id":20,"storeName":"n","image":"","isShow":1},"productAttr":[],"productValue":{"128":{"id":201,"sku":"128","stock":5},"64":{"id":202,"sku":"64","stock":5}}}',
+      ),
+    )
     const { goods } = openPage({ id: 20 })
     await flushPromises()
     expect(goods.currentSku.value?.sku).toBe('64')
@@ -120,7 +153,10 @@ describe('what never breaks the page', () => {
   })
 
   it.each([
-    ['[{"id":1,"name":"a.pdf","downUrl":"https://x/a.pdf"},{"name":3},"x"]', [{ id: 1, name: 'a.pdf', downUrl: 'https://x/a.pdf' }]],
+    [
+      '[{"id":1,"name":"a.pdf","downUrl":"https://x/a.pdf"},{"name":3},"x"]',
+      [{ id: 1, name: 'a.pdf', downUrl: 'https://x/a.pdf' }],
+    ],
     ['{"name":"a.pdf"}', []],
     ['', []],
   ])('documents %s', (text, docs) => {
@@ -129,14 +165,16 @@ describe('what never breaks the page', () => {
 })
 
 describe('the open teams', () => {
-  it('the reply for an earlier SKU never replaces the current one\'s', async () => {
+  it("the reply for an earlier SKU never replaces the current one's", async () => {
     const first = heldReply<unknown>()
     let calls = 0
     servers({
       'GET /teamwork/wait-list': (req) => {
         const skuId = Number(new URL(req.url).searchParams.get('skuId'))
         calls++
-        const reply = okReply([{ id: skuId * 10, skuId, closeTime: Date.now() + 60_000, total: 2, current: 1, user: { uid: 7 } }])
+        const reply = okReply([
+          { id: skuId * 10, skuId, closeTime: Date.now() + 60_000, total: 2, current: 1, user: { uid: 7 } },
+        ])
         return calls === 1 ? first.promise.then(() => reply) : reply
       },
     })
@@ -166,9 +204,12 @@ describe('purchases', () => {
     goods.onSkuSelect({ store: SKUS.group, num: 2 })
     await flushPromises()
     expect(opened.map((o) => o.mode)).toEqual(['activeBuy', 'activeBuy'])
-    expect(cartAdds(sent)).toEqual([{ orderType: 2, cartNum: 2, productId: 1, uniqueId: 'u11', new: 1, teamworkId: 502 }])
+    expect(cartAdds(sent)).toEqual([
+      { orderType: 2, cartNum: 2, productId: 1, uniqueId: 'u11', new: 1, teamworkId: 502 },
+    ])
     expect(navigation(vi.mocked(router.navigate).mock.calls[0])).toEqual({
-      kind: 'navigateTo', path: '/pages/submitOrder/submitOrder',
+      kind: 'navigateTo',
+      path: '/pages/submitOrder/submitOrder',
       data: { cartId: '501', orderType: 2, campaignType: 1, campaignDetailId: 9011, teamworkType: 2, teamworkId: 502 },
     })
   })
@@ -196,7 +237,10 @@ describe('purchases', () => {
     await flushPromises()
     choose(goods, 'activeBuy', SKUS.group)
     await flushPromises()
-    expect(cartAdds(sent)).toMatchObject([{ orderType: 1, teamworkId: '' }, { orderType: 2, teamworkId: 502 }])
+    expect(cartAdds(sent)).toMatchObject([
+      { orderType: 1, teamworkId: '' },
+      { orderType: 2, teamworkId: 502 },
+    ])
   })
 
   it('"立即开团" on a SKU without campaign buys ordinarily 1.5 s later, and not at all once the page has unloaded', async () => {
@@ -231,7 +275,12 @@ describe('purchases', () => {
     choose(goods, 'buy', SKUS.group)
     await flushPromises()
     expect(navigation(vi.mocked(router.navigate).mock.calls[0]).data).toEqual({
-      cartId: '501', orderType: 2, distributorId: 42, campaignType: 1, campaignDetailId: 9011, teamworkType: 1,
+      cartId: '501',
+      orderType: 2,
+      distributorId: 42,
+      campaignType: 1,
+      campaignDetailId: 9011,
+      teamworkType: 1,
     })
   })
 

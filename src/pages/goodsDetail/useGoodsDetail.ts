@@ -6,7 +6,12 @@ import { apiCollectAdd, apiCollectRemove } from '@/api/relation'
 import { apiTeamworkWaitList, TEAMWORK_TYPE, type TeamworkWaitItem } from '@/api/teamwork'
 import { PAGE_URL } from '@/config/routes'
 import {
-  hasCampaign, sameSkuId, skusInMapOrder, type GoodAttrSelectExpose, type SelectorMode, type SkuSelection,
+  hasCampaign,
+  sameSkuId,
+  skusInMapOrder,
+  type GoodAttrSelectExpose,
+  type SelectorMode,
+  type SkuSelection,
 } from '@/components/good-attr-select'
 import { sanitizeHtml } from '@/components/RichText'
 import { usePageNavigator, type PageParams } from '@/hooks/usePageNavigator'
@@ -71,7 +76,9 @@ export function parseDocuments(text: unknown): ProductDocument[] {
     return []
   }
   if (!Array.isArray(parsed)) return []
-  return parsed.filter((d): d is ProductDocument => isObject(d) && typeof d.name === 'string' && typeof d.downUrl === 'string')
+  return parsed.filter(
+    (d): d is ProductDocument => isObject(d) && typeof d.name === 'string' && typeof d.downUrl === 'string',
+  )
 }
 
 /** The description as shown: sanitised, every picture across the full width. */
@@ -88,13 +95,19 @@ function isGoodsDetail(v: unknown): v is GoodsDetail {
 function normalise(reply: GoodsDetail): GoodsDetail {
   return {
     ...reply,
-    productAttr: Array.isArray(reply.productAttr) ? reply.productAttr.filter((a) => isObject(a) && Array.isArray(a.attrValueArr)) : [],
+    productAttr: Array.isArray(reply.productAttr)
+      ? reply.productAttr.filter((a) => isObject(a) && Array.isArray(a.attrValueArr))
+      : [],
     productValue: isObject(reply.productValue) ? reply.productValue : {},
   }
 }
 
 export function submitOrderParams(
-  cartId: number | string, orderType: OrderType, sku: GoodsSku, team: JoinTeam | null, distributorId: number | null,
+  cartId: number | string,
+  orderType: OrderType,
+  sku: GoodsSku,
+  team: JoinTeam | null,
+  distributorId: number | null,
 ): SubmitOrderParams {
   const params: SubmitOrderParams = { cartId, orderType }
   if (distributorId !== null) params.distributorId = distributorId
@@ -111,7 +124,10 @@ export function submitOrderParams(
  * The goods detail's road: the product and its current SKU, the open teams of that SKU, the
  * purchase that follows each confirmed choice of the selector, the favourite and the cart count.
  */
-export function useGoodsDetail(selector: Ref<GoodAttrSelectExpose | null>, onProduct: (detail: GoodsDetail) => void = () => undefined) {
+export function useGoodsDetail(
+  selector: Ref<GoodAttrSelectExpose | null>,
+  onProduct: (detail: GoodsDetail) => void = () => undefined,
+) {
   const main = useMainStore()
   const nav = usePageNavigator()
   const feedback = useUi()
@@ -200,7 +216,10 @@ export function useGoodsDetail(selector: Ref<GoodAttrSelectExpose | null>, onPro
     notFound.value = false
     const next = normalise(reply)
     documents.value = parseDocuments(next.storeInfo.documentUrls)
-    sliderImages.value = String(next.storeInfo.sliderImage ?? '').split(',').map((s) => s.trim()).filter(Boolean)
+    sliderImages.value = String(next.storeInfo.sliderImage ?? '')
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean)
     if (!sliderImages.value.length && next.storeInfo.image) sliderImages.value = [next.storeInfo.image]
     description.value = descriptionHtml(next.storeInfo.description)
     userCollect.value = !!next.storeInfo.userCollect
@@ -258,7 +277,7 @@ export function useGoodsDetail(selector: Ref<GoodAttrSelectExpose | null>, onPro
   function openSkuSelector(action: SelectorMode, team: JoinTeam | null = null): void {
     if (!detail.value || !onShelf.value || !currentSku.value) return
     pendingAction = action
-    pendingTeam = action === 'activeBuy' ? team ?? linkTeam : null
+    pendingTeam = action === 'activeBuy' ? (team ?? linkTeam) : null
     selector.value?.open(quantity.value, action)
   }
 
@@ -270,7 +289,12 @@ export function useGoodsDetail(selector: Ref<GoodAttrSelectExpose | null>, onPro
     if (purchasing) return
     purchasing = true
     try {
-      await apiCartAdd({ cartNum: quantity.value, productId: sku.productId ?? storeInfo.value!.id, uniqueId: sku.unique, new: 0 })
+      await apiCartAdd({
+        cartNum: quantity.value,
+        productId: sku.productId ?? storeInfo.value!.id,
+        uniqueId: sku.unique,
+        new: 0,
+      })
     } catch (e) {
       toastFailure(e)
       return
@@ -307,7 +331,8 @@ export function useGoodsDetail(selector: Ref<GoodAttrSelectExpose | null>, onPro
     }
     void feedback.hideLoading()
     if (!present(cartId)) return
-    nav.push({ url: SUBMIT_ORDER_URL }, { data: submitOrderParams(cartId!, orderType, sku, joined, distributorId) })
+    nav
+      .push({ url: SUBMIT_ORDER_URL }, { data: submitOrderParams(cartId!, orderType, sku, joined, distributorId) })
       .catch((e: unknown) => log.warn('打开确认订单失败', e))
   }
 
@@ -335,7 +360,9 @@ export function useGoodsDetail(selector: Ref<GoodAttrSelectExpose | null>, onPro
           void feedback.toast({ title: OTHER_TEAM_SKU_TEXT })
         } else if (!hasCampaign(store)) {
           void feedback.toast({ title: NOT_CAMPAIGN_SKU_TEXT })
-          later(() => { void buyNow(ORDER_TYPE.ORDINARY, store, null) })
+          later(() => {
+            void buyNow(ORDER_TYPE.ORDINARY, store, null)
+          })
         } else {
           void buyNow(ORDER_TYPE.CAMPAIGN, store, team)
         }
@@ -369,8 +396,27 @@ export function useGoodsDetail(selector: Ref<GoodAttrSelectExpose | null>, onPro
   }
 
   return {
-    pageParams, detail, storeInfo, notFound, loadFailure, currentSku, quantity, waitList, cartCount,
-    userCollect, sliderImages, description, documents, onShelf,
-    load, loadGoodsDetail, loadWaitList, openSkuSelector, doGroupBy, onSkuSelect, toggleCollect, reload,
+    pageParams,
+    detail,
+    storeInfo,
+    notFound,
+    loadFailure,
+    currentSku,
+    quantity,
+    waitList,
+    cartCount,
+    userCollect,
+    sliderImages,
+    description,
+    documents,
+    onShelf,
+    load,
+    loadGoodsDetail,
+    loadWaitList,
+    openSkuSelector,
+    doGroupBy,
+    onSkuSelect,
+    toggleCollect,
+    reload,
   }
 }

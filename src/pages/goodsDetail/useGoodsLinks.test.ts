@@ -6,7 +6,11 @@ import { setLogSink } from '@/utils/logger'
 import { documentFileName, useGoodsLinks } from './useGoodsLinks'
 
 const HOST = new URL(location.origin).host
-const doc = (name: string, downUrl = `https://${HOST}/app-api/product/document/manual.pdf`) => ({ id: 1, name, downUrl })
+const doc = (name: string, downUrl = `https://${HOST}/app-api/product/document/manual.pdf`) => ({
+  id: 1,
+  name,
+  downUrl,
+})
 
 function downloads(statusCode: number) {
   return vi.spyOn(http, 'download').mockImplementation((req) => {
@@ -40,7 +44,11 @@ describe('links', () => {
 
     const src = `http://${HOST}/app-api/product/page/1/description`
     l.openLink({ id: 1, storeName: '', image: '', descriptionUrl: src }, 1)
-    expect(navigation(vi.mocked(router.navigate).mock.calls[0])).toEqual({ kind: 'navigateTo', path: '/pages/webview/index', data: { src } })
+    expect(navigation(vi.mocked(router.navigate).mock.calls[0])).toEqual({
+      kind: 'navigateTo',
+      path: '/pages/webview/index',
+      data: { src },
+    })
   })
 })
 
@@ -59,9 +67,14 @@ describe('documents', () => {
     const download = downloads(200)
     const open = vi.spyOn(files, 'openDocument').mockResolvedValue()
     await links().openDocument(doc('../产品手册.pdf'))
-    expect(download).toHaveBeenCalledWith(expect.objectContaining({ filePath: 'file://storage/emulated/0/download/产品手册.pdf' }))
+    expect(download).toHaveBeenCalledWith(
+      expect.objectContaining({ filePath: 'file://storage/emulated/0/download/产品手册.pdf' }),
+    )
     expect(asked()).toEqual(['即将下载文件, 是否继续?', '已保存到文件夹：/download/产品手册.pdf, 是否打开?'])
-    expect(open).toHaveBeenCalledWith({ filePath: 'file://storage/emulated/0/download/产品手册.pdf', fileType: 'application/pdf' })
+    expect(open).toHaveBeenCalledWith({
+      filePath: 'file://storage/emulated/0/download/产品手册.pdf',
+      fileType: 'application/pdf',
+    })
   })
 
   it('a refused question downloads nothing', async () => {

@@ -18,11 +18,14 @@ describe('the invoice preview', () => {
     expect(d.open).toHaveBeenCalledWith({ filePath: '_temp/a.pdf', fileType: 'application/pdf' })
   })
 
-  it.each([`http://${host}/doc.pdf`, 'https://evil.example/doc.pdf', 'javascript:alert(1)', '', undefined])('never fetches %s', async (url) => {
-    const d = deps()
-    expect(await openInvoiceDocument(url, d)).toBe(false)
-    expect(d.download).not.toHaveBeenCalled()
-  })
+  it.each([`http://${host}/doc.pdf`, 'https://evil.example/doc.pdf', 'javascript:alert(1)', '', undefined])(
+    'never fetches %s',
+    async (url) => {
+      const d = deps()
+      expect(await openInvoiceDocument(url, d)).toBe(false)
+      expect(d.download).not.toHaveBeenCalled()
+    },
+  )
 
   it('does nothing after a failed download', async () => {
     const d = deps(404)

@@ -1,7 +1,27 @@
 import { describe, expect, it } from 'vitest'
-import { applyBody, detailBackDelta, filledOptionalRows, firstFormProblem, formOfTitle, invoiceStatusView, newApplyForm } from './invoiceForm'
+import {
+  applyBody,
+  detailBackDelta,
+  filledOptionalRows,
+  firstFormProblem,
+  formOfTitle,
+  invoiceStatusView,
+  newApplyForm,
+} from './invoiceForm'
 
-const title = { id: 7, isHead: 1 as const, type: 2, headType: 2, head: '岫禾科技', taxId: '91330', bank: '工行', bankCard: '', address: '', mobile: '', email: 'a@b.c' }
+const title = {
+  id: 7,
+  isHead: 1 as const,
+  type: 2,
+  headType: 2,
+  head: '岫禾科技',
+  taxId: '91330',
+  bank: '工行',
+  bankCard: '',
+  address: '',
+  mobile: '',
+  email: 'a@b.c',
+}
 
 describe('the application form', () => {
   it('takes every field from a title, typed ones replaced, and no content when the title has none', () => {
@@ -25,20 +45,40 @@ describe('the application form', () => {
     expect(applyBody(form, null)).toBeNull()
     expect(applyBody(form, { orderId: '', totalPrice: 5 })).toBeNull()
     expect(applyBody(form, { orderId: 'o1', totalPrice: 'abc' })).toBeNull()
-    expect(applyBody(form, { orderId: 'o1', totalPrice: '0.30' })).toMatchObject({ orderId: 'o1', amount: 0.3, isHead: 0, head: '岫禾科技' })
+    expect(applyBody(form, { orderId: 'o1', totalPrice: '0.30' })).toMatchObject({
+      orderId: 'o1',
+      amount: 0.3,
+      isHead: 0,
+      head: '岫禾科技',
+    })
   })
 })
 
 describe('shown rows', () => {
   it('lists only filled optional rows, in order', () => {
-    expect(filledOptionalRows({ bank: '工行', bankCard: ' ', address: '', mobile: undefined, email: 'a@b.c' }).map((r) => r.label.trim())).toEqual(['开户银行', '邮箱'])
+    expect(
+      filledOptionalRows({ bank: '工行', bankCard: ' ', address: '', mobile: undefined, email: 'a@b.c' }).map((r) =>
+        r.label.trim(),
+      ),
+    ).toEqual(['开户银行', '邮箱'])
   })
 
-  it.each([[0, '申请中'], [1, '已开票'], [2, '开票失败'], [9, '未知状态'], [undefined, '未知状态']])('status %s is %s', (s, t) => {
+  it.each([
+    [0, '申请中'],
+    [1, '已开票'],
+    [2, '开票失败'],
+    [9, '未知状态'],
+    [undefined, '未知状态'],
+  ])('status %s is %s', (s, t) => {
     expect(invoiceStatusView(s).title).toBe(t)
   })
 
-  it.each([[2, 1], [3, 1], [4, 2], [5, 1]])('with %i pages the detail goes back %i', (n, d) => {
+  it.each([
+    [2, 1],
+    [3, 1],
+    [4, 2],
+    [5, 1],
+  ])('with %i pages the detail goes back %i', (n, d) => {
     expect(detailBackDelta(n)).toBe(d)
   })
 })

@@ -3,11 +3,23 @@ import type { Order } from '@/api/order'
 import { timeFormat } from '@/utils/dateText'
 import { fenToYuan, formatMoney, toFen } from '@/utils/money'
 
-export interface InvoiceOption { value: number; text: string }
+export interface InvoiceOption {
+  value: number
+  text: string
+}
 
-export const INVOICE_TYPE: readonly InvoiceOption[] = [{ value: 1, text: '普通发票' }, { value: 2, text: '专用发票' }]
-export const INVOICE_HEAD_TYPE: readonly InvoiceOption[] = [{ value: 1, text: '个人或事业单位' }, { value: 2, text: '企业' }]
-export const INVOICE_CONTENT: readonly InvoiceOption[] = [{ value: 0, text: '大类' }, { value: 1, text: '明细' }]
+export const INVOICE_TYPE: readonly InvoiceOption[] = [
+  { value: 1, text: '普通发票' },
+  { value: 2, text: '专用发票' },
+]
+export const INVOICE_HEAD_TYPE: readonly InvoiceOption[] = [
+  { value: 1, text: '个人或事业单位' },
+  { value: 2, text: '企业' },
+]
+export const INVOICE_CONTENT: readonly InvoiceOption[] = [
+  { value: 0, text: '大类' },
+  { value: 1, text: '明细' },
+]
 
 const INVOICE_STATUS: Record<number, { title: string; line: string }> = {
   0: { title: '申请中', line: '商家正在处理，如有问题请咨询商家' },
@@ -49,7 +61,18 @@ function text(v: unknown): string {
 }
 
 export function newTitleForm(): InvoiceForm {
-  return { type: 1, headType: 1, head: '', taxId: '', bank: '', bankCard: '', address: '', mobile: '', email: '', phone: '' }
+  return {
+    type: 1,
+    headType: 1,
+    head: '',
+    taxId: '',
+    bank: '',
+    bankCard: '',
+    address: '',
+    mobile: '',
+    email: '',
+    phone: '',
+  }
 }
 
 export function newApplyForm(): InvoiceForm {
@@ -61,7 +84,14 @@ export function formOfTitle(title: Partial<InvoiceRequest>): InvoiceForm {
   const form: InvoiceForm = {
     type: typeof title.type === 'number' ? title.type : 1,
     headType: typeof title.headType === 'number' ? title.headType : 1,
-    head: '', taxId: '', bank: '', bankCard: '', address: '', mobile: '', email: '', phone: '',
+    head: '',
+    taxId: '',
+    bank: '',
+    bankCard: '',
+    address: '',
+    mobile: '',
+    email: '',
+    phone: '',
   }
   if (typeof title.content === 'number') form.content = title.content
   for (const k of TEXT_FIELDS) form[k] = text(title[k])
@@ -77,7 +107,18 @@ export function firstFormProblem(form: InvoiceForm, headMissing: string): string
 
 export function titleBody(form: InvoiceForm, id?: number): InvoiceFields & { id?: number } {
   const { headType, type, head, taxId, bank, bankCard, address, mobile, email } = form
-  const body: InvoiceFields & { id?: number } = { isHead: 1, headType, type, head, taxId, bank, bankCard, address, mobile, email }
+  const body: InvoiceFields & { id?: number } = {
+    isHead: 1,
+    headType,
+    type,
+    head,
+    taxId,
+    bank,
+    bankCard,
+    address,
+    mobile,
+    email,
+  }
   if (id !== undefined) body.id = id
   return body
 }
@@ -89,11 +130,29 @@ export function orderAmountFen(order: Pick<Order, 'orderId' | 'totalPrice'> | nu
 }
 
 /** The application, or null when the order is not known yet: it never goes out without both. */
-export function applyBody(form: InvoiceForm, order: Pick<Order, 'orderId' | 'totalPrice'> | null): (InvoiceFields & { amount: number }) | null {
+export function applyBody(
+  form: InvoiceForm,
+  order: Pick<Order, 'orderId' | 'totalPrice'> | null,
+): (InvoiceFields & { amount: number }) | null {
   const fen = orderAmountFen(order)
   if (!order || fen === null) return null
   const { headType, type, content, email, phone, head, taxId, bank, bankCard, address, mobile } = form
-  return { orderId: text(order.orderId), amount: fenToYuan(fen), isHead: 0, headType, type, content, email, phone, head, taxId, bank, bankCard, address, mobile }
+  return {
+    orderId: text(order.orderId),
+    amount: fenToYuan(fen),
+    isHead: 0,
+    headType,
+    type,
+    content,
+    email,
+    phone,
+    head,
+    taxId,
+    bank,
+    bankCard,
+    address,
+    mobile,
+  }
 }
 
 /** "￥12.50", or "" for a zero or unreadable amount (the row is then hidden). */
@@ -107,8 +166,16 @@ export function invoiceTimeText(ms: unknown): string {
 }
 
 /** The optional rows, shown only when filled. */
-export function filledOptionalRows(form: Partial<Record<'bank' | 'bankCard' | 'address' | 'mobile' | 'email', unknown>>): { label: string; value: string }[] {
-  const rows: [string, unknown][] = [[' 开户银行 ', form.bank], [' 银行账号 ', form.bankCard], [' 企业地址 ', form.address], [' 企业电话 ', form.mobile], [' 邮箱 ', form.email]]
+export function filledOptionalRows(
+  form: Partial<Record<'bank' | 'bankCard' | 'address' | 'mobile' | 'email', unknown>>,
+): { label: string; value: string }[] {
+  const rows: [string, unknown][] = [
+    [' 开户银行 ', form.bank],
+    [' 银行账号 ', form.bankCard],
+    [' 企业地址 ', form.address],
+    [' 企业电话 ', form.mobile],
+    [' 邮箱 ', form.email],
+  ]
   return rows.map(([label, v]) => ({ label, value: text(v) })).filter((r) => r.value.trim() !== '')
 }
 

@@ -4,14 +4,21 @@ import { createTitleList } from './useInvoiceTitles'
 
 const t = (id: number): InvoiceRequest => ({ id, isHead: 1, type: 1, headType: 1, head: 'h' + id, taxId: 'x' })
 
-function setup(load: () => Promise<InvoiceRequest[]>, remove: (id: number) => Promise<unknown> = () => Promise.resolve(null)) {
+function setup(
+  load: () => Promise<InvoiceRequest[]>,
+  remove: (id: number) => Promise<unknown> = () => Promise.resolve(null),
+) {
   const toast = vi.fn()
   return { toast, list: createTitleList({ load, remove, toast }) }
 }
 
 describe('the title list', () => {
   it('keeps the shown titles when a reload fails or comes back empty', async () => {
-    const load = vi.fn().mockResolvedValueOnce([t(1)]).mockRejectedValueOnce(new Error('x')).mockResolvedValueOnce([])
+    const load = vi
+      .fn()
+      .mockResolvedValueOnce([t(1)])
+      .mockRejectedValueOnce(new Error('x'))
+      .mockResolvedValueOnce([])
     const { list, toast } = setup(load)
     await list.reload()
     await list.reload()
@@ -21,22 +28,31 @@ describe('the title list', () => {
   })
 
   it.each([
-    { name: 'the server\'s text', error: { error: '服务器内部错误' }, shown: '服务器内部错误' },
+    { name: "the server's text", error: { error: '服务器内部错误' }, shown: '服务器内部错误' },
     { name: 'the general text', error: new Error('lost'), shown: '网络似乎有点不给力，请稍后重试' },
-  ])('a failed load keeps its toast and offers a retry with $name, gone once a load answers', async ({ error, shown }) => {
-    const load = vi.fn().mockRejectedValueOnce(error).mockResolvedValueOnce([t(1)])
-    const { list, toast } = setup(load)
-    await list.reload()
-    expect(list.failure.value).toBe(shown)
-    expect(toast).toHaveBeenCalledWith('获取抬头出错了')
-    await list.reload()
-    expect(list.failure.value).toBe('')
-    expect(list.titles.value.map((x) => x.id)).toEqual([1])
-  })
+  ])(
+    'a failed load keeps its toast and offers a retry with $name, gone once a load answers',
+    async ({ error, shown }) => {
+      const load = vi
+        .fn()
+        .mockRejectedValueOnce(error)
+        .mockResolvedValueOnce([t(1)])
+      const { list, toast } = setup(load)
+      await list.reload()
+      expect(list.failure.value).toBe(shown)
+      expect(toast).toHaveBeenCalledWith('获取抬头出错了')
+      await list.reload()
+      expect(list.failure.value).toBe('')
+      expect(list.titles.value.map((x) => x.id)).toEqual([1])
+    },
+  )
 
   it('reports a delete only when the server accepted it', async () => {
     const remove = vi.fn().mockRejectedValueOnce(new Error('refused')).mockResolvedValueOnce(null)
-    const load = vi.fn().mockResolvedValueOnce([t(1), t(2)]).mockResolvedValueOnce([])
+    const load = vi
+      .fn()
+      .mockResolvedValueOnce([t(1), t(2)])
+      .mockResolvedValueOnce([])
     const { list, toast } = setup(load, remove)
     await list.reload()
     await list.remove(t(1))
@@ -50,7 +66,14 @@ describe('the title list', () => {
 
   it('a stale reply does not overwrite a newer one', async () => {
     let first!: (v: InvoiceRequest[]) => void
-    const load = vi.fn().mockReturnValueOnce(new Promise((r) => { first = r })).mockResolvedValueOnce([t(2)])
+    const load = vi
+      .fn()
+      .mockReturnValueOnce(
+        new Promise((r) => {
+          first = r
+        }),
+      )
+      .mockResolvedValueOnce([t(2)])
     const { list } = setup(load)
     const a = list.reload()
     await list.reload()
@@ -68,7 +91,14 @@ describe('"refreshInvoiceList"', () => {
     const { mount } = await import('@vue/test-utils')
     const { defineComponent } = await import('vue')
     const { useInvoiceTitles } = await import('./useInvoiceTitles')
-    const w = mount(defineComponent({ setup: () => { useInvoiceTitles(); return () => null } }))
+    const w = mount(
+      defineComponent({
+        setup: () => {
+          useInvoiceTitles()
+          return () => null
+        },
+      }),
+    )
     appEvents.emit('refreshInvoiceList')
     expect(page).toHaveBeenCalledTimes(1)
     w.unmount()

@@ -5,7 +5,8 @@ import type { InvoiceRequest } from '@/api/invoice'
 /** The jumps into the title form: {isEdit, ids}. */
 export function useTitleJumps() {
   const nav = usePageNavigator()
-  const toHead = (data: { isEdit: boolean; ids: number | '' }) => void nav.push({ url: PAGE_URL.InvoiceHeadPage }, { data }).catch(() => undefined)
+  const toHead = (data: { isEdit: boolean; ids: number | '' }) =>
+    void nav.push({ url: PAGE_URL.InvoiceHeadPage }, { data }).catch(() => undefined)
   return {
     toEdit: (t: InvoiceRequest) => toHead({ isEdit: true, ids: t.id }),
     toAdd: () => toHead({ isEdit: false, ids: '' }),

@@ -3,7 +3,12 @@ import { HOME_TAB, PAGE_PATH, isTabRouteUrl } from '@/config/routes'
 import { usePageNavigator } from '@/hooks/usePageNavigator'
 
 /** The pages of the sign-in road; leaving it skips all of them. */
-const SIGN_IN_ROUTES: ReadonlySet<string> = new Set([PAGE_PATH.LoginGuidePage, PAGE_PATH.LoginPage, PAGE_PATH.EnterpriseRegisterPage, PAGE_PATH.PhoneLoginPage])
+const SIGN_IN_ROUTES: ReadonlySet<string> = new Set([
+  PAGE_PATH.LoginGuidePage,
+  PAGE_PATH.LoginPage,
+  PAGE_PATH.EnterpriseRegisterPage,
+  PAGE_PATH.PhoneLoginPage,
+])
 
 /**
  * Leaves the sign-in road: back to the page below it when there is one; else (the road

@@ -16,7 +16,10 @@ beforeEach(() => {
   useStorageBackend()
   toast = vi.spyOn(ui, 'toast').mockImplementation(() => {})
   setLogSink(() => {})
-  vi.spyOn(router, 'stack').mockReturnValue([{ route: 'pages/login/index' }, { route: 'pages/login/register' }] as PageRecord[])
+  vi.spyOn(router, 'stack').mockReturnValue([
+    { route: 'pages/login/index' },
+    { route: 'pages/login/register' },
+  ] as PageRecord[])
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -26,17 +29,29 @@ afterEach(() => {
 const toasts = () => toast.mock.calls.map(([o]) => o.title)
 
 function open(page: typeof RegisterPage | typeof PhoneLoginPage) {
-  const wrapper = mount(page, { attachTo: document.body, global: { plugins: [createPinia()], provide: { [PAGE_KEY as symbol]: createLifecycle({}) } } })
+  const wrapper = mount(page, {
+    attachTo: document.body,
+    global: { plugins: [createPinia()], provide: { [PAGE_KEY as symbol]: createLifecycle({}) } },
+  })
   return {
     wrapper,
     fill: async (values: Record<string, string>) => {
       for (const [name, value] of Object.entries(values)) await wrapper.find(`input[name=${name}]`).setValue(value)
     },
-    submit: async (selector: string) => { await wrapper.find(selector).trigger('click'); await flushPromises() },
+    submit: async (selector: string) => {
+      await wrapper.find(selector).trigger('click')
+      await flushPromises()
+    },
   }
 }
 
-const COMPANY = { enterpriseName: '禾木贸易有限公司', enterpriseCode: '91330100MA2XXXXX1K', mobile: '13600136000', password: 'xiuhe123', code: '123456' }
+const COMPANY = {
+  enterpriseName: '禾木贸易有限公司',
+  enterpriseCode: '91330100MA2XXXXX1K',
+  mobile: '13600136000',
+  password: 'xiuhe123',
+  code: '123456',
+}
 
 describe('EnterpriseRegisterPage', () => {
   it.each([
@@ -49,7 +64,9 @@ describe('EnterpriseRegisterPage', () => {
     const server = fakeServers({})
     const page = open(RegisterPage)
     const names = Object.keys(COMPANY)
-    const filled = Object.fromEntries(names.slice(0, names.indexOf(missing)).map((n) => [n, COMPANY[n as keyof typeof COMPANY]]))
+    const filled = Object.fromEntries(
+      names.slice(0, names.indexOf(missing)).map((n) => [n, COMPANY[n as keyof typeof COMPANY]]),
+    )
     await page.fill(filled)
     await page.submit('.xh-enterprise-register__submit')
     expect(toasts()).toEqual([shown])

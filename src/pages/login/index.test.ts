@@ -14,7 +14,8 @@ const CHAT_REPLY = { code: 200, data: { accessToken: 'im-a', refreshToken: 'im-r
 const NOW = new Date('2025-03-01T10:00:00+08:00').getTime()
 
 const signedInRoutes = (chat: FakeRoute = () => CHAT_REPLY): Record<string, FakeRoute> => ({
-  'POST /member/auth/sms-login': ({ body }) => (body.code === '123456' ? okReply({ accessToken: 't1', userType: 1 }) : refusedReply('验证码不正确')),
+  'POST /member/auth/sms-login': ({ body }) =>
+    body.code === '123456' ? okReply({ accessToken: 't1', userType: 1 }) : refusedReply('验证码不正确'),
   'POST /member/auth/login': () => okReply({ accessToken: 't1', userType: 1 }),
   'POST /enterprise/user/login': () => okReply({ accessToken: 't3', userType: 3 }),
   'GET /member/user/get': () => okReply(USER),
@@ -54,17 +55,29 @@ function openLoginPage(data: object = { type: 1, label: '个人用户登录' }) 
   const input = (name: string) => wrapper.find<HTMLInputElement>(`input[name=${name}]`)
   const confirm = () => wrapper.find('.xh-login__submit')
   return {
-    wrapper, init, back, input,
+    wrapper,
+    init,
+    back,
+    input,
     agree: () => wrapper.find('.xh-login-agreement__check').trigger('click'),
     switchMode: () => wrapper.findAll('.xh-login__link').at(-1)!.trigger('click'),
     confirm,
-    press: async () => { await confirm().trigger('click'); await flushPromises() },
+    press: async () => {
+      await confirm().trigger('click')
+      await flushPromises()
+    },
   }
 }
 
 describe('LoginPage checks', () => {
   it.each([
-    { name: 'the agreement comes first, with a shake', agreed: false, mobile: '123', code: '', shown: '请先阅读并同意用户协议和隐私政策' },
+    {
+      name: 'the agreement comes first, with a shake',
+      agreed: false,
+      mobile: '123',
+      code: '',
+      shown: '请先阅读并同意用户协议和隐私政策',
+    },
     { name: 'then the number', agreed: true, mobile: '1380013800', code: '123456', shown: '请输入正确的手机号' },
     { name: 'then the code', agreed: true, mobile: MOBILE, code: '', shown: '请输入正确的验证码' },
   ])('$name', async ({ agreed, mobile, code, shown }) => {
@@ -94,10 +107,33 @@ describe('LoginPage checks', () => {
 
 describe('LoginPage sends only the fields of its form and mode', () => {
   it.each([
-    { form: 'personal, SMS', data: { t: 'u', code: 'XH8K2M' }, password: false, sent: { call: 'POST /member/auth/sms-login', body: { mobile: MOBILE, code: '123456', invitationCode: 'XH8K2M' } } },
-    { form: 'personal, password after typing a code', data: { t: 'u', code: 'XH8K2M' }, password: true, sent: { call: 'POST /member/auth/login', body: { mobile: MOBILE, password: 'xiuhe123', invitationCode: 'XH8K2M' } } },
-    { form: 'enterprise, SMS', data: { type: 2, label: '企业用户登录', code: 'XH8K2M' }, password: false, sent: { call: 'POST /enterprise/user/login', body: { mobile: MOBILE, code: '123456' } } },
-    { form: 'enterprise, password', data: { type: 2, label: '企业用户登录' }, password: true, sent: { call: 'POST /enterprise/user/login', body: { mobile: MOBILE, password: 'xiuhe123' } } },
+    {
+      form: 'personal, SMS',
+      data: { t: 'u', code: 'XH8K2M' },
+      password: false,
+      sent: { call: 'POST /member/auth/sms-login', body: { mobile: MOBILE, code: '123456', invitationCode: 'XH8K2M' } },
+    },
+    {
+      form: 'personal, password after typing a code',
+      data: { t: 'u', code: 'XH8K2M' },
+      password: true,
+      sent: {
+        call: 'POST /member/auth/login',
+        body: { mobile: MOBILE, password: 'xiuhe123', invitationCode: 'XH8K2M' },
+      },
+    },
+    {
+      form: 'enterprise, SMS',
+      data: { type: 2, label: '企业用户登录', code: 'XH8K2M' },
+      password: false,
+      sent: { call: 'POST /enterprise/user/login', body: { mobile: MOBILE, code: '123456' } },
+    },
+    {
+      form: 'enterprise, password',
+      data: { type: 2, label: '企业用户登录' },
+      password: true,
+      sent: { call: 'POST /enterprise/user/login', body: { mobile: MOBILE, password: 'xiuhe123' } },
+    },
   ])('$form', async ({ data, password, sent }) => {
     const server = fakeServers(signedInRoutes())
     const page = openLoginPage(data)
@@ -149,10 +185,19 @@ describe('LoginPage sign-in road', () => {
 
     chat.release(CHAT_REPLY)
     await flushPromises()
-    expect(server.calls()).toEqual(['POST /member/auth/sms-login', 'GET /member/user/get', 'GET /member/user/get', 'POST im /autoRegisterOrLogin'])
+    expect(server.calls()).toEqual([
+      'POST /member/auth/sms-login',
+      'GET /member/user/get',
+      'GET /member/user/get',
+      'POST im /autoRegisterOrLogin',
+    ])
     expect(server.sent[3].body).toEqual({ userName: '岫禾用户', friendId: 1, terminal: 1, qzallUserId: 1001 })
     expect(storage.get('accessToken')).toEqual({ accessToken: 't1', userType: 1 })
-    expect(storage.get('loginInfo')).toMatchObject({ statusCode: 200, data: CHAT_REPLY, expireTime: NOW + 604800 * 1000 })
+    expect(storage.get('loginInfo')).toMatchObject({
+      statusCode: 200,
+      data: CHAT_REPLY,
+      expireTime: NOW + 604800 * 1000,
+    })
     expect(page.init).toHaveBeenCalledTimes(1)
     // back over the guide and the sign-in page to where the customer came from
     expect(page.back).toHaveBeenCalledWith(2)
@@ -199,7 +244,7 @@ describe('LoginPage failures say one thing and keep the form', () => {
   const GENERAL = '网络似乎有点不给力，请稍后重试'
   const failing: { name: string; arrange: (server: ReturnType<typeof fakeServers>) => void; shown: string[] }[] = [
     {
-      name: 'an HTTP 500 shows the server\'s error',
+      name: "an HTTP 500 shows the server's error",
       arrange: (s) => s.spy.mockResolvedValueOnce({ statusCode: 500, header: {}, data: { error: '服务器内部错误' } }),
       shown: ['服务器内部错误'],
     },
@@ -210,11 +255,16 @@ describe('LoginPage failures say one thing and keep the form', () => {
     },
     {
       name: 'a 1008007023 shows its msg',
-      arrange: (s) => s.spy.mockResolvedValueOnce({ statusCode: 200, header: {}, data: { code: 1008007023, msg: '登录过于频繁', data: null } }),
+      arrange: (s) =>
+        s.spy.mockResolvedValueOnce({
+          statusCode: 200,
+          header: {},
+          data: { code: 1008007023, msg: '登录过于频繁', data: null },
+        }),
       shown: ['登录过于频繁'],
     },
     {
-      name: 'a time-out shows the client\'s text once',
+      name: "a time-out shows the client's text once",
       arrange: (s) => s.spy.mockRejectedValueOnce(new PlatformError('request', 'timeout')),
       shown: ['请求出错了'],
     },

@@ -16,8 +16,14 @@ export function hasTracking(order: Order): boolean {
 /** The group card: a paid group-buy order with its team. */
 export function hasGroup(order: Order): boolean {
   const id = order.teamworkId
-  return Number(order.campaignType) === 1 && String(order._status?._type ?? '') !== ORDER_STATUS_TYPE.UNPAID
-    && id !== undefined && id !== null && String(id) !== '' && Number(id) !== 0
+  return (
+    Number(order.campaignType) === 1 &&
+    String(order._status?._type ?? '') !== ORDER_STATUS_TYPE.UNPAID &&
+    id !== undefined &&
+    id !== null &&
+    String(id) !== '' &&
+    Number(id) !== 0
+  )
 }
 
 /**

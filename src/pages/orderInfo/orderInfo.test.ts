@@ -1,7 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { PlatformError, configureRouter, router, routerState, startRouter, topPage, ui, type HttpResponse } from '@/platform'
+import {
+  PlatformError,
+  configureRouter,
+  router,
+  routerState,
+  startRouter,
+  topPage,
+  ui,
+  type HttpResponse,
+} from '@/platform'
 import { PAGE_KEY, firePage } from '@/platform/router/lifecycle'
 import { navigation } from '@/components/testing/inPage'
 import { ENTRY_ROUTE, PAGE_URL, ROUTES } from '@/config/routes'
@@ -14,16 +23,38 @@ import { listTypeAfter } from './detailRules'
 import OrderDetailPage from './orderInfo.vue'
 
 const BASE: Order = {
-  id: 1, orderId: 'XH1', unique: 'uXH1', status: 1, paid: 1, shippingType: 1, _status: { _type: '2', _title: '待收货', _msg: 'msg', _payRemainTime: 30 * 60_000 },
-  cartInfo: [], cost: 10, totalCouponPrice: 0, totalPostage: 0, totalPrice: 10, payPrice: 9.5,
-  createTime: '2024-05-15 20:31:09', payTime: '2024-05-15 20:31:55', deliverySn: 'SF', deliveryId: 'SF1',
+  id: 1,
+  orderId: 'XH1',
+  unique: 'uXH1',
+  status: 1,
+  paid: 1,
+  shippingType: 1,
+  _status: { _type: '2', _title: '待收货', _msg: 'msg', _payRemainTime: 30 * 60_000 },
+  cartInfo: [],
+  cost: 10,
+  totalCouponPrice: 0,
+  totalPostage: 0,
+  totalPrice: 10,
+  payPrice: 9.5,
+  createTime: '2024-05-15 20:31:09',
+  payTime: '2024-05-15 20:31:55',
+  deliverySn: 'SF',
+  deliveryId: 'SF1',
 }
-const TRACES = [{ acceptTime: '1', acceptStation: 'oldest' }, { acceptTime: '2', acceptStation: 'middle' }, { acceptTime: '3', acceptStation: 'newest' }]
+const TRACES = [
+  { acceptTime: '1', acceptStation: 'oldest' },
+  { acceptTime: '2', acceptStation: 'middle' },
+  { acceptTime: '3', acceptStation: 'newest' },
+]
 
 const blank = defineComponent({ render: () => null })
 
 /** The detail page on top of the router's stack, opened as a card opens it. */
-async function open(order: Partial<Order>, extra: Record<string, FakeRoute> = {}, firstDetail?: () => Promise<HttpResponse>) {
+async function open(
+  order: Partial<Order>,
+  extra: Record<string, FakeRoute> = {},
+  firstDetail?: () => Promise<HttpResponse>,
+) {
   const servers = fakeServers({
     'GET /order/detail/XH1': () => okReply({ ...BASE, ...order }),
     'POST /order/order/express': () => okReply({ traces: TRACES }),
@@ -42,7 +73,10 @@ async function open(order: Partial<Order>, extra: Record<string, FakeRoute> = {}
 const routes = () => routerState.stack.map((p) => p.route)
 const toasts = () => vi.mocked(ui.toast).mock.calls.map(([o]) => o.title)
 const pressOption = async (w: Awaited<ReturnType<typeof open>>['wrapper'], text: string) => {
-  await w.findAll('.xh-order-options__btn').find((b) => b.text() === text)!.trigger('click')
+  await w
+    .findAll('.xh-order-options__btn')
+    .find((b) => b.text() === text)!
+    .trigger('click')
   await flushPromises()
   await w.find('.xh-confirm__btn--confirm').trigger('click')
   await vi.advanceTimersByTimeAsync(60)
@@ -59,7 +93,16 @@ beforeEach(async () => {
 afterEach(() => vi.useRealTimers())
 
 describe('the list after a delete or cancel', () => {
-  it.each([[-1, -1], [0, 0], [4, -1], [99, 1], [1, 2], [2, 3], [3, 4], [-2, -1]])('status %s leads to type %s', (status, type) => {
+  it.each([
+    [-1, -1],
+    [0, 0],
+    [4, -1],
+    [99, 1],
+    [1, 2],
+    [2, 3],
+    [3, 4],
+    [-2, -1],
+  ])('status %s leads to type %s', (status, type) => {
     expect(listTypeAfter(status)).toBe(type)
   })
 })
@@ -69,13 +112,21 @@ describe('the order detail', () => {
     const { wrapper, servers } = await open({})
     await flushPromises()
     expect(wrapper.find('.xh-order-state__line').text()).toMatch(/^还剩\d+分钟自动确认$/)
-    expect(servers.sent.find((s) => s.call === 'POST /order/order/express')?.body).toEqual({ orderCode: 'XH1', shipperCode: 'SF', logisticCode: 'SF1' })
+    expect(servers.sent.find((s) => s.call === 'POST /order/order/express')?.body).toEqual({
+      orderCode: 'XH1',
+      shipperCode: 'SF',
+      logisticCode: 'SF1',
+    })
     expect(wrapper.findAll('.xh-order-logistics__station').map((s) => s.text())).toEqual(['newest', 'middle', 'oldest'])
     expect(wrapper.find('.xh-order-goods__total').text()).toBe('¥9.50')
   })
 
   it('paid and not yet shipped is held as 99: its pay time and the parcel icon, no tracking query', async () => {
-    const { wrapper, servers } = await open({ status: 0, paid: 1, _status: { _type: '1', _title: '待发货', _msg: '备货中' } })
+    const { wrapper, servers } = await open({
+      status: 0,
+      paid: 1,
+      _status: { _type: '1', _title: '待发货', _msg: '备货中' },
+    })
     await flushPromises()
     expect(wrapper.text()).toContain('付款时间2024-05-15 20:31:55')
     expect(wrapper.find('.xh-order-state__icon').attributes('src')).toMatch(/icon-order-info-2\.png$/)
@@ -92,7 +143,10 @@ describe('the order detail', () => {
 
   it('an unpaid cancel: "已取消", then 2000 ms later the list with type 0; a refusal stays', async () => {
     const answers = [refusedReply('订单已锁定'), okReply(true)]
-    const { wrapper } = await open({ status: 0, paid: 0, _status: { _type: '0', _title: '待付款' } }, { 'POST /order/cancel': () => answers.shift() })
+    const { wrapper } = await open(
+      { status: 0, paid: 0, _status: { _type: '0', _title: '待付款' } },
+      { 'POST /order/cancel': () => answers.shift() },
+    )
     await flushPromises()
     const navigate = vi.spyOn(router, 'navigate')
     await pressOption(wrapper, '取消订单')
@@ -105,13 +159,20 @@ describe('the order detail', () => {
     await vi.advanceTimersByTimeAsync(1900)
     expect(navigate).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(100)
-    expect(navigation(navigate.mock.calls[0])).toEqual({ kind: 'navigateTo', path: '/pages/orderList/orderList', data: { type: 0 } })
+    expect(navigation(navigate.mock.calls[0])).toEqual({
+      kind: 'navigateTo',
+      path: '/pages/orderList/orderList',
+      data: { type: 0 },
+    })
     await flushPromises()
     expect(routes().at(-1)).toBe('pages/orderList/orderList')
   })
 
   it('the move to the list is dropped when another page has come on top meanwhile', async () => {
-    const { wrapper } = await open({ status: 3, _status: { _type: '4', _title: '已完成' } }, { 'POST /order/del': () => okReply(true) })
+    const { wrapper } = await open(
+      { status: 3, _status: { _type: '4', _title: '已完成' } },
+      { 'POST /order/del': () => okReply(true) },
+    )
     await flushPromises()
     await pressOption(wrapper, '删除订单')
     expect(toasts()).toEqual(['删除成功'])
@@ -129,13 +190,23 @@ describe('the order detail', () => {
   })
 
   it('"去评价" follows `status` 2 and replaces the page', async () => {
-    const line = { unique: 'L1', isReply: 0, cartNum: 1, truePrice: 5, productInfo: { id: 3, skuId: 31, image: '', storeName: 'x', attrInfo: { sku: 's' } } }
+    const line = {
+      unique: 'L1',
+      isReply: 0,
+      cartNum: 1,
+      truePrice: 5,
+      productInfo: { id: 3, skuId: 31, image: '', storeName: 'x', attrInfo: { sku: 's' } },
+    }
     const { wrapper } = await open({ status: 2, _status: { _type: '3', _title: '待评价' }, cartInfo: [line] })
     await flushPromises()
     const navigate = vi.spyOn(router, 'navigate')
     await wrapper.find('.xh-order-goods__review').trigger('click')
     await flushPromises()
-    expect(navigation(navigate.mock.calls[0])).toEqual({ kind: 'redirectTo', path: '/pages/evaluate/evaluate', data: { unique: 'L1', orderId: 'XH1' } })
+    expect(navigation(navigate.mock.calls[0])).toEqual({
+      kind: 'redirectTo',
+      path: '/pages/evaluate/evaluate',
+      data: { unique: 'L1', orderId: 'XH1' },
+    })
     expect(routes()).toEqual([ENTRY_ROUTE, 'pages/evaluate/evaluate'])
   })
 
@@ -154,7 +225,14 @@ describe('the order detail', () => {
   })
 
   it('a failed first load says so, with a way to try again', async () => {
-    const { wrapper } = await open({}, { 'GET /order/detail/XH1': () => { throw new Error('down') } })
+    const { wrapper } = await open(
+      {},
+      {
+        'GET /order/detail/XH1': () => {
+          throw new Error('down')
+        },
+      },
+    )
     await flushPromises()
     expect(wrapper.find('.xh-order-state').exists()).toBe(false)
     expect(wrapper.find('.xh-empty').text()).toContain('重新加载')
@@ -175,7 +253,10 @@ describe('a detail that cannot be shown', () => {
     expect(wrapper.find('.xh-order-state').exists()).toBe(false)
     expect(wrapper.find('.xh-empty__text').text()).toBe(text)
     expect(toasts()).toEqual(toasted)
-    await wrapper.findAll('button').find((b) => b.text() === '重新加载')!.trigger('click')
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === '重新加载')!
+      .trigger('click')
     await flushPromises()
     expect(wrapper.find('.xh-order-state').exists()).toBe(true)
     expect(wrapper.find('.xh-empty').exists()).toBe(false)

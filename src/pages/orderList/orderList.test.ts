@@ -7,7 +7,14 @@ import { setLogSink } from '@/utils/logger'
 import { listTypeOf, tabIndexOf, titleOf } from './listTabs'
 import OrderListPage from './orderList.vue'
 
-const order = (orderId: string, type: string) => ({ id: 1, orderId, unique: 'u' + orderId, shippingType: 1, _status: { _type: type, _title: type }, cartInfo: [] })
+const order = (orderId: string, type: string) => ({
+  id: 1,
+  orderId,
+  unique: 'u' + orderId,
+  shippingType: 1,
+  _status: { _type: type, _title: type },
+  cartInfo: [],
+})
 
 function open(data?: object) {
   const lifecycle = createLifecycle(data ? { details: encodeURIComponent(JSON.stringify(data)) } : {})
@@ -15,7 +22,8 @@ function open(data?: object) {
   lifecycle.firstRender = false
   return { wrapper, show: () => firePage(lifecycle, 'show') }
 }
-const cards = (w: ReturnType<typeof open>['wrapper']) => w.findAll('.xh-order-card').map((c) => c.attributes('data-order'))
+const cards = (w: ReturnType<typeof open>['wrapper']) =>
+  w.findAll('.xh-order-card').map((c) => c.attributes('data-order'))
 const typeOf = (url: string) => new URL(url, 'http://x').searchParams.get('type')
 
 beforeEach(() => {
@@ -42,7 +50,7 @@ describe('tabs and title', () => {
 })
 
 describe('the order list page', () => {
-  it('loads the page data\'s type on every show; a tab tap loads its type from page 1', async () => {
+  it("loads the page data's type on every show; a tab tap loads its type from page 1", async () => {
     const servers = fakeServers({ 'GET /order/list': () => okReply([order('A', '1')]) })
     const { wrapper, show } = open({ type: 5 })
     await flushPromises()
@@ -56,7 +64,7 @@ describe('the order list page', () => {
     expect(wrapper.find('.xh-nav-bar__title').text()).toBe('待发货订单')
   })
 
-  it('a slow reply of an earlier tab never lands beside the later tab\'s orders', async () => {
+  it("a slow reply of an earlier tab never lands beside the later tab's orders", async () => {
     const slow = heldReply<unknown>()
     const replies: Record<string, () => unknown> = {
       '0': () => okReply([order('U', '0')]),
@@ -88,8 +96,11 @@ describe('the order list page', () => {
     expect(router.switchToTab).toHaveBeenCalledWith('/root/user/user')
   })
 
-  it('a card\'s refresh reloads the same type, with new cards', async () => {
-    const servers = fakeServers({ 'GET /order/list': () => okReply([order('A', '5')]), 'POST /order/del': () => okReply(true) })
+  it("a card's refresh reloads the same type, with new cards", async () => {
+    const servers = fakeServers({
+      'GET /order/list': () => okReply([order('A', '5')]),
+      'POST /order/del': () => okReply(true),
+    })
     const { wrapper } = open({ type: 4 })
     await flushPromises()
     const before = wrapper.findComponent({ name: 'order' })

@@ -12,13 +12,20 @@ import PayStatusPage from './index.vue'
 
 const PAY_DATA = { from: 'weixin_app', payType: 'weixin_app', orderId: 'XH1' }
 const cache = (isGroup = false, orderId = 'XH1') =>
-  storage.set(PAY_INFO_KEY, JSON.stringify({ payData: { ...PAY_DATA, orderId }, options: { type: 'wechat', payInfo: { orderId }, isGroup } }))
+  storage.set(
+    PAY_INFO_KEY,
+    JSON.stringify({ payData: { ...PAY_DATA, orderId }, options: { type: 'wechat', payInfo: { orderId }, isGroup } }),
+  )
 
 /** Opens the page with the query of an address ("type=2", "details=..."). */
 function open(query: Record<string, unknown> = {}) {
-  const { url } = encodePageParams({ url: '/pages/payStatus/index' }, query.details as Record<string, unknown> | undefined)
+  const { url } = encodePageParams(
+    { url: '/pages/payStatus/index' },
+    query.details as Record<string, unknown> | undefined,
+  )
   const options: RawOptions = {}
-  for (const [k, v] of new URLSearchParams(url.split('?')[1] ?? '')) options[k] = k === 'details' ? encodeURIComponent(v) : v
+  for (const [k, v] of new URLSearchParams(url.split('?')[1] ?? ''))
+    options[k] = k === 'details' ? encodeURIComponent(v) : v
   if (query.type !== undefined) options.type = String(query.type)
   const lifecycle = createLifecycle(options)
   const wrapper = mount(PayStatusPage, { global: { provide: { [PAGE_KEY]: lifecycle } } })
@@ -83,7 +90,12 @@ describe('an order payment', () => {
 
   it('not paid four times: four queries 500 ms apart, then "支付失败" and " 重新支付 " to the unpaid tab', async () => {
     cache()
-    const { servers, times } = orderQueries([() => okReply(false), () => refusedReply('查询失败'), () => okReply(0), () => okReply('')])
+    const { servers, times } = orderQueries([
+      () => okReply(false),
+      () => refusedReply('查询失败'),
+      () => okReply(0),
+      () => okReply(''),
+    ])
     const { wrapper } = open()
     await settle(3000)
     expect(times).toEqual([500, 1000, 1500, 2000])
@@ -177,7 +189,9 @@ describe('a recharge (type 2)', () => {
     expect(buttons(wrapper)).toEqual(['我的余额'])
     await settle(500)
     expect(isPay).toHaveBeenCalledTimes(1)
-    expect(vi.mocked((await import('@/platform')).http.request).mock.calls[0][0].url).toMatch(/\/recharge-order\/isPay\?id=XH1$/)
+    expect(vi.mocked((await import('@/platform')).http.request).mock.calls[0][0].url).toMatch(
+      /\/recharge-order\/isPay\?id=XH1$/,
+    )
     expect(servers.sent).toHaveLength(1)
     expect(wrapper.find('.xh-pay-status__text').text()).toBe('支付成功')
     expect(buttons(wrapper)).toEqual(['我的余额'])

@@ -115,7 +115,12 @@ export function usePayStatus() {
       const { payData, options } = cache
       const orderId = String(payData.orderId ?? '')
       if (type.value === PAY_STATUS_TYPE.ORDER) {
-        const answer = await orderPayQuery({ from: payData.from, payType: payData.payType, orderId, uni: orderId || '' })
+        const answer = await orderPayQuery({
+          from: payData.from,
+          payType: payData.payType,
+          orderId,
+          uni: orderId || '',
+        })
         if (gone) return
         void hideLoading().catch(() => undefined)
         evaluate(answer)
@@ -152,10 +157,17 @@ export function usePayStatus() {
     if (status.value === PAY_STATUS.PAID) await groupLoad.catch(() => undefined)
     let tab: number | undefined = ORDER_LIST_TAB.UNPAID
     if (status.value === PAY_STATUS.PAID) {
-      tab = groupMark === GROUP_MARK.GROUP ? ORDER_LIST_TAB.GROUP : groupMark === GROUP_MARK.WRITE_OFF ? ORDER_LIST_TAB.TO_SHIP : undefined
+      tab =
+        groupMark === GROUP_MARK.GROUP
+          ? ORDER_LIST_TAB.GROUP
+          : groupMark === GROUP_MARK.WRITE_OFF
+            ? ORDER_LIST_TAB.TO_SHIP
+            : undefined
     }
-    await push({ url: PAGE_URL.OrderListPage }, { type: 'reLaunch', data: tab === undefined ? {} : { type: tab } })
-      .catch((e: unknown) => log.warn('打开订单列表失败', e))
+    await push(
+      { url: PAGE_URL.OrderListPage },
+      { type: 'reLaunch', data: tab === undefined ? {} : { type: tab } },
+    ).catch((e: unknown) => log.warn('打开订单列表失败', e))
   }
 
   async function toBalance(): Promise<void> {

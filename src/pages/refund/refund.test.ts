@@ -10,9 +10,20 @@ import RefundPage from './refund.vue'
 const LINES = '/after/applyForAfterSales/get'
 const APPLY = '/after/applyForAfterSales'
 const LINE = {
-  id: 1, orderId: 'XH202405081102', status: 2, productId: 12,
-  cartInfo: { productAttrUnique: 'line-12', cartNum: 2, truePrice: 299, postagePrice: 0, productInfo: { id: 12, image: '', storeName: '羊毛围巾' } },
-  refundablePrice: 299, refundableIntegral: 0, totalCouponPrice: 0,
+  id: 1,
+  orderId: 'XH202405081102',
+  status: 2,
+  productId: 12,
+  cartInfo: {
+    productAttrUnique: 'line-12',
+    cartNum: 2,
+    truePrice: 299,
+    postagePrice: 0,
+    productInfo: { id: 12, image: '', storeName: '羊毛围巾' },
+  },
+  refundablePrice: 299,
+  refundableIntegral: 0,
+  totalCouponPrice: 0,
 }
 
 type Answer = () => Promise<HttpResponse>
@@ -22,10 +33,13 @@ const http500: Answer = async () => ({ statusCode: 500, header: {}, data: { erro
 function servers(path: string, ...once: Answer[]) {
   const s = fakeServers({ [`POST ${LINES}`]: () => okReply([LINE]), [`POST ${APPLY}`]: () => okReply(8001) })
   const usual = s.spy.getMockImplementation()!
-  s.spy.mockImplementation((req) => (req.url.split('?')[0].endsWith(path) && once.length ? once.shift()!() : usual(req)))
+  s.spy.mockImplementation((req) =>
+    req.url.split('?')[0].endsWith(path) && once.length ? once.shift()!() : usual(req),
+  )
   return s
 }
-const sentTo = (s: ReturnType<typeof servers>, path: string) => s.spy.mock.calls.filter(([req]) => req.url.split('?')[0].endsWith(path)).length
+const sentTo = (s: ReturnType<typeof servers>, path: string) =>
+  s.spy.mock.calls.filter(([req]) => req.url.split('?')[0].endsWith(path)).length
 
 function open() {
   const details = { refundType: 0, goods: 'line-12', id: 5102 }
@@ -86,27 +100,30 @@ describe('the application form', () => {
     ['HTTP 502 without a body', async () => ({ statusCode: 502, header: {}, data: '' }), [GENERAL_FAILURE_TEXT]],
     // The client says "请求出错了"; the application may have landed all the same.
     ['a time-out', () => Promise.reject(new PlatformError('request', 'timeout')), ['请求出错了', UNKNOWN_RESULT_TEXT]],
-  ])('a failed application (%s) says why, keeps the form as typed and can be sent again', async (_name, failure, said) => {
-    const s = servers(APPLY, failure)
-    const wrapper = open()
-    await flushPromises()
-    await fillForm(wrapper)
-    await submitButton(wrapper)!.trigger('click')
-    await flushPromises()
-    expect(toasts()).toEqual(said)
-    expect(router.navigate).not.toHaveBeenCalled()
-    expect(wrapper.find('[data-test="reason"]').text()).toContain('收货地址填错了')
-    expect((wrapper.find('input[placeholder="请输入内容"]').element as HTMLInputElement).value).toBe('尺寸不合适')
-    expect(submitButton(wrapper)!.attributes('disabled')).toBeUndefined()
+  ])(
+    'a failed application (%s) says why, keeps the form as typed and can be sent again',
+    async (_name, failure, said) => {
+      const s = servers(APPLY, failure)
+      const wrapper = open()
+      await flushPromises()
+      await fillForm(wrapper)
+      await submitButton(wrapper)!.trigger('click')
+      await flushPromises()
+      expect(toasts()).toEqual(said)
+      expect(router.navigate).not.toHaveBeenCalled()
+      expect(wrapper.find('[data-test="reason"]').text()).toContain('收货地址填错了')
+      expect((wrapper.find('input[placeholder="请输入内容"]').element as HTMLInputElement).value).toBe('尺寸不合适')
+      expect(submitButton(wrapper)!.attributes('disabled')).toBeUndefined()
 
-    await submitButton(wrapper)!.trigger('click')
-    await flushPromises()
-    expect(sentTo(s, APPLY)).toBe(2)
-    expect(toasts().at(-1)).toBe('申请成功，请等待审核')
-    expect(router.navigate).toHaveBeenCalledWith('redirectTo', expect.stringContaining('pages/refundInfo/refundInfo'))
-  })
+      await submitButton(wrapper)!.trigger('click')
+      await flushPromises()
+      expect(sentTo(s, APPLY)).toBe(2)
+      expect(toasts().at(-1)).toBe('申请成功，请等待审核')
+      expect(router.navigate).toHaveBeenCalledWith('redirectTo', expect.stringContaining('pages/refundInfo/refundInfo'))
+    },
+  )
 
-  it('a refused application shows only the server\'s text', async () => {
+  it("a refused application shows only the server's text", async () => {
     vi.useFakeTimers()
     try {
       servers(APPLY, async () => ({ statusCode: 200, header: {}, data: refusedReply('该商品已申请售后') }))

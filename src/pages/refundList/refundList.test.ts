@@ -7,7 +7,15 @@ import { setLogSink } from '@/utils/logger'
 import RefundListPage from './refundList.vue'
 
 const LIST = '/after/storeAfterSales/list'
-const record = (id: number) => ({ id, orderId: 'XH' + id, orderCode: 'C' + id, state: 3, serviceType: 0, cartInfo: [], refundAmount: 10 })
+const record = (id: number) => ({
+  id,
+  orderId: 'XH' + id,
+  orderCode: 'C' + id,
+  state: 3,
+  serviceType: 0,
+  cartInfo: [],
+  refundAmount: 10,
+})
 const pageOf = (url: string) => Number(new URL(url, 'http://x').searchParams.get('page'))
 
 type Answer = () => Promise<HttpResponse>
@@ -15,7 +23,12 @@ type Answer = () => Promise<HttpResponse>
 /** The list server: ten records on page 1, two on page 2, none after; a queued failure answers first. */
 function listServer(...fail: Answer[]) {
   const s = fakeServers({
-    [`GET ${LIST}`]: (req) => okReply(({ 1: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10], 2: [11, 12] } as Record<number, number[]>)[pageOf(req.url)]?.map(record) ?? []),
+    [`GET ${LIST}`]: (req) =>
+      okReply(
+        ({ 1: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10], 2: [11, 12] } as Record<number, number[]>)[pageOf(req.url)]?.map(
+          record,
+        ) ?? [],
+      ),
   })
   const usual = s.spy.getMockImplementation()!
   s.spy.mockImplementation((req) => (fail.length ? fail.shift()!() : usual(req)))
@@ -41,7 +54,11 @@ describe('the after-sales list', () => {
   it.each<[string, Answer, string]>([
     ['HTTP 500', http500, '服务器内部错误'],
     // A guest's list is refused as not signed in; the page says so rather than show nothing.
-    ['a guest', async () => ({ statusCode: 200, header: {}, data: { code: 401, msg: '账号未登录', data: null } }), '账号未登录'],
+    [
+      'a guest',
+      async () => ({ statusCode: 200, header: {}, data: { code: 401, msg: '账号未登录', data: null } }),
+      '账号未登录',
+    ],
   ])('a failed first page (%s) says why, not "empty", and loads again on "重新加载"', async (_name, failure, text) => {
     const server = listServer(failure)
     const { wrapper } = open()

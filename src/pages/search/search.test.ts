@@ -40,7 +40,8 @@ async function openSearch(options: Record<string, string> = {}) {
   return { wrapper, lifecycle }
 }
 
-const chips = (w: Awaited<ReturnType<typeof openSearch>>['wrapper']) => w.findAll('.xh-search__chip--history').map((c) => c.text())
+const chips = (w: Awaited<ReturnType<typeof openSearch>>['wrapper']) =>
+  w.findAll('.xh-search__chip--history').map((c) => c.text())
 const toasts = () => vi.mocked(ui.toast).mock.calls.map(([o]) => o.title)
 
 describe('SearchPage', () => {
@@ -73,7 +74,10 @@ describe('SearchPage', () => {
     expect(asked).toEqual(['/app-api/product/search/popular/0/10'])
     expect(wrapper.find('input').attributes('placeholder')).toBe('台灯')
     await wrapper.find('.xh-kit-search__action').trigger('click')
-    expect(navigation(vi.mocked(router.navigate).mock.calls[0])).toMatchObject({ path: '/pages/goodsList/goodsList', data: { keyword: '台灯' } })
+    expect(navigation(vi.mocked(router.navigate).mock.calls[0])).toMatchObject({
+      path: '/pages/goodsList/goodsList',
+      data: { keyword: '台灯' },
+    })
 
     const { wrapper: bare } = await openSearch()
     await bare.find('.xh-kit-search__action').trigger('click')

@@ -29,14 +29,19 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-it.each([[1800000, '00:30:00'], [3723999, '01:02:03'], [999, '00:00:00'], [-5, '00:00:00'], [90000000, '25:00:00']])(
-  '%s ms left reads %s',
-  (ms, text) => expect(countdownText(ms)).toBe(text),
-)
+it.each([
+  [1800000, '00:30:00'],
+  [3723999, '01:02:03'],
+  [999, '00:00:00'],
+  [-5, '00:00:00'],
+  [90000000, '25:00:00'],
+])('%s ms left reads %s', (ms, text) => expect(countdownText(ms)).toBe(text))
 
 describe('SelectPayPage', () => {
   it('counts down the order\'s time left; at the end "已超时支付" and the order detail', async () => {
-    const { wrapper, servers } = open(() => okReply({ orderId: 'XH1', payPrice: 45.8, _status: { _type: '0', _payRemainTime: 3500 } }))
+    const { wrapper, servers } = open(() =>
+      okReply({ orderId: 'XH1', payPrice: 45.8, _status: { _type: '0', _payRemainTime: 3500 } }),
+    )
     expect(wrapper.find('.xh-select-pay__countdown').text()).toBe('00:30:00')
     await flushPromises()
     expect(servers.sent[0].call).toBe('GET /order/detail/XH1')
@@ -47,7 +52,11 @@ describe('SelectPayPage', () => {
     expect(ui.toast).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1000)
     expect(vi.mocked(ui.toast).mock.calls.map(([o]) => o.title)).toEqual(['已超时支付'])
-    expect(navigation(vi.mocked(router.navigate).mock.calls[0])).toEqual({ kind: 'navigateTo', path: '/pages/orderInfo/orderInfo', data: { key: 'uXH1', orderId: 'XH1' } })
+    expect(navigation(vi.mocked(router.navigate).mock.calls[0])).toEqual({
+      kind: 'navigateTo',
+      path: '/pages/orderInfo/orderInfo',
+      data: { key: 'uXH1', orderId: 'XH1' },
+    })
     await vi.advanceTimersByTimeAsync(5000)
     expect(router.navigate).toHaveBeenCalledTimes(1)
   })
@@ -60,20 +69,31 @@ describe('SelectPayPage', () => {
   })
 
   it('"确认支付" posts {from, paytype, uni} once, then opens the detail; a refusal stays', async () => {
-    const { wrapper, servers } = open(() => okReply({ orderId: 'XH1', payPrice: 1, _status: { _type: '0', _payRemainTime: 600000 } }))
+    const { wrapper, servers } = open(() =>
+      okReply({ orderId: 'XH1', payPrice: 1, _status: { _type: '0', _payRemainTime: 600000 } }),
+    )
     await flushPromises()
-    expect(wrapper.findAll('.van-radio').map((r) => [r.text(), r.attributes('aria-checked'), r.attributes('aria-disabled')])).toEqual([
-      ['微信支付', 'true', 'false'], ['余额支付', 'false', 'true'], ['支付宝支付', 'false', 'true'],
+    expect(
+      wrapper.findAll('.van-radio').map((r) => [r.text(), r.attributes('aria-checked'), r.attributes('aria-disabled')]),
+    ).toEqual([
+      ['微信支付', 'true', 'false'],
+      ['余额支付', 'false', 'true'],
+      ['支付宝支付', 'false', 'true'],
     ])
     const button = wrapper.find('.xh-theme-button')
     await button.trigger('click')
     await button.trigger('click')
     await flushPromises()
-    expect(servers.sent.filter((s) => s.call === 'POST /order/pay').map((s) => s.body)).toEqual([{ from: 'android', paytype: 'wechat', uni: 'XH1' }])
+    expect(servers.sent.filter((s) => s.call === 'POST /order/pay').map((s) => s.body)).toEqual([
+      { from: 'android', paytype: 'wechat', uni: 'XH1' },
+    ])
     expect(navigation(vi.mocked(router.navigate).mock.calls[0]).path).toBe('/pages/orderInfo/orderInfo')
 
     vi.mocked(router.navigate).mockClear()
-    const refused = open(() => okReply({ orderId: 'XH1' }), () => refusedReply('订单已支付'))
+    const refused = open(
+      () => okReply({ orderId: 'XH1' }),
+      () => refusedReply('订单已支付'),
+    )
     await flushPromises()
     await refused.wrapper.find('.xh-theme-button').trigger('click')
     await flushPromises()

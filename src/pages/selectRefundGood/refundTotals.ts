@@ -6,7 +6,8 @@ const REFUND_ONLY_STATUSES: readonly number[] = [0, 5]
 /** Freight goes back only for an order not yet shipped. */
 const FREIGHT_STATUS = 0
 
-export const offersReturn = (status: number | undefined) => status !== undefined && !REFUND_ONLY_STATUSES.includes(Number(status))
+export const offersReturn = (status: number | undefined) =>
+  status !== undefined && !REFUND_ONLY_STATUSES.includes(Number(status))
 
 export interface RefundTotals {
   truePrice: Fen
@@ -27,7 +28,11 @@ export const REFUND_TOTAL_FIELDS: readonly { label: string; key: keyof RefundTot
 const fen = (v: unknown) => toFen(v) ?? 0
 
 /** What the chosen lines come to on the selection page, in fen, each line at its full quantity. */
-export function selectionTotals(lines: readonly AfterSaleApplyLine[], chosen: ReadonlySet<string>, status: number | undefined): RefundTotals {
+export function selectionTotals(
+  lines: readonly AfterSaleApplyLine[],
+  chosen: ReadonlySet<string>,
+  status: number | undefined,
+): RefundTotals {
   const t: RefundTotals = { truePrice: 0, couponPrice: 0, postagePrice: 0, integral: 0, totalPrice: 0 }
   let freight = 0
   for (const l of lines) {
@@ -47,7 +52,10 @@ export function selectionTotals(lines: readonly AfterSaleApplyLine[], chosen: Re
 }
 
 /** The application's refund amount and points for the chosen quantities, in fen; never the freight. */
-export function applicationTotals(lines: readonly AfterSaleApplyLine[], quantities: readonly number[]): { amount: Fen; points: Fen } {
+export function applicationTotals(
+  lines: readonly AfterSaleApplyLine[],
+  quantities: readonly number[],
+): { amount: Fen; points: Fen } {
   let amount = 0
   let points = 0
   lines.forEach((l, i) => {

@@ -7,7 +7,9 @@ vi.mock('@/hooks/useShareParams', () => ({ useShareParams: () => ({ analysisPara
 
 const { default: ShareLandingPage } = await import('./index.vue')
 
-afterEach(() => { vi.useRealTimers() })
+afterEach(() => {
+  vi.useRealTimers()
+})
 
 describe('ShareLandingPage', () => {
   it('reads its raw load options, waves its text and blinks it every 800 ms until it goes away', async () => {
@@ -20,8 +22,19 @@ describe('ShareLandingPage', () => {
 
     const chars = w.findAll('.xh-share-landing__char')
     expect(chars.map((c) => c.text()).join('')).toBe('数据处理中...')
-    expect(chars.map((c) => (c.element as HTMLElement).style.animationDelay)).toEqual(['0.0s', '0.2s', '0.4s', '0.6s', '0.8s', '1.0s', '1.2s', '1.4s'])
-    expect(w.find('.xh-share-landing__picture').attributes('src')).toMatch(/static\/images\/%E5%8D%95%E5%95%86%E6%88%B7%E5%8A%A0%E8%BD%BD%E5%8A%A8%E5%9B%BE\.gif$/)
+    expect(chars.map((c) => (c.element as HTMLElement).style.animationDelay)).toEqual([
+      '0.0s',
+      '0.2s',
+      '0.4s',
+      '0.6s',
+      '0.8s',
+      '1.0s',
+      '1.2s',
+      '1.4s',
+    ])
+    expect(w.find('.xh-share-landing__picture').attributes('src')).toMatch(
+      /static\/images\/%E5%8D%95%E5%95%86%E6%88%B7%E5%8A%A0%E8%BD%BD%E5%8A%A8%E5%9B%BE\.gif$/,
+    )
 
     const colour = () => (w.find('.xh-share-landing__text').element as HTMLElement).style.color
     const seen = [colour()]

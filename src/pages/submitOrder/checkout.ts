@@ -1,5 +1,10 @@
 import {
-  ORDER_TYPE, type ConfirmAddress, type OrderConfirm, type OrderConfirmRequest, type OrderCreateRequest, type OrderType,
+  ORDER_TYPE,
+  type ConfirmAddress,
+  type OrderConfirm,
+  type OrderConfirmRequest,
+  type OrderCreateRequest,
+  type OrderType,
 } from '@/api/cart'
 import type { PickupStore } from '@/api/mall'
 import { SHIPPING_TYPE } from '@/api/order'
@@ -13,9 +18,7 @@ export interface DeliveryTab {
 }
 
 /** The delivery tabs offered, in order. */
-export const DELIVERY_TABS: readonly DeliveryTab[] = [
-  { label: '配送到家', value: SHIPPING_TYPE.DELIVERY },
-]
+export const DELIVERY_TABS: readonly DeliveryTab[] = [{ label: '配送到家', value: SHIPPING_TYPE.DELIVERY }]
 
 /** Store pickup: offered once it is listed in DELIVERY_TABS. */
 export const STORE_PICKUP_TAB: DeliveryTab = { label: '到店自提', value: SHIPPING_TYPE.PICKUP }
@@ -38,7 +41,9 @@ export interface SubmitPageData {
 }
 
 /** The address an order goes to: one picked on the address page, or the one the server proposed. */
-export type ChosenAddress = Pick<ConfirmAddress, 'realName' | 'phone' | 'province' | 'city' | 'district' | 'detail'> & { id?: number }
+export type ChosenAddress = Pick<ConfirmAddress, 'realName' | 'phone' | 'province' | 'city' | 'district' | 'detail'> & {
+  id?: number
+}
 
 const present = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
 
@@ -68,7 +73,8 @@ export function readSubmitParams(raw: PageParams): SubmitPageData | null {
   if (campaignDetailId !== undefined) data.campaignDetailId = campaignDetailId
   const teamworkType = Number(raw.teamworkType)
   if (teamworkType === 1 || teamworkType === 2) data.teamworkType = teamworkType
-  if (present(raw.teamworkId) && (typeof raw.teamworkId === 'string' || typeof raw.teamworkId === 'number')) data.teamworkId = raw.teamworkId
+  if (present(raw.teamworkId) && (typeof raw.teamworkId === 'string' || typeof raw.teamworkId === 'number'))
+    data.teamworkId = raw.teamworkId
   return data
 }
 
@@ -81,7 +87,13 @@ export interface CheckoutChoice {
   couponId: number | string | null | undefined
 }
 
-export function confirmRequest({ params, shippingType, address, store, couponId }: CheckoutChoice): OrderConfirmRequest {
+export function confirmRequest({
+  params,
+  shippingType,
+  address,
+  store,
+  couponId,
+}: CheckoutChoice): OrderConfirmRequest {
   const body = {
     cartId: params?.cartId,
     orderType: params?.orderType ?? ORDER_TYPE.ORDINARY,
@@ -96,7 +108,13 @@ export function confirmRequest({ params, shippingType, address, store, couponId 
 
 /** The parts of a confirm its orderKey and prices depend on (the coupon is the server's own echo). */
 export function choiceKey(body: OrderConfirmRequest): string {
-  return JSON.stringify([body.cartId ?? null, body.orderType, body.shippingType ?? null, body.addressId ?? null, body.storeId ?? null])
+  return JSON.stringify([
+    body.cartId ?? null,
+    body.orderType,
+    body.shippingType ?? null,
+    body.addressId ?? null,
+    body.storeId ?? null,
+  ])
 }
 
 /** The create body: the fixed fields, and the campaign and team fields only where they apply. */

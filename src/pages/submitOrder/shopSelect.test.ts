@@ -8,8 +8,24 @@ import { setLogSink } from '@/utils/logger'
 import ShopSelectPage from './shopSelect.vue'
 
 const STORES = [
-  { id: 2, storeIntro: '文三路店', distance: 120, address: '文三路 398 号', businessStartTime: '09:30', businessEndTime: '21:30', storePhone: '0571-88273456' },
-  { id: 3, storeIntro: '湖滨店', distance: 2400, address: '湖滨路 28 号', businessStartTime: '10:00', businessEndTime: '22:00', storePhone: '0571-87025678' },
+  {
+    id: 2,
+    storeIntro: '文三路店',
+    distance: 120,
+    address: '文三路 398 号',
+    businessStartTime: '09:30',
+    businessEndTime: '21:30',
+    storePhone: '0571-88273456',
+  },
+  {
+    id: 3,
+    storeIntro: '湖滨店',
+    distance: 2400,
+    address: '湖滨路 28 号',
+    businessStartTime: '10:00',
+    businessEndTime: '22:00',
+    storePhone: '0571-87025678',
+  },
 ]
 const HERE = { latitude: 30.2775, longitude: 120.132 }
 
@@ -26,7 +42,9 @@ function open(shopSelect: unknown = null) {
 
 beforeEach(() => {
   logged = []
-  setLogSink((_level, _tag, args) => { logged.push(JSON.stringify(args)) })
+  setLogSink((_level, _tag, args) => {
+    logged.push(JSON.stringify(args))
+  })
   vi.spyOn(ui, 'toast').mockImplementation(() => {})
   vi.spyOn(ui, 'loading').mockImplementation(() => {})
   vi.spyOn(ui, 'hideLoading').mockImplementation(() => {})

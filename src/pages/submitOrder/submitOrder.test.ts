@@ -13,28 +13,71 @@ import { setLogSink } from '@/utils/logger'
 import { DELIVERY_TABS, STORE_PICKUP_TAB, orderCreateRequest, readSubmitParams, type SubmitPageData } from './checkout'
 import SubmitOrderPage from './submitOrder.vue'
 
-const HOME = { id: 101, realName: '林晓禾', phone: '13800138000', province: '浙江省', city: '杭州市', district: '西湖区', detail: '文三路 478 号' }
+const HOME = {
+  id: 101,
+  realName: '林晓禾',
+  phone: '13800138000',
+  province: '浙江省',
+  city: '杭州市',
+  district: '西湖区',
+  detail: '文三路 478 号',
+}
 const FAR = { ...HOME, id: 103, province: '北京市', city: '北京市', district: '朝阳区', detail: '建国路 88 号' }
-const STORE = { id: 2, storeIntro: '文三路店', distance: 100, address: '文三路 398 号', businessStartTime: '09:30', businessEndTime: '21:30', storePhone: '0571-1' }
+const STORE = {
+  id: 2,
+  storeIntro: '文三路店',
+  distance: 100,
+  address: '文三路 398 号',
+  businessStartTime: '09:30',
+  businessEndTime: '21:30',
+  storePhone: '0571-1',
+}
 
 let keys = 0
 /** A confirm reply as the stand-in gives it: a new key, freight to the far address, the default without one. */
 function priced(body: { addressId?: number; shippingType?: number }, total?: number) {
-  const address = body.addressId === undefined ? HOME : body.addressId === FAR.id ? FAR : body.addressId === HOME.id ? HOME : undefined
+  const address =
+    body.addressId === undefined
+      ? HOME
+      : body.addressId === FAR.id
+        ? FAR
+        : body.addressId === HOME.id
+          ? HOME
+          : undefined
   const postage = body.shippingType !== 2 && address === FAR ? 8 : 0
   return okReply({
     orderKey: `K${++keys}`,
-    cartInfo: [{ id: 7, productId: 1, cartNum: 2, trueStock: 9, truePrice: 64, productInfo: { id: 1, image: '', storeName: '茶壶', otPrice: 80, attrInfo: { id: 11, sku: '原色' } } }],
-    priceGroup: { costPrice: 128, couponPrice: 0, storePostage: postage, totalPrice: total ?? 128 + postage, couponId: 0 },
+    cartInfo: [
+      {
+        id: 7,
+        productId: 1,
+        cartNum: 2,
+        trueStock: 9,
+        truePrice: 64,
+        productInfo: { id: 1, image: '', storeName: '茶壶', otPrice: 80, attrInfo: { id: 11, sku: '原色' } },
+      },
+    ],
+    priceGroup: {
+      costPrice: 128,
+      couponPrice: 0,
+      storePostage: postage,
+      totalPrice: total ?? 128 + postage,
+      couponId: 0,
+    },
     ...(address ? { addressInfo: address } : {}),
   })
 }
 
-function open(data: Record<string, unknown> | null, routes: Record<string, FakeRoute> = {}, props: Record<string, unknown> = {}) {
+function open(
+  data: Record<string, unknown> | null,
+  routes: Record<string, FakeRoute> = {},
+  props: Record<string, unknown> = {},
+) {
   const servers = fakeServers({
     'POST /order/confirm': (req) => priced(req.body),
     'POST /order/create/K2': () => okReply({ result: { orderId: 'XH9' } }),
-    'POST /pay/payment': () => okReply({ appid: 'a', noncestr: 'n', partnerid: 'p', prepayid: 'wx1', timestamp: 1, paySign: 's' }),
+    'POST /pay/payment': () =>
+      okReply({ appid: 'a', noncestr: 'n', partnerid: 'p', prepayid: 'wx1', timestamp: 1, paySign: 's' }),
     ...routes,
   })
   const { url } = encodePageParams({ url: '/pages/submitOrder/submitOrder' }, data ?? undefined)
@@ -78,8 +121,17 @@ describe('page data', () => {
   })
 
   it('reads what the goods detail hands over; an absent orderType is an ordinary purchase', () => {
-    expect(readSubmitParams({ cartId: '501', orderType: 2, campaignType: 1, campaignDetailId: null, teamworkType: 2, teamworkId: 502, distributorId: 42 }))
-      .toEqual({ cartId: '501', orderType: 2, campaignType: 1, teamworkType: 2, teamworkId: 502, distributorId: 42 })
+    expect(
+      readSubmitParams({
+        cartId: '501',
+        orderType: 2,
+        campaignType: 1,
+        campaignDetailId: null,
+        teamworkType: 2,
+        teamworkId: 502,
+        distributorId: 42,
+      }),
+    ).toEqual({ cartId: '501', orderType: 2, campaignType: 1, teamworkType: 2, teamworkId: 502, distributorId: 42 })
     expect(readSubmitParams({ cartId: 7 })).toEqual({ cartId: '7', orderType: 1 })
     expect(readSubmitParams({ cartId: '' })).toBeNull()
     expect(readSubmitParams({ cartId: { a: 1 } })).toBeNull()
@@ -88,13 +140,38 @@ describe('page data', () => {
 
 describe('the create body', () => {
   const choice = (params: SubmitPageData) => ({ params, shippingType: 1, address: HOME, store: null, couponId: 0 })
-  const base = { key: 'K', addressId: 101, bargainId: 0, combinationId: 0, couponId: 0, from: '', mark: '', pinkId: 0, seckillId: 0, shippingType: 1, isChannel: 1, useIntegral: false }
+  const base = {
+    key: 'K',
+    addressId: 101,
+    bargainId: 0,
+    combinationId: 0,
+    couponId: 0,
+    from: '',
+    mark: '',
+    pinkId: 0,
+    seckillId: 0,
+    shippingType: 1,
+    isChannel: 1,
+    useIntegral: false,
+  }
 
   it.each([
     ['ordinary', { cartId: '1', orderType: 1, campaignType: 1, teamworkType: 2, teamworkId: 5 }, { orderType: 1 }],
-    ['open a team', { cartId: '1', orderType: 2, campaignType: 1, campaignDetailId: 9011, teamworkType: 1 }, { orderType: 2, campaignType: 1, campaignDetailId: 9011, teamworkType: 1 }],
-    ['join a team', { cartId: '1', orderType: 2, campaignType: 1, campaignDetailId: 9011, teamworkType: 2, teamworkId: 502 }, { orderType: 2, campaignType: 1, campaignDetailId: 9011, teamworkType: 2, teamworkId: 502 }],
-    ['flash sale', { cartId: '1', orderType: 2, campaignType: 2, campaignDetailId: 9010, teamworkType: 1 }, { orderType: 2, campaignType: 2, campaignDetailId: 9010 }],
+    [
+      'open a team',
+      { cartId: '1', orderType: 2, campaignType: 1, campaignDetailId: 9011, teamworkType: 1 },
+      { orderType: 2, campaignType: 1, campaignDetailId: 9011, teamworkType: 1 },
+    ],
+    [
+      'join a team',
+      { cartId: '1', orderType: 2, campaignType: 1, campaignDetailId: 9011, teamworkType: 2, teamworkId: 502 },
+      { orderType: 2, campaignType: 1, campaignDetailId: 9011, teamworkType: 2, teamworkId: 502 },
+    ],
+    [
+      'flash sale',
+      { cartId: '1', orderType: 2, campaignType: 2, campaignDetailId: 9010, teamworkType: 1 },
+      { orderType: 2, campaignType: 2, campaignDetailId: 9010 },
+    ],
     ['referred', { cartId: '1', orderType: 1, distributorId: 42 }, { orderType: 1, distributorId: 42 }],
   ] as const)('%s', (_, params, fields) => {
     expect(orderCreateRequest('K', choice(params as SubmitPageData))).toEqual({ ...base, ...fields })
@@ -128,7 +205,12 @@ describe('confirming', () => {
     await flushPromises()
     eventBus.emit('selectAddress', FAR)
     await flushPromises()
-    expect(page.confirms().slice(2).map((c) => c.addressId)).toEqual([103, 103])
+    expect(
+      page
+        .confirms()
+        .slice(2)
+        .map((c) => c.addressId),
+    ).toEqual([103, 103])
     eventBus.emit('selectAddress', HOME)
     await flushPromises()
     expect(page.wrapper.text()).toContain('运费￥ 0.00')
@@ -143,7 +225,10 @@ describe('confirming', () => {
   })
 
   it('an address the server no longer finds is cleared; a customer without one is asked to pick one', async () => {
-    const page = open(ordinary, { 'POST /order/confirm': (req) => priced({ ...req.body, addressId: req.body.addressId === 101 ? 999 : req.body.addressId }) })
+    const page = open(ordinary, {
+      'POST /order/confirm': (req) =>
+        priced({ ...req.body, addressId: req.body.addressId === 101 ? 999 : req.body.addressId }),
+    })
     await flushPromises()
     expect(page.wrapper.find('.xh-submit-order__place-empty').exists()).toBe(false)
     eventBus.emit('selectAddress', HOME)
@@ -154,7 +239,7 @@ describe('confirming', () => {
     expect(page.creates()).toEqual([])
   })
 
-  it('a zero total locks the balance with its 3000 ms toast; a positive one gives the customer\'s choice back', async () => {
+  it("a zero total locks the balance with its 3000 ms toast; a positive one gives the customer's choice back", async () => {
     const totals = [0, 0, 128]
     const page = open(ordinary, { 'POST /order/confirm': (req) => priced(req.body, totals.shift() ?? 128) })
     await flushPromises()
@@ -196,13 +281,23 @@ describe('submitting', () => {
     await flushPromises()
     expect(page.creates()).toHaveLength(1)
     expect(ui.loading).toHaveBeenCalledWith(expect.objectContaining({ title: '订单创建中...' }))
-    expect(page.creates()[0].body).toMatchObject({ key: 'K2', addressId: 101, orderType: 2, campaignType: 1, teamworkType: 1 })
-    expect(page.servers.sent.find((s) => s.call === 'POST /pay/payment')?.body).toEqual({ from: 'weixin_app', payType: 'weixin_app', orderId: 'XH9' })
+    expect(page.creates()[0].body).toMatchObject({
+      key: 'K2',
+      addressId: 101,
+      orderType: 2,
+      campaignType: 1,
+      teamworkType: 1,
+    })
+    expect(page.servers.sent.find((s) => s.call === 'POST /pay/payment')?.body).toEqual({
+      from: 'weixin_app',
+      payType: 'weixin_app',
+      orderId: 'XH9',
+    })
     expect(lastNav()).toEqual({ kind: 'redirectTo', path: '/pages/payStatus/index', data: { orderId: 'XH9' } })
     expect(main.cartId).toBeNull()
   })
 
-  it('a refused create: the server\'s text, the page stays, and a fresh key lets the next press create', async () => {
+  it("a refused create: the server's text, the page stays, and a fresh key lets the next press create", async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     const main = useMainStore()
     main.cartId = '7'
@@ -277,7 +372,8 @@ describe('store pickup', () => {
     page.servers.spy.mockClear()
     const created = fakeServers({
       [`POST /order/create/${key}`]: () => okReply({ result: { orderId: 'XH10' } }),
-      'POST /pay/payment': () => okReply({ appid: 'a', noncestr: 'n', partnerid: 'p', prepayid: 'wx1', timestamp: 1, paySign: 's' }),
+      'POST /pay/payment': () =>
+        okReply({ appid: 'a', noncestr: 'n', partnerid: 'p', prepayid: 'wx1', timestamp: 1, paySign: 's' }),
     })
     await submit(page.wrapper)
     await flushPromises()

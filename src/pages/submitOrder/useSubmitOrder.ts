@@ -14,8 +14,15 @@ import { toFen } from '@/utils/money'
 import { PAY_TYPE, startPay, type PayType } from '@/utils/pay'
 import { isObject } from '@/utils/validate'
 import {
-  choiceKey, confirmRequest, initialOrderConfirm, orderCreateRequest, readSubmitParams,
-  type ChosenAddress, type CheckoutChoice, type DeliveryTab, type SubmitPageData,
+  choiceKey,
+  confirmRequest,
+  initialOrderConfirm,
+  orderCreateRequest,
+  readSubmitParams,
+  type ChosenAddress,
+  type CheckoutChoice,
+  type DeliveryTab,
+  type SubmitPageData,
 } from './checkout'
 
 export const ZERO_TOTAL_TEXT = '支付金额为0.00，自动选择余额支付'
@@ -70,8 +77,9 @@ export function useSubmitOrder(deliveryTabs: readonly DeliveryTab[]) {
 
   const currentKey = computed(() => choiceKey(confirmRequest(choice())))
   /** The page holds an orderKey priced for exactly what is chosen now. */
-  const canSubmit = computed(() =>
-    !confirmPending.value && !!orderConfirm.value.orderKey && confirmedKey.value === currentKey.value)
+  const canSubmit = computed(
+    () => !confirmPending.value && !!orderConfirm.value.orderKey && confirmedKey.value === currentKey.value,
+  )
 
   function applyPayLock(reply: OrderConfirm): void {
     const total = toFen(reply.priceGroup?.totalPrice)
@@ -121,7 +129,13 @@ export function useSubmitOrder(deliveryTabs: readonly DeliveryTab[]) {
     const proposed = orderConfirm.value.addressInfo
     if (!address.value && isObject(proposed)) address.value = proposed
     // An address the server priced and did not find is gone; a newer pick is kept.
-    else if (address.value && !isObject(proposed) && addressOfConfirm !== undefined && addressOfConfirm === address.value.id) address.value = null
+    else if (
+      address.value &&
+      !isObject(proposed) &&
+      addressOfConfirm !== undefined &&
+      addressOfConfirm === address.value.id
+    )
+      address.value = null
     await refreshOrderConfirm()
   }
 
@@ -160,13 +174,17 @@ export function useSubmitOrder(deliveryTabs: readonly DeliveryTab[]) {
   }
 
   async function toPayStatus(orderId: string): Promise<void> {
-    await nav.push({ url: PAGE_URL.PayStatusPage }, { type: 'redirectTo', data: orderId ? { orderId } : {} })
+    await nav
+      .push({ url: PAGE_URL.PayStatusPage }, { type: 'redirectTo', data: orderId ? { orderId } : {} })
       .catch((e: unknown) => log.warn('打开支付结果页失败', e))
   }
 
   async function doSubmitOrder(): Promise<void> {
     if (submitting.value) return
-    if (shippingType.value === SHIPPING_TYPE.DELIVERY && !(address.value && address.value.id !== undefined && address.value.id !== null)) {
+    if (
+      shippingType.value === SHIPPING_TYPE.DELIVERY &&
+      !(address.value && address.value.id !== undefined && address.value.id !== null)
+    ) {
       void feedback.toast({ title: NO_ADDRESS_TEXT, icon: 'none' })
       return
     }
@@ -216,10 +234,29 @@ export function useSubmitOrder(deliveryTabs: readonly DeliveryTab[]) {
   }
 
   onLoad(load)
-  onShow(() => { void show() })
+  onShow(() => {
+    void show()
+  })
 
   return {
-    params, orderConfirm, address, store, shippingType, couponId, payType, payLock, submitting, confirmPending, canSubmit,
-    doOrderConfirm, refreshOrderConfirm, syncConfirmAddress, onSelectAddress, onSelectShop, chooseTab, choosePayType, doSubmitOrder,
+    params,
+    orderConfirm,
+    address,
+    store,
+    shippingType,
+    couponId,
+    payType,
+    payLock,
+    submitting,
+    confirmPending,
+    canSubmit,
+    doOrderConfirm,
+    refreshOrderConfirm,
+    syncConfirmAddress,
+    onSelectAddress,
+    onSelectShop,
+    chooseTab,
+    choosePayType,
+    doSubmitOrder,
   }
 }

@@ -15,9 +15,16 @@ let uploadReply: (n: number) => string
 beforeEach(() => {
   setLogSink(() => {})
   seq = 0
-  vi.mocked(chooseImage).mockReset().mockImplementation(async () => [{ path: `_temp/p${++seq}.png`, size: 1 }])
+  vi.mocked(chooseImage)
+    .mockReset()
+    .mockImplementation(async () => [{ path: `_temp/p${++seq}.png`, size: 1 }])
   uploadReply = (n) => JSON.stringify({ code: '1', data: { fileId: 'f' + n } })
-  vi.spyOn(http, 'upload').mockImplementation(async () => ({ statusCode: 200, header: {}, data: uploadReply(seq), status: 'uploadFile:ok' }))
+  vi.spyOn(http, 'upload').mockImplementation(async () => ({
+    statusCode: 200,
+    header: {},
+    data: uploadReply(seq),
+    status: 'uploadFile:ok',
+  }))
   vi.spyOn(ui, 'toast').mockImplementation(() => {})
 })
 
@@ -37,7 +44,13 @@ describe('Uploadpic', () => {
     const { add, last } = mountUploader()
     for (let i = 0; i < 4; i++) await add()
     expect(last().map((p) => p.fileId)).toEqual(['f1', 'f2', 'f3', 'f4'])
-    expect(http.upload).toHaveBeenLastCalledWith(expect.objectContaining({ name: 'file', filePath: '_temp/p4.png', url: expect.stringMatching(/\/feedback\/uploadFeedbackFile$/) }))
+    expect(http.upload).toHaveBeenLastCalledWith(
+      expect.objectContaining({
+        name: 'file',
+        filePath: '_temp/p4.png',
+        url: expect.stringMatching(/\/feedback\/uploadFeedbackFile$/),
+      }),
+    )
 
     await add()
     expect(ui.toast).toHaveBeenCalledWith(expect.objectContaining({ title: '最多只能上传4张图片', duration: 2000 }))
@@ -56,7 +69,11 @@ describe('Uploadpic', () => {
   })
 
   it.each([
-    ['a reply without a file id shows its message', () => JSON.stringify({ code: '0', message: '文件过大' }), '文件过大'],
+    [
+      'a reply without a file id shows its message',
+      () => JSON.stringify({ code: '0', message: '文件过大' }),
+      '文件过大',
+    ],
     ['a reply that is no JSON', () => '<html>', '上传图片出错'],
   ])('%s and adds nothing', async (_name, reply, text) => {
     uploadReply = reply

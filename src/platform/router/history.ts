@@ -3,7 +3,10 @@
  * move replaces the current one, and the browser's back button becomes the system back.
  * Each entry remembers its index so that a pop can tell how far the user went.
  */
-interface EntryState { xiuhe: true; idx: number }
+interface EntryState {
+  xiuhe: true
+  idx: number
+}
 
 export interface HistoryMirror {
   readonly index: number
@@ -57,7 +60,9 @@ export function createHistoryMirror(win: Window = window): HistoryMirror {
   })
 
   const mirror: HistoryMirror = {
-    get index() { return index },
+    get index() {
+      return index
+    },
     push(hash) {
       index += 1
       h.pushState({ xiuhe: true, idx: index } satisfies EntryState, '', url(hash))
@@ -68,16 +73,30 @@ export function createHistoryMirror(win: Window = window): HistoryMirror {
     goSilently(delta) {
       if (delta === 0) return Promise.resolve()
       return new Promise<void>((resolve) => {
-        const timer = setTimeout(() => { if (silent) { silent = null; resolve() } }, 1000)
-        silent = { resolve: () => { clearTimeout(timer); resolve() } }
+        const timer = setTimeout(() => {
+          if (silent) {
+            silent = null
+            resolve()
+          }
+        }, 1000)
+        silent = {
+          resolve: () => {
+            clearTimeout(timer)
+            resolve()
+          },
+        }
         h.go(delta)
       })
     },
     leave() {
       h.go(-(index + 1))
     },
-    onSystemBack(cb) { onBack = cb },
-    onExternal(cb) { onExternal = cb },
+    onSystemBack(cb) {
+      onBack = cb
+    },
+    onExternal(cb) {
+      onExternal = cb
+    },
   }
   return mirror
 }

@@ -25,7 +25,9 @@ function pageWith(name: string, withChild = false) {
       onUnload(() => log.push(`${name} unload`))
       onMounted(() => log.push(`${name} mounted`))
       const late = ref(false)
-      setTimeout(() => { late.value = true })
+      setTimeout(() => {
+        late.value = true
+      })
       return () => h('div', [withChild ? h(Child) : null, late.value ? h(Late, { name }) : null])
     },
   })
@@ -47,7 +49,9 @@ const pages: Record<string, ReturnType<typeof pageWith>> = {
   'pages/a/a': pageWith('a', true),
 }
 
-afterEach(() => { log.length = 0 })
+afterEach(() => {
+  log.length = 0
+})
 
 describe('page lifecycle', () => {
   it('runs load then show before mount, also in children, and hide/show/unload on moves', async () => {
@@ -69,8 +73,11 @@ describe('page lifecycle', () => {
     await navigate('navigateTo', '/pages/a/a?kw=a%20b')
     expect(log).toEqual([
       'home hide',
-      'a load {"kw":"a%20b"}', 'a show',
-      'a.child load {"kw":"a%20b"}', 'a.child show', 'a.child mounted',
+      'a load {"kw":"a%20b"}',
+      'a show',
+      'a.child load {"kw":"a%20b"}',
+      'a.child show',
+      'a.child mounted',
       'a mounted',
     ])
 

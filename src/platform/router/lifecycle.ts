@@ -1,8 +1,20 @@
-import { getCurrentInstance, inject, onBeforeMount, onUnmounted, type ComponentInternalInstance, type InjectionKey } from 'vue'
+import {
+  getCurrentInstance,
+  inject,
+  onBeforeMount,
+  onUnmounted,
+  type ComponentInternalInstance,
+  type InjectionKey,
+} from 'vue'
 import type { RawOptions } from './url'
 
 /** Events a page receives; components anywhere inside the page may listen. */
-export interface ShareContent { title?: string; path?: string; imageUrl?: string; query?: string }
+export interface ShareContent {
+  title?: string
+  path?: string
+  imageUrl?: string
+  query?: string
+}
 
 export interface PageHookMap {
   show: () => void
@@ -33,8 +45,15 @@ export function createLifecycle(options: RawOptions): PageLifecycle {
     options,
     firstRender: true,
     hooks: {
-      show: new Set(), hide: new Set(), unload: new Set(), pullDownRefresh: new Set(), reachBottom: new Set(),
-      pageScroll: new Set(), resize: new Set(), shareAppMessage: new Set(), shareTimeline: new Set(),
+      show: new Set(),
+      hide: new Set(),
+      unload: new Set(),
+      pullDownRefresh: new Set(),
+      reachBottom: new Set(),
+      pageScroll: new Set(),
+      resize: new Set(),
+      shareAppMessage: new Set(),
+      shareTimeline: new Set(),
     },
     pending: new WeakMap(),
   }
@@ -65,7 +84,9 @@ function register<K extends PageHookName>(name: K, cb: PageHookMap[K]): void {
   const page = useHostPage()
   if (!page) return
   page.hooks[name].add(cb)
-  onUnmounted(() => { page.hooks[name].delete(cb) })
+  onUnmounted(() => {
+    page.hooks[name].delete(cb)
+  })
 }
 
 /** Receives the page's raw, undecoded query options; only during the page's first render. */
@@ -92,7 +113,11 @@ export const onShareAppMessage = (cb: PageHookMap['shareAppMessage']) => registe
 export const onShareTimeline = (cb: PageHookMap['shareTimeline']) => register('shareTimeline', cb)
 
 /** Calls every listener of a page event; the first failure is rethrown after all ran. */
-export function firePage<K extends PageHookName>(page: PageLifecycle, name: K, ...args: Parameters<PageHookMap[K]>): unknown[] {
+export function firePage<K extends PageHookName>(
+  page: PageLifecycle,
+  name: K,
+  ...args: Parameters<PageHookMap[K]>
+): unknown[] {
   const results: unknown[] = []
   let failure: unknown
   for (const cb of [...page.hooks[name]]) {
@@ -106,6 +131,12 @@ export function firePage<K extends PageHookName>(page: PageLifecycle, name: K, .
   return results
 }
 
-let errorSink: (e: unknown) => void = (e) => { console.error(e) }
-export function setErrorSink(fn: (e: unknown) => void): void { errorSink = fn }
-export function reportUncaught(e: unknown): void { errorSink(e) }
+let errorSink: (e: unknown) => void = (e) => {
+  console.error(e)
+}
+export function setErrorSink(fn: (e: unknown) => void): void {
+  errorSink = fn
+}
+export function reportUncaught(e: unknown): void {
+  errorSink(e)
+}

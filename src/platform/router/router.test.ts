@@ -14,8 +14,18 @@ beforeEach(async () => {
 describe('router rejections', () => {
   it.each([
     ['navigateTo', 'an unknown path', () => navigate('navigateTo', '/pages/nowhere/index'), 'not a route'],
-    ['navigateTo', 'the call page the chat names', () => navigate('navigateTo', '/pages/chat/chat-video?x=1'), 'not a route'],
-    ['navigateTo', 'a decoration category address', () => navigate('navigateTo', '/pages_category_page1/a/b'), 'not a route'],
+    [
+      'navigateTo',
+      'the call page the chat names',
+      () => navigate('navigateTo', '/pages/chat/chat-video?x=1'),
+      'not a route',
+    ],
+    [
+      'navigateTo',
+      'a decoration category address',
+      () => navigate('navigateTo', '/pages_category_page1/a/b'),
+      'not a route',
+    ],
     ['navigateTo', 'a tab route', () => navigate('navigateTo', '/root/user/user'), 'tab route'],
     ['redirectTo', 'a tab route', () => navigate('redirectTo', '/root/goodsCategory/goodsCategory'), 'tab route'],
     ['switchTab', 'a page route', () => switchToTab('/pages/search/search'), 'not a tab route'],
@@ -29,7 +39,9 @@ describe('router rejections', () => {
 
   it('refuses the eleventh page and keeps the ten', async () => {
     for (let i = 0; i < 9; i++) await navigate('navigateTo', '/pages/search/search')
-    await expect(navigate('navigateTo', '/pages/search/search')).rejects.toMatchObject({ reason: 'page limit exceeded' })
+    await expect(navigate('navigateTo', '/pages/search/search')).rejects.toMatchObject({
+      reason: 'page limit exceeded',
+    })
     expect(stack()).toHaveLength(10)
     // A redirect at the limit is still fine: the depth does not grow.
     await navigate('redirectTo', '/pages/collect/collect')

@@ -97,8 +97,12 @@ export function configureRouter(c: RouterConfig): void {
   state.tabs.splice(0)
   chain = Promise.resolve()
   lastTab = null
-  c.history?.onSystemBack((steps) => { void serial(() => systemBack(steps)) })
-  c.history?.onExternal((hash) => { if (isRoute(hash)) void start(hash).catch(() => undefined) })
+  c.history?.onSystemBack((steps) => {
+    void serial(() => systemBack(steps))
+  })
+  c.history?.onExternal((hash) => {
+    if (isRoute(hash)) void start(hash).catch(() => undefined)
+  })
 }
 
 export const routerState: { readonly stack: readonly PageInstance[]; readonly tabs: readonly PageInstance[] } = state
@@ -205,7 +209,10 @@ export function navigate(kind: NavigateKind, url: string): Promise<void> {
     } else if (kind === 'redirectTo') {
       const old = topPage()
       if (old) {
-        if (old.info.meta.isTabBar) { hide(old); state.stack.pop() } else unload(old)
+        if (old.info.meta.isTabBar) {
+          hide(old)
+          state.stack.pop()
+        } else unload(old)
       }
       state.stack.push(page)
       h?.replace(hashOf(page))
@@ -238,7 +245,9 @@ export function switchToTab(url: string): Promise<void> {
     const h = config().history
     const depth = state.stack.length
     for (const p of [...state.stack].reverse()) {
-      if (p.info.meta.isTabBar) { if (p !== tab) hide(p) } else unload(p)
+      if (p.info.meta.isTabBar) {
+        if (p !== tab) hide(p)
+      } else unload(p)
     }
     state.stack.splice(0)
     if (fresh) state.tabs.push(tab)
@@ -255,7 +264,10 @@ function popPages(n: number): void {
   for (let i = 0; i < n; i++) {
     const top = topPage()
     if (!top) break
-    if (top.info.meta.isTabBar) { hide(top); state.stack.pop() } else unload(top)
+    if (top.info.meta.isTabBar) {
+      hide(top)
+      state.stack.pop()
+    } else unload(top)
   }
   show(topPage())
 }

@@ -17,7 +17,10 @@ afterEach(() => {
 describe('the kinds of a scan', () => {
   it.each([
     [['qrCode'], ['qr_code']],
-    [['datamatrix', 'pdf417'], ['data_matrix', 'pdf417']],
+    [
+      ['datamatrix', 'pdf417'],
+      ['data_matrix', 'pdf417'],
+    ],
     [['barCode'], ['code_128', 'code_39', 'code_93', 'codabar', 'ean_13', 'ean_8', 'itf', 'upc_a', 'upc_e']],
     [['qrCode', 'nonsense'], ['qr_code']],
   ])('%j looks for %j', (kinds, formats) => {
@@ -37,16 +40,25 @@ describe('the detector', () => {
     const fetchSpy = vi.spyOn(globalThis, 'fetch')
     const detector = await createDetector(formatsOf(undefined), bundledDecoder())
     expect(await firstCode(detector, await qrPicture('880517151110'))).toBe('880517151110')
-    expect(await firstCode(detector, new Blob([Buffer.from(await (await qrPicture('x')).arrayBuffer()).subarray(0, 40)], { type: 'image/png' })).catch(() => null)).toBeNull()
+    expect(
+      await firstCode(
+        detector,
+        new Blob([Buffer.from(await (await qrPicture('x')).arrayBuffer()).subarray(0, 40)], { type: 'image/png' }),
+      ).catch(() => null),
+    ).toBeNull()
     expect(fetchSpy).not.toHaveBeenCalled()
   })
 
-  it('the browser\'s own detector when it reads every format asked for; the WebAssembly one when it lacks one', async () => {
+  it("the browser's own detector when it reads every format asked for; the WebAssembly one when it lacks one", async () => {
     const made: string[][] = []
     class Native {
       static getSupportedFormats = async () => ['qr_code', 'ean_13']
-      constructor(o: { formats: string[] }) { made.push(o.formats) }
-      async detect() { return [{ rawValue: 'native', format: 'qr_code' }] }
+      constructor(o: { formats: string[] }) {
+        made.push(o.formats)
+      }
+      async detect() {
+        return [{ rawValue: 'native', format: 'qr_code' }]
+      }
     }
     ;(globalThis as { BarcodeDetector?: unknown }).BarcodeDetector = Native
     expect(await firstCode(await createDetector(['qr_code']), new Blob())).toBe('native')
@@ -57,9 +69,11 @@ describe('the detector', () => {
     expect(made).toHaveLength(1)
   })
 
-  it('the app\'s own decoder address replaces the package\'s CDN one', () => {
+  it("the app's own decoder address replaces the package's CDN one", () => {
     const locate = BUNDLED_WASM.locateFile as (path: string, prefix: string) => string
-    expect(locate('zxing_reader.wasm', 'https://fastly.jsdelivr.net/npm/zxing-wasm/dist/reader/')).toMatch(/^\/.*zxing_reader.*\.wasm$/)
+    expect(locate('zxing_reader.wasm', 'https://fastly.jsdelivr.net/npm/zxing-wasm/dist/reader/')).toMatch(
+      /^\/.*zxing_reader.*\.wasm$/,
+    )
     expect(locate('other.js', 'p/')).toBe('p/other.js')
   })
 })

@@ -34,7 +34,10 @@ function nativeDetector(): NativeDetectorClass | null {
  * build of ZXing, loaded here on the first scan with the decoder `overrides` name; rejects when
  * that decoder cannot be loaded.
  */
-export async function createDetector(formats: string[], overrides: ZXingOverrides = BUNDLED_WASM): Promise<CodeDetector> {
+export async function createDetector(
+  formats: string[],
+  overrides: ZXingOverrides = BUNDLED_WASM,
+): Promise<CodeDetector> {
   const Native = nativeDetector()
   if (Native) {
     const supported = await Native.getSupportedFormats().catch(() => [] as readonly string[])

@@ -11,7 +11,9 @@ vi.mock('./detector', () => ({
 const { runScanSheet, scanWithSheet } = await import('./scanSheet')
 
 const sheet = () => document.querySelector('.xh-scan-sheet')
-const button = (text: string) => [...document.querySelectorAll('.xh-scan-sheet__btn')].find((b) => b.textContent === text) as HTMLButtonElement | undefined
+const button = (text: string) =>
+  [...document.querySelectorAll('.xh-scan-sheet__btn')].find((b) => b.textContent === text) as
+    HTMLButtonElement | undefined
 const notice = () => document.querySelector('.xh-scan-sheet__notice')?.textContent
 const tick = () => new Promise((r) => setTimeout(r, 0))
 
@@ -63,8 +65,13 @@ describe('the scan sheet without a camera', () => {
 
   it('a refused camera is "permission denied" when there is no album to fall back on', async () => {
     const denied = new DOMException('denied', 'NotAllowedError')
-    Object.defineProperty(navigator, 'mediaDevices', { value: { getUserMedia: () => Promise.reject(denied) }, configurable: true })
-    await expect(runScanSheet({ formats: ['qr_code'], album: false })).rejects.toMatchObject({ reason: 'permission denied' })
+    Object.defineProperty(navigator, 'mediaDevices', {
+      value: { getUserMedia: () => Promise.reject(denied) },
+      configurable: true,
+    })
+    await expect(runScanSheet({ formats: ['qr_code'], album: false })).rejects.toMatchObject({
+      reason: 'permission denied',
+    })
     const withAlbum = runScanSheet({ formats: ['qr_code'], album: true })
     await tick()
     expect(button('相册')).toBeDefined()

@@ -101,7 +101,9 @@ export function runScanSheet(options: ScanSheetOptions): Promise<string> {
     const sheet = { cancel: () => fail('cancel') }
     openSheet = sheet
 
-    const say = (text: string) => { notice.textContent = text }
+    const say = (text: string) => {
+      notice.textContent = text
+    }
     // The decoder failing to load leaves nothing to scan with.
     detector.catch((e: unknown) => fail('failed', e))
 
@@ -110,7 +112,10 @@ export function runScanSheet(options: ScanSheetOptions): Promise<string> {
       try {
         if (video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA && video.videoWidth > 0) {
           const text = await firstCode(await detector, video)
-          if (text !== null) { succeed(text); return }
+          if (text !== null) {
+            succeed(text)
+            return
+          }
         }
       } catch {
         // One unreadable frame; the next may do.
@@ -120,7 +125,10 @@ export function runScanSheet(options: ScanSheetOptions): Promise<string> {
 
     startCamera().then(
       async (s) => {
-        if (done) { s.getTracks().forEach((t) => t.stop()); return }
+        if (done) {
+          s.getTracks().forEach((t) => t.stop())
+          return
+        }
         stream = s
         video.srcObject = s
         await video.play().catch(() => undefined)
@@ -128,7 +136,10 @@ export function runScanSheet(options: ScanSheetOptions): Promise<string> {
         void look()
       },
       (e: PlatformError) => {
-        if (!options.album) { fail(e.reason === 'permission denied' ? 'permission denied' : 'not supported', e); return }
+        if (!options.album) {
+          fail(e.reason === 'permission denied' ? 'permission denied' : 'not supported', e)
+          return
+        }
         tip.textContent = ''
         root.classList.add('xh-scan-sheet--no-camera')
         say(TEXT.NO_CAMERA)
@@ -144,7 +155,10 @@ export function runScanSheet(options: ScanSheetOptions): Promise<string> {
       say(TEXT.READING)
       try {
         const text = await firstCode(await detector, file)
-        if (text !== null) { succeed(text); return }
+        if (text !== null) {
+          succeed(text)
+          return
+        }
       } catch {
         // Not a picture the decoder can read: as good as no code in it.
       }

@@ -9,7 +9,12 @@ import type { ZXingOverrides } from '../scan/detector'
 export function bundledDecoder(): ZXingOverrides {
   const g = globalThis as { DOMRectReadOnly?: unknown }
   g.DOMRectReadOnly ??= class {
-    constructor(public x = 0, public y = 0, public width = 0, public height = 0) {}
+    constructor(
+      public x = 0,
+      public y = 0,
+      public width = 0,
+      public height = 0,
+    ) {}
   }
   const file = createRequire(import.meta.url).resolve('zxing-wasm/reader/zxing_reader.wasm')
   const bytes = readFileSync(file)

@@ -7,9 +7,12 @@ const cat = (id: number, parentId: number): Category => ({ id, parentId, name: `
 const LIST = [cat(5, 2), cat(2, 0), cat(6, 2), cat(12, 0), cat(99, 77)]
 
 describe('category lists', () => {
-  it('the tab\'s tree finds a parent listed later and drops the orphan', () => {
+  it("the tab's tree finds a parent listed later and drops the orphan", () => {
     const tree = buildCategoryTree(LIST)
-    expect(tree.map((t) => [t.id, t.children.map((c) => c.id)])).toEqual([[2, [5, 6]], [12, []]])
+    expect(tree.map((t) => [t.id, t.children.map((c) => c.id)])).toEqual([
+      [2, [5, 6]],
+      [12, []],
+    ])
   })
 
   it('keeps grandchildren under their parent, out of the top level', () => {
@@ -20,7 +23,10 @@ describe('category lists', () => {
 
   it('the plain page keeps a child only when its parent came earlier', () => {
     const list = buildMainCategoryList(LIST)
-    expect(list.map((t) => [t.name, t.childrens.map((c) => c.name)])).toEqual([['c2', ['c6']], ['c12', []]])
+    expect(list.map((t) => [t.name, t.childrens.map((c) => c.name)])).toEqual([
+      ['c2', ['c6']],
+      ['c12', []],
+    ])
     expect(list[0].childrens[0].desc).toBe('')
   })
 })

@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest'
 import { serveContactList, serveQuickList, serveSupportList, unreadDotText } from './serveLists'
 
 describe('the service tab', () => {
-  it.each([[0, ''], [-1, ''], [7, '7'], [100, '100'], [101, '101+'], [150, '150+']])('shows %i unread as "%s"', (count, text) => {
+  it.each([
+    [0, ''],
+    [-1, ''],
+    [7, '7'],
+    [100, '100'],
+    [101, '101+'],
+    [150, '150+'],
+  ])('shows %i unread as "%s"', (count, text) => {
     expect(unreadDotText(count)).toBe(text)
   })
 

@@ -24,7 +24,9 @@ export function useServeGrid() {
     if (item.path === 'kf') {
       const service = useWechatService()
       await service.getServiceData()
-      await service.openService().catch((e: unknown) => log.warn('企业微信客服未能打开', e instanceof Error ? e.message : e))
+      await service
+        .openService()
+        .catch((e: unknown) => log.warn('企业微信客服未能打开', e instanceof Error ? e.message : e))
       return
     }
     await nav.push({ url: item.path }, { data: item.params ?? {} }).catch(() => undefined)

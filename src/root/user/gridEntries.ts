@@ -20,11 +20,49 @@ export const ORDER_LIST_URL = PAGE_URL.OrderListPage
 
 /** The grid "我的订单": into the order list by order state (`type`, -1 all), and the after-sales list. */
 export const ORDER_SHORTCUTS: readonly GridEntry[] = Object.freeze([
-  { id: 1, label: '待付款', icon: staticUrl('images/icon-dfk.png'), path: ORDER_LIST_URL, rightTopDot: true, dotField: 'unpaidCount', params: { data: { type: 0 } } },
-  { id: 2, label: '待发货', icon: staticUrl('images/icon-dfh.png'), path: ORDER_LIST_URL, rightTopDot: true, dotField: 'unshippedCount', params: { data: { type: 1 } } },
-  { id: 3, label: '待收货', icon: staticUrl('images/icon-dsh.png'), path: ORDER_LIST_URL, rightTopDot: true, dotField: 'receivedCount', params: { data: { type: 2 } } },
-  { id: 4, label: '待评价', icon: staticUrl('images/icon-kqjl.png'), path: ORDER_LIST_URL, rightTopDot: true, dotField: 'evaluatedCount', params: { data: { type: 3 } } },
-  { id: 5, label: '售后记录', icon: staticUrl('images/icon-kqjl.png'), path: PAGE_URL.RefundListPage, params: { data: { type: -1 } } },
+  {
+    id: 1,
+    label: '待付款',
+    icon: staticUrl('images/icon-dfk.png'),
+    path: ORDER_LIST_URL,
+    rightTopDot: true,
+    dotField: 'unpaidCount',
+    params: { data: { type: 0 } },
+  },
+  {
+    id: 2,
+    label: '待发货',
+    icon: staticUrl('images/icon-dfh.png'),
+    path: ORDER_LIST_URL,
+    rightTopDot: true,
+    dotField: 'unshippedCount',
+    params: { data: { type: 1 } },
+  },
+  {
+    id: 3,
+    label: '待收货',
+    icon: staticUrl('images/icon-dsh.png'),
+    path: ORDER_LIST_URL,
+    rightTopDot: true,
+    dotField: 'receivedCount',
+    params: { data: { type: 2 } },
+  },
+  {
+    id: 4,
+    label: '待评价',
+    icon: staticUrl('images/icon-kqjl.png'),
+    path: ORDER_LIST_URL,
+    rightTopDot: true,
+    dotField: 'evaluatedCount',
+    params: { data: { type: 3 } },
+  },
+  {
+    id: 5,
+    label: '售后记录',
+    icon: staticUrl('images/icon-kqjl.png'),
+    path: PAGE_URL.RefundListPage,
+    params: { data: { type: -1 } },
+  },
 ] satisfies GridEntry[])
 
 /**

@@ -9,7 +9,17 @@ import { setLogSink } from '@/utils/logger'
 import UserTabPage from './user.vue'
 import { ORDER_SHORTCUTS, dotText } from './gridEntries'
 
-const USER = { id: 1001, nickname: '岫禾用户', avatar: '/a.png', mobile: '13800138000', sex: 1, birthday: '', userType: 1, integral: 0, nowMoney: 0 }
+const USER = {
+  id: 1001,
+  nickname: '岫禾用户',
+  avatar: '/a.png',
+  mobile: '13800138000',
+  sex: 1,
+  birthday: '',
+  userType: 1,
+  integral: 0,
+  nowMoney: 0,
+}
 
 type Answer = (path: string) => { statusCode?: number; data: unknown }
 let answer: Answer
@@ -20,7 +30,9 @@ beforeEach(() => {
   setLogSink(() => {})
   vi.spyOn(ui, 'toast').mockImplementation(() => {})
   vi.spyOn(router, 'navigate').mockResolvedValue(undefined)
-  answer = (path) => ({ data: { code: 0, msg: '', data: path.endsWith('/member/user/get') ? USER : { unpaidCount: 2 } } })
+  answer = (path) => ({
+    data: { code: 0, msg: '', data: path.endsWith('/member/user/get') ? USER : { unpaidCount: 2 } },
+  })
   vi.spyOn(http, 'request').mockImplementation(async (req): Promise<HttpResponse> => {
     const a = answer(new URL(req.url).pathname)
     return { statusCode: a.statusCode ?? 200, header: {}, data: a.data }
@@ -39,7 +51,13 @@ describe('count dots', () => {
   const unpaid = ORDER_SHORTCUTS[0]
   const afterSales = ORDER_SHORTCUTS[4]
   it.each([
-    [0, ''], [1, '1'], [99, '99'], [100, '100+'], [150, '150+'], [undefined, ''], ['5', ''],
+    [0, ''],
+    [1, '1'],
+    [99, '99'],
+    [100, '100+'],
+    [150, '150+'],
+    [undefined, ''],
+    ['5', ''],
   ])('%s awaiting payment shows "%s"', (n, text) => {
     expect(dotText(unpaid, { unpaidCount: n })).toBe(text)
   })
@@ -63,7 +81,13 @@ describe('UserTabPage', () => {
 
   it.each([[3], ['3']])('an enterprise user (userType %j) has the enterprise header and name', async (userType) => {
     storage.set('accessToken', { accessToken: 't', userType })
-    answer = (path) => ({ data: { code: 0, msg: '', data: path.endsWith('/member/user/get') ? { ...USER, userType, enterpriseName: '禾木贸易有限公司' } : {} } })
+    answer = (path) => ({
+      data: {
+        code: 0,
+        msg: '',
+        data: path.endsWith('/member/user/get') ? { ...USER, userType, enterpriseName: '禾木贸易有限公司' } : {},
+      },
+    })
     const { wrapper } = await openTab()
     expect(wrapper.find('.xh-nav-bar__title').text()).toBe('企业用户')
     expect(wrapper.find('.xh-user-tab__enterprise').text()).toBe('禾木贸易有限公司')
@@ -75,7 +99,8 @@ describe('UserTabPage', () => {
     const { wrapper, lifecycle } = await openTab()
     expect(wrapper.find('.xh-grid-card__dot').text()).toBe('2')
 
-    answer = (path) => (path.endsWith('/order/user_count') ? { statusCode: 500, data: {} } : { data: { code: 0, msg: '', data: USER } })
+    answer = (path) =>
+      path.endsWith('/order/user_count') ? { statusCode: 500, data: {} } : { data: { code: 0, msg: '', data: USER } }
     firePage(lifecycle, 'pullDownRefresh')
     await flushPromises()
     expect(stop).toHaveBeenCalledTimes(1)
@@ -83,7 +108,9 @@ describe('UserTabPage', () => {
     // A failed count call keeps the dots it had.
     expect(wrapper.find('.xh-grid-card__dot').text()).toBe('2')
 
-    answer = (path) => ({ data: { code: 0, msg: '', data: path.endsWith('/member/user/get') ? USER : { unpaidCount: 0 } } })
+    answer = (path) => ({
+      data: { code: 0, msg: '', data: path.endsWith('/member/user/get') ? USER : { unpaidCount: 0 } },
+    })
     firePage(lifecycle, 'pullDownRefresh')
     await flushPromises()
     expect(stop).toHaveBeenCalledTimes(2)
@@ -93,7 +120,10 @@ describe('UserTabPage', () => {
 
   it('a user load that fails with a token stored says so and tries again on a tap, instead of offering the sign-in', async () => {
     storage.set('accessToken', { accessToken: 't', userType: 1 })
-    answer = (path) => (path.endsWith('/member/user/get') ? { statusCode: 500, data: { error: '服务器内部错误' } } : { data: { code: 0, msg: '', data: {} } })
+    answer = (path) =>
+      path.endsWith('/member/user/get')
+        ? { statusCode: 500, data: { error: '服务器内部错误' } }
+        : { data: { code: 0, msg: '', data: {} } }
     const { wrapper } = await openTab()
     expect(wrapper.find('.xh-user-tab__failure').text()).toBe('服务器内部错误')
     expect(wrapper.text()).not.toContain('点击登录')
@@ -112,7 +142,11 @@ describe('UserTabPage', () => {
       storage.set('accessToken', { accessToken: 't', userType: 1 })
       vi.spyOn(page, 'stopPullDownRefresh').mockImplementation(() => {})
       const { wrapper, lifecycle } = await openTab()
-      answer = (path) => ({ data: path.endsWith('/member/user/get') ? { code: 500, msg: '用户信息暂不可用', data: null } : { code: 0, msg: '', data: {} } })
+      answer = (path) => ({
+        data: path.endsWith('/member/user/get')
+          ? { code: 500, msg: '用户信息暂不可用', data: null }
+          : { code: 0, msg: '', data: {} },
+      })
       firePage(lifecycle, 'pullDownRefresh')
       await vi.advanceTimersByTimeAsync(100)
       expect(toasts()).toEqual(['用户信息暂不可用'])

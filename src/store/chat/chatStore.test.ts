@@ -19,7 +19,16 @@ const MIN = 60_000
 let store: ChatRootStore
 
 function message(fields: Partial<ChatMessage> = {}): ChatMessage {
-  return { id: 1, type: MESSAGE_TYPE.TEXT, content: '您好', sendId: AGENT, recvId: ME, sendTime: T0, status: MESSAGE_STATUS.UNSEND, ...fields }
+  return {
+    id: 1,
+    type: MESSAGE_TYPE.TEXT,
+    content: '您好',
+    sendId: AGENT,
+    recvId: ME,
+    sendTime: T0,
+    status: MESSAGE_STATUS.UNSEND,
+    ...fields,
+  }
 }
 
 function openAgent(targetId = AGENT): void {
@@ -27,7 +36,9 @@ function openAgent(targetId = AGENT): void {
 }
 
 function chatOf(targetId = AGENT): Chat {
-  return chatGetters(store).findChats().find((c) => c.targetId === targetId)!
+  return chatGetters(store)
+    .findChats()
+    .find((c) => c.targetId === targetId)!
 }
 
 const cacheKey = 'chats-app-' + ME
@@ -50,14 +61,35 @@ afterEach(() => {
 describe('restoring the cache and the offline load', () => {
   function cachedChat(i: number): Chat {
     return {
-      targetId: 100 + i, type: 'PRIVATE', showName: '客服' + i, headImage: '', lastContent: 'm' + i, lastSendTime: T0 + i * MIN,
-      unreadCount: 0, atMe: false, atAll: false, delete: i === 3 || i === 10,
-      messages: [{ id: i + 1, type: MESSAGE_TYPE.IMAGE, sendTime: T0 + i * MIN, selfSend: true, loadStatus: i === 0 ? 'loading' : 'ok' }],
+      targetId: 100 + i,
+      type: 'PRIVATE',
+      showName: '客服' + i,
+      headImage: '',
+      lastContent: 'm' + i,
+      lastSendTime: T0 + i * MIN,
+      unreadCount: 0,
+      atMe: false,
+      atAll: false,
+      delete: i === 3 || i === 10,
+      messages: [
+        {
+          id: i + 1,
+          type: MESSAGE_TYPE.IMAGE,
+          sendTime: T0 + i * MIN,
+          selfSend: true,
+          loadStatus: i === 0 ? 'loading' : 'ok',
+        },
+      ],
     }
   }
 
   it('shows 15 of 18 kept conversations, writes nothing until the load ends, then makes all current, newest first', async () => {
-    const cache: ChatCache = { privateMsgMaxId: 20, groupMsgMaxId: 4, chats: Array.from({ length: 20 }, (_, i) => cachedChat(i)), newChats: [] }
+    const cache: ChatCache = {
+      privateMsgMaxId: 20,
+      groupMsgMaxId: 4,
+      chats: Array.from({ length: 20 }, (_, i) => cachedChat(i)),
+      newChats: [],
+    }
     storage.set(cacheKey, cache)
     await store.dispatch('loadChat')
 
@@ -65,7 +97,11 @@ describe('restoring the cache and the offline load', () => {
     const kept = cache.chats.filter((c) => !c.delete).map((c) => c.targetId)
     expect(chats.map((c) => c.targetId)).toEqual(kept.slice(0, 15))
     expect(chats.every((c) => c.messages.length === 0)).toBe(true)
-    expect(chatGetters(store).findChats().map((c) => c.messages.length)).toEqual(kept.map(() => 1))
+    expect(
+      chatGetters(store)
+        .findChats()
+        .map((c) => c.messages.length),
+    ).toEqual(kept.map(() => 1))
     expect(chatGetters(store).findChats()[0].messages[0].loadStatus).toBe('fail')
     expect([privateMsgMaxId, groupMsgMaxId]).toEqual([20, 4])
 
@@ -85,7 +121,9 @@ describe('restoring the cache and the offline load', () => {
 
     const current = store.state.chatStore.chats
     expect(current).toHaveLength(19)
-    expect(current.map((c) => c.lastSendTime)).toEqual([...current.map((c) => c.lastSendTime)].sort((a, b) => Number(b) - Number(a)))
+    expect(current.map((c) => c.lastSendTime)).toEqual(
+      [...current.map((c) => c.lastSendTime)].sort((a, b) => Number(b) - Number(a)),
+    )
     expect(current[0].targetId).toBe(999)
     const written = storage.get<ChatCache>(cacheKey) as ChatCache
     expect(written.chats).toHaveLength(19)
@@ -119,7 +157,11 @@ describe('storing a message', () => {
     store.commit('insertMessage', message({ id: 7, content: '再一次' }))
     expect([chatOf().unreadCount, chatOf().lastContent, chatOf().messages.length]).toEqual([1, '第一次', 2])
     store.commit('insertMessage', message({ id: 7, type: MESSAGE_TYPE.RECALL, content: '对方撤回了一条消息' }))
-    expect([chatOf().unreadCount, chatOf().lastContent, chatOf().messages[1].type]).toEqual([1, '对方撤回了一条消息', MESSAGE_TYPE.RECALL])
+    expect([chatOf().unreadCount, chatOf().lastContent, chatOf().messages[1].type]).toEqual([
+      1,
+      '对方撤回了一条消息',
+      MESSAGE_TYPE.RECALL,
+    ])
   })
 
   it.each([
@@ -135,17 +177,36 @@ describe('storing a message', () => {
 
   it('marks own messages read up to maxId, all of them for a receipt, none for 0', () => {
     // Own messages with one sendTime are one message (an upload and its acknowledgement), so times differ.
-    const own = (id: number, status: MessageStatus = MESSAGE_STATUS.UNSEND) => message({ id, selfSend: true, sendId: ME, recvId: AGENT, status, sendTime: T0 + id })
+    const own = (id: number, status: MessageStatus = MESSAGE_STATUS.UNSEND) =>
+      message({ id, selfSend: true, sendId: ME, recvId: AGENT, status, sendTime: T0 + id })
     for (const m of [own(3), own(4, MESSAGE_STATUS.RECALL), own(5), own(7)]) store.commit('insertMessage', m)
-    const statuses = () => chatOf().messages.filter((m) => m.id).map((m) => [m.id, m.status])
+    const statuses = () =>
+      chatOf()
+        .messages.filter((m) => m.id)
+        .map((m) => [m.id, m.status])
 
     store.commit('readedMessage', { friendId: AGENT, maxId: 0 })
     store.commit('readedMessage', { friendId: AGENT })
-    expect(statuses()).toEqual([[3, 0], [4, 2], [5, 0], [7, 0]])
+    expect(statuses()).toEqual([
+      [3, 0],
+      [4, 2],
+      [5, 0],
+      [7, 0],
+    ])
     store.commit('readedMessage', { friendId: AGENT, maxId: 5 })
-    expect(statuses()).toEqual([[3, 3], [4, 2], [5, 3], [7, 0]])
+    expect(statuses()).toEqual([
+      [3, 3],
+      [4, 2],
+      [5, 3],
+      [7, 0],
+    ])
     store.commit('readedMessage', { friendId: String(AGENT), all: true })
-    expect(statuses()).toEqual([[3, 3], [4, 2], [5, 3], [7, 3]])
+    expect(statuses()).toEqual([
+      [3, 3],
+      [4, 2],
+      [5, 3],
+      [7, 3],
+    ])
   })
 })
 
@@ -191,7 +252,12 @@ describe('saving a burst of messages', () => {
     store.commit('insertMessage', message({ id: 31, sendTime: T0 + 31 }))
     await store.dispatch('unload')
     const written = storage.get<ChatCache>(cacheKey) as ChatCache
-    expect(written.chats[0].messages.filter((m) => m.id).map((m) => m.id).at(-1)).toBe(31)
+    expect(
+      written.chats[0].messages
+        .filter((m) => m.id)
+        .map((m) => m.id)
+        .at(-1),
+    ).toBe(31)
     await vi.advanceTimersByTimeAsync(SAVE_MAX_WAIT_MS)
     expect(writes.mock.calls.length).toBe(2)
   })
@@ -200,7 +266,9 @@ describe('saving a burst of messages', () => {
 describe('a load whose end frame never comes', () => {
   it('ends by itself after 10 s with a warning, makes the messages current and saves them', async () => {
     const warnings: unknown[][] = []
-    setLogSink((level, _tag, args) => { if (level === 'warn') warnings.push(args) })
+    setLogSink((level, _tag, args) => {
+      if (level === 'warn') warnings.push(args)
+    })
     openAgent()
     await vi.advanceTimersByTimeAsync(SAVE_MAX_WAIT_MS)
     // A stray "loading started" frame, then live messages.
@@ -208,7 +276,10 @@ describe('a load whose end frame never comes', () => {
     store.commit('insertMessage', message({ id: 1 }))
     store.commit('insertMessage', message({ id: 2, sendTime: T0 + 1 }))
     await vi.advanceTimersByTimeAsync(LOAD_TIMEOUT_MS - 1)
-    expect([store.state.chatStore.chats[0].unreadCount, (storage.get<ChatCache>(cacheKey) as ChatCache).chats[0].messages]).toEqual([0, []])
+    expect([
+      store.state.chatStore.chats[0].unreadCount,
+      (storage.get<ChatCache>(cacheKey) as ChatCache).chats[0].messages,
+    ]).toEqual([0, []])
     expect(warnings).toEqual([])
 
     await vi.advanceTimersByTimeAsync(1)
@@ -220,7 +291,9 @@ describe('a load whose end frame never comes', () => {
 
   it('a load that ends in time, or a cleared store, leaves no timer behind', async () => {
     const warn = vi.fn()
-    setLogSink((level) => { if (level === 'warn') warn() })
+    setLogSink((level) => {
+      if (level === 'warn') warn()
+    })
     store.commit('loadingPrivateMsg', true)
     store.commit('loadingGroupMsg', true)
     store.commit('loadingPrivateMsg', false)
@@ -245,13 +318,26 @@ describe('the merged view', () => {
     store.commit('insertMessage', message({ id: 2, sendId: AGENT, sendTime: T0 + MIN }))
     await flush()
     expect(view().targetId).toBe(AGENT)
-    expect(view().messages.filter((m) => m.id).map((m) => [m.id, m.showName])).toEqual([[1, '客服2'], [2, '客服1']])
+    expect(
+      view()
+        .messages.filter((m) => m.id)
+        .map((m) => [m.id, m.showName]),
+    ).toEqual([
+      [1, '客服2'],
+      [2, '客服1'],
+    ])
 
-    store.commit('insertMessage', message({ id: 3, sendId: 555, type: MESSAGE_TYPE.TIP_CHANGE, sendTime: T0 + 2 * MIN }))
+    store.commit(
+      'insertMessage',
+      message({ id: 3, sendId: 555, type: MESSAGE_TYPE.TIP_CHANGE, sendTime: T0 + 2 * MIN }),
+    )
     await flush()
     expect(storage.get('latestCustomer')).toBe('')
 
-    store.commit('insertMessage', message({ id: 4, sendId: OTHER_AGENT, type: MESSAGE_TYPE.TIP_CHANGE, sendTime: T0 + 3 * MIN }))
+    store.commit(
+      'insertMessage',
+      message({ id: 4, sendId: OTHER_AGENT, type: MESSAGE_TYPE.TIP_CHANGE, sendTime: T0 + 3 * MIN }),
+    )
     await flush()
     store.commit('saveToStorage')
     await flush()
@@ -265,10 +351,14 @@ describe('the merged view', () => {
     store.commit('insertMessage', message({ id: 2, selfSend: true, sendId: ME, recvId: AGENT }))
     store.commit('removeChat', 0)
     await flush()
-    expect(view().messages.filter((m) => m.id).map((m) => m.delete)).toEqual([true, true])
+    expect(
+      view()
+        .messages.filter((m) => m.id)
+        .map((m) => m.delete),
+    ).toEqual([true, true])
   })
 
-  it('takes no hand-over from an account the server names a customer\'s', async () => {
+  it("takes no hand-over from an account the server names a customer's", async () => {
     store.commit('addFriend', { id: 777, nickName: '顾客', headImage: '', online: true, type: 1 })
     openAgent(AGENT)
     openAgent(777)
@@ -286,18 +376,44 @@ describe('the merged view', () => {
     // No timer has run: the view that is shown now holds it.
     expect(view()).toBe(before)
     expect(view().messages.map((m) => [m.type, m.id, m.showName])).toEqual([
-      [MESSAGE_TYPE.TIP_TIME, undefined, '客服1'], [MESSAGE_TYPE.TEXT, 1, '客服1'],
-      [MESSAGE_TYPE.TIP_TIME, undefined, '客服1'], [MESSAGE_TYPE.TEXT, 2, '客服1'],
+      [MESSAGE_TYPE.TIP_TIME, undefined, '客服1'],
+      [MESSAGE_TYPE.TEXT, 1, '客服1'],
+      [MESSAGE_TYPE.TIP_TIME, undefined, '客服1'],
+      [MESSAGE_TYPE.TEXT, 2, '客服1'],
     ])
     expect(view().unreadCount).toBe(2)
     // An own message acknowledged late by time goes before the later ones.
-    store.commit('insertMessage', message({ id: 3, selfSend: true, sendId: ME, recvId: AGENT, sendTime: T0 + 10 * MIN }))
-    expect(view().messages.filter((m) => m.id).map((m) => [m.id, m.headImage])).toEqual([[1, 'agent.png'], [3, 'me.png'], [2, 'agent.png']])
+    store.commit(
+      'insertMessage',
+      message({ id: 3, selfSend: true, sendId: ME, recvId: AGENT, sendTime: T0 + 10 * MIN }),
+    )
+    expect(
+      view()
+        .messages.filter((m) => m.id)
+        .map((m) => [m.id, m.headImage]),
+    ).toEqual([
+      [1, 'agent.png'],
+      [3, 'me.png'],
+      [2, 'agent.png'],
+    ])
     // A recall and a delete change the shown copy too.
-    store.commit('insertMessage', { ...view().messages.find((m) => m.id === 3)!, type: MESSAGE_TYPE.RECALL, content: '你撤回了一条消息' })
-    store.commit('deleteMessage', view().messages.find((m) => m.id === 1)!)
-    expect(view().messages.filter((m) => m.id).map((m) => [m.id, m.type, !!m.delete])).toEqual([
-      [1, MESSAGE_TYPE.TEXT, true], [3, MESSAGE_TYPE.RECALL, false], [2, MESSAGE_TYPE.TEXT, false],
+    store.commit('insertMessage', {
+      ...view().messages.find((m) => m.id === 3)!,
+      type: MESSAGE_TYPE.RECALL,
+      content: '你撤回了一条消息',
+    })
+    store.commit(
+      'deleteMessage',
+      view().messages.find((m) => m.id === 1)!,
+    )
+    expect(
+      view()
+        .messages.filter((m) => m.id)
+        .map((m) => [m.id, m.type, !!m.delete]),
+    ).toEqual([
+      [1, MESSAGE_TYPE.TEXT, true],
+      [3, MESSAGE_TYPE.RECALL, false],
+      [2, MESSAGE_TYPE.TEXT, false],
     ])
     // The rebuild agrees with what was shown.
     const shown = JSON.parse(JSON.stringify(view().messages))
@@ -311,7 +427,10 @@ describe('the merged view', () => {
     openAgent(OTHER_AGENT)
     store.commit('insertMessage', message({ id: 1 }))
     await flush()
-    store.commit('insertMessage', message({ id: 2, sendId: OTHER_AGENT, type: MESSAGE_TYPE.TIP_CHANGE, sendTime: T0 + MIN }))
+    store.commit(
+      'insertMessage',
+      message({ id: 2, sendId: OTHER_AGENT, type: MESSAGE_TYPE.TIP_CHANGE, sendTime: T0 + MIN }),
+    )
     expect(view().targetId).toBe(OTHER_AGENT)
     await flush()
     await flush()
@@ -341,13 +460,17 @@ describe('loading the chat account', () => {
     expect(server.paths()).toEqual(['/user/self'])
   })
 
-  it('shows the chat user with the app avatar and refreshes the friends\' status every 30 s until unload', async () => {
+  it("shows the chat user with the app avatar and refreshes the friends' status every 30 s until unload", async () => {
     vi.useFakeTimers()
     storage.set('accessToken', { accessToken: 'app-token' })
     const server = fakeChatServer({
       '/user/self': () => imOk({ id: ME, nickName: '岫禾用户', headImage: 'chat.png' }),
       '/app-api/member/user/get': () => ({ code: 0, data: user }),
-      '/friend/list': () => imOk([{ id: AGENT, nickName: '客服1', headImage: '', online: false }, { id: OTHER_AGENT, nickName: '客服2', headImage: '', online: true }]),
+      '/friend/list': () =>
+        imOk([
+          { id: AGENT, nickName: '客服1', headImage: '', online: false },
+          { id: OTHER_AGENT, nickName: '客服2', headImage: '', online: true },
+        ]),
       '/group/list': () => imOk([]),
       '/user/terminal/online': () => imOk([{ userId: AGENT }]),
     })

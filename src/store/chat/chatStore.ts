@@ -7,7 +7,13 @@ import { createLogger } from '@/utils/logger'
 import { deepCopy } from '@/utils/deepCopy'
 import { samePresentId } from '@/utils/ids'
 import type { ChatContext } from './context'
-import { CHAT_USER_TYPE, CONTENT_PREVIEW_TYPES, MESSAGE_PREVIEW, MESSAGE_STATUS, MESSAGE_TYPE } from '@/common/chatEnums'
+import {
+  CHAT_USER_TYPE,
+  CONTENT_PREVIEW_TYPES,
+  MESSAGE_PREVIEW,
+  MESSAGE_STATUS,
+  MESSAGE_TYPE,
+} from '@/common/chatEnums'
 import type { Chat, ChatCache, ChatOpenInfo, ChatRootState, ChatStoreState, ChatType } from './types'
 import { placeInView, viewMessage } from './mergedView'
 
@@ -32,9 +38,22 @@ function isChatCache(v: unknown): v is ChatCache {
  * once for a burst of them.
  */
 export const SAVED_MUTATIONS: ReadonlySet<string> = new Set([
-  'openChat', 'resetUnreadCount', 'readedMessage', 'removeChat', 'removePrivateChat', 'moveTop', 'insertMessage',
-  'updateMessage', 'deleteMessage', 'updateChatFromFriend', 'updateChatFromGroup', 'loadingPrivateMsg', 'loadingGroupMsg',
-  'endLoading', 'refreshChats', 'saveToStorage',
+  'openChat',
+  'resetUnreadCount',
+  'readedMessage',
+  'removeChat',
+  'removePrivateChat',
+  'moveTop',
+  'insertMessage',
+  'updateMessage',
+  'deleteMessage',
+  'updateChatFromFriend',
+  'updateChatFromGroup',
+  'loadingPrivateMsg',
+  'loadingGroupMsg',
+  'endLoading',
+  'refreshChats',
+  'saveToStorage',
 ])
 
 export function isChatLoading(s: ChatStoreState): boolean {
@@ -46,7 +65,11 @@ export function isChatLoading(s: ChatStoreState): boolean {
  * has not named a customer's.
  */
 export function isKnownAgent(friend: (Partial<ChatUser> & { delete?: boolean }) | null | undefined): boolean {
-  return !!friend && !friend.delete && (friend.type === undefined || friend.type === null || friend.type !== CHAT_USER_TYPE.CUSTOMER)
+  return (
+    !!friend &&
+    !friend.delete &&
+    (friend.type === undefined || friend.type === null || friend.type !== CHAT_USER_TYPE.CUSTOMER)
+  )
 }
 
 /** A hand-over that names the next agent: from another, and only from an agent we know. */
@@ -87,7 +110,9 @@ export function createChatStoreModule(ctx: ChatContext): Module<ChatStoreState, 
   // message it passes, for every message that arrives.
   function findMessage(chat: Chat | undefined, m: ChatMessage): ChatMessage | undefined {
     if (!chat) return undefined
-    const i = toRaw(chat.messages).findIndex((x) => (!!m.id && x.id === m.id) || (!!m.selfSend && !!x.selfSend && x.sendTime === m.sendTime))
+    const i = toRaw(chat.messages).findIndex(
+      (x) => (!!m.id && x.id === m.id) || (!!m.selfSend && !!x.selfSend && x.sendTime === m.sendTime),
+    )
     return i >= 0 ? chat.messages[i] : undefined
   }
 
@@ -133,7 +158,8 @@ export function createChatStoreModule(ctx: ChatContext): Module<ChatStoreState, 
     const raw = toRaw(view.messages)
     for (let i = raw.length - 1; i >= 0; i--) {
       const x = raw[i]
-      if ((!!m.id && x.id === m.id) || (!!m.selfSend && !!x.selfSend && x.sendTime === m.sendTime)) return view.messages[i]
+      if ((!!m.id && x.id === m.id) || (!!m.selfSend && !!x.selfSend && x.sendTime === m.sendTime))
+        return view.messages[i]
     }
     return undefined
   }
@@ -189,7 +215,13 @@ export function createChatStoreModule(ctx: ChatContext): Module<ChatStoreState, 
   }
 
   /** The first conversation with that peer takes its current name and picture. */
-  function renameChat(s: ChatStoreState, type: ChatType, targetId: number | string, showName: string, headImage: string): void {
+  function renameChat(
+    s: ChatStoreState,
+    type: ChatType,
+    targetId: number | string,
+    showName: string,
+    headImage: string,
+  ): void {
     const chat = findChats(s).find((c) => c.type === type && samePresentId(c.targetId, targetId))
     if (!chat) return
     chat.showName = showName

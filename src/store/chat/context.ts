@@ -16,12 +16,18 @@ export function createChatContext(): ChatContext & { bind(store: Store<ChatRootS
   let bound: Store<ChatRootState> | null = null
   let generation = 0
   return {
-    bind(store) { bound = store },
+    bind(store) {
+      bound = store
+    },
     store() {
       if (!bound) throw new Error('chat store not created')
       return bound
     },
-    get generation() { return generation },
-    nextGeneration() { generation++ },
+    get generation() {
+      return generation
+    },
+    nextGeneration() {
+      generation++
+    },
   }
 }

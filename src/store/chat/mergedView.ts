@@ -59,7 +59,13 @@ function isCurrent(copy: ChatMessage, m: ChatMessage, chat: Chat, hidden: boolea
   for (const k in src) if (!VIEW_FIELDS.has(k) && c[k] !== src[k]) return false
   if (copy.delete !== hidden) return false
   if (m.selfSend) return copy.headImage === ownHeadImage
-  return copy.headImage === chat.headImage && copy.showName === chat.showName && copy.targetId === chat.targetId && copy.atAll === chat.atAll && copy.atMe === chat.atMe
+  return (
+    copy.headImage === chat.headImage &&
+    copy.showName === chat.showName &&
+    copy.targetId === chat.targetId &&
+    copy.atAll === chat.atAll &&
+    copy.atMe === chat.atMe
+  )
 }
 
 /** A message as the merged view holds it: a copy with its conversation's look. */
@@ -70,7 +76,15 @@ export function viewMessage(chat: Chat, message: ChatMessage, ownHeadImage: stri
   if (known && isCurrent(known, m, chat, hidden, ownHeadImage)) return known
   const copy: ChatMessage = m.selfSend
     ? { ...m, headImage: ownHeadImage, delete: hidden }
-    : { ...m, atAll: chat.atAll, atMe: chat.atMe, delete: hidden, headImage: chat.headImage, showName: chat.showName, targetId: chat.targetId }
+    : {
+        ...m,
+        atAll: chat.atAll,
+        atMe: chat.atMe,
+        delete: hidden,
+        headImage: chat.headImage,
+        showName: chat.showName,
+        targetId: chat.targetId,
+      }
   copies.set(m, copy)
   return copy
 }

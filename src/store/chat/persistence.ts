@@ -55,7 +55,10 @@ export function createChatPersistence(ctx: ChatContext) {
       const generation = ctx.generation
       storage
         .getAsync<unknown>(LATEST_CUSTOMER_KEY)
-        .then((v) => (isLatestCustomer(v) ? v : null), () => null)
+        .then(
+          (v) => (isLatestCustomer(v) ? v : null),
+          () => null,
+        )
         .then((latest) => {
           // Ended meanwhile, or a load has begun and holds a shortened list.
           if (generation !== ctx.generation || isChatLoading(store.state.chatStore)) return
@@ -89,7 +92,9 @@ export function createChatPersistence(ctx: ChatContext) {
       cancelSave()
       const id = store.state.userStore.userInfo.id
       if (isChatLoading(store.state.chatStore) || id === undefined || id === null) return
-      storage.setAsync(chatCacheKey(id), cacheOf(store.state, toRaw(store.state.chatStore.newChats))).catch((e: unknown) => log.warn('保存聊天记录失败', e))
+      storage
+        .setAsync(chatCacheKey(id), cacheOf(store.state, toRaw(store.state.chatStore.newChats)))
+        .catch((e: unknown) => log.warn('保存聊天记录失败', e))
     }
 
     function watchLoad(mutation: MutationPayload, loading: boolean): void {
@@ -98,14 +103,20 @@ export function createChatPersistence(ctx: ChatContext) {
         loadTimer = undefined
         return
       }
-      const begun = mutation.type === 'initChats' || ((mutation.type === 'loadingPrivateMsg' || mutation.type === 'loadingGroupMsg') && mutation.payload === true)
+      const begun =
+        mutation.type === 'initChats' ||
+        ((mutation.type === 'loadingPrivateMsg' || mutation.type === 'loadingGroupMsg') && mutation.payload === true)
       if (loadTimer && !begun) return
       clearTimeout(loadTimer)
       loadTimer = setTimeout(() => {
         loadTimer = undefined
         const s = store.state.chatStore
         if (!isChatLoading(s)) return
-        log.warn('离线消息加载超时，未收到结束消息，已自行结束', { private: s.loadingPrivateMsg, group: s.loadingGroupMsg, restoring: s.restoringChats })
+        log.warn('离线消息加载超时，未收到结束消息，已自行结束', {
+          private: s.loadingPrivateMsg,
+          group: s.loadingGroupMsg,
+          restoring: s.restoringChats,
+        })
         store.commit('endLoading')
       }, LOAD_TIMEOUT_MS)
     }
@@ -121,7 +132,10 @@ export function createChatPersistence(ctx: ChatContext) {
       if (mutation.type === 'insertMessage' && isHandOver(mutation.payload as ChatMessage, state.friendStore.friends)) {
         const sendId = (mutation.payload as ChatMessage).sendId as number
         // Saved again once written, so a save already reading the old agent cannot keep it.
-        storage.setAsync(LATEST_CUSTOMER_KEY, { sendId }).then(() => store.commit('saveToStorage'), () => undefined)
+        storage.setAsync(LATEST_CUSTOMER_KEY, { sendId }).then(
+          () => store.commit('saveToStorage'),
+          () => undefined,
+        )
       }
       const loading = isChatLoading(state.chatStore)
       const loadEnded = wasLoading && !loading
@@ -132,6 +146,10 @@ export function createChatPersistence(ctx: ChatContext) {
       else saveSoon()
     })
 
-    store.subscribeAction({ before: (action) => { if (action.type === 'unload') saveBeforeUnload() } })
+    store.subscribeAction({
+      before: (action) => {
+        if (action.type === 'unload') saveBeforeUnload()
+      },
+    })
   }
 }

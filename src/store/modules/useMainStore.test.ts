@@ -8,8 +8,16 @@ import type { User } from '@/api/member'
 import { useMainStore } from './useMainStore'
 
 const USER: User = {
-  id: 1, nickname: '测试用户', avatar: '/static/a.png', mobile: '13800000000', sex: 1, birthday: '1990-01-01',
-  userType: 1, integral: 0, nowMoney: 0, invitationCode: 'ABC',
+  id: 1,
+  nickname: '测试用户',
+  avatar: '/static/a.png',
+  mobile: '13800000000',
+  sex: 1,
+  birthday: '1990-01-01',
+  userType: 1,
+  integral: 0,
+  nowMoney: 0,
+  invitationCode: 'ABC',
 }
 
 type Route = (req: HttpRequest) => unknown
@@ -41,7 +49,13 @@ describe('a guest', () => {
   it('starts signed out and makes no call that needs a user', async () => {
     const server = serve({ '/member/user/get': () => ok(USER) })
     const store = useMainStore()
-    expect(store.$state).toMatchObject({ user: null, integralName: '积分', messageCount: 0, cardCount: 0, notMessage: false })
+    expect(store.$state).toMatchObject({
+      user: null,
+      integralName: '积分',
+      messageCount: 0,
+      cardCount: 0,
+      notMessage: false,
+    })
     expect(store.init()).toBeNull()
     await expect(store.getUserInfo()).resolves.toBeNull()
     expect(server).not.toHaveBeenCalled()
@@ -52,7 +66,9 @@ describe('signing in and loading the user', () => {
   it('stores only the token fields, then asks twice; only getUserInfo keeps the user', async () => {
     const server = serve({ '/member/user/get': () => ok(USER) })
     const store = useMainStore()
-    await expect(store.setAccessToken({ accessToken: 't1', userType: 1, refreshToken: 'r1' } as never)).resolves.toEqual(USER)
+    await expect(
+      store.setAccessToken({ accessToken: 't1', userType: 1, refreshToken: 'r1' } as never),
+    ).resolves.toEqual(USER)
     expect(storage.get('accessToken')).toEqual({ accessToken: 't1', userType: 1 })
     expect(store.user).toBeNull()
     await store.getUserInfo()
@@ -75,7 +91,12 @@ describe('signing in and loading the user', () => {
 
   it('does not bring the user back when the reply arrives after logout', async () => {
     let answer!: (r: HttpResponse) => void
-    vi.spyOn(http, 'request').mockImplementation(() => new Promise((r) => { answer = r }))
+    vi.spyOn(http, 'request').mockImplementation(
+      () =>
+        new Promise((r) => {
+          answer = r
+        }),
+    )
     const store = useMainStore()
     storage.set('accessToken', { accessToken: 't1' })
     const loading = store.getUserInfo()
@@ -114,7 +135,9 @@ describe('points name', () => {
     const store = useMainStore()
     await store.doGetIntegralName()
     expect(store.integralName).toBe(expected)
-    expect(server.mock.calls[0][0].url).toMatch(/\/system\/dict-data\/get-value\?dictType=integral_config&label=integral_name$/)
+    expect(server.mock.calls[0][0].url).toMatch(
+      /\/system\/dict-data\/get-value\?dictType=integral_config&label=integral_name$/,
+    )
   })
 })
 

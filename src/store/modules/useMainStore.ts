@@ -85,9 +85,10 @@ export const useMainStore = defineStore('main', {
       this.areaList = []
       this.selectAddress = null
       storage.remove(ACCESS_TOKEN_KEY)
-      return pageNavigator
-        .push({ url: LOGIN_GUIDE_URL }, { type: 'redirectTo' })
-        .then(() => undefined, (e: unknown) => log.warn('打开登录页失败', e))
+      return pageNavigator.push({ url: LOGIN_GUIDE_URL }, { type: 'redirectTo' }).then(
+        () => undefined,
+        (e: unknown) => log.warn('打开登录页失败', e),
+      )
     },
 
     /** Keeps "积分" unless the server names the points with a text. */

@@ -32,17 +32,25 @@ const PAGES: [string, Component, string][] = [
 ]
 
 describe('a page whose load the server refused', () => {
-  it.each(PAGES.flatMap(([name, page, call]) => [
-    [name, refusedReply('业务失败X'), '业务失败X', page, call],
-    [name, { code: 401, msg: '账号未登录', data: null }, '账号未登录', page, call],
-    [name, refusedReply(''), GENERAL_FAILURE_TEXT, page, call],
-  ] as const))('%s: the reply %j reads "%s" in place of the content, with a way to try again', async (_name, reply: Reply, text, page, call) => {
-    fakeServers({ [call]: () => reply, 'GET /member/user/get': () => okReply(null) })
-    const { wrapper } = mountInPage(page)
-    await flushPromises()
-    expect(wrapper.text()).toContain(text)
-    if (text !== GENERAL_FAILURE_TEXT) expect(wrapper.text()).not.toContain(GENERAL_FAILURE_TEXT)
-    expect(wrapper.findAll('button').some((b) => b.text() === '重新加载')).toBe(true)
-    wrapper.unmount()
-  })
+  it.each(
+    PAGES.flatMap(
+      ([name, page, call]) =>
+        [
+          [name, refusedReply('业务失败X'), '业务失败X', page, call],
+          [name, { code: 401, msg: '账号未登录', data: null }, '账号未登录', page, call],
+          [name, refusedReply(''), GENERAL_FAILURE_TEXT, page, call],
+        ] as const,
+    ),
+  )(
+    '%s: the reply %j reads "%s" in place of the content, with a way to try again',
+    async (_name, reply: Reply, text, page, call) => {
+      fakeServers({ [call]: () => reply, 'GET /member/user/get': () => okReply(null) })
+      const { wrapper } = mountInPage(page)
+      await flushPromises()
+      expect(wrapper.text()).toContain(text)
+      if (text !== GENERAL_FAILURE_TEXT) expect(wrapper.text()).not.toContain(GENERAL_FAILURE_TEXT)
+      expect(wrapper.findAll('button').some((b) => b.text() === '重新加载')).toBe(true)
+      wrapper.unmount()
+    },
+  )
 })

@@ -13,20 +13,31 @@ function recordingSurface(width: number, height: number) {
     measureText: (t: string) => ({ width: Array.from(t).length * 16 }),
   } as Record<string, unknown>
   for (const op of ['beginPath', 'moveTo', 'lineTo', 'arc', 'closePath', 'fill', 'stroke', 'fillRect', 'fillText']) {
-    ctx[op] = (...args: unknown[]) => { calls.push({ op, args, font: ctx.font as string, fill: ctx.fillStyle }) }
+    ctx[op] = (...args: unknown[]) => {
+      calls.push({ op, args, font: ctx.font as string, fill: ctx.fillStyle })
+    }
   }
   const surface = {
     ctx,
     width,
     height,
-    drawImage: async (path: string, x: number, y: number, w: number, h: number) => { calls.push({ op: 'drawImage', args: [path, x, y, w, h] }) },
+    drawImage: async (path: string, x: number, y: number, w: number, h: number) => {
+      calls.push({ op: 'drawImage', args: [path, x, y, w, h] })
+    },
   } as unknown as PosterSurface
   return { surface, calls, texts: () => calls.filter((c) => c.op === 'fillText') }
 }
 
 const content = (over: Partial<CanvasPosterContent> = {}): CanvasPosterContent => ({
-  avatar: 'a', image: 'g', code: 'q', header: '岫禾用户', name: '北欧陶瓷马克杯', price: '￥69.90',
-  second: { text: '￥89.00', struck: true }, footer: ['第一行', '第二行'], ...over,
+  avatar: 'a',
+  image: 'g',
+  code: 'q',
+  header: '岫禾用户',
+  name: '北欧陶瓷马克杯',
+  price: '￥69.90',
+  second: { text: '￥89.00', struck: true },
+  footer: ['第一行', '第二行'],
+  ...over,
 })
 
 describe('the canvas poster', () => {
@@ -34,7 +45,9 @@ describe('the canvas poster', () => {
     const { surface, calls, texts } = recordingSurface(327, 516)
     await drawCanvasPoster(surface, content())
     expect(calls.filter((c) => c.op === 'drawImage').map((c) => c.args)).toEqual([
-      ['a', 15, 15, 32, 32], ['g', 24, 72, 279, 279], ['q', 253, 443, 50, 50],
+      ['a', 15, 15, 32, 32],
+      ['g', 24, 72, 279, 279],
+      ['q', 253, 443, 50, 50],
     ])
     expect(texts().map((c) => [c.args[0], c.args[1], c.args[2], c.font, c.fill])).toEqual([
       ['岫禾用户', 68, 40, 'normal 16px sans-serif', '#000000'],
@@ -60,7 +73,11 @@ describe('the canvas poster', () => {
 
   it.each([
     ['a name that fits stays whole', '北欧陶瓷马克杯', '北欧陶瓷马克杯'],
-    ['a 30-character name: its first 17 and "..."', '一二三四五六七八九十一二三四五六七八九十一二三四五六七八九十', '一二三四五六七八九十一二三四五六七...'],
+    [
+      'a 30-character name: its first 17 and "..."',
+      '一二三四五六七八九十一二三四五六七八九十一二三四五六七八九十',
+      '一二三四五六七八九十一二三四五六七...',
+    ],
   ])('%s', (_n, name, drawn) => {
     const { surface } = recordingSurface(327, 516)
     expect(posterName(surface.ctx, name, 327)).toBe(drawn)
@@ -81,7 +98,11 @@ describe('poster texts', () => {
 
   it('the group poster names this shop', () => {
     const t = groupByPosterTexts({ storeName: '台灯', price: 32.8 }, '岫禾用户')
-    expect(t).toMatchObject({ header: '岫禾用户邀请您来拼团啦~', price: '￥32.80', second: { text: '快来和我拼团', struck: false } })
+    expect(t).toMatchObject({
+      header: '岫禾用户邀请您来拼团啦~',
+      price: '￥32.80',
+      second: { text: '快来和我拼团', struck: false },
+    })
     expect(t.footer).toEqual(['长按识别图中二维码', '来自「岫禾商城」小程序'])
   })
 })

@@ -22,7 +22,12 @@ export interface CanvasPosterContent {
 export type PosterContext = Pick<
   CanvasRenderingContext2D,
   'beginPath' | 'moveTo' | 'lineTo' | 'arc' | 'closePath' | 'fill' | 'stroke' | 'fillRect' | 'fillText' | 'measureText'
-> & { font: string; fillStyle: string | CanvasGradient | CanvasPattern; strokeStyle: string | CanvasGradient | CanvasPattern; lineWidth: number }
+> & {
+  font: string
+  fillStyle: string | CanvasGradient | CanvasPattern
+  strokeStyle: string | CanvasGradient | CanvasPattern
+  lineWidth: number
+}
 
 export type PosterSurface = Omit<CanvasSurface, 'ctx'> & { ctx: PosterContext }
 

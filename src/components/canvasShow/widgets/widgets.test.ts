@@ -32,7 +32,9 @@ beforeEach(() => {
   vi.spyOn(router, 'navigate').mockResolvedValue(undefined)
   routes = {}
 })
-afterEach(() => { vi.useRealTimers() })
+afterEach(() => {
+  vi.useRealTimers()
+})
 
 const toasts = () => vi.mocked(ui.toast).mock.calls.map(([o]) => o.title)
 const navigations = () => vi.mocked(router.navigate).mock.calls.map((c) => navigation(c))
@@ -42,16 +44,31 @@ async function show(component: any, componentContent: Record<string, unknown>) {
   const servers = fakeServers(routes)
   const mounted = mountInPage(component, { props: { componentContent } })
   await flushPromises()
-  return { ...mounted, servers, urls: () => servers.spy.mock.calls.map(([req]) => req.url.replace(/^https?:\/\/[^/]+\/app-api/, '')) }
+  return {
+    ...mounted,
+    servers,
+    urls: () => servers.spy.mock.calls.map(([req]) => req.url.replace(/^https?:\/\/[^/]+\/app-api/, '')),
+  }
 }
 
 describe('CanvasProductList', () => {
   const goods = (n: number, extra: Record<string, unknown> = {}) =>
-    Array.from({ length: n }, (_, i) => ({ id: i + 1, skuId: 10 + i, storeName: `货${i + 1}`, image: `/g${i}.png`, price: 99, stock: 5, ...extra }))
+    Array.from({ length: n }, (_, i) => ({
+      id: i + 1,
+      skuId: 10 + i,
+      storeName: `货${i + 1}`,
+      image: `/g${i}.png`,
+      price: 99,
+      stock: 5,
+      ...extra,
+    }))
 
   it('loads by category, with a grid for two goods', async () => {
     routes['GET /product/canvas/page'] = () => okReply({ list: goods(2) })
-    const { wrapper, urls } = await show(CanvasProductList, { productData: { sourceType: '2', categoryId: 5 }, arrangeType: '横向滑动' })
+    const { wrapper, urls } = await show(CanvasProductList, {
+      productData: { sourceType: '2', categoryId: 5 },
+      arrangeType: '横向滑动',
+    })
     expect(urls()).toEqual(['/product/canvas/page?page=1&isPage=2&cateId=5'])
     expect(wrapper.find('.xh-canvas-products__grid').exists()).toBe(true)
     expect(wrapper.text()).toContain('5件现货 海宁仓，预计2024年02月02号送达')
@@ -70,24 +87,35 @@ describe('CanvasProductList', () => {
   it('prices by campaign: a group buy shows its own price in the carousel and the campaign price in the grid', async () => {
     const group = { id: 1, storeName: '团', price: 99, campaignPrice: 79, campaignType: 1, person: 3 }
     routes['GET /product/canvas/page'] = () => okReply({ list: [group, { ...group, id: 2 }, { ...group, id: 3 }] })
-    const slide = await show(CanvasProductList, { productData: { sourceType: '1', productIdList: [1, 2, 3] }, arrangeType: '横向滑动' })
+    const slide = await show(CanvasProductList, {
+      productData: { sourceType: '1', productIdList: [1, 2, 3] },
+      arrangeType: '横向滑动',
+    })
     expect(slide.wrapper.find('.xh-canvas-products__price').text()).toBe('¥99.00')
     routes['GET /product/canvas/page'] = () => okReply({ list: [group] })
-    const grid = await show(CanvasProductList, { productData: { sourceType: '1', productIdList: [1] }, arrangeType: '多行多列' })
+    const grid = await show(CanvasProductList, {
+      productData: { sourceType: '1', productIdList: [1] },
+      arrangeType: '多行多列',
+    })
     expect(grid.wrapper.find('.xh-canvas-products__price').text()).toBe('¥79.00')
     expect(grid.wrapper.text()).toContain('3人团')
   })
 
   it('a flash sale with nothing offered fills no bar', async () => {
-    routes['GET /product/canvas/page'] = () => okReply({ list: [{ id: 1, campaignType: 2, campaignPrice: 5, campaignTotal: 0, total: 0, stock: 3 }] })
+    routes['GET /product/canvas/page'] = () =>
+      okReply({ list: [{ id: 1, campaignType: 2, campaignPrice: 5, campaignTotal: 0, total: 0, stock: 3 }] })
     const { wrapper } = await show(CanvasProductList, { productData: { sourceType: '1', productIdList: [1] } })
     expect((wrapper.find('.xh-canvas-products__bar i').element as HTMLElement).style.width).toBe('0%')
   })
 
   it('the carousel moves by itself and its timer stops with the widget', async () => {
     routes['GET /product/canvas/page'] = () => okReply({ list: goods(3) })
-    const { wrapper } = await show(CanvasProductList, { productData: { sourceType: '1', productIdList: [1, 2, 3] }, arrangeType: '横向滑动' })
-    const active = () => wrapper.findAll('.xh-canvas-products__dot').map((d) => d.classes().includes('xh-canvas-products__dot--active'))
+    const { wrapper } = await show(CanvasProductList, {
+      productData: { sourceType: '1', productIdList: [1, 2, 3] },
+      arrangeType: '横向滑动',
+    })
+    const active = () =>
+      wrapper.findAll('.xh-canvas-products__dot').map((d) => d.classes().includes('xh-canvas-products__dot--active'))
     expect(active()).toEqual([true, true, false])
     await vi.advanceTimersByTimeAsync(3000)
     expect(active()).toEqual([false, true, true])
@@ -98,7 +126,13 @@ describe('CanvasProductList', () => {
 
 describe('countdown widgets', () => {
   const now = () => Date.now()
-  const campaignGoods = Array.from({ length: 5 }, (_, i) => ({ id: i + 1, storeName: `货${i}`, image: '', price: 10, stock: 2 }))
+  const campaignGoods = Array.from({ length: 5 }, (_, i) => ({
+    id: i + 1,
+    storeName: `货${i}`,
+    image: '',
+    price: 10,
+    stock: 2,
+  }))
 
   function serve(campaign: unknown) {
     routes['POST /product/campaign/product-page'] = () => okReply({ list: campaignGoods })
@@ -110,7 +144,10 @@ describe('countdown widgets', () => {
   it('counts to the start, then on to the end; 3 discount cards; both requests name the campaign', async () => {
     serve({ startTime: now() + 3 * HOUR + 2 * MINUTE + 5500, endTime: now() + 5 * HOUR, state: 0 })
     const { wrapper, servers, urls } = await show(CanvasDiscountList, { id: 1, showMore: true })
-    expect(servers.sent.find((s) => s.call === 'POST /product/campaign/product-page')?.body).toEqual({ isPage: 2, ids: [1] })
+    expect(servers.sent.find((s) => s.call === 'POST /product/campaign/product-page')?.body).toEqual({
+      isPage: 2,
+      ids: [1],
+    })
     expect(urls()).toContain('/product/campaign/get?id=1')
     expect(wrapper.findAll('.xh-widget-goods')).toHaveLength(3)
     expect(line(wrapper)).toBe('')
@@ -131,7 +168,7 @@ describe('countdown widgets', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
-  it('a running campaign\'s timer stops when the widget is removed', async () => {
+  it("a running campaign's timer stops when the widget is removed", async () => {
     serve({ startTime: now() - HOUR, endTime: now() + HOUR, state: 1 })
     const { wrapper } = await show(CanvasSpikeList, { id: 2 })
     await vi.advanceTimersByTimeAsync(1000)
@@ -140,15 +177,21 @@ describe('countdown widgets', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
-  it.each([{ id: undefined }, { id: '1;drop' }])('no usable campaign id ($id): no request, nothing drawn', async ({ id }) => {
-    const { wrapper, urls } = await show(CanvasDiscountList, { id })
-    expect(urls()).toEqual([])
-    expect(wrapper.text()).toBe('')
-  })
+  it.each([{ id: undefined }, { id: '1;drop' }])(
+    'no usable campaign id ($id): no request, nothing drawn',
+    async ({ id }) => {
+      const { wrapper, urls } = await show(CanvasDiscountList, { id })
+      expect(urls()).toEqual([])
+      expect(wrapper.text()).toBe('')
+    },
+  )
 })
 
 describe('CanvasCouponList', () => {
-  const COUPONS = [{ id: 8, couponType: 1, couponValue: 10, threshold: 99 }, { id: 9, couponType: 2, discount: 8.5, threshold: 0 }]
+  const COUPONS = [
+    { id: 8, couponType: 1, couponValue: 10, threshold: 99 },
+    { id: 9, couponType: 2, discount: 8.5, threshold: 0 },
+  ]
 
   beforeEach(() => {
     routes['GET /product/coupon/canvas-list'] = () => okReply({ list: COUPONS })
@@ -183,11 +226,15 @@ describe('CanvasCouponList', () => {
     expect(servers.calls().filter((c) => c.startsWith('GET /product/coupon/relation'))).toHaveLength(1)
     held.release(okReply(true))
     await flushPromises()
-    expect(servers.calls()).toEqual(['GET /product/coupon/canvas-list', 'GET /product/coupon/relation/receive/8', 'GET /product/coupon/canvas-list'])
+    expect(servers.calls()).toEqual([
+      'GET /product/coupon/canvas-list',
+      'GET /product/coupon/relation/receive/8',
+      'GET /product/coupon/canvas-list',
+    ])
     expect(toasts()).toEqual(['领取成功'])
   })
 
-  it('a refused take shows the server\'s text and no success', async () => {
+  it("a refused take shows the server's text and no success", async () => {
     signIn()
     routes['GET /product/coupon/relation/receive/8'] = () => ({ code: 500, data: null, msg: '您已领取过该优惠券' })
     const { wrapper, servers } = await show(CanvasCouponList, { selectedCoupon: [8, 9] })
@@ -201,7 +248,7 @@ describe('CanvasCouponList', () => {
 describe('CanvasHeader', () => {
   const content = { imageUrl: '/logo.png', keyList: [], tabs: [{ name: '家居', category: { id: 12 } }] }
 
-  it('a guest asks for no cart count; a customer\'s count shows on the badge, 99 at most', async () => {
+  it("a guest asks for no cart count; a customer's count shows on the badge, 99 at most", async () => {
     routes['GET /cart/count'] = () => okReply({ count: 120 })
     const guest = await show(CanvasHeader, content)
     expect(guest.servers.calls()).toEqual([])
@@ -220,7 +267,10 @@ describe('CanvasHeader', () => {
     expect(wrapper.find('.xh-canvas-header__search').text()).toBe('搜索商品')
     await tabs[1].trigger('click')
     await tabs[0].trigger('click')
-    expect(wrapper.emitted('tabsChange')).toEqual([[{ name: '家居', category: { id: 12 } }], [{ name: '热销', category: { id: 'index' } }]])
+    expect(wrapper.emitted('tabsChange')).toEqual([
+      [{ name: '家居', category: { id: 12 } }],
+      [{ name: '热销', category: { id: 'index' } }],
+    ])
     await wrapper.find('.xh-canvas-header__search').trigger('click')
     await wrapper.find('.xh-canvas-header__cart').trigger('click')
     expect(navigations()).toEqual([
@@ -239,7 +289,13 @@ describe('CanvasHeader', () => {
 
 describe('picture and text widgets', () => {
   it('imageText puts the picture where positionValue says, and its tap follows the link', async () => {
-    const { wrapper } = await show(imageText, { positionValue: 'right', imageUrl: '/a.png', title: '标题', content: '<p>正文</p>', linkObj: { typeText: '类别', data: { id: 12 } } })
+    const { wrapper } = await show(imageText, {
+      positionValue: 'right',
+      imageUrl: '/a.png',
+      title: '标题',
+      content: '<p>正文</p>',
+      linkObj: { typeText: '类别', data: { id: 12 } },
+    })
     expect(wrapper.classes()).toContain('xh-canvas-image-text--right')
     await wrapper.find('.xh-canvas-image-text__picture').trigger('click')
     expect(navigations()).toEqual([{ kind: 'navigateTo', path: '/pages/goodsList/goodsList', data: { sid: 12 } }])
@@ -255,7 +311,12 @@ describe('picture and text widgets', () => {
   })
 
   it('video: no body for an empty paragraph; a source from another host is not played', async () => {
-    const { wrapper } = await show(video, { title: '视频', mainBody: '<p></p>', coverImg: '/cover.png', videoUrl: 'https://evil.example/v.mp4' })
+    const { wrapper } = await show(video, {
+      title: '视频',
+      mainBody: '<p></p>',
+      coverImg: '/cover.png',
+      videoUrl: 'https://evil.example/v.mp4',
+    })
     expect(wrapper.find('.xh-rich-text').exists()).toBe(false)
     expect(wrapper.find('video').exists()).toBe(false)
     expect(wrapper.find('img').attributes('src')).toBe('/cover.png')
@@ -266,7 +327,13 @@ describe('picture and text widgets', () => {
   })
 
   it('shop: entries without a picture are neither shown nor counted', async () => {
-    const { wrapper } = await show(shop, { imgTextData: [{ img: '/s1.png' }, { img: '' }, { img: '/s2.png', linkObj: { typeText: '店辅', data: { shopId: 2 } } }] })
+    const { wrapper } = await show(shop, {
+      imgTextData: [
+        { img: '/s1.png' },
+        { img: '' },
+        { img: '/s2.png', linkObj: { typeText: '店辅', data: { shopId: 2 } } },
+      ],
+    })
     expect(wrapper.findAll('.xh-canvas-shop__dot')).toHaveLength(2)
     await wrapper.findAll('.xh-canvas-shop__enter')[1].trigger('click')
     // The store pages are not pages of this app: the router refuses them.

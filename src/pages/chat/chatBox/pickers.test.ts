@@ -11,13 +11,22 @@ import ShopSelect from './ShopSelect.vue'
 /** The chat box's two pickers: a failed load is never shown as "nothing there", and prices read as money. */
 
 const ORDER = {
-  id: 1, orderId: 'XH1', createTime: '2024-05-15 20:31:09', paid: 1, payPrice: 128,
+  id: 1,
+  orderId: 'XH1',
+  createTime: '2024-05-15 20:31:09',
+  paid: 1,
+  payPrice: 128,
   cartInfo: [{ id: 11, truePrice: 39.9, cartNum: 1, productInfo: { storeName: '青瓷茶壶', attrInfo: { sku: '青' } } }],
 }
-const PRODUCTS = [{ id: 3, storeName: '青瓷茶壶', price: 128, sales: 2 }, { id: 7, storeName: '竹茶盘', price: 'abc', sales: 0 }]
+const PRODUCTS = [
+  { id: 3, storeName: '青瓷茶壶', price: 128, sales: 2 },
+  { id: 7, storeName: '竹茶盘', price: 'abc', sales: 0 },
+]
 
-const answer = (statusCode: number, data: unknown) => (): Promise<HttpResponse> => Promise.resolve({ statusCode, header: {}, data })
-const retry = (w: ReturnType<typeof mountInPage>['wrapper']) => w.findAll('button').find((b) => b.text() === '重新加载')!
+const answer = (statusCode: number, data: unknown) => (): Promise<HttpResponse> =>
+  Promise.resolve({ statusCode, header: {}, data })
+const retry = (w: ReturnType<typeof mountInPage>['wrapper']) =>
+  w.findAll('button').find((b) => b.text() === '重新加载')!
 const toasts = () => vi.mocked(ui.toast).mock.calls.map(([o]) => o.title)
 
 async function openPicker(picker: typeof OrderSelect | typeof ShopSelect, first: (() => Promise<HttpResponse>) | null) {
@@ -87,7 +96,10 @@ describe('the goods picker', () => {
 
   it('shows a price with two decimals and leaves out one that is no amount', async () => {
     const { wrapper } = await openPicker(ShopSelect, null)
-    expect(wrapper.findAll('.xh-shop-select__row').map((r) => r.find('.xh-shop-select__price').exists() ? r.find('.xh-shop-select__price').text() : null))
-      .toEqual(['￥128.00', null])
+    expect(
+      wrapper
+        .findAll('.xh-shop-select__row')
+        .map((r) => (r.find('.xh-shop-select__price').exists() ? r.find('.xh-shop-select__price').text() : null)),
+    ).toEqual(['￥128.00', null])
   })
 })

@@ -30,8 +30,10 @@ function serve(extra: Record<string, ChatRoute> = {}) {
     'POST /message/private/send': (c) => imOk({ id: ++next, recvId: (c.data as { recvId: number }).recvId }),
     'PUT /message/private/readed': () => imOk(null),
     '/message/private/maxReadedId': () => imOk(0),
-    '/user/find/1': () => imOk({ id: AGENT, nickName: '客服小禾', headImage: 'a.png', headImageThumb: 'a.png', online: true }),
-    '/user/find/2': () => imOk({ id: AGENT_B, nickName: '客服小岫', headImage: 'b.png', headImageThumb: 'b.png', online: true }),
+    '/user/find/1': () =>
+      imOk({ id: AGENT, nickName: '客服小禾', headImage: 'a.png', headImageThumb: 'a.png', online: true }),
+    '/user/find/2': () =>
+      imOk({ id: AGENT_B, nickName: '客服小岫', headImage: 'b.png', headImageThumb: 'b.png', online: true }),
     '/friend/find/2': () => imOk({ id: AGENT_B, nickName: '客服小岫', headImage: 'b.png', online: true, type: 2 }),
     '/friend/find/777': () => imOk({ id: CUSTOMER, nickName: '别的顾客', headImage: '', online: true, type: 1 }),
     ...extra,
@@ -39,7 +41,16 @@ function serve(extra: Record<string, ChatRoute> = {}) {
 }
 
 function agentMessage(id: number, sendId = AGENT, fields: Partial<ChatMessage> = {}): ChatMessage {
-  return { id, type: MESSAGE_TYPE.TEXT, content: '您好' + id, sendId, recvId: ME, sendTime: T0 + id * 1000, status: 0, ...fields }
+  return {
+    id,
+    type: MESSAGE_TYPE.TEXT,
+    content: '您好' + id,
+    sendId,
+    recvId: ME,
+    sendTime: T0 + id * 1000,
+    status: 0,
+    ...fields,
+  }
 }
 
 function open(targetId: number, showName = '客服' + targetId): void {
@@ -48,24 +59,34 @@ function open(targetId: number, showName = '客服' + targetId): void {
 
 /** The view the chat box shows, built now as a save would build it. */
 function rebuild(latest: number | null = null): void {
-  store.commit('setNewChats', [buildMergedView(store.state.chatStore.chats, latest === null ? null : { sendId: latest }, 'me.png')])
+  store.commit('setNewChats', [
+    buildMergedView(store.state.chatStore.chats, latest === null ? null : { sendId: latest }, 'me.png'),
+  ])
 }
 
 function mount(options: { chatIdx?: string; detail?: string } = { chatIdx: '0' }) {
-  const box = scope.run(() => useChatBox({
-    store,
-    toast: (o) => { toasts.push(o.title) },
-    modal: async () => ({ confirm: modalAnswer, cancel: !modalAnswer }),
-    scrollToBottom: () => {},
-    now: () => T0 + 3_600_000,
-  }))!
+  const box = scope.run(() =>
+    useChatBox({
+      store,
+      toast: (o) => {
+        toasts.push(o.title)
+      },
+      modal: async () => ({ confirm: modalAnswer, cancel: !modalAnswer }),
+      scrollToBottom: () => {},
+      now: () => T0 + 3_600_000,
+    }),
+  )!
   box.open(options)
   return box
 }
 
-const sends = () => server.calls.filter((c) => c.path === '/message/private/send').map((c) => c.data as { content: string; recvId: number; type: number })
+const sends = () =>
+  server.calls
+    .filter((c) => c.path === '/message/private/send')
+    .map((c) => c.data as { content: string; recvId: number; type: number })
 const reads = () => server.calls.filter((c) => c.path === '/message/private/readed').map((c) => c.query.get('friendId'))
-const ownMessages = () => store.state.chatStore.chats.flatMap((c) => c.messages.filter((m) => m.selfSend).map((m) => [c.targetId, m.content]))
+const ownMessages = () =>
+  store.state.chatStore.chats.flatMap((c) => c.messages.filter((m) => m.selfSend).map((m) => [c.targetId, m.content]))
 
 beforeEach(() => {
   useStorageBackend()
@@ -152,7 +173,7 @@ describe('a hand-over in a send reply', () => {
   })
 
   it.each([
-    ['an account the server names a customer\'s', CUSTOMER],
+    ["an account the server names a customer's", CUSTOMER],
     ['an id the server does not know', 4242],
   ])('to %s: stored where it was sent, nothing else changes', async (_case, recvId) => {
     serve({ 'POST /message/private/send': () => imOk({ id: 602, recvId }) })
@@ -211,7 +232,15 @@ describe('recall, delete and download', () => {
   it('a recall replaces the message and the preview; a cancelled one does nothing', async () => {
     serve({ 'DELETE /message/private/recall/900': () => imOk(null) })
     open(AGENT)
-    store.commit('insertMessage', { id: 900, type: MESSAGE_TYPE.TEXT, content: '撤回我', sendId: ME, recvId: AGENT, sendTime: T0, selfSend: true })
+    store.commit('insertMessage', {
+      id: 900,
+      type: MESSAGE_TYPE.TEXT,
+      content: '撤回我',
+      sendId: ME,
+      recvId: AGENT,
+      sendTime: T0,
+      selfSend: true,
+    })
     rebuild()
     const box = mount()
     const shown = box.chat.value!.messages.find((m) => m.id === 900)!
@@ -220,7 +249,10 @@ describe('recall, delete and download', () => {
     expect(server.paths()).not.toContain('/message/private/recall/900')
     modalAnswer = true
     await box.onRecallMessage(shown)
-    expect(store.state.chatStore.chats[0].messages.find((m) => m.id === 900)).toMatchObject({ type: MESSAGE_TYPE.RECALL, content: '你撤回了一条消息' })
+    expect(store.state.chatStore.chats[0].messages.find((m) => m.id === 900)).toMatchObject({
+      type: MESSAGE_TYPE.RECALL,
+      content: '你撤回了一条消息',
+    })
     expect(store.state.chatStore.chats[0].lastContent).toBe('你撤回了一条消息')
   })
 
@@ -228,11 +260,19 @@ describe('recall, delete and download', () => {
     serve()
     const download = vi.spyOn(http, 'download').mockImplementation(() => {
       const path = files.put(new Blob(['%PDF-1.4'], { type: 'application/pdf' }), '_temp/manual.pdf')
-      return Object.assign(Promise.resolve({ statusCode: 200, tempFilePath: path }), { onProgress: () => {}, abort: () => {} })
+      return Object.assign(Promise.resolve({ statusCode: 200, tempFilePath: path }), {
+        onProgress: () => {},
+        abort: () => {},
+      })
     })
     const opened = vi.spyOn(files, 'openDocument').mockResolvedValue()
     const box = mount()
-    const file = (url: string): ChatMessage => ({ id: 5, type: MESSAGE_TYPE.FILE, content: JSON.stringify({ name: '../说明书.pdf', size: 9, url }), sendTime: T0 })
+    const file = (url: string): ChatMessage => ({
+      id: 5,
+      type: MESSAGE_TYPE.FILE,
+      content: JSON.stringify({ name: '../说明书.pdf', size: 9, url }),
+      sendTime: T0,
+    })
     await box.onDownloadFile(file('https://evil.example.com/x.pdf'))
     await box.onDownloadFile(file('javascript:alert(1)'))
     expect([download.mock.calls.length, toasts]).toEqual([0, ['文件下载失败', '文件下载失败']])
@@ -244,7 +284,11 @@ describe('recall, delete and download', () => {
 
 describe('the product handed over', () => {
   it.each([
-    ['URI-encoded JSON of an object', encodeURIComponent(JSON.stringify({ id: 7, storeName: '茶壶' })), { id: 7, storeName: '茶壶' }],
+    [
+      'URI-encoded JSON of an object',
+      encodeURIComponent(JSON.stringify({ id: 7, storeName: '茶壶' })),
+      { id: 7, storeName: '茶壶' },
+    ],
     ['broken JSON', encodeURIComponent('{"id":'), null],
     ['a lone "%"', '%E4%', null],
     ['a list', encodeURIComponent('[1]'), null],
@@ -257,20 +301,38 @@ describe('the product handed over', () => {
     serve()
     open(AGENT)
     rebuild()
-    const box = mount({ chatIdx: '0', detail: encodeURIComponent(JSON.stringify({ id: 7, storeName: '茶壶', image: '/static/demo/goods-1.png', price: 12, description: '<p>x</p>' })) })
+    const box = mount({
+      chatIdx: '0',
+      detail: encodeURIComponent(
+        JSON.stringify({
+          id: 7,
+          storeName: '茶壶',
+          image: '/static/demo/goods-1.png',
+          price: 12,
+          description: '<p>x</p>',
+        }),
+      ),
+    })
     expect(box.isShowDetail.value).toBe(true)
     await box.sendProductListInfo()
-    expect(sends().map((s) => [s.type, JSON.parse(s.content)])).toEqual([[7, { storeName: '茶壶', image: '/static/demo/goods-1.png', id: 7, price: 12 }]])
+    expect(sends().map((s) => [s.type, JSON.parse(s.content)])).toEqual([
+      [7, { storeName: '茶壶', image: '/static/demo/goods-1.png', id: 7, price: 12 }],
+    ])
     expect(box.isShowDetail.value).toBe(false)
   })
 
   it('goes out once however often it is tapped while it is sent; a failed send can be tapped again', async () => {
     const reply = deferred<unknown>()
     let calls = 0
-    serve({ 'POST /message/private/send': () => (++calls === 1 ? reply.promise : imOk({ id: 900 + calls, recvId: AGENT })) })
+    serve({
+      'POST /message/private/send': () => (++calls === 1 ? reply.promise : imOk({ id: 900 + calls, recvId: AGENT })),
+    })
     open(AGENT)
     rebuild()
-    const box = mount({ chatIdx: '0', detail: encodeURIComponent(JSON.stringify({ id: 7, storeName: '茶壶', price: 12 })) })
+    const box = mount({
+      chatIdx: '0',
+      detail: encodeURIComponent(JSON.stringify({ id: 7, storeName: '茶壶', price: 12 })),
+    })
     const first = box.sendProductListInfo()
     expect(await box.sendProductListInfo()).toBe(false)
     expect(sends()).toHaveLength(1)

@@ -2,9 +2,24 @@ import { computed, ref, watch } from 'vue'
 import { files, http, storage, type ModalOptions, type ModalResult } from '@/platform'
 import { LATEST_CUSTOMER_KEY } from '@/config/storageKeys'
 import {
-  findFriendById, findGroupById, findUser, getGroupMembers, getPrivateMaxReadedId, readGroupMessages, readPrivateMessages,
-  recallGroupMessage, recallPrivateMessage, sendGroupMessage, sendPrivateMessage,
-  type ChatGroup, type ChatGroupMember, type ChatMessage, type ChatUser, type Friend, type OutgoingMessage, type SentMessageReply,
+  findFriendById,
+  findGroupById,
+  findUser,
+  getGroupMembers,
+  getPrivateMaxReadedId,
+  readGroupMessages,
+  readPrivateMessages,
+  recallGroupMessage,
+  recallPrivateMessage,
+  sendGroupMessage,
+  sendPrivateMessage,
+  type ChatGroup,
+  type ChatGroupMember,
+  type ChatMessage,
+  type ChatUser,
+  type Friend,
+  type OutgoingMessage,
+  type SentMessageReply,
 } from '@/common/imApi'
 import { MESSAGE_STATUS, MESSAGE_TYPE, type MessageType } from '@/common/chatEnums'
 import { fileContent, goodsMessageContent, isChatHostUrl } from '@/components/chat-message-item'
@@ -82,18 +97,22 @@ export function useChatBox(deps: ChatBoxDeps) {
   const detailData = ref<Record<string, unknown>>({})
   const isShowDetail = ref(false)
 
-  const atUserItems = computed(() => atUserIds.value.flatMap((id) => {
-    if (id === AT_ALL) return [{ id: AT_ALL, aliasName: '全体成员', headImage: '' }]
-    const member = groupMembers.value.find((m) => m.userId === id)
-    return member ? [{ id, aliasName: member.aliasName, headImage: member.headImage }] : []
-  }))
+  const atUserItems = computed(() =>
+    atUserIds.value.flatMap((id) => {
+      if (id === AT_ALL) return [{ id: AT_ALL, aliasName: '全体成员', headImage: '' }]
+      const member = groupMembers.value.find((m) => m.userId === id)
+      return member ? [{ id, aliasName: member.aliasName, headImage: member.headImage }] : []
+    }),
+  )
 
   function createAtText(): string {
-    return atUserIds.value.map((id) => {
-      if (id === AT_ALL) return ' @全体成员'
-      const member = groupMembers.value.find((m) => m.userId === id)
-      return member ? ' @' + member.aliasName : ''
-    }).join('')
+    return atUserIds.value
+      .map((id) => {
+        if (id === AT_ALL) return ' @全体成员'
+        const member = groupMembers.value.find((m) => m.userId === id)
+        return member ? ' @' + member.aliasName : ''
+      })
+      .join('')
   }
 
   function fillTargetId(message: Pick<OutgoingMessage, 'recvId' | 'groupId'>, id: number | string): void {
@@ -104,7 +123,8 @@ export function useChatBox(deps: ChatBoxDeps) {
   /** A hand-over the server made: the next sends and the view go to that agent. */
   function setLastSendId(recvId: number | string): void {
     if (sameId(recvId, targetId.value)) return
-    storage.setAsync(LATEST_CUSTOMER_KEY, { sendId: recvId })
+    storage
+      .setAsync(LATEST_CUSTOMER_KEY, { sendId: recvId })
       .then(() => store.commit('saveToStorage'))
       .catch((e: unknown) => log.warn('保存客服失败', e))
   }
@@ -133,7 +153,12 @@ export function useChatBox(deps: ChatBoxDeps) {
   async function ensureConversation(message: ChatMessage): Promise<void> {
     if (getters().findChat(message)) return
     if (isGroup.value) {
-      store.commit('openChat', { type: 'GROUP', targetId: message.groupId!, showName: group.value.remark ?? '', headImage: group.value.headImageThumb ?? '' })
+      store.commit('openChat', {
+        type: 'GROUP',
+        targetId: message.groupId!,
+        showName: group.value.remark ?? '',
+        headImage: group.value.headImageThumb ?? '',
+      })
       return
     }
     const peer = message.recvId!
@@ -146,7 +171,12 @@ export function useChatBox(deps: ChatBoxDeps) {
         known = null
       }
     }
-    store.commit('openChat', { type: 'PRIVATE', targetId: known?.id ?? peer, showName: known?.nickName ?? '', headImage: known?.headImage ?? '' })
+    store.commit('openChat', {
+      type: 'PRIVATE',
+      targetId: known?.id ?? peer,
+      showName: known?.nickName ?? '',
+      headImage: known?.headImage ?? '',
+    })
   }
 
   /** Completes an acknowledged message and stores it where the server delivered it. */
@@ -215,7 +245,12 @@ export function useChatBox(deps: ChatBoxDeps) {
   /** A card: the JSON of its record; the text being typed stays in the field. */
   async function sendRichTextMessage(type: MessageType, content: object): Promise<boolean> {
     if (!canSend.value) return false
-    const message: OutgoingMessage = { content: JSON.stringify(content), atUserIds: [...atUserIds.value], receipt: isReceipt.value, type }
+    const message: OutgoingMessage = {
+      content: JSON.stringify(content),
+      atUserIds: [...atUserIds.value],
+      receipt: isReceipt.value,
+      type,
+    }
     const card = `${type}:${message.content}`
     if (cardsSending.has(card)) return false
     cardsSending.add(card)
@@ -241,7 +276,11 @@ export function useChatBox(deps: ChatBoxDeps) {
 
   async function onSendRecord(payload: { duration: number; url: string }): Promise<void> {
     if (!canSend.value) return
-    const message: OutgoingMessage = { content: JSON.stringify(payload), type: MESSAGE_TYPE.AUDIO, receipt: isReceipt.value }
+    const message: OutgoingMessage = {
+      content: JSON.stringify(payload),
+      type: MESSAGE_TYPE.AUDIO,
+      receipt: isReceipt.value,
+    }
     fillTargetId(message, targetId.value)
     try {
       await placeSent(message, await post(message))
@@ -258,8 +297,14 @@ export function useChatBox(deps: ChatBoxDeps) {
   let openedType: Chat['type'] = 'PRIVATE'
 
   /** The conversations of a type with unread messages, as the store holds them now. */
-  const unreadTargets = (type: Chat['type']) =>
-    [...new Set(getters().findChats().filter((c) => c.type === type && c.unreadCount > 0 && hasId(c.targetId)).map((c) => String(c.targetId)))]
+  const unreadTargets = (type: Chat['type']) => [
+    ...new Set(
+      getters()
+        .findChats()
+        .filter((c) => c.type === type && c.unreadCount > 0 && hasId(c.targetId))
+        .map((c) => String(c.targetId)),
+    ),
+  ]
 
   /**
    * Tells the server the customer has read: for every conversation of the view that has unread
@@ -279,7 +324,9 @@ export function useChatBox(deps: ChatBoxDeps) {
     }
     reading = true
     try {
-      await Promise.all(ids.map((id) => (type === 'GROUP' ? readGroupMessages(Number(id)) : readPrivateMessages(Number(id)))))
+      await Promise.all(
+        ids.map((id) => (type === 'GROUP' ? readGroupMessages(Number(id)) : readPrivateMessages(Number(id)))),
+      )
       store.commit('resetUnreadCount', { type, targetId: view?.targetId })
       deps.scrollToBottom()
     } catch (e) {
@@ -298,7 +345,9 @@ export function useChatBox(deps: ChatBoxDeps) {
     try {
       const maxId = await getPrivateMaxReadedId(Number(id))
       store.commit('readedMessage', { friendId: id, maxId })
-    } catch { /* the marks stay as they were */ }
+    } catch {
+      /* the marks stay as they were */
+    }
   }
 
   async function loadFriend(id: number | string): Promise<void> {
@@ -309,7 +358,9 @@ export function useChatBox(deps: ChatBoxDeps) {
       friend.value = user
       store.commit('updateChatFromFriend', user)
       store.commit('updateFriend', user)
-    } catch { /* the names stay as they were */ }
+    } catch {
+      /* the names stay as they were */
+    }
   }
 
   async function loadGroup(id: number | string): Promise<void> {
@@ -320,7 +371,9 @@ export function useChatBox(deps: ChatBoxDeps) {
       store.commit('updateChatFromGroup', found)
       store.commit('updateGroup', found)
       groupMembers.value = (await getGroupMembers(Number(id))) ?? []
-    } catch { /* as they were */ }
+    } catch {
+      /* as they were */
+    }
   }
 
   async function onRecallMessage(message: ChatMessage): Promise<void> {
@@ -331,7 +384,12 @@ export function useChatBox(deps: ChatBoxDeps) {
     } catch {
       return
     }
-    store.commit('insertMessage', { ...message, type: MESSAGE_TYPE.RECALL, content: RECALLED_TEXT, status: MESSAGE_STATUS.RECALL })
+    store.commit('insertMessage', {
+      ...message,
+      type: MESSAGE_TYPE.RECALL,
+      content: RECALLED_TEXT,
+      status: MESSAGE_STATUS.RECALL,
+    })
   }
 
   async function onDeleteMessage(message: ChatMessage): Promise<void> {
@@ -365,8 +423,12 @@ export function useChatBox(deps: ChatBoxDeps) {
     }
     if (result.statusCode !== 200) return
     const type = files.get(result.tempFilePath)?.type ?? ''
-    const shown = /^(application\/pdf|image\/|audio\/|video\/|text\/plain)/.test(type) ? type : 'application/octet-stream'
-    await files.openDocument({ filePath: result.tempFilePath, fileType: shown }).catch(() => deps.toast({ title: DOWNLOAD_FAILED_TEXT }))
+    const shown = /^(application\/pdf|image\/|audio\/|video\/|text\/plain)/.test(type)
+      ? type
+      : 'application/octet-stream'
+    await files
+      .openDocument({ filePath: result.tempFilePath, fileType: shown })
+      .catch(() => deps.toast({ title: DOWNLOAD_FAILED_TEXT }))
   }
 
   function open(options: ChatBoxOptions): void {
@@ -381,14 +443,18 @@ export function useChatBox(deps: ChatBoxDeps) {
   }
 
   // A target set later (the first save) or changed (a hand-over): its name and read marks.
-  watch(targetId, (id) => {
-    if (!hasId(id)) return
-    if (isGroup.value) void loadGroup(id)
-    else {
-      void loadFriend(id)
-      void loadReaded(id)
-    }
-  }, { immediate: true })
+  watch(
+    targetId,
+    (id) => {
+      if (!hasId(id)) return
+      if (isGroup.value) void loadGroup(id)
+      else {
+        void loadFriend(id)
+        void loadReaded(id)
+      }
+    },
+    { immediate: true },
+  )
 
   // Messages arriving while the box is open are read at once.
   watch(unreadCount, (n, before) => {
@@ -396,12 +462,40 @@ export function useChatBox(deps: ChatBoxDeps) {
   })
 
   return {
-    chat, mine, isGroup, targetId, canSend, unreadCount,
-    sendText, isReceipt, atUserIds, atUserItems, friend, group, groupMembers, detailData, isShowDetail,
-    createAtText, fillTargetId, setLastSendId, moveChatToTop, stamp, post, agentFor,
-    sendTextMessage, sendRichTextMessage, sendProductListInfo, onSendRecord,
-    readedMessage, loadReaded, loadFriend, loadGroup,
-    onRecallMessage, onDeleteMessage, onDownloadFile, open,
+    chat,
+    mine,
+    isGroup,
+    targetId,
+    canSend,
+    unreadCount,
+    sendText,
+    isReceipt,
+    atUserIds,
+    atUserItems,
+    friend,
+    group,
+    groupMembers,
+    detailData,
+    isShowDetail,
+    createAtText,
+    fillTargetId,
+    setLastSendId,
+    moveChatToTop,
+    stamp,
+    post,
+    agentFor,
+    sendTextMessage,
+    sendRichTextMessage,
+    sendProductListInfo,
+    onSendRecord,
+    readedMessage,
+    loadReaded,
+    loadFriend,
+    loadGroup,
+    onRecallMessage,
+    onDeleteMessage,
+    onDownloadFile,
+    open,
   }
 }
 

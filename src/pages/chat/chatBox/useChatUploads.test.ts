@@ -41,7 +41,9 @@ function mount() {
   store.commit('setNewChats', [buildMergedView(store.state.chatStore.chats, null, 'me.png')])
   const deps = {
     store,
-    toast: (o: { title: string }) => { toasts.push(o.title) },
+    toast: (o: { title: string }) => {
+      toasts.push(o.title)
+    },
     modal: async () => ({ confirm: true, cancel: false }),
     scrollToBottom: () => {},
   }
@@ -63,21 +65,29 @@ function pickPictures(uploads: ReturnType<typeof useChatUploads>, sizes: number[
     send: (f) => uploadChatImage(f.path),
     isSuccess: isImageReply,
     onOversize: () => {},
-    hooks: { onBefore: uploads.onUploadImageBefore, onSuccess: uploads.onUploadImageSuccess, onError: uploads.onUploadImageFail },
+    hooks: {
+      onBefore: uploads.onUploadImageBefore,
+      onSuccess: uploads.onUploadImageSuccess,
+      onError: uploads.onUploadImageFail,
+    },
   })
 }
 
 const own = () => store.state.chatStore.chats[0].messages.filter((m) => m.selfSend)
-const sends = () => server.calls.filter((c) => c.path === '/message/private/send').map((c) => c.data as { type: number; content: string })
+const sends = () =>
+  server.calls.filter((c) => c.path === '/message/private/send').map((c) => c.data as { type: number; content: string })
 
 beforeEach(() => {
   useStorageBackend()
   setActivePinia(createPinia())
   setLogSink(() => {})
   toasts = []
-  vi.spyOn(ui, 'toast').mockImplementation((o) => { toasts.push(o.title) })
+  vi.spyOn(ui, 'toast').mockImplementation((o) => {
+    toasts.push(o.title)
+  })
   let n = 0
-  uploadAnswer = () => JSON.stringify(imOk({ originUrl: `https://im.example/p${++n}.png`, thumbUrl: `https://im.example/p${n}.png` }))
+  uploadAnswer = () =>
+    JSON.stringify(imOk({ originUrl: `https://im.example/p${++n}.png`, thumbUrl: `https://im.example/p${n}.png` }))
   vi.spyOn(http, 'upload').mockImplementation(async (req) => {
     const a = uploadAnswer(req)
     if (a instanceof Error) throw a
@@ -101,10 +111,21 @@ describe('picture uploads', () => {
     await pickPictures(uploads, [1000, 6 * 1048576, 2000])
     expect(toasts).toContain('文件大小不能超过 5M!')
     const mine = own()
-    expect(mine.map((m) => [m.type, m.loadStatus])).toEqual([[MESSAGE_TYPE.IMAGE, 'ok'], [MESSAGE_TYPE.IMAGE, 'ok']])
+    expect(mine.map((m) => [m.type, m.loadStatus])).toEqual([
+      [MESSAGE_TYPE.IMAGE, 'ok'],
+      [MESSAGE_TYPE.IMAGE, 'ok'],
+    ])
     expect(new Set(mine.map((m) => m.id)).size).toBe(2)
-    expect(sends().map((s) => JSON.parse(s.content).originUrl).sort()).toEqual(['https://im.example/p1.png', 'https://im.example/p2.png'])
-    expect(mine.map((m) => m.content).sort()).toEqual(sends().map((s) => s.content).sort())
+    expect(
+      sends()
+        .map((s) => JSON.parse(s.content).originUrl)
+        .sort(),
+    ).toEqual(['https://im.example/p1.png', 'https://im.example/p2.png'])
+    expect(mine.map((m) => m.content).sort()).toEqual(
+      sends()
+        .map((s) => s.content)
+        .sort(),
+    )
   })
 
   it('marks a picture the server refused "fail" and sends nothing', async () => {
@@ -136,9 +157,12 @@ describe('picture uploads', () => {
     uploadAnswer = () => new Error('network')
     const uploads = mount()
     await pickPictures(uploads, [1000])
-    uploadAnswer = () => JSON.stringify(imOk({ originUrl: 'https://im.example/again.png', thumbUrl: 'https://im.example/again.png' }))
+    uploadAnswer = () =>
+      JSON.stringify(imOk({ originUrl: 'https://im.example/again.png', thumbUrl: 'https://im.example/again.png' }))
     await uploads.resendMessage({ ...own()[0] })
-    expect(own().map((m) => [m.loadStatus, JSON.parse(m.content!).originUrl])).toEqual([['ok', 'https://im.example/again.png']])
+    expect(own().map((m) => [m.loadStatus, JSON.parse(m.content!).originUrl])).toEqual([
+      ['ok', 'https://im.example/again.png'],
+    ])
   })
 })
 
@@ -147,13 +171,22 @@ describe('video uploads', () => {
     serve()
     uploadAnswer = () => JSON.stringify(imOk('https://im.example/v.mp4'))
     const uploads = mount()
-    const video: PickedVideo = { tempFilePath: files.put(new Blob(['v'], { type: 'video/mp4' })), size: 3000, name: 'clip.mp4', duration: 5 }
+    const video: PickedVideo = {
+      tempFilePath: files.put(new Blob(['v'], { type: 'video/mp4' })),
+      size: 3000,
+      name: 'clip.mp4',
+      duration: 5,
+    }
     await handleFiles([video], {
       maxSize: 0,
       send: (f) => uploadChatFile(f.tempFilePath),
       isSuccess: isFileReply,
       onOversize: () => {},
-      hooks: { onBefore: uploads.onUploadFileBefore, onSuccess: uploads.onUploadFileSuccess, onError: uploads.onUploadFileFail },
+      hooks: {
+        onBefore: uploads.onUploadFileBefore,
+        onSuccess: uploads.onUploadFileSuccess,
+        onError: uploads.onUploadFileFail,
+      },
     })
     expect(own().map((m) => [m.type, m.loadStatus, JSON.parse(m.content!)])).toEqual([
       [MESSAGE_TYPE.FILE, 'ok', { name: 'clip.mp4', size: 3000, url: 'https://im.example/v.mp4' }],

@@ -116,14 +116,21 @@ export function useChatUploads(box: ChatBox, deps: ChatUploadDeps) {
   function onUploadFileBefore(file: PickedVideo): boolean {
     if (!box.canSend.value) return false
     log.log('视频上传开始', { name: file.name, size: file.size })
-    return show(placeholder(MESSAGE_TYPE.FILE, { name: file.name, size: file.size, url: file.tempFilePath }), file.tempFilePath)
+    return show(
+      placeholder(MESSAGE_TYPE.FILE, { name: file.name, size: file.size, url: file.tempFilePath }),
+      file.tempFilePath,
+    )
   }
 
   async function onUploadFileSuccess(file: PickedVideo, reply: FileUploadReply): Promise<void> {
     const m = pending.get(file.tempFilePath)
     pending.delete(file.tempFilePath)
     if (!m) return
-    await sendUploaded({ ...m, content: JSON.stringify({ name: file.name, size: file.size, url: reply.data }), receipt: box.isReceipt.value })
+    await sendUploaded({
+      ...m,
+      content: JSON.stringify({ name: file.name, size: file.size, url: reply.data }),
+      receipt: box.isReceipt.value,
+    })
   }
 
   /** A failed or cancelled pick has no file and changes nothing. */
@@ -156,10 +163,13 @@ export function useChatUploads(box: ChatBox, deps: ChatUploadDeps) {
       isSuccess: (body): body is ImageUploadReply | FileUploadReply => (image ? isImageReply(body) : isFileReply(body)),
       onOversize: () => {},
       hooks: {
-        onSuccess: (_f, body) => sendUploaded({
-          ...m,
-          content: JSON.stringify(image ? body.data : { name: file?.name ?? '', size: file?.size ?? 0, url: body.data }),
-        }),
+        onSuccess: (_f, body) =>
+          sendUploaded({
+            ...m,
+            content: JSON.stringify(
+              image ? body.data : { name: file?.name ?? '', size: file?.size ?? 0, url: body.data },
+            ),
+          }),
         onError: (_f, e) => {
           log.warn('重新上传失败', e instanceof Error ? e.message : e)
           store.commit('insertMessage', { ...m, loadStatus: 'fail' })
@@ -169,8 +179,12 @@ export function useChatUploads(box: ChatBox, deps: ChatUploadDeps) {
   }
 
   return {
-    onUploadImageBefore, onUploadImageSuccess, onUploadImageFail,
-    onUploadFileBefore, onUploadFileSuccess, onUploadFileFail,
+    onUploadImageBefore,
+    onUploadImageSuccess,
+    onUploadImageFail,
+    onUploadFileBefore,
+    onUploadFileSuccess,
+    onUploadFileFail,
     resendMessage,
   }
 }

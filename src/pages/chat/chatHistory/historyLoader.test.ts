@@ -2,13 +2,19 @@ import { describe, expect, it } from 'vitest'
 import type { ChatMessage } from '@/common/imApi'
 import { createHistoryLoader } from './historyLoader'
 
-const msg = (id: number, sendId = 2): ChatMessage => ({ id, sendId, content: 'm' + id, type: 0 } as ChatMessage)
+const msg = (id: number, sendId = 2): ChatMessage => ({ id, sendId, content: 'm' + id, type: 0 }) as ChatMessage
 /** Server pages, newest first. */
-const pagesOf = (...pages: ChatMessage[][]) => (page: number) => Promise.resolve(pages[page - 1] ?? [])
+const pagesOf =
+  (...pages: ChatMessage[][]) =>
+  (page: number) =>
+    Promise.resolve(pages[page - 1] ?? [])
 
 describe('history loader', () => {
   it('shows a page oldest first and puts the next page above it', async () => {
-    const { state, load } = createHistoryLoader({ fetchPage: pagesOf([msg(4), msg(3)], [msg(2), msg(1)]), mine: () => ({}) })
+    const { state, load } = createHistoryLoader({
+      fetchPage: pagesOf([msg(4), msg(3)], [msg(2), msg(1)]),
+      mine: () => ({}),
+    })
     await load()
     await load()
     expect(state.messages.map((m) => m.id)).toEqual([1, 2, 3, 4])
@@ -34,7 +40,10 @@ describe('history loader', () => {
 
   it('stops at an empty page', async () => {
     const asked: number[] = []
-    const { state, load } = createHistoryLoader({ fetchPage: (p) => (asked.push(p), Promise.resolve(p === 1 ? [msg(1)] : [])), mine: () => ({}) })
+    const { state, load } = createHistoryLoader({
+      fetchPage: (p) => (asked.push(p), Promise.resolve(p === 1 ? [msg(1)] : [])),
+      mine: () => ({}),
+    })
     await load()
     expect(await load()).toBe('ended')
     expect(await load()).toBe('skipped')
@@ -44,7 +53,10 @@ describe('history loader', () => {
 
   it('leaves out messages a shifted page repeats', async () => {
     // A new message arrived between the two requests: page 2 starts with the last one of page 1.
-    const { state, load } = createHistoryLoader({ fetchPage: pagesOf([msg(5), msg(4)], [msg(4), msg(3)]), mine: () => ({}) })
+    const { state, load } = createHistoryLoader({
+      fetchPage: pagesOf([msg(5), msg(4)], [msg(4), msg(3)]),
+      mine: () => ({}),
+    })
     await load()
     await load()
     expect(state.messages.map((m) => m.id)).toEqual([3, 4, 5])
@@ -52,7 +64,10 @@ describe('history loader', () => {
 
   it('gives own messages the customer picture when it is known', async () => {
     const run = async (headImage: string) => {
-      const { state, load } = createHistoryLoader({ fetchPage: pagesOf([{ ...msg(2, 7), headImage: 'old' }, msg(1, 2)]), mine: () => ({ id: 7, headImage }) })
+      const { state, load } = createHistoryLoader({
+        fetchPage: pagesOf([{ ...msg(2, 7), headImage: 'old' }, msg(1, 2)]),
+        mine: () => ({ id: 7, headImage }),
+      })
       await load()
       return state.messages.map((m) => m.headImage)
     }

@@ -23,13 +23,17 @@ beforeEach(() => {
   setLogSink(() => {})
   vi.spyOn(ui, 'toast').mockImplementation(() => {})
 })
-afterEach(() => { vi.useRealTimers() })
+afterEach(() => {
+  vi.useRealTimers()
+})
 
 describe('Activity countdown', () => {
   const countdown = (w: ReturnType<typeof mountInPage>['wrapper']) => w.find('.xh-detail-price__count-time').text()
 
   it('counts to the start, reports the end once and stops', async () => {
-    const { wrapper } = mountInPage(Activity, { props: { type: 2, state: 0, time: NOW + 90 * MINUTE, price: '23.00', oldPrice: '39.00' } })
+    const { wrapper } = mountInPage(Activity, {
+      props: { type: 2, state: 0, time: NOW + 90 * MINUTE, price: '23.00', oldPrice: '39.00' },
+    })
     await flushPromises()
     expect(wrapper.find('.xh-detail-price__count-label').text()).toBe('距开始')
     expect(countdown(wrapper)).toBe('01 : 30 : 00')
@@ -59,13 +63,17 @@ describe('Activity countdown', () => {
 
 describe('DetailInfoExhibition price row', () => {
   const priceRow = (current: ReturnType<typeof sku>) => {
-    const { wrapper } = mountInPage(DetailInfoExhibition, { props: { goodsDetail: detailOf([current], ['规格'], { otPrice: 168 }), sku: current } })
+    const { wrapper } = mountInPage(DetailInfoExhibition, {
+      props: { goodsDetail: detailOf([current], ['规格'], { otPrice: 168 }), sku: current },
+    })
     expect(wrapper.find('.xh-detail-info__name').text()).toBe('粗陶提梁茶壶')
     return wrapper
   }
 
-  it('a campaign SKU priced 0 strikes the product\'s list price', () => {
-    const w = priceRow(sku(1, 'a', { campaignType: 1, campaignState: 1, campaignPrice: 99, price: 0, endTime: NOW + MINUTE }))
+  it("a campaign SKU priced 0 strikes the product's list price", () => {
+    const w = priceRow(
+      sku(1, 'a', { campaignType: 1, campaignState: 1, campaignPrice: 99, price: 0, endTime: NOW + MINUTE }),
+    )
     expect(w.find('.xh-detail-price__title').text()).toBe('拼团')
     expect(w.find('.xh-detail-price__campaign').text()).toBe('¥99.00')
     expect(w.find('.xh-detail-price__old').text()).toBe('¥168.00')
@@ -76,14 +84,25 @@ describe('DetailInfoExhibition price row', () => {
     expect(w.find('.xh-detail-price--common').text()).toBe('¥ 1,234.50')
   })
 
-  it.each([[1234.5, '1,234.50'], ['1000000', '1,000,000.00'], [0.5, '0.50'], ['abc', '0.00']])('groups %j as %s', (v, out) => {
+  it.each([
+    [1234.5, '1,234.50'],
+    ['1000000', '1,000,000.00'],
+    [0.5, '0.50'],
+    ['abc', '0.00'],
+  ])('groups %j as %s', (v, out) => {
     expect(groupedMoney(v)).toBe(out)
   })
 })
 
 describe('GroupByOrderList', () => {
-  const team = (id: number, closeIn: number, uid = 7): TeamworkWaitItem =>
-    ({ id, skuId: 11, closeTime: NOW + closeIn, total: 5, current: 2, user: { uid, nickname: '禾木采购', avatar: '' } })
+  const team = (id: number, closeIn: number, uid = 7): TeamworkWaitItem => ({
+    id,
+    skuId: 11,
+    closeTime: NOW + closeIn,
+    total: 5,
+    current: 2,
+    user: { uid, nickname: '禾木采购', avatar: '' },
+  })
 
   it('shows open teams only; a team already closed gets no timer and causes no reload', async () => {
     const { wrapper } = mountInPage(GroupByOrderList, { props: { list: [team(1, -MINUTE), team(2, 2 * MINUTE)] } })
@@ -120,7 +139,7 @@ describe('GroupByOrderList', () => {
 })
 
 describe('good-coupon-select', () => {
-  it('loads the product\'s coupons on opening; a reply without data keeps the list', async () => {
+  it("loads the product's coupons on opening; a reply without data keeps the list", async () => {
     vi.useRealTimers()
     let reply: unknown = [{ id: 8, couponType: 1, couponValue: 10, threshold: 99 }]
     const { sent } = fakeServers({ 'GET /product/coupon/receive-list/5': () => okReply(reply) })

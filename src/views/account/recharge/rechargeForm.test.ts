@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import type { RechargeConfig } from '@/api/rechargePackage'
 import {
-  CUSTOM_ENTRY_ID, amountOf, canRecharge, customDigits, customMinOf, entriesOf, giftText, isOrderId, rechargeFormOf, rechargeProblem,
+  CUSTOM_ENTRY_ID,
+  amountOf,
+  canRecharge,
+  customDigits,
+  customMinOf,
+  entriesOf,
+  giftText,
+  isOrderId,
+  rechargeFormOf,
+  rechargeProblem,
 } from './rechargeForm'
 
 const config = (over: Partial<RechargeConfig> = {}): RechargeConfig => ({
@@ -19,11 +28,20 @@ describe('the entries', () => {
   it('are the packages in order, then "其他" while a custom amount is allowed', () => {
     expect(entriesOf(config()).map((e) => e.id)).toEqual([1, 2, CUSTOM_ENTRY_ID])
     expect(entriesOf(config({ customSwitch: 0 })).map((e) => e.id)).toEqual([1, 2])
-    expect(entriesOf(config({ customSwitch: '1', rechargePackageBaseVOS: null as never })).map((e) => e.name)).toEqual(['其他'])
+    expect(entriesOf(config({ customSwitch: '1', rechargePackageBaseVOS: null as never })).map((e) => e.name)).toEqual([
+      '其他',
+    ])
     expect(entriesOf(null)).toEqual([])
   })
 
-  it.each([[5, '送5元 '], ['2.50', '送2.50元 '], [0, ''], [null, ''], ['abc', ''], [-1, '']])('gift %j reads %j', (gift, text) => {
+  it.each([
+    [5, '送5元 '],
+    ['2.50', '送2.50元 '],
+    [0, ''],
+    [null, ''],
+    ['abc', ''],
+    [-1, ''],
+  ])('gift %j reads %j', (gift, text) => {
     expect(giftText(gift)).toBe(text)
   })
 })
@@ -69,7 +87,14 @@ describe('what may be sent', () => {
     expect(rechargeFormOf(custom, 12)).toEqual({ type: 0, amount: 12 })
   })
 
-  it.each([['R1', true], [1001, true], ['', false], [null, false], [true, false], [{}, false]])('order id %j is usable: %j', (id, ok) => {
+  it.each([
+    ['R1', true],
+    [1001, true],
+    ['', false],
+    [null, false],
+    [true, false],
+    [{}, false],
+  ])('order id %j is usable: %j', (id, ok) => {
     expect(isOrderId(id)).toBe(ok)
   })
 })

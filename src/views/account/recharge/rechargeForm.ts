@@ -21,7 +21,8 @@ export interface RechargeEntry {
   custom: boolean
 }
 
-const isId = (v: unknown): v is number | string => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '')
+const isId = (v: unknown): v is number | string =>
+  (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '')
 
 /** The packages in the server's order, then "其他" when a custom amount is allowed. */
 export function entriesOf(config: RechargeConfig | null): RechargeEntry[] {
@@ -29,8 +30,15 @@ export function entriesOf(config: RechargeConfig | null): RechargeEntry[] {
   const packages = Array.isArray(config.rechargePackageBaseVOS) ? config.rechargePackageBaseVOS : []
   const entries: RechargeEntry[] = packages
     .filter((p): p is RechargePackage => isObject(p) && isId(p.id) && String(p.id) !== CUSTOM_ENTRY_ID)
-    .map((p) => ({ id: p.id, name: String(p.name ?? ''), rechargeAmount: p.rechargeAmount, giftAmount: p.giftAmount, custom: false }))
-  if (Number(config.customSwitch) === 1) entries.push({ id: CUSTOM_ENTRY_ID, name: CUSTOM_ENTRY_NAME, rechargeAmount: '', custom: true })
+    .map((p) => ({
+      id: p.id,
+      name: String(p.name ?? ''),
+      rechargeAmount: p.rechargeAmount,
+      giftAmount: p.giftAmount,
+      custom: false,
+    }))
+  if (Number(config.customSwitch) === 1)
+    entries.push({ id: CUSTOM_ENTRY_ID, name: CUSTOM_ENTRY_NAME, rechargeAmount: '', custom: true })
   return entries
 }
 
@@ -42,7 +50,10 @@ export function customMinOf(config: RechargeConfig | null): number {
 
 /** What the custom field keeps of a typed text: its digits, no leading zeros, at most seven. */
 export function customDigits(text: string): string {
-  return String(text ?? '').replace(/\D/g, '').replace(/^0+(?=\d)/, '').slice(0, CUSTOM_MAX_DIGITS)
+  return String(text ?? '')
+    .replace(/\D/g, '')
+    .replace(/^0+(?=\d)/, '')
+    .slice(0, CUSTOM_MAX_DIGITS)
 }
 
 /** "送5元 " for a package with a gift, "" without one. */

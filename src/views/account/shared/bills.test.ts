@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { billAmount, pointsText } from './bills'
 
-describe('a log line\'s amount', () => {
+describe("a log line's amount", () => {
   it.each([
     [{ pm: 0, number: 300 }, 'points', '-300', 'out'],
     [{ pm: 1, number: 5 }, 'points', '+5', 'in'],
@@ -18,7 +18,15 @@ describe('a log line\'s amount', () => {
 })
 
 describe('the points', () => {
-  it.each([[1280, '1280'], [0, '0.00'], [null, '0.00'], [undefined, '0.00'], ['', '0.00'], ['abc', '0.00'], ['15', '15']])('%j reads %j', (integral, text) => {
+  it.each([
+    [1280, '1280'],
+    [0, '0.00'],
+    [null, '0.00'],
+    [undefined, '0.00'],
+    ['', '0.00'],
+    ['abc', '0.00'],
+    ['15', '15'],
+  ])('%j reads %j', (integral, text) => {
     expect(pointsText(integral)).toBe(text)
   })
 })

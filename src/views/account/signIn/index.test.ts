@@ -10,11 +10,21 @@ import { useMainStore } from '@/store/modules/useMainStore'
 import { setLogSink } from '@/utils/logger'
 import SignInPage from './index.vue'
 
-const DAY = (integral: number | null, isSign: boolean, createTime: string) => ({ timestamp: createTime, isSign, integral, createTime })
+const DAY = (integral: number | null, isSign: boolean, createTime: string) => ({
+  timestamp: createTime,
+  isSign,
+  integral,
+  createTime,
+})
 const INFO = {
   signInDays: 2,
   todaySignIn: false,
-  signInRecordList: [DAY(5, true, '2024-05-18'), DAY(5, true, '2024-05-19'), DAY(10, false, '2024-05-20'), DAY(null, false, '2024-05-21')],
+  signInRecordList: [
+    DAY(5, true, '2024-05-18'),
+    DAY(5, true, '2024-05-19'),
+    DAY(10, false, '2024-05-20'),
+    DAY(null, false, '2024-05-21'),
+  ],
 }
 const RULES = [
   { id: 1, iconUrl: '/a.png', typeName: '每日签到', attribute1: null, integral: 5 },
@@ -24,9 +34,16 @@ const RULES = [
 let signedToday: boolean
 let userIntegral: number
 
-function servers(signIn: FakeRoute = () => { signedToday = true; userIntegral += 10; return okReply(10) }) {
+function servers(
+  signIn: FakeRoute = () => {
+    signedToday = true
+    userIntegral += 10
+    return okReply(10)
+  },
+) {
   return fakeServers({
-    'GET /member/sign-in-record/signInInfo': () => okReply({ ...INFO, todaySignIn: signedToday, signInDays: signedToday ? 3 : 2 }),
+    'GET /member/sign-in-record/signInInfo': () =>
+      okReply({ ...INFO, todaySignIn: signedToday, signInDays: signedToday ? 3 : 2 }),
     'GET /member/sign-in-record/integralRule': () => okReply(RULES),
     'GET /member/sign-in-record/signIn': signIn,
     'GET /member/user/get': () => okReply({ id: 1001, integral: userIntegral, nowMoney: 0 }),
@@ -89,33 +106,36 @@ describe('a failed load', () => {
   const answers = {
     'an HTTP 500': { statusCode: 500, data: { error: '服务器内部错误' } },
     'a refusal': { statusCode: 200, data: refusedReply('业务失败X') },
-    'a guest\'s 401': { statusCode: 200, data: { code: 401, msg: '账号未登录', data: null } },
+    "a guest's 401": { statusCode: 200, data: { code: 401, msg: '账号未登录', data: null } },
   }
   const failure = (w: Awaited<ReturnType<typeof open>>) => w.find('.xh-load-failure')
 
   it.each([
     ['an HTTP 500', '服务器内部错误'],
     ['a refusal', '业务失败X'],
-    ['a guest\'s 401', '账号未登录'],
-  ] as const)('of the sign-in record (%s) says "%s" in place of made-up figures, offers no sign-in, and loads again', async (kind, text) => {
-    if (kind === 'a guest\'s 401') storage.remove(ACCESS_TOKEN_KEY)
-    const s = servers()
-    s.spy.mockImplementationOnce(async () => ({ header: {}, ...answers[kind] }))
-    const w = await open()
-    expect(failure(w).text()).toContain(text)
-    expect(w.find('.xh-sign-in__days').exists()).toBe(false)
-    expect(button(w).exists()).toBe(false)
-    expect(w.findAll('.xh-sign-in__cell')).toHaveLength(0)
-    expect(w.find('.xh-sign-in__card-title').exists()).toBe(false)
-    expect(count(s.calls(), SIGN_IN)).toBe(0)
+    ["a guest's 401", '账号未登录'],
+  ] as const)(
+    'of the sign-in record (%s) says "%s" in place of made-up figures, offers no sign-in, and loads again',
+    async (kind, text) => {
+      if (kind === "a guest's 401") storage.remove(ACCESS_TOKEN_KEY)
+      const s = servers()
+      s.spy.mockImplementationOnce(async () => ({ header: {}, ...answers[kind] }))
+      const w = await open()
+      expect(failure(w).text()).toContain(text)
+      expect(w.find('.xh-sign-in__days').exists()).toBe(false)
+      expect(button(w).exists()).toBe(false)
+      expect(w.findAll('.xh-sign-in__cell')).toHaveLength(0)
+      expect(w.find('.xh-sign-in__card-title').exists()).toBe(false)
+      expect(count(s.calls(), SIGN_IN)).toBe(0)
 
-    await failure(w).find('button').trigger('click')
-    await flushPromises()
-    expect(failure(w).exists()).toBe(false)
-    expect(w.find('.xh-sign-in__days').text()).toBe('您已经连续签到 2 天')
-    expect(button(w).text()).toBe('立即签到')
-    w.unmount()
-  })
+      await failure(w).find('button').trigger('click')
+      await flushPromises()
+      expect(failure(w).exists()).toBe(false)
+      expect(w.find('.xh-sign-in__days').text()).toBe('您已经连续签到 2 天')
+      expect(button(w).text()).toBe('立即签到')
+      w.unmount()
+    },
+  )
 
   it('of the tasks alone keeps the calendar and says why in the task card', async () => {
     const s = servers()
@@ -176,7 +196,10 @@ describe('signing in', () => {
   })
 
   it('a sign-in accepted without its points opens no popup, yet the day counts as signed', async () => {
-    const s = servers(() => { signedToday = true; return okReply(null) })
+    const s = servers(() => {
+      signedToday = true
+      return okReply(null)
+    })
     const w = await open()
     const infoLoads = count(s.calls(), INFO_CALL)
     await button(w).trigger('click')

@@ -1,5 +1,12 @@
 import { computed, ref } from 'vue'
-import { getIntegralRules, getSignInInfo, signInToday, type IntegralRule, type SignInInfo, type SignInRecord } from '@/api/member'
+import {
+  getIntegralRules,
+  getSignInInfo,
+  signInToday,
+  type IntegralRule,
+  type SignInInfo,
+  type SignInRecord,
+} from '@/api/member'
 import { useUi } from '@/hooks/useUi'
 import { useMainStore } from '@/store/modules/useMainStore'
 import { GENERAL_FAILURE_TEXT, failureText, toastFailure } from '@/utils/failureText'
@@ -26,12 +33,13 @@ export function signInInfoOf(reply: unknown): SignInInfo | null {
 
 /** The task list as the page shows it; null when the reply is no list. */
 function rulesOf(reply: unknown): IntegralRule[] | null {
-  return Array.isArray(reply) ? (reply as unknown[]).filter(isObject) as unknown as IntegralRule[] : null
+  return Array.isArray(reply) ? ((reply as unknown[]).filter(isObject) as unknown as IntegralRule[]) : null
 }
 
 /** The points today's sign-in granted, or null when the reply names none. */
 export function grantedPoints(reply: unknown): number | null {
-  const n = typeof reply === 'number' ? reply : typeof reply === 'string' && /^\d+$/.test(reply.trim()) ? Number(reply) : NaN
+  const n =
+    typeof reply === 'number' ? reply : typeof reply === 'string' && /^\d+$/.test(reply.trim()) ? Number(reply) : NaN
   return Number.isFinite(n) && n >= 0 ? n : null
 }
 
@@ -64,7 +72,11 @@ export function useSignIn(openPopup: () => void) {
   let latest = 0
 
   /** One read of the load: what it gave, or the text of why it failed. */
-  async function read<T>(mine: number, call: () => Promise<unknown>, of: (reply: unknown) => T | null): Promise<{ value: T } | { why: string }> {
+  async function read<T>(
+    mine: number,
+    call: () => Promise<unknown>,
+    of: (reply: unknown) => T | null,
+  ): Promise<{ value: T } | { why: string }> {
     try {
       const value = of(await call())
       if (value !== null) return { value }
@@ -160,5 +172,19 @@ export function useSignIn(openPopup: () => void) {
     granted.value = 0
   }
 
-  return { info, rules, infoLoaded, failure, rulesFailure, loading, signing, granted, todaySignIn, load, signIn, acknowledge, onPopupClosed }
+  return {
+    info,
+    rules,
+    infoLoaded,
+    failure,
+    rulesFailure,
+    loading,
+    signing,
+    granted,
+    todaySignIn,
+    load,
+    signIn,
+    acknowledge,
+    onPopupClosed,
+  }
 }

@@ -2,15 +2,38 @@ import { describe, expect, it } from 'vitest'
 import type { WithdrawalMethod } from '@/api/distributor'
 import { createLogger, setLogSink } from '@/utils/logger'
 import {
-  WITHDRAW_KIND, WITHDRAW_TEXT, accountProblem, amountToSend, availableFen, checkAmount, confirmText, maskAccount, methodsOf, pickMethod,
+  WITHDRAW_KIND,
+  WITHDRAW_TEXT,
+  accountProblem,
+  amountToSend,
+  availableFen,
+  checkAmount,
+  confirmText,
+  maskAccount,
+  methodsOf,
+  pickMethod,
 } from './withdrawForm'
 
-const method = (id: number, type: number, paymentMethod: string, accountNum = ''): WithdrawalMethod => ({ id, type, paymentMethod, realName: '', accountNum })
+const method = (id: number, type: number, paymentMethod: string, accountNum = ''): WithdrawalMethod => ({
+  id,
+  type,
+  paymentMethod,
+  realName: '',
+  accountNum,
+})
 const ALIPAY = method(1, 1, '支付宝', '13812345678')
 const BALANCE = method(2, 0, '余额')
 
 describe('the available amount', () => {
-  it.each([[30, 3000], ['12.50', 1250], [null, 0], [undefined, 0], ['abc', 0], [-5, 0], [0.3, 30]])('%j is %j fen', (maxMoney, fen) => {
+  it.each([
+    [30, 3000],
+    ['12.50', 1250],
+    [null, 0],
+    [undefined, 0],
+    ['abc', 0],
+    [-5, 0],
+    [0.3, 30],
+  ])('%j is %j fen', (maxMoney, fen) => {
     expect(availableFen(maxMoney)).toBe(fen)
   })
 })

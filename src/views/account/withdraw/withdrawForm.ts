@@ -52,19 +52,25 @@ export function confirmText(typed: string, method: Pick<WithdrawalMethod, 'payme
 /** Methods the page can offer: records with an id. */
 export function methodsOf(reply: unknown): WithdrawalMethod[] {
   if (!Array.isArray(reply)) return []
-  return reply.filter((m): m is WithdrawalMethod => isObject(m) && typeof m.id === 'number' && Number.isFinite(m.id)).map((m) => ({
-    ...m,
-    paymentMethod: typeof m.paymentMethod === 'string' ? m.paymentMethod : '',
-    realName: typeof m.realName === 'string' ? m.realName : '',
-    accountNum: typeof m.accountNum === 'string' ? m.accountNum : String(m.accountNum ?? ''),
-  }))
+  return reply
+    .filter((m): m is WithdrawalMethod => isObject(m) && typeof m.id === 'number' && Number.isFinite(m.id))
+    .map((m) => ({
+      ...m,
+      paymentMethod: typeof m.paymentMethod === 'string' ? m.paymentMethod : '',
+      realName: typeof m.realName === 'string' ? m.realName : '',
+      accountNum: typeof m.accountNum === 'string' ? m.accountNum : String(m.accountNum ?? ''),
+    }))
 }
 
 /**
  * The method to choose: the one chosen before when it is still there (an account save keeps the
  * choice), else "余额" when the page moves commission into the balance, else the first.
  */
-export function pickMethod(methods: readonly WithdrawalMethod[], kind: number, keepId: number | null = null): WithdrawalMethod | null {
+export function pickMethod(
+  methods: readonly WithdrawalMethod[],
+  kind: number,
+  keepId: number | null = null,
+): WithdrawalMethod | null {
   const kept = keepId === null ? undefined : methods.find((m) => m.id === keepId)
   if (kept) return kept
   if (kind === WITHDRAW_KIND.BALANCE) {

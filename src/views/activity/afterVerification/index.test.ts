@@ -7,7 +7,10 @@ import { setLogSink } from '@/utils/logger'
 import WriteOffPage from './index.vue'
 
 const toasts = () => vi.mocked(ui.toast).mock.calls.map(([o]) => o.title)
-const settle = async () => { await new Promise((r) => setTimeout(r, 80)); await flushPromises() }
+const settle = async () => {
+  await new Promise((r) => setTimeout(r, 80))
+  await flushPromises()
+}
 const logged: unknown[][] = []
 
 function openPage() {
@@ -25,7 +28,9 @@ function openPage() {
 
 beforeEach(() => {
   logged.length = 0
-  setLogSink((...args: unknown[]) => { logged.push(args) })
+  setLogSink((...args: unknown[]) => {
+    logged.push(args)
+  })
   vi.spyOn(ui, 'toast').mockImplementation(() => {})
   vi.spyOn(ui, 'loading').mockImplementation(() => {})
   vi.spyOn(ui, 'hideLoading').mockImplementation(() => {})
@@ -82,7 +87,10 @@ describe('the write-off page', () => {
     const p = openPage()
     await p.scan()
     await flushPromises()
-    expect(scan).toHaveBeenCalledWith({ onlyFromCamera: false, scanType: ['barCode', 'qrCode', 'datamatrix', 'pdf417'] })
+    expect(scan).toHaveBeenCalledWith({
+      onlyFromCamera: false,
+      scanType: ['barCode', 'qrCode', 'datamatrix', 'pdf417'],
+    })
     expect(ui.loading).toHaveBeenCalledWith({ title: '加载中...', mask: true })
     expect(ui.hideLoading).toHaveBeenCalled()
     expect((p.input.element as HTMLInputElement).value).toBe('880516101111')

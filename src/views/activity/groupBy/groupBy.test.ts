@@ -35,12 +35,23 @@ describe('group-buy rules', () => {
   })
 
   it('status lines by state; an unknown state has none', () => {
-    expect([0, 1, 2, 5].map((s) => statusLineOf(s, 2))).toEqual(['再邀2位即可拼团成功', '拼团成功，请等待商家发货', '拼团失败，可以再次开团啊~', ''])
+    expect([0, 1, 2, 5].map((s) => statusLineOf(s, 2))).toEqual([
+      '再邀2位即可拼团成功',
+      '拼团成功，请等待商家发货',
+      '拼团失败，可以再次开团啊~',
+      '',
+    ])
   })
 
   it.each([
-    [true, 0, 'invite'], [true, 1, 'again'], [true, 2, 'again'], [true, 7, null],
-    [false, 0, 'join'], [false, 1, 'again'], [false, 2, 'again'], [false, 7, 'join'],
+    [true, 0, 'invite'],
+    [true, 1, 'again'],
+    [true, 2, 'again'],
+    [true, 7, null],
+    [false, 0, 'join'],
+    [false, 1, 'again'],
+    [false, 2, 'again'],
+    [false, 7, 'join'],
   ] as const)('member %s, state %s: %s', (member, state, action) => {
     expect(actionOf(member, state)).toBe(action)
   })
@@ -53,11 +64,23 @@ describe('group-buy rules', () => {
   })
 
   it.each([
-    [{ campaignType: 1, person: 3, campaignPrice: 89, otPrice: 158, price: 118 }, { team: ' 3人团 ', price: ' ￥89.00 ', original: ' ￥158.00 ' }],
-    [{ campaignType: 1, person: 2, campaignPrice: 99, otPrice: '', originalPrice: 168 }, { team: ' 2人团 ', price: ' ￥99.00 ', original: ' ￥168.00 ' }],
+    [
+      { campaignType: 1, person: 3, campaignPrice: 89, otPrice: 158, price: 118 },
+      { team: ' 3人团 ', price: ' ￥89.00 ', original: ' ￥158.00 ' },
+    ],
+    [
+      { campaignType: 1, person: 2, campaignPrice: 99, otPrice: '', originalPrice: 168 },
+      { team: ' 2人团 ', price: ' ￥99.00 ', original: ' ￥168.00 ' },
+    ],
     // Without a group buy: its own price and no team line.
-    [{ campaignType: '', person: 0, price: 268, otPrice: 320 }, { team: '', price: ' ￥268.00 ', original: ' ￥320.00 ' }],
-    [{ campaignType: 2, person: 0, campaignPrice: 23, price: 39 }, { team: '', price: ' ￥39.00 ', original: '' }],
+    [
+      { campaignType: '', person: 0, price: 268, otPrice: 320 },
+      { team: '', price: ' ￥268.00 ', original: ' ￥320.00 ' },
+    ],
+    [
+      { campaignType: 2, person: 0, campaignPrice: 23, price: 39 },
+      { team: '', price: ' ￥39.00 ', original: '' },
+    ],
   ])('list card of %j', (item, line) => {
     expect(teamLineOf(item as never)).toEqual(line)
   })
@@ -66,10 +89,24 @@ describe('group-buy rules', () => {
 describe('GroupByDetailPage countdown', () => {
   const NOW = new Date('2024-06-01T10:00:00Z').getTime()
   const team = (over: object = {}) => ({
-    id: 1, skuId: 11, image: '/g.png', storeName: '壶', price: 99, state: 0, person: 3,
-    users: [{ id: 1, uid: 1002, avatar: '', isHead: '1' }], closeTime: NOW + 3000, ...over,
+    id: 1,
+    skuId: 11,
+    image: '/g.png',
+    storeName: '壶',
+    price: 99,
+    state: 0,
+    person: 3,
+    users: [{ id: 1, uid: 1002, avatar: '', isHead: '1' }],
+    closeTime: NOW + 3000,
+    ...over,
   })
-  const product = { storeInfo: { id: 1, storeName: '壶' }, productAttr: [], productValue: { a: { id: 11, productId: 1, unique: 'u11', sku: 'a', price: 1, stock: 5, campaignType: 1, campaignStock: 3 } } }
+  const product = {
+    storeInfo: { id: 1, storeName: '壶' },
+    productAttr: [],
+    productValue: {
+      a: { id: 11, productId: 1, unique: 'u11', sku: 'a', price: 1, stock: 5, campaignType: 1, campaignStock: 3 },
+    },
+  }
 
   beforeEach(() => {
     vi.useFakeTimers({ now: NOW, toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'Date'] })

@@ -20,7 +20,11 @@ const yuan = (v: unknown) => {
 export function teamLineOf(item: Partial<GoodsItem>): TeamLine {
   const person = Number(item.person)
   const original = yuan(item.otPrice) || yuan(item.originalPrice)
-  const grouped = Number(item.campaignType) === CAMPAIGN_TYPE.GROUP_BUY && Number.isInteger(person) && person > 1 && formatMoney(item.campaignPrice) !== ''
+  const grouped =
+    Number(item.campaignType) === CAMPAIGN_TYPE.GROUP_BUY &&
+    Number.isInteger(person) &&
+    person > 1 &&
+    formatMoney(item.campaignPrice) !== ''
   if (!grouped) return { team: '', price: yuan(item.price), original }
   return { team: ` ${person}人团 `, price: yuan(item.campaignPrice), original }
 }

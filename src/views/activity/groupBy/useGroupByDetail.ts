@@ -60,10 +60,14 @@ export function missingPlaces(team: TeamworkDetail | null): number {
 
 export function statusLineOf(state: number, missing: number): string {
   switch (state) {
-    case TEAMWORK_STATE.FORMING: return `再邀${missing}位即可拼团成功`
-    case TEAMWORK_STATE.SUCCESS: return '拼团成功，请等待商家发货'
-    case TEAMWORK_STATE.FAILED: return '拼团失败，可以再次开团啊~'
-    default: return ''
+    case TEAMWORK_STATE.FORMING:
+      return `再邀${missing}位即可拼团成功`
+    case TEAMWORK_STATE.SUCCESS:
+      return '拼团成功，请等待商家发货'
+    case TEAMWORK_STATE.FAILED:
+      return '拼团失败，可以再次开团啊~'
+    default:
+      return ''
   }
 }
 
@@ -207,7 +211,8 @@ export function useGroupByDetail(selector: Ref<GoodAttrSelectExpose | null>, sha
   function buyAgain(): void {
     const t = team.value
     if (!t) return
-    nav.push({ url: PAGE_URL.GoodsDetailPage }, { type: 'redirectTo', data: { id: t.id, skuId: t.skuId } })
+    nav
+      .push({ url: PAGE_URL.GoodsDetailPage }, { type: 'redirectTo', data: { id: t.id, skuId: t.skuId } })
       .catch((e: unknown) => log.warn('打开商品详情失败', e))
   }
 
@@ -278,14 +283,31 @@ export function useGroupByDetail(selector: Ref<GoodAttrSelectExpose | null>, sha
       teamworkType: TEAMWORK_TYPE.JOIN,
       teamworkId: t.teamworkId,
     }
-    nav.push({ url: PAGE_URL.SubmitOrderPage }, { data: { ...params } })
+    nav
+      .push({ url: PAGE_URL.SubmitOrderPage }, { data: { ...params } })
       .catch((e: unknown) => log.warn('打开确认订单失败', e))
   }
 
   return {
-    teamId, invalid, team, teamState, detail, campaignSku, orderable, quantity, parts, closing,
-    missing, statusLine, member, action,
-    load, reload, join, onSkuSelect, buyAgain,
+    teamId,
+    invalid,
+    team,
+    teamState,
+    detail,
+    campaignSku,
+    orderable,
+    quantity,
+    parts,
+    closing,
+    missing,
+    statusLine,
+    member,
+    action,
+    load,
+    reload,
+    join,
+    onSkuSelect,
+    buyAgain,
     /** For tests: whether a countdown timer is running. */
     ticking: () => timer !== undefined,
   }

@@ -19,7 +19,10 @@ const LEVELS: MemberLevel[] = [
   { id: 3, levelName: '铂金', growthValue: 300 },
 ]
 const info = (cur: number, levelId: number | null): MemberLevelInfo => ({
-  currentGrowthValue: cur, currentLevel: levelId === null ? null : { id: levelId }, needGrowthValue: 0, nextLevel: null,
+  currentGrowthValue: cur,
+  currentLevel: levelId === null ? null : { id: levelId },
+  needGrowthValue: 0,
+  nextLevel: null,
 })
 
 describe('member level figures', () => {
@@ -63,26 +66,42 @@ describe('useMemberCenter', () => {
 
   function host() {
     let api!: ReturnType<typeof useMemberCenter>
-    mount(defineComponent({ setup() { api = useMemberCenter(); return () => null } }), {
-      global: { provide: { [PAGE_KEY]: createLifecycle({}) } },
-    })
+    mount(
+      defineComponent({
+        setup() {
+          api = useMemberCenter()
+          return () => null
+        },
+      }),
+      {
+        global: { provide: { [PAGE_KEY]: createLifecycle({}) } },
+      },
+    )
     return api
   }
 
-  const base = (equity: (levelId: string) => unknown, levelReply: Reply = okReply(LEVELS)) => fakeServers({
-    'GET /member/user-level/levelInfo': () => okReply(info(150, 2)),
-    'GET /member/user-level/levelConfig': () => levelReply,
-    'GET /member/user-level/growthValueConfig': () => okReply([{ id: 1, typeName: '消费', growthValue: 10, type: 'consume' }]),
-    'GET /member/user-level/equity': (req) => equity(new URLSearchParams(req.url.split('?')[1] ?? '').get('levelId') ?? String((req.data as { levelId?: unknown } | undefined)?.levelId)),
-  })
+  const base = (equity: (levelId: string) => unknown, levelReply: Reply = okReply(LEVELS)) =>
+    fakeServers({
+      'GET /member/user-level/levelInfo': () => okReply(info(150, 2)),
+      'GET /member/user-level/levelConfig': () => levelReply,
+      'GET /member/user-level/growthValueConfig': () =>
+        okReply([{ id: 1, typeName: '消费', growthValue: 10, type: 'consume' }]),
+      'GET /member/user-level/equity': (req) =>
+        equity(
+          new URLSearchParams(req.url.split('?')[1] ?? '').get('levelId') ??
+            String((req.data as { levelId?: unknown } | undefined)?.levelId),
+        ),
+    })
 
   it('loads in order and asks for the privileges of the level in view', async () => {
     const servers = base(() => okReply([{ id: 21, typeName: '生日礼券' }]))
     const centre = host()
     await centre.load()
     expect(servers.calls()).toEqual([
-      'GET /member/user-level/levelInfo', 'GET /member/user-level/levelConfig',
-      'GET /member/user-level/growthValueConfig', 'GET /member/user-level/equity',
+      'GET /member/user-level/levelInfo',
+      'GET /member/user-level/levelConfig',
+      'GET /member/user-level/growthValueConfig',
+      'GET /member/user-level/equity',
     ])
     expect(centre.index.value).toBe(1)
     expect(centre.privileges.value).toHaveLength(1)
@@ -108,8 +127,10 @@ describe('useMemberCenter', () => {
       const path = req.url.split('?')[0].slice(BASE_URLS.APP_BASE_URL.length)
       if (failing && path === '/member/user-level/' + step) return { statusCode: 200, header: {}, ...answer }
       const ok: Record<string, unknown> = {
-        '/member/user-level/levelInfo': info(150, 2), '/member/user-level/levelConfig': LEVELS,
-        '/member/user-level/growthValueConfig': [], '/member/user-level/equity': [],
+        '/member/user-level/levelInfo': info(150, 2),
+        '/member/user-level/levelConfig': LEVELS,
+        '/member/user-level/growthValueConfig': [],
+        '/member/user-level/equity': [],
       }
       return { statusCode: 200, header: {}, data: okReply(ok[path]) }
     })

@@ -1,6 +1,11 @@
 import type { MemberLevel, MemberLevelInfo } from '@/api/memberLevel'
 
-export const EMPTY_LEVEL_INFO: MemberLevelInfo = { currentGrowthValue: 0, currentLevel: null, needGrowthValue: 0, nextLevel: null }
+export const EMPTY_LEVEL_INFO: MemberLevelInfo = {
+  currentGrowthValue: 0,
+  currentLevel: null,
+  needGrowthValue: 0,
+  nextLevel: null,
+}
 
 const growth = (v: unknown) => {
   const n = Number(v)

@@ -1,7 +1,13 @@
 import { computed, ref, shallowRef } from 'vue'
 import {
-  apiGrowthTasks, apiLevelConfig, apiLevelInfo, apiLevelPrivileges,
-  type GrowthTask, type MemberLevel, type MemberLevelInfo, type MemberPrivilege,
+  apiGrowthTasks,
+  apiLevelConfig,
+  apiLevelInfo,
+  apiLevelPrivileges,
+  type GrowthTask,
+  type MemberLevel,
+  type MemberLevelInfo,
+  type MemberPrivilege,
 } from '@/api/memberLevel'
 import { GENERAL_FAILURE_TEXT, failureText, toastFailure } from '@/utils/failureText'
 import { EMPTY_LEVEL_INFO, levelIndexOf, listOf } from './memberLevel'
@@ -13,7 +19,11 @@ function isObject(v: unknown): v is Record<string, unknown> {
 /** The standing as the cards read it; null when the reply is no standing at all. */
 function standingOf(reply: unknown): MemberLevelInfo | null {
   if (!isObject(reply)) return null
-  return { ...EMPTY_LEVEL_INFO, ...reply, currentLevel: isObject(reply.currentLevel) ? reply.currentLevel : null } as MemberLevelInfo
+  return {
+    ...EMPTY_LEVEL_INFO,
+    ...reply,
+    currentLevel: isObject(reply.currentLevel) ? reply.currentLevel : null,
+  } as MemberLevelInfo
 }
 
 /**

@@ -19,14 +19,23 @@ describe('jumpLink', () => {
   it.each([
     { link: { typeText: '类别', data: { id: 12 } }, to: [{ path: '/pages/goodsList/goodsList', data: { sid: 12 } }] },
     { link: { typeText: '类别', data: { id: '12/../x' } }, to: [] },
-    { link: { typeText: '商品', data: { id: '3', skuId: 31 } }, to: [{ path: '/pages/goodsDetail/goodsDetail', data: { id: 3, skuId: 31 } }] },
+    {
+      link: { typeText: '商品', data: { id: '3', skuId: 31 } },
+      to: [{ path: '/pages/goodsDetail/goodsDetail', data: { id: 3, skuId: 31 } }],
+    },
     { link: { typeText: '商品', data: { id: 3 } }, to: [{ path: '/pages/goodsDetail/goodsDetail', data: { id: 3 } }] },
     { link: { typeText: '产品' }, to: [{ path: '/pages/goodsList/goodsList', data: {} }] },
     { link: { typeText: '秒杀' }, to: [{ path: '/pages/seckilling/seckilling', data: {} }] },
     { link: { typeText: '拼团' }, to: [{ path: '/pages/groupBuy/groupBuy', data: {} }] },
     { link: { typeText: '折扣' }, to: [{ path: '/pages/discount/discount', data: {} }] },
-    { link: { typeText: '店辅', data: { shopId: '1&x=2' } }, to: [{ path: '/pages_category_page1/store/index', data: {} }] },
-    { link: { typeText: '公告', data: { noticeId: 5 } }, to: [{ path: '/pages_category_page2/userModule/messageDetail', data: {} }] },
+    {
+      link: { typeText: '店辅', data: { shopId: '1&x=2' } },
+      to: [{ path: '/pages_category_page1/store/index', data: {} }],
+    },
+    {
+      link: { typeText: '公告', data: { noticeId: 5 } },
+      to: [{ path: '/pages_category_page2/userModule/messageDetail', data: {} }],
+    },
     { link: { typeText: '未知' }, to: [] },
     { link: { selsectValue: '/index' }, to: [{ path: '/root/index/index', data: {} }] },
     { link: { selsectValue: 'https://evil.example/' }, to: [] },

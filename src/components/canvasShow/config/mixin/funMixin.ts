@@ -122,15 +122,31 @@ export function funMixin() {
       return ''
     }
     switch (link.typeText) {
-      case LINK_TYPE_TEXT.CATEGORY: jumps.jumpCategory(data.id); break
-      case LINK_TYPE_TEXT.STORE: jumps.jumpStore(data); break
-      case LINK_TYPE_TEXT.PRODUCT: jumps.jumpProductDetail(data); break
+      case LINK_TYPE_TEXT.CATEGORY:
+        jumps.jumpCategory(data.id)
+        break
+      case LINK_TYPE_TEXT.STORE:
+        jumps.jumpStore(data)
+        break
+      case LINK_TYPE_TEXT.PRODUCT:
+        jumps.jumpProductDetail(data)
+        break
       case LINK_TYPE_TEXT.CUSTOM:
-      case LINK_TYPE_TEXT.NOTICE: jumps.jumpNoticeDetail(data); break
-      case LINK_TYPE_TEXT.PRODUCT_LIST: jumps.jumpProList(); break
-      case LINK_TYPE_TEXT.SECKILL: jumps.jumpSeckills(); break
-      case LINK_TYPE_TEXT.GROUP_BUY: jumps.jumpGroupWorks(); break
-      case LINK_TYPE_TEXT.DISCOUNT: jumps.jumpDiscount(); break
+      case LINK_TYPE_TEXT.NOTICE:
+        jumps.jumpNoticeDetail(data)
+        break
+      case LINK_TYPE_TEXT.PRODUCT_LIST:
+        jumps.jumpProList()
+        break
+      case LINK_TYPE_TEXT.SECKILL:
+        jumps.jumpSeckills()
+        break
+      case LINK_TYPE_TEXT.GROUP_BUY:
+        jumps.jumpGroupWorks()
+        break
+      case LINK_TYPE_TEXT.DISCOUNT:
+        jumps.jumpDiscount()
+        break
     }
     return ''
   }

@@ -15,12 +15,42 @@ beforeEach(() => {
 
 describe('sendReq', () => {
   it.each([
-    { name: 'code 0 with a msg reaches the callback', body: { code: 0, msg: 'ok', data: 1 }, called: true, toast: null },
-    { name: 'a business failure in msg reaches the callback', body: { code: 500, msg: '失败' }, called: true, toast: null },
-    { name: 'code 500 with a message toasts it and stops', body: { code: 500, message: '装修读取失败' }, called: false, toast: '装修读取失败' },
-    { name: 'the text "200" with a message reaches the callback', body: { code: '200', message: 'x' }, called: true, toast: null },
-    { name: 'the number 200 with a message toasts it and stops', body: { code: 200, message: 'y' }, called: false, toast: 'y' },
-    { name: 'a guest\'s failing code without a message reaches the callback', body: { code: 401, message: '' }, called: true, toast: null },
+    {
+      name: 'code 0 with a msg reaches the callback',
+      body: { code: 0, msg: 'ok', data: 1 },
+      called: true,
+      toast: null,
+    },
+    {
+      name: 'a business failure in msg reaches the callback',
+      body: { code: 500, msg: '失败' },
+      called: true,
+      toast: null,
+    },
+    {
+      name: 'code 500 with a message toasts it and stops',
+      body: { code: 500, message: '装修读取失败' },
+      called: false,
+      toast: '装修读取失败',
+    },
+    {
+      name: 'the text "200" with a message reaches the callback',
+      body: { code: '200', message: 'x' },
+      called: true,
+      toast: null,
+    },
+    {
+      name: 'the number 200 with a message toasts it and stops',
+      body: { code: 200, message: 'y' },
+      called: false,
+      toast: 'y',
+    },
+    {
+      name: "a guest's failing code without a message reaches the callback",
+      body: { code: 401, message: '' },
+      called: true,
+      toast: null,
+    },
   ])('$name', async ({ body, called, toast }) => {
     vi.spyOn(http, 'request').mockResolvedValue(answer(200, body))
     const shown = vi.spyOn(ui, 'toast')
@@ -41,7 +71,11 @@ describe('sendReq', () => {
     vi.spyOn(http, 'request').mockResolvedValue(answer(status, body))
     const shown = vi.spyOn(ui, 'toast')
     const callback = vi.fn()
-    expect(await sendReq({ url: canvasApi.getCanvas }, callback, () => { throw new Error('no failure callback') })).toBe(false)
+    expect(
+      await sendReq({ url: canvasApi.getCanvas }, callback, () => {
+        throw new Error('no failure callback')
+      }),
+    ).toBe(false)
     expect(callback).not.toHaveBeenCalled()
     expect(shown.mock.calls.map((c) => c[0].title)).toEqual([toast])
   })
@@ -59,7 +93,11 @@ describe('sendReq', () => {
     storage.set('accessToken', { accessToken: 'stale', userType: 1 })
     const navigate = vi.spyOn(router, 'navigate').mockResolvedValue(undefined)
     const shown = vi.spyOn(ui, 'toast')
-    const replies = [answer(200, { code: 401, msg: '账号未登录' }), answer(401, { error: '未登录' }), answer(200, { code: '401', message: '账号未登录' })]
+    const replies = [
+      answer(200, { code: 401, msg: '账号未登录' }),
+      answer(401, { error: '未登录' }),
+      answer(200, { code: '401', message: '账号未登录' }),
+    ]
     vi.spyOn(http, 'request').mockImplementation(async () => replies.shift()!)
     const callback = vi.fn()
     const done = await Promise.all([
@@ -74,7 +112,7 @@ describe('sendReq', () => {
     expect(navigate.mock.calls).toEqual([['navigateTo', '/pages/login/guid']])
   })
 
-  it('a guest\'s HTTP 401 keeps its toast and leads nowhere', async () => {
+  it("a guest's HTTP 401 keeps its toast and leads nowhere", async () => {
     const navigate = vi.spyOn(router, 'navigate').mockResolvedValue(undefined)
     vi.spyOn(http, 'request').mockResolvedValue(answer(401, {}))
     const shown = vi.spyOn(ui, 'toast')
@@ -91,7 +129,11 @@ describe('sendReq', () => {
     // A host that merely starts like the app server's is another host.
     await sendReq({ url: BASE_URLS.APP_BASE_URL + '.evil.example/x', method: 'GET' }, () => undefined)
     const [own, foreign, lookalike] = request.mock.calls.map((c) => c[0])
-    expect(own).toMatchObject({ method: 'POST', data: { isPage: 2 }, header: { 'Content-type': 'application/json;charset=utf-8', Authorization: 'Bearer tok-1', login_user_type: '3' } })
+    expect(own).toMatchObject({
+      method: 'POST',
+      data: { isPage: 2 },
+      header: { 'Content-type': 'application/json;charset=utf-8', Authorization: 'Bearer tok-1', login_user_type: '3' },
+    })
     expect(foreign.header).toEqual({ 'Content-type': 'application/json;charset=utf-8' })
     expect(lookalike.header).toEqual({ 'Content-type': 'application/json;charset=utf-8' })
   })

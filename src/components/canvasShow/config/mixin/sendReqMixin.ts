@@ -25,7 +25,11 @@ export interface SendReqOptions {
 export type SendReqCallback<T = any> = (body: T) => void
 
 /** Resolves true when the callback was called, false when the request failed or was refused. */
-export type SendReq = <T = any>(options: SendReqOptions, callback?: SendReqCallback<T>, fail?: unknown) => Promise<boolean>
+export type SendReq = <T = any>(
+  options: SendReqOptions,
+  callback?: SendReqCallback<T>,
+  fail?: unknown,
+) => Promise<boolean>
 
 const DEFAULT_CONTENT_TYPE = 'application/json;charset=utf-8'
 
@@ -59,7 +63,8 @@ export function sendReqHeaders(url: string, contentType?: string): Record<string
   if (!isAppServerUrl(url)) return header
   const token = currentToken()
   if (token?.accessToken) header.Authorization = 'Bearer ' + token.accessToken
-  if (token?.userType !== undefined && token.userType !== null && token.userType !== '') header.login_user_type = String(token.userType)
+  if (token?.userType !== undefined && token.userType !== null && token.userType !== '')
+    header.login_user_type = String(token.userType)
   return header
 }
 
