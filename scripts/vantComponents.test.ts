@@ -3,10 +3,7 @@ import { readFileSync } from 'node:fs'
 import { execSync } from 'node:child_process'
 import { VANT_STYLES, vantResolver } from './vantComponents'
 
-const resolve = (name: string) => {
-  const r = vantResolver()
-  return typeof r.resolve === 'function' ? r.resolve(name) : undefined
-}
+const resolve = (name: string) => vantResolver().resolve(name)
 
 describe('Vant components in templates', () => {
   it('a component comes with the base styles and its own, without the icon font', () => {

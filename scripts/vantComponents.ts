@@ -1,6 +1,6 @@
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import type { ComponentResolver } from 'unplugin-vue-components'
+import type { ComponentResolverObject } from 'unplugin-vue-components'
 
 /**
  * The stylesheets each Vant component we use needs, dependencies first. Vant's own style entries
@@ -32,7 +32,7 @@ export const VANT_STYLES: Readonly<Record<string, readonly string[]>> = {
 }
 
 /** `<VanPopup>` in a template imports the component and its stylesheets; nothing else is needed. */
-export function vantResolver(): ComponentResolver {
+export function vantResolver(): ComponentResolverObject {
   const vant = VantResolver({ importStyle: false })
   return {
     type: 'component',
