@@ -392,8 +392,8 @@ test.describe('footprints and favourites', () => {
     const page = topPage(app)
     const rows = page.locator('.xh-relation__row')
     await expect(rows).toHaveCount(10)
-    // A card shows the entry's own stock: "库存不足" at 0.
-    await expect(rows.nth(2).locator('.xh-campaign-goods__stock')).toHaveText('库存不足')
+    // A card shows the entry's own stock, and none at 0.
+    await expect(rows.nth(2).locator('.xh-campaign-goods__stock')).toHaveCount(0)
     await page.getByRole('button', { name: '管理' }).click()
     const checks = page.locator('.xh-relation__check')
     await checks.nth(1).click()
