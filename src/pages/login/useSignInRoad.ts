@@ -62,7 +62,7 @@ export function useSignInRoad() {
     if (!info) {
       // A reply without a token record signs in nowhere: signed in at the app server only.
       log.warn('客服登录回复中没有令牌')
-      toastFailure(response.data)
+      tellFailure(response.data)
       return
     }
     try {
