@@ -115,9 +115,9 @@ export interface AfterSale {
   explains?: string
 }
 
-/** GET /after/checkForAfterSales/{id} {key}: the record; no data on a refusal. */
+/** GET /after/checkForAfterSales/{id} {key}: the record; a refusal rejects, for the page to say why in place. */
 export function apiAfterSaleDetail(id: number | string): Promise<AfterSale | null> {
-  return appRequest.get<AfterSale>(apiPath`/after/checkForAfterSales/${id}`, { key: id })
+  return appRequest.get<AfterSale>(apiPath`/after/checkForAfterSales/${id}`, { key: id }, { refusal: 'reject' })
 }
 
 /** GET /after/revoke/{orderCode}/{id}: withdraws the application. An action. */
