@@ -9,13 +9,11 @@ const REQUEST = { provider: 'wxpay' as const, orderInfo: { prepayid: 'wx_1', sig
 
 type Answer = (path: string, body: unknown) => { code: number; data: unknown; msg: string }
 function provider(answer: Answer) {
-  return vi
-    .spyOn(http, 'request')
-    .mockImplementation(async (req): Promise<HttpResponse> => ({
-      statusCode: 200,
-      header: {},
-      data: answer(req.url.slice(SANDBOX.length), req.data),
-    }))
+  return vi.spyOn(http, 'request').mockImplementation(async (req): Promise<HttpResponse> => ({
+    statusCode: 200,
+    header: {},
+    data: answer(req.url.slice(SANDBOX.length), req.data),
+  }))
 }
 const lookupOk = { code: 0, msg: '', data: { orderId: 'XH1001', amount: '128.00', subject: '岫禾商城订单' } }
 
