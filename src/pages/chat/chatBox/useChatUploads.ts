@@ -6,7 +6,7 @@ import type { ImageUploadReply, PickedImage } from '@/components/image-upload'
 import type { FileUploadReply, PickedVideo } from '@/components/file-upload'
 import { handleFiles, isFileReply, isImageReply } from '@/components/shared/uploadFlow'
 import type { ChatRootStore } from '@/store/chat'
-import { failureText } from '@/utils/failureText'
+import { tellFailure } from '@/utils/failureText'
 import { createLogger } from '@/utils/logger'
 import { sameId } from '@/utils/ids'
 import { storedFields, type ChatBox } from './useChatBox'
@@ -88,7 +88,7 @@ export function useChatUploads(box: ChatBox, deps: ChatUploadDeps) {
   /** A failed upload is told: the server's reason when it gave one (no picture, too large, ...). */
   function tellUploadFailure(error: unknown): void {
     log.warn('上传失败', error instanceof Error ? error.message : error)
-    deps.toast({ title: failureText(error) })
+    tellFailure(error)
   }
 
   function fail(key: string, error: unknown): void {
