@@ -1,7 +1,7 @@
 import { inject, ref } from 'vue'
 import type { TokenInfo } from '@/utils/request'
 import { autoRegisterOrLogin } from '@/common/imApi'
-import { storeLoginInfo, toLoginInfo } from '@/common/loginInfo'
+import { checkedLoginInfo, storeLoginInfo } from '@/common/loginInfo'
 import { useMainStore } from '@/store/modules/useMainStore'
 import { toastFailure } from '@/utils/failureText'
 import { createLogger } from '@/utils/logger'
@@ -58,8 +58,15 @@ export function useSignInRoad() {
       log.warn('客服登录失败', e instanceof Error ? e.message : '')
       return
     }
+    const info = checkedLoginInfo(response)
+    if (!info) {
+      // A reply without a token record signs in nowhere: signed in at the app server only.
+      log.warn('客服登录回复中没有令牌')
+      toastFailure(response.data)
+      return
+    }
     try {
-      storeLoginInfo(toLoginInfo(response))
+      storeLoginInfo(info)
     } catch (e) {
       // Signed in at the app server only, as after a failed chat sign-in; the page stays.
       log.error('保存客服登录信息失败', e)
