@@ -2,10 +2,10 @@ import { computed, ref } from 'vue'
 import { apiAfterSalesDelete, apiAfterSalesRevoke, type AfterSale } from '@/api/after'
 import { apiOrderDetail } from '@/api/order'
 import { PAGE_URL } from '@/config/routes'
-import { GENERAL_FAILURE_TEXT, toastFailure } from '@/utils/failureText'
+import { GENERAL_FAILURE_TEXT, tellFailure } from '@/utils/failureText'
 import { createLogger } from '@/utils/logger'
 import type { ModalHandle } from './useOrderOperations'
-import { usePageNavigator } from './usePageNavigator'
+import { moveFailed, usePageNavigator } from './usePageNavigator'
 import { useUi } from './useUi'
 
 export type AfterSaleAction = 'delete' | 'revoke' | 'reapply' | 'logistics'
@@ -48,7 +48,7 @@ export function useAfterSaleOperations() {
       return await run()
     } catch (e) {
       log.warn('售后操作失败', e)
-      toastFailure(e)
+      tellFailure(e)
       return null
     } finally {
       busy.value = false
@@ -63,7 +63,7 @@ export function useAfterSaleOperations() {
     } else if (action === 'reapply') void reapply(record)
     else
       void push({ url: PAGE_URL.AddLogisticsPage }, { data: { id: record.id, orderCode: record.orderCode } }).catch(
-        (e: unknown) => log.warn('打开填写物流失败', e),
+        moveFailed,
       )
   }
 
@@ -101,7 +101,7 @@ export function useAfterSaleOperations() {
       await push(
         { url: PAGE_URL.RefundApplyPage },
         { data: { refundType: record.serviceType, goods, id: key, orderId: record.orderId } },
-      ).catch((e: unknown) => log.warn('打开售后申请失败', e))
+      ).catch(moveFailed)
       return true
     })
   }

@@ -1,15 +1,15 @@
 import { computed, ref, shallowRef } from 'vue'
-import { isPlatformError, onLoad, onShow, onUnload, storage, type RawOptions } from '@/platform'
+import { onLoad, onShow, onUnload, storage, type RawOptions } from '@/platform'
 import { apiOrderConfirm, apiOrderCreate, type OrderConfirm } from '@/api/cart'
 import type { PickupStore } from '@/api/mall'
 import { SHIPPING_TYPE } from '@/api/order'
 import { PAGE_URL } from '@/config/routes'
 import { PAY_INFO_KEY } from '@/config/storageKeys'
-import { usePageNavigator } from '@/hooks/usePageNavigator'
+import { moveFailed, usePageNavigator } from '@/hooks/usePageNavigator'
 import { useUi } from '@/hooks/useUi'
 import { useMainStore } from '@/store/modules/useMainStore'
-import { isTimeout, toastFailure } from '@/utils/failureText'
-import { REPLY_CODE, ServerRefusal } from '@/utils/request'
+import { isRequestFailure, tellFailure } from '@/utils/failureText'
+import { ServerRefusal } from '@/utils/request'
 import { createLogger } from '@/utils/logger'
 import { toFen } from '@/utils/money'
 import { PAY_TYPE, startPay, type PayType } from '@/utils/pay'
@@ -38,12 +38,7 @@ const log = createLogger('pages/submitOrder/submitOrder')
 
 /** A create that got no answer (a lost reply, a time-out): the order may exist all the same. */
 function createOutcomeUnknown(e: unknown): boolean {
-  return isTimeout(e) || isPlatformError(e)
-}
-
-/** The server no longer knows the customer: the sign-in road has taken them to sign in. */
-function notSignedIn(e: unknown): boolean {
-  return isObject(e) && e.code === REPLY_CODE.NOT_SIGNED_IN
+  return isRequestFailure(e, 'timeout') || isRequestFailure(e, 'transport')
 }
 
 /**
@@ -118,7 +113,7 @@ export function useSubmitOrder(deliveryTabs: readonly DeliveryTab[]) {
     try {
       reply = await apiOrderConfirm(body)
     } catch (e) {
-      if (mine === confirmSeq) toastFailure(e)
+      if (mine === confirmSeq) tellFailure(e)
       return
     } finally {
       if (mine === confirmSeq) confirmPending.value = false
@@ -198,7 +193,7 @@ export function useSubmitOrder(deliveryTabs: readonly DeliveryTab[]) {
         { url: PAGE_URL.PayStatusPage },
         { type: gone ? 'navigateTo' : 'redirectTo', data: orderId ? { orderId } : {} },
       )
-      .catch((e: unknown) => log.warn('打开支付结果页失败', e))
+      .catch(moveFailed)
   }
 
   /** Creates the order; null when the creation failed with a known answer (told, the page stays). */
@@ -211,9 +206,10 @@ export function useSubmitOrder(deliveryTabs: readonly DeliveryTab[]) {
     } catch (e) {
       if (createOutcomeUnknown(e)) throw e
       // The server answered no (a refusal, an HTTP error, a lost sign-in): no order to pay or to
-      // look up. Its text has been told and the customer stays here to try again.
+      // look up. Its text is told once (a lost sign-in by the sign-in road) and the customer stays
+      // here to try again.
       log.warn('订单创建失败', e)
-      if (!notSignedIn(e)) toastFailure(e)
+      tellFailure(e)
       // A refusal spends the key: a fresh confirm brings a new one. After an HTTP error the key is
       // kept, so that a retry can never make a second order of this checkout.
       if (e instanceof ServerRefusal) void doOrderConfirm()
