@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import { apiOrderCancel, apiOrderDel, apiOrderRefund, apiOrderTake, type Order } from '@/api/order'
 import { PAGE_URL } from '@/config/routes'
-import { toastFailure } from '@/utils/failureText'
+import { tellFailure } from '@/utils/failureText'
 import { createLogger } from '@/utils/logger'
 import { usePageNavigator, type PageParams } from './usePageNavigator'
 import { useUi } from './useUi'
@@ -89,7 +89,7 @@ export function useOrderOperations() {
     try {
       await call
     } catch (e) {
-      toastFailure(e)
+      tellFailure(e)
       throw e
     }
   }

@@ -3,7 +3,7 @@ import type { ProductDocument, StoreInfo } from '@/api/product'
 import { PAGE_URL } from '@/config/routes'
 import { usePageNavigator } from '@/hooks/usePageNavigator'
 import { useUi } from '@/hooks/useUi'
-import { toastFailure } from '@/utils/failureText'
+import { tellFailure } from '@/utils/failureText'
 import { isAllowedUrl, safeFileName } from '@/utils/links'
 import { createLogger } from '@/utils/logger'
 
@@ -100,7 +100,7 @@ export function useGoodsLinks() {
       try {
         await files.openDocument({ filePath: saved, fileType: PDF_TYPE })
       } catch (e) {
-        toastFailure(e)
+        tellFailure(e)
       }
     })
   }

@@ -7,7 +7,7 @@ import { PAGE_URL } from '@/config/routes'
 import { usePageNavigator } from '@/hooks/usePageNavigator'
 import { useUi } from '@/hooks/useUi'
 import { useMainStore } from '@/store/modules/useMainStore'
-import { toastFailure } from '@/utils/failureText'
+import { tellFailure } from '@/utils/failureText'
 import { ServerRefusal } from '@/utils/request'
 import { createLogger } from '@/utils/logger'
 import { toFen } from '@/utils/money'
@@ -105,7 +105,7 @@ export function useSubmitOrder(deliveryTabs: readonly DeliveryTab[]) {
     try {
       reply = await apiOrderConfirm(body)
     } catch (e) {
-      if (mine === confirmSeq) toastFailure(e)
+      if (mine === confirmSeq) tellFailure(e)
       return
     } finally {
       if (mine === confirmSeq) confirmPending.value = false

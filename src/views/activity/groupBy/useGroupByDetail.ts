@@ -9,7 +9,7 @@ import { usePageNavigator, type PageParams } from '@/hooks/usePageNavigator'
 import type { ShareApi } from '@/hooks/useShare'
 import { useUi } from '@/hooks/useUi'
 import { useMainStore } from '@/store/modules/useMainStore'
-import { toastFailure } from '@/utils/failureText'
+import { tellFailure } from '@/utils/failureText'
 import { createLogger } from '@/utils/logger'
 import { currentToken, goLogin } from '@/utils/request'
 import { countdownParts, type CountdownParts } from '@/utils/time'
@@ -150,7 +150,7 @@ export function useGroupByDetail(selector: Ref<GoodAttrSelectExpose | null>, sha
     try {
       record = await apiTeamworkDetail(id)
     } catch (e) {
-      if (mine === seq) toastFailure(e)
+      if (mine === seq) tellFailure(e)
       return
     }
     if (mine !== seq || unloaded) return
@@ -164,7 +164,7 @@ export function useGroupByDetail(selector: Ref<GoodAttrSelectExpose | null>, sha
     try {
       product = await apiProductDetail(record.id ?? '', record.skuId ?? '')
     } catch (e) {
-      if (mine === seq) toastFailure(e)
+      if (mine === seq) tellFailure(e)
       return
     }
     if (mine !== seq || unloaded) return
@@ -268,7 +268,7 @@ export function useGroupByDetail(selector: Ref<GoodAttrSelectExpose | null>, sha
       cartId = reply?.cartId
     } catch (e) {
       void feedback.hideLoading()
-      toastFailure(e)
+      tellFailure(e)
       return
     } finally {
       joining = false

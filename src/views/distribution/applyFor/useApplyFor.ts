@@ -7,7 +7,7 @@ import type { AreaNode } from '@/api/address'
 import { usePageNavigator } from '@/hooks/usePageNavigator'
 import { useQuickJump } from '@/hooks/useQuickJump'
 import { useUi } from '@/hooks/useUi'
-import { toastFailure } from '@/utils/failureText'
+import { tellFailure } from '@/utils/failureText'
 import { createLogger } from '@/utils/logger'
 import { mayMoveOn } from '../shared/autoMove'
 import { isApproved, positiveId, useDistributorRecord, type RecordLoad } from '../shared/distributor'
@@ -123,7 +123,7 @@ export function useApplyFor() {
         if (wasEditing) await updateDistributor(body())
         else await applyDistributor(body())
       } catch (e) {
-        toastFailure(e)
+        tellFailure(e)
         log.warn(wasEditing ? '分销商资料修改失败' : '分销商申请失败', e)
         return
       }
