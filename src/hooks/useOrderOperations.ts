@@ -3,7 +3,7 @@ import { apiOrderCancel, apiOrderDel, apiOrderRefund, apiOrderTake, type Order }
 import { PAGE_URL } from '@/config/routes'
 import { tellFailure } from '@/utils/failureText'
 import { createLogger } from '@/utils/logger'
-import { usePageNavigator, type PageParams } from './usePageNavigator'
+import { moveFailed, usePageNavigator, type PageParams } from './usePageNavigator'
 import { useUi } from './useUi'
 
 /** The kind of the pending confirm dialog; it indexes the dialog texts and each screen's actions. */
@@ -125,10 +125,7 @@ export function useOrderOperations() {
   }
 
   const jump = (url: Parameters<typeof push>[0]['url'], data: PageParams, redirect = false) =>
-    push({ url }, { data, type: redirect ? 'redirectTo' : 'navigateTo' }).catch((e: unknown) => {
-      log.warn('页面打开失败', url, e)
-      return false
-    })
+    push({ url }, { data, type: redirect ? 'redirectTo' : 'navigateTo' }).catch(moveFailed)
 
   return {
     MODAL_TYPE,

@@ -10,7 +10,7 @@ import {
 } from '@/platform'
 import { BASE_URLS, UPLOAD_URL } from '@/config/servers'
 import { ACCESS_TOKEN_KEY } from '@/config/storageKeys'
-import { pageNavigator } from './pageNavigator'
+import { moveFailed, pageNavigator } from './pageNavigator'
 import { createLogger } from '@/utils/logger'
 import { withQuery } from '@/utils/encode'
 import { PAGE_PATH, PAGE_URL } from '@/config/routes'
@@ -206,7 +206,7 @@ export function goLogin(): boolean {
   leadingToLogin = true
   pageNavigator
     .push({ url: LOGIN_GUIDE_URL })
-    .catch((e: unknown) => log.warn('打开登录页失败', e))
+    .catch(moveFailed)
     .finally(() => {
       leadingToLogin = false
     })

@@ -14,7 +14,7 @@ import {
   type SkuSelection,
 } from '@/components/good-attr-select'
 import { sanitizeHtml } from '@/components/RichText'
-import { usePageNavigator, type PageParams } from '@/hooks/usePageNavigator'
+import { moveFailed, usePageNavigator, type PageParams } from '@/hooks/usePageNavigator'
 import { useUi } from '@/hooks/useUi'
 import { useMainStore } from '@/store/modules/useMainStore'
 import { failureText, tellFailure } from '@/utils/failureText'
@@ -333,7 +333,7 @@ export function useGoodsDetail(
     if (!present(cartId)) return
     nav
       .push({ url: SUBMIT_ORDER_URL }, { data: submitOrderParams(cartId!, orderType, sku, joined, distributorId) })
-      .catch((e: unknown) => log.warn('打开确认订单失败', e))
+      .catch(moveFailed)
   }
 
   /** The selector's confirmed choice: it becomes current, then the pending action runs. */

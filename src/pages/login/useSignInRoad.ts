@@ -6,6 +6,7 @@ import { useMainStore } from '@/store/modules/useMainStore'
 import { tellFailure } from '@/utils/failureText'
 import { createLogger } from '@/utils/logger'
 import { finishLogin } from './finishLogin'
+import { moveFailed } from '@/hooks/usePageNavigator'
 
 const log = createLogger('pages/login/index')
 
@@ -75,7 +76,7 @@ export function useSignInRoad() {
     }
     finished = true
     initChatSession()
-    await finishLogin().catch((e: unknown) => log.warn('离开登录页失败', e))
+    await finishLogin().catch(moveFailed)
   }
 
   return { busy, run }

@@ -4,7 +4,7 @@ import {
   DISTRIBUTOR_STATUS, applyDistributor, updateDistributor, type DistributorApplyForm,
 } from '@/api/distributor'
 import type { AreaNode } from '@/api/address'
-import { usePageNavigator } from '@/hooks/usePageNavigator'
+import { moveFailed, usePageNavigator } from '@/hooks/usePageNavigator'
 import { useQuickJump } from '@/hooks/useQuickJump'
 import { useUi } from '@/hooks/useUi'
 import { tellFailure } from '@/utils/failureText'
@@ -71,7 +71,7 @@ export function useApplyFor() {
       log.warn('分销状态反复变化，暂停自动跳转')
       return
     }
-    void jump.goDistribution({}, true).catch((e: unknown) => log.warn('打开分销中心失败', e))
+    void jump.goDistribution({}, true).catch(moveFailed)
   }
 
   async function refresh(): Promise<RecordLoad> {
