@@ -33,7 +33,7 @@ export const NO_STORE_TEXT = '请先选择门店'
 export const CREATING_TEXT = '订单创建中...'
 export const PAY_FAILED_TEXT = '支付失败'
 
-const log = createLogger('pages/submitOrder/submitOrder')
+const log = createLogger('pages/submitOrder/useSubmitOrder')
 
 /**
  * The checkout: the server prices the chosen lines for the address or store and the delivery
