@@ -372,6 +372,18 @@ test.describe('footprints and favourites', () => {
     })
   }
 
+  test('a sold-out entry shows no stock text; one in stock shows what is left', async ({ app, standIn }) => {
+    for (const twin of TWINS) {
+      await openApp(app, standIn.url, twin.route)
+      const rows = topPage(app).locator('.xh-relation__row')
+      const soldOut = rows.filter({ hasText: '朱泥西施壶' })
+      await expect(soldOut).toHaveCount(1)
+      await expect(soldOut.locator('.xh-campaign-goods__stock')).toHaveCount(0)
+      await expect(soldOut).not.toContainText('库存不足')
+      await expect(rows.filter({ hasText: '粗陶提梁茶壶' }).locator('.xh-campaign-goods__stock')).toHaveText('仅剩36件')
+    }
+  })
+
   test('a refused delete keeps the rows and the selection; a bin deletes its own entry, sent whole', async ({
     app,
     standIn,
@@ -380,8 +392,8 @@ test.describe('footprints and favourites', () => {
     const page = topPage(app)
     const rows = page.locator('.xh-relation__row')
     await expect(rows).toHaveCount(10)
-    // A card shows the entry's own stock: "库存不足" at 0.
-    await expect(rows.nth(2).locator('.xh-campaign-goods__stock')).toHaveText('库存不足')
+    // A card shows the entry's own stock, and none at 0.
+    await expect(rows.nth(2).locator('.xh-campaign-goods__stock')).toHaveCount(0)
     await page.getByRole('button', { name: '管理' }).click()
     const checks = page.locator('.xh-relation__check')
     await checks.nth(1).click()
@@ -514,4 +526,43 @@ test('a home category chosen while the earlier one still loads ends with its own
   await expect(names).toHaveText(tea)
   await app.waitForTimeout(1500)
   await expect(names).toHaveText(tea)
+})
+
+test.describe('pages no menu opens, by their routes', () => {
+  test('new goods price with two decimals', async ({ app, standIn }) => {
+    await openApp(app, standIn.url, '/pages/newGoods/newGoods')
+    const prices = topPage(app).locator('.xh-new-goods__price')
+    await expect(prices).toHaveCount(10)
+    for (const text of await prices.allInnerTexts()) expect(text.trim()).toMatch(/^￥\d+\.\d{2}$/)
+    await app.screenshot({ path: test.info().outputPath('new-goods.png') })
+  })
+
+  test('the streaming page shows its sample card and asks nothing', async ({ app, standIn }) => {
+    await standIn.control('DELETE', '/__control/log')
+    await openApp(app, standIn.url, '/pages/streaming/streaming')
+    const page = topPage(app)
+    await expect(page.getByRole('button', { name: '立即拼团' })).toBeVisible()
+    await expect(page).toContainText('239')
+    await page.getByRole('button', { name: '立即拼团' }).click()
+    expect(await stackRoutes(app)).toEqual(['pages/streaming/streaming'])
+    const log = await standIn.control<{ url: string }[]>('GET', '/__control/log')
+    expect(log.filter((r) => r.url.includes('/product/'))).toEqual([])
+    await app.screenshot({ path: test.info().outputPath('streaming.png') })
+  })
+
+  test('the main category list: top-level tabs, a child listed only after its parent', async ({ app, standIn }) => {
+    await openApp(app, standIn.url, '/root/goodsCategory/index')
+    const page = topPage(app)
+    await expect(page.locator('.van-sidebar-item')).toHaveText([
+      '茶器茶礼',
+      '家居装饰',
+      '厨房餐具',
+      '文具包袋',
+      '即将上新',
+    ])
+    await expect(page.locator('.xh-main-category__name')).toHaveText(['茶杯', '茶叶罐'])
+    await page.locator('.van-sidebar-item', { hasText: '家居装饰' }).click()
+    await expect(page.locator('.xh-main-category__name')).toHaveText(['花器', '灯具', '香薰蜡烛', '绿植'])
+    await app.screenshot({ path: test.info().outputPath('main-category.png') })
+  })
 })

@@ -53,3 +53,45 @@ test('hold to talk sends the recording as a voice message with its length', asyn
   const file = await fetch(content.url)
   expect(file.headers.get('content-type')).toMatch(/^audio\//)
 })
+
+test('a quick tap leaves nothing recording: the next holds send only what was said while held', async ({
+  app,
+  standIn,
+}) => {
+  await onServeTab(app, standIn)
+  await openChatBox(app)
+  await box(app).locator('[aria-label="语音"]').click()
+  const hold = box(app).locator('.xh-chat-record__button')
+  const overlay = box(app).locator('.xh-chat-record__overlay')
+  const r = (await hold.boundingBox())!
+  await app.mouse.move(r.x + r.width / 2, r.y + r.height / 2)
+
+  await app.mouse.down()
+  await app.mouse.up()
+  await expect(app.locator('.xh-toast')).toHaveText('说话时间太短')
+
+  await app.mouse.down()
+  await expect(overlay).toBeVisible()
+  await app.waitForTimeout(1600)
+  await expect(overlay).toBeVisible()
+  await app.mouse.up()
+  await expect(box(app).locator('.xh-chat-msg__voice')).toHaveCount(1)
+
+  await app.waitForTimeout(4000)
+  await app.mouse.down()
+  await expect(overlay).toBeVisible()
+  await app.waitForTimeout(2300)
+  await app.mouse.up()
+  await expect(box(app).locator('.xh-chat-msg__voice')).toHaveCount(2)
+
+  const durations = (await requests(standIn, 'POST', '/im-api/message/private/send')).map(
+    (r) => (JSON.parse((r.body as { content: string }).content) as { duration: number }).duration,
+  )
+  // Each as long as its own hold (a busy machine may add a second); a microphone left live by
+  // the tap would have made the last one run from the first hold, through the wait.
+  expect(durations).toHaveLength(2)
+  expect(durations[0]).toBeGreaterThanOrEqual(1)
+  expect(durations[0]).toBeLessThanOrEqual(3)
+  expect(durations[1]).toBeGreaterThanOrEqual(2)
+  expect(durations[1]).toBeLessThanOrEqual(4)
+})

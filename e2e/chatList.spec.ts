@@ -72,6 +72,39 @@ test.describe('the chat history', () => {
     expect(await historyPages(standIn)).toEqual(['1', '2', '2', '3'])
   })
 
+  test("stands the customer's own messages on the right and the agent's under the agent's name", async ({
+    app,
+    standIn,
+  }) => {
+    await onServeTab(app, standIn)
+    await standIn.control('POST', '/__control/im/fill', { count: 6 })
+    const stored = await standIn.control<{ id: number; sendId: number }[]>('GET', '/__control/im/messages')
+    const own = stored.filter((m) => m.sendId === DEMO_CHAT_USER_ID).length
+    await push(app, '/pages/chat/chat-box-message?id=1')
+    const rows = page$(app).locator('.xh-chat-msg')
+    await expect(rows).toHaveCount(stored.length)
+    await expect(page$(app).locator('.xh-chat-msg--own')).toHaveCount(own)
+    const theirs = page$(app).locator('.xh-chat-msg:not(.xh-chat-msg--own)')
+    await expect(theirs).toHaveCount(stored.length - own)
+    await expect(theirs.locator('.xh-chat-msg__sender')).toHaveText(Array(stored.length - own).fill('客服小禾'))
+    await expect(theirs.first().locator('.xh-head-image img')).toHaveAttribute('src', /avatar\.png$/)
+    await expect(page$(app).locator('.xh-chat-msg--own .xh-chat-msg__sender')).toHaveCount(0)
+    await app.screenshot({ path: test.info().outputPath('history-sides.png') })
+  })
+
+  test('a scroll-end load waiting when the page is left does not run', async ({ app, standIn }) => {
+    await onServeTab(app, standIn)
+    await standIn.control('POST', '/__control/im/fill', { count: 20 })
+    await push(app, '/pages/chat/chat-box-message?id=1')
+    await expect(page$(app).locator('.xh-chat-msg__bubble')).toHaveCount(14)
+    await scrollHistoryToEnd(app)
+    await expect(page$(app).locator('.xh-chat-history__more')).toBeVisible()
+    await app.evaluate(() => window.__xh.goBack())
+    await expect.poll(() => stackRoutes(app)).toEqual(['root/serve/serve'])
+    await app.waitForTimeout(1500)
+    expect(await historyPages(standIn)).toEqual(['1'])
+  })
+
   test('says so when there is no history', async ({ app, standIn }) => {
     await onServeTab(app, standIn)
     await push(app, '/pages/chat/chat-box-message?id=1')

@@ -14,21 +14,24 @@ export interface StandInHandle {
   control<T = unknown>(method: string, path: string, body?: unknown): Promise<T>
 }
 
-export const test = base.extend<{ app: Page }, { standIn: StandInHandle }>({
+export const test = base.extend<{ app: Page }, { standIn: StandInHandle; standInHttps: boolean }>({
+  /** The stand-in as `HTTPS=1` serves it (its certificate is trusted by no one: pair with `ignoreHTTPSErrors`). */
+  standInHttps: [false, { scope: 'worker', option: true }],
   standIn: [
-    async ({}, use) => {
-      const s = await createStandIn({ port: 0, distDir: E2E_DIST, quiet: true })
+    async ({ standInHttps, playwright }, use) => {
+      const s = await createStandIn({ port: 0, distDir: E2E_DIST, quiet: true, https: standInHttps })
       const url = s.url.replace(/\/$/, '')
+      const insecure = standInHttps ? await playwright.request.newContext({ ignoreHTTPSErrors: true }) : undefined
       const control = async <T>(method: string, path: string, body?: unknown): Promise<T> => {
-        const r = await fetch(url + path, {
-          method,
-          headers: body === undefined ? {} : { 'content-type': 'application/json' },
-          body: body === undefined ? undefined : JSON.stringify(body),
-        })
-        const text = await r.text()
+        const headers: Record<string, string> = body === undefined ? {} : { 'content-type': 'application/json' }
+        const data = body === undefined ? undefined : JSON.stringify(body)
+        const text = insecure
+          ? await (await insecure.fetch(url + path, { method, headers, data })).text()
+          : await (await fetch(url + path, { method, headers, body: data })).text()
         return (text ? JSON.parse(text) : undefined) as T
       }
       await use({ url, control })
+      await insecure?.dispose()
       await s.close()
     },
     { scope: 'worker' },

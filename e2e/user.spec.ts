@@ -50,6 +50,44 @@ test.describe('the "我的" tab', () => {
     expect(await app.evaluate(() => window.__xh.topParams())).toEqual({ type: 2 })
   })
 
+  test('the shortcut grid opens the member, wallet and distribution pages; a guest is asked to sign in', async ({
+    app,
+    standIn,
+  }) => {
+    await openApp(app, standIn.url, '/root/user/user')
+    await cell(app, '会员中心').click()
+    await expect(toast(app)).toHaveText('请先登录')
+    await expect(cell(app, '订单核销')).toHaveCount(0)
+
+    // The demo user may write off pickup orders.
+    await signedIn(app, standIn)
+    await openApp(app, standIn.url, '/root/user/user')
+    await expect(topPage(app).locator('.xh-user-tab__name')).toHaveText('岫禾用户')
+    const grid = topPage(app).locator('.xh-grid-card', { hasText: '常用功能' })
+    await expect(grid.locator('.xh-grid-card__label')).toHaveText([
+      '会员中心',
+      '每日签到',
+      '我的积分',
+      '我的余额',
+      '优惠券',
+      '分销中心',
+      '订单核销',
+    ])
+    await grid.scrollIntoViewIfNeeded()
+    await app.screenshot({ path: test.info().outputPath('user-shortcuts.png') })
+    for (const [label, route] of [
+      ['会员中心', 'views/member/index/index'],
+      ['每日签到', 'views/account/signIn/index'],
+      ['我的余额', 'views/account/balance/index'],
+      ['订单核销', 'views/activity/afterVerification/index'],
+    ]) {
+      await cell(app, label).click()
+      await expect.poll(() => stackRoutes(app)).toEqual(['root/user/user', route])
+      await app.evaluate(() => window.__xh.goBack())
+      await expect.poll(() => stackRoutes(app)).toEqual(['root/user/user'])
+    }
+  })
+
   test('an enterprise user sees "企业用户" and the enterprise name', async ({ app, standIn }) => {
     await signedIn(app, standIn, ENTERPRISE_MOBILE)
     await openApp(app, standIn.url, '/root/user/user')

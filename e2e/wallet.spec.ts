@@ -148,7 +148,7 @@ test.describe('balance and recharge', () => {
     await shot(app, 'balance-empty')
   })
 
-  test('two packages and the custom switch give three cells; "9" is below the minimum; the field takes digits only', async ({
+  test('two packages and the custom switch give three cells; "9" is below the minimum; the field takes an amount only', async ({
     app,
     standIn,
   }) => {
@@ -169,7 +169,7 @@ test.describe('balance and recharge', () => {
     await expect(field).toBeVisible()
     await expect(submit(app)).toBeDisabled()
     await field.pressSequentially('1.2a')
-    await expect(field).toHaveValue('12')
+    await expect(field).toHaveValue('1.2')
     await field.fill('')
     await field.pressSequentially('9')
     await expect(submit(app)).toBeEnabled()
@@ -220,6 +220,22 @@ test.describe('balance and recharge', () => {
     await expect.poll(() => stackRoutes(app)).toEqual(['views/account/balance/index'])
     await expect(topPage(app).locator('.xh-balance__amount')).toHaveText('￥373.50')
     await expect(topPage(app).locator('.xh-bill-row__title').first()).toHaveText('余额充值')
+  })
+
+  test('a decimal custom amount is charged in whole yuan: "12.7" shows and sends 12', async ({ app, standIn }) => {
+    await signedIn(app, standIn)
+    await openApp(app, standIn.url, '/views/account/recharge/index')
+    await cells(app).last().click()
+    const field = topPage(app).getByPlaceholder('请输入充值金额')
+    await field.pressSequentially('12.7')
+    await expect(field).toHaveValue('12.7')
+    await submit(app).click()
+    await expect(field).toHaveValue('12')
+    const sheet = app.locator('.xh-pay-sheet')
+    await expect(sheet).toHaveAttribute('data-stage', 'ready')
+    expect((await logged(standIn, 'POST', CREATE)).map((r) => r.body)).toEqual([{ type: 0, amount: 12 }])
+    await expect(sheet.locator('.xh-pay-sheet__amount')).toHaveText('¥12.00')
+    await shot(app, 'recharge-decimal')
   })
 
   test('a cancelled sheet leaves the recharge page as it was, and the next press pays again', async ({
@@ -372,32 +388,46 @@ test.describe('withdrawal', () => {
     expect(await stackRoutes(app)).toEqual(['views/account/balance/index', 'views/account/integral/index'])
   })
 
-  test('an account is bound in its popup; the chosen method stays chosen; the number shows masked', async ({
+  test('an account popup starts from the stored account: changing only the name keeps the number', async ({
     app,
     standIn,
   }) => {
     await openWithdraw(app, standIn, { type: 0, maxMoney: 30 })
     await radio(app, '支付宝').click()
     await expect(radio(app, '支付宝')).toHaveAttribute('aria-checked', 'true')
+    await expect(radio(app, '支付宝')).toContainText('138****5678')
     await radio(app, '支付宝').getByRole('button', { name: '更新账户' }).click()
     const popup = app.locator('.xh-account-popup')
     await expect(popup).toBeVisible()
     await expect(app.locator('.xh-popup__title', { hasText: '绑定支付宝' })).toBeVisible()
-    await expect(popup.getByPlaceholder('请输入账号')).toHaveValue('')
-    await expect(popup).toContainText('138****5678')
+    await expect(popup.getByPlaceholder('请输入真实姓名')).toHaveValue('林晓禾')
+    await expect(popup.getByPlaceholder('请输入账号')).toHaveValue('13812345678')
     await shot(app, 'withdraw-account')
 
+    await popup.getByPlaceholder('请输入账号').fill('')
     await popup.getByRole('button', { name: '保存' }).click()
     await expect(toast(app)).toHaveText('请输入账号')
     expect(await logged(standIn, 'POST', '/app/distributor/wages/update')).toHaveLength(0)
-    await popup.getByPlaceholder('请输入账号').fill('lin@example.com')
+    await popup.getByPlaceholder('请输入账号').fill('13812345678')
+    await popup.getByPlaceholder('请输入真实姓名').fill('林小禾')
     await popup.getByRole('button', { name: '保存' }).click()
     await expect.poll(() => toasts(app)).toContain('设置成功')
     await expect(popup).toBeHidden()
     expect((await logged(standIn, 'POST', '/app/distributor/wages/update')).map((r) => r.body)).toEqual([
-      { id: 2, type: 1, paymentMethod: '支付宝', realName: '林晓禾', accountNum: 'lin@example.com' },
+      { id: 2, type: 1, paymentMethod: '支付宝', realName: '林小禾', accountNum: '13812345678' },
     ])
     await expect(radio(app, '支付宝')).toHaveAttribute('aria-checked', 'true')
+
+    // A second opening starts from the saved record, and a new number goes out whole.
+    await radio(app, '支付宝').getByRole('button', { name: '更新账户' }).click()
+    await expect(popup.getByPlaceholder('请输入真实姓名')).toHaveValue('林小禾')
+    await popup.getByPlaceholder('请输入账号').fill('lin@example.com')
+    await popup.getByRole('button', { name: '保存' }).click()
+    await expect(popup).toBeHidden()
+    expect((await logged(standIn, 'POST', '/app/distributor/wages/update')).map((r) => r.body)).toEqual([
+      { id: 2, type: 1, paymentMethod: '支付宝', realName: '林小禾', accountNum: '13812345678' },
+      { id: 2, type: 1, paymentMethod: '支付宝', realName: '林小禾', accountNum: 'lin@example.com' },
+    ])
     await expect(radio(app, '支付宝')).toContainText('lin****.com')
   })
 

@@ -1,75 +1,46 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, it } from 'vitest'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { get as httpGet, type IncomingHttpHeaders } from 'node:http'
 import { tmpdir } from 'node:os'
 import { brotliCompressSync, brotliDecompressSync } from 'node:zlib'
 import { join } from 'node:path'
 import { WebSocket } from 'ws'
-import { createStandIn, type StandIn } from './server'
+import { createStandIn } from './server'
+import { useStandIn } from './testing'
 import { DEMO_MOBILE, DEMO_TOKEN, ENTERPRISE_TOKEN, USER_TYPE } from './data'
 import type { LoggedRequest } from './control/requestLog'
-
-interface Reply {
-  status: number
-  body: any
-}
-
-let standIn: StandIn
-let base: string
-let distDir: string
 
 // Big enough to pass the compression threshold.
 const INDEX_HTML = `<!doctype html><title>岫禾商城</title>${'<div>岫禾</div>'.repeat(200)}`
 const HASHED_JS = `console.log(${JSON.stringify('x'.repeat(4000))})`
 
-beforeAll(async () => {
-  distDir = mkdtempSync(join(tmpdir(), 'stand-in-dist-'))
-  mkdirSync(join(distDir, 'assets'))
-  mkdirSync(join(distDir, 'static', 'images'), { recursive: true })
-  writeFileSync(join(distDir, 'index.html'), INDEX_HTML)
-  writeFileSync(join(distDir, 'assets', 'index-3f9a1c.js'), HASHED_JS)
-  // A copy the build compressed: served as it is, not compressed again.
-  writeFileSync(join(distDir, 'assets', 'page-77.js'), HASHED_JS)
-  writeFileSync(join(distDir, 'assets', 'page-77.js.br'), brotliCompressSync(HASHED_JS))
-  writeFileSync(join(distDir, 'static', 'images', 'built.png'), 'png')
-  standIn = await createStandIn({ port: 0, distDir, quiet: true })
-  base = standIn.url.replace(/\/$/, '')
-})
+// A built app of a few files, made before the stand-in starts to serve it.
+const distDir = mkdtempSync(join(tmpdir(), 'stand-in-dist-'))
+mkdirSync(join(distDir, 'assets'))
+mkdirSync(join(distDir, 'static', 'images'), { recursive: true })
+writeFileSync(join(distDir, 'index.html'), INDEX_HTML)
+writeFileSync(join(distDir, 'assets', 'index-3f9a1c.js'), HASHED_JS)
+// A copy the build compressed: served as it is, not compressed again.
+writeFileSync(join(distDir, 'assets', 'page-77.js'), HASHED_JS)
+writeFileSync(join(distDir, 'assets', 'page-77.js.br'), brotliCompressSync(HASHED_JS))
+writeFileSync(join(distDir, 'static', 'images', 'built.png'), 'png')
 
-afterAll(async () => {
-  await standIn.close()
-  rmSync(distDir, { recursive: true, force: true })
-})
+const { origin, standIn: running, call: request, control } = useStandIn({ distDir })
+afterAll(() => rmSync(distDir, { recursive: true, force: true }))
 
-beforeEach(async () => {
-  await control('POST', '/reset')
-})
-
-async function call(
-  method: string,
-  path: string,
-  opts: { token?: string; body?: unknown; userType?: string } = {},
-): Promise<Reply> {
-  const headers: Record<string, string> = { Authorization: opts.token === undefined ? '' : `Bearer ${opts.token}` }
-  if (opts.userType) headers.login_user_type = opts.userType
-  if (opts.body !== undefined) headers['content-type'] = 'application/json'
-  const res = await fetch(base + path, {
-    method,
-    headers,
-    body: opts.body === undefined ? undefined : JSON.stringify(opts.body),
-  })
-  const text = await res.text()
-  return { status: res.status, body: text ? JSON.parse(text) : undefined }
+/** Status and body only, without a token unless one is named. */
+async function call(method: string, path: string, opts: { token?: string; body?: unknown; userType?: string } = {}) {
+  const { status, body } = await request(method, path, { ...opts, token: opts.token ?? '' })
+  return { status, body }
 }
 
-const control = (method: string, path: string, body?: unknown) => call(method, '/__control' + path, { body })
 const fault = (rule: Record<string, unknown>) => control('POST', '/fault', rule)
 const userGet = (token?: string) => call('GET', '/app-api/member/user/get', { token })
 
 function rawGet(path: string, headers: Record<string, string> = {}) {
   return new Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
-    httpGet(base + path, { headers }, (res) => {
+    httpGet(origin() + path, { headers }, (res) => {
       const chunks: Buffer[] = []
       res.on('data', (c: Buffer) => chunks.push(c))
       res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }))
@@ -152,12 +123,12 @@ describe('app server: envelope and sign-in scoping', () => {
   })
 
   it('reads an empty JSON body as no body, and a broken one as HTTP 400', async () => {
-    const empty = await fetch(`${base}/app-api/bury-point/create`, {
+    const empty = await fetch(`${origin()}/app-api/bury-point/create`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
     })
     expect(empty.status).toBe(200)
-    const broken = await fetch(`${base}/app-api/bury-point/create`, {
+    const broken = await fetch(`${origin()}/app-api/bury-point/create`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: '{',
@@ -260,7 +231,7 @@ describe('fault switches', () => {
   it('stalls: the headers come, the body never ends', async () => {
     await fault({ path: '/member/user/get', kind: 'stall', times: 1 })
     const ctl = new AbortController()
-    const res = await fetch(`${base}/app-api/member/user/get`, {
+    const res = await fetch(`${origin()}/app-api/member/user/get`, {
       headers: { Authorization: `Bearer ${DEMO_TOKEN}` },
       signal: ctl.signal,
     })
@@ -324,7 +295,7 @@ describe('request log', () => {
 describe('reset', () => {
   it('restores the seed and clears sessions, faults, the log and received frames', async () => {
     const { body: session } = await control('POST', '/session', { mobile: DEMO_MOBILE })
-    standIn.ctx.state.db.users[0].nickname = '改过的名字'
+    running().ctx.state.db.users[0].nickname = '改过的名字'
     await fault({ path: '/bury-point/create', kind: 'http500' })
     await call('POST', '/app-api/bury-point/create', { body: {} })
 
@@ -390,9 +361,46 @@ describe('the built app and the pictures', () => {
   })
 })
 
+describe('pictures in WebP', () => {
+  it('answers a browser that accepts WebP with the copy beside a picture, under the same address', async () => {
+    const bare = await createStandIn({ port: 0, distDir: join(distDir, 'no-such-dir'), quiet: true })
+    try {
+      const origin = bare.url.replace(/\/$/, '')
+      const get = (path: string, accept?: string) => fetch(origin + path, { headers: accept ? { accept } : {} })
+      const browser = 'image/avif,image/webp,image/apng,image/*,*/*;q=0.8'
+      const webp = await get('/static/home/popup-ad.png', browser)
+      expect(webp.headers.get('content-type')).toBe('image/webp')
+      expect(webp.headers.get('vary')).toMatch(/accept/i)
+      expect(
+        Buffer.from(await webp.arrayBuffer())
+          .subarray(8, 12)
+          .toString(),
+      ).toBe('WEBP')
+      // the Chinese file names arrive percent-encoded
+      const gif = await get(
+        '/static/images/%E5%8D%95%E5%95%86%E6%88%B7%E5%8A%A0%E8%BD%BD%E5%8A%A8%E5%9B%BE.gif?v=1',
+        browser,
+      )
+      expect(gif.headers.get('content-type')).toBe('image/webp')
+
+      for (const accept of [undefined, '*/*', 'image/png']) {
+        const png = await get('/static/home/popup-ad.png', accept)
+        expect(png.headers.get('content-type'), accept).toBe('image/png')
+        expect(png.headers.get('vary'), accept).toMatch(/accept/i)
+      }
+      // no copy, no negotiation; nothing outside the pictures folder
+      expect((await get('/static/images/no-such.png', browser)).status).toBe(404)
+      expect((await get('/static/..%2f..%2fpackage.json', browser)).status).toBe(404)
+      expect((await get('/static/%E0%A4%A.png', browser)).status).not.toBe(500)
+    } finally {
+      await bare.close()
+    }
+  })
+})
+
 describe('chat socket', () => {
   function openSocket(): Promise<{ ws: WebSocket; received: string[]; closed: Promise<number> }> {
-    const ws = new WebSocket(base.replace(/^http/, 'ws') + '/im')
+    const ws = new WebSocket(origin().replace(/^http/, 'ws') + '/im')
     const received: string[] = []
     ws.on('message', (data) => received.push(data.toString()))
     const closed = new Promise<number>((resolve) => ws.on('close', (code) => resolve(code)))
@@ -412,7 +420,7 @@ describe('chat socket', () => {
     const b = await openSocket()
     a.ws.send(JSON.stringify({ cmd: 0, data: { accessToken: 'chat-a' } }))
     b.ws.send('not json')
-    await until(() => standIn.ctx.hub.frames().length === 2)
+    await until(() => running().ctx.hub.frames().length === 2)
 
     const frames = (await control('GET', '/ws/frames')).body
     expect(frames.map((f: { token?: string; frame: unknown }) => [f.token, f.frame])).toEqual(

@@ -18,7 +18,8 @@ import { VERSION_FAMILIES } from './version'
 import { mountChatSocket } from './im/socket'
 import { mountControl } from './control/routes'
 import { watchServerTraffic } from './control/traffic'
-import { mountWeb } from './web'
+import { mountWeb, negotiatedPicture } from './web'
+import { makeLocalCertificate } from './tls'
 
 export const DEFAULT_PORT = 8080
 export const REPO_DIR = fileURLToPath(new URL('..', import.meta.url))
@@ -30,10 +31,12 @@ export interface StandInOptions {
   distDir?: string
   /** No request lines on the console. */
   quiet?: boolean
+  /** HTTPS with HTTP/2 (HTTP/1.1 for clients that ask for it, the chat socket among them), as a production host serves. */
+  https?: boolean
 }
 
 export interface StandIn {
-  /** The origin with a trailing "/", e.g. "http://127.0.0.1:8080/". */
+  /** The origin with a trailing "/", e.g. "http://127.0.0.1:8080/" or "https://127.0.0.1:8080/". */
   url: string
   close(): Promise<void>
   app: FastifyInstance
@@ -57,7 +60,7 @@ function installBodyParsers(app: FastifyInstance): void {
 
 /** Builds the one Fastify app of all servers without listening. */
 export async function buildStandIn(
-  opts: Pick<StandInOptions, 'distDir' | 'quiet'> = {},
+  opts: Pick<StandInOptions, 'distDir' | 'quiet' | 'https'> = {},
 ): Promise<{ app: FastifyInstance; ctx: StandInContext }> {
   const distDir = opts.distDir ?? join(REPO_DIR, 'dist')
   const builtPictures = join(distDir, 'static')
@@ -69,7 +72,20 @@ export async function buildStandIn(
     hub: new ChatHub(),
   }
 
-  const app = Fastify({ logger: false, forceCloseConnections: true })
+  const common = {
+    logger: false,
+    forceCloseConnections: true,
+    rewriteUrl: (req: { url?: string; headers: { accept?: string } }) =>
+      negotiatedPicture(req.url ?? '/', req.headers.accept, picturesDir),
+  }
+  const app = opts.https
+    ? // The routes use only what HTTP/1.1 and HTTP/2 requests have in common, so one instance type serves both.
+      (Fastify({
+        ...common,
+        http2: true,
+        https: { allowHTTP1: true, ...(await makeLocalCertificate()) },
+      }) as unknown as FastifyInstance)
+    : Fastify(common)
   installBodyParsers(app)
   await app.register(fastifyCompress, { global: true })
   await app.register(fastifyWebsocket)
@@ -93,7 +109,7 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
   const { port } = app.server.address() as AddressInfo
   const shownHost = host.includes(':') ? `[${host}]` : host
   return {
-    url: `http://${shownHost}:${port}/`,
+    url: `${opts.https ? 'https' : 'http'}://${shownHost}:${port}/`,
     app,
     ctx,
     async close() {

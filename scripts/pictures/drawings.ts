@@ -242,6 +242,15 @@ const GLYPH = {
   picture: (ink) =>
     `<rect x="6" y="9" width="36" height="30" rx="3.5" ${shape(ink)}/><circle cx="16.5" cy="18.5" r="3.5" fill="${ink.detail}"/>` +
     `<path d="M7 35 18 25 26 32 32 27 41 34" ${mark(ink)}/>`,
+  crown: (ink) =>
+    `<path d="M6 15 15.5 23.5 24 9 32.5 23.5 42 15 38.5 37H9.5Z" ${shape(ink)}/><path d="M10 42.5H38" ${edge(ink)}/>` +
+    `<circle cx="24" cy="29" r="2.6" fill="${ink.detail}"/>`,
+  calendar: (ink) =>
+    `<rect x="6" y="9.5" width="36" height="32.5" rx="4" ${shape(ink)}/>` +
+    `<path d="M15 5V13.5M33 5V13.5M6 18.5H42" ${edge(ink)}/><path d="M17 29.5 22 34.5 31.5 25" ${mark(ink)}/>`,
+  diamond: (ink) =>
+    `<path d="M13.5 8H34.5L43 18.5 24 41 5 18.5Z" ${shape(ink)}/><path d="M5 18.5H43M18 8.5 24 40.5 30 8.5" ${mark(ink)}/>`,
+  ticket: (ink) => `<path d="${ticketPath(4, 11, 40, 26, 4.5, 4)}" ${shape(ink)}/><path d="M30 13V35" ${mark(ink)}/>`,
 } satisfies Record<string, Glyph>
 
 function icon(size: number, glyph: Glyph, ink: Ink): string {
@@ -1032,6 +1041,14 @@ export const STILLS: Still[] = [
   { path: 'images/icon-shouceng.png', svg: icon(64, GLYPH.star, BAR_INK) },
   { path: 'images/icon-shouceng-o.png', svg: icon(64, GLYPH.star, BAR_SELECTED_INK) },
   { path: 'images/icon-setting.png', svg: icon(96, GLYPH.gear, DUO_INK) },
+  // The user tab's shortcuts into the member, wallet and distribution pages.
+  { path: 'images/icon-hyzx.png', svg: icon(96, GLYPH.crown, DUO_INK) },
+  { path: 'images/icon-mrqd.png', svg: icon(96, GLYPH.calendar, DUO_INK) },
+  { path: 'images/icon-wdjf.png', svg: icon(96, GLYPH.diamond, DUO_INK) },
+  { path: 'images/icon-wdye.png', svg: icon(96, GLYPH.coin, DUO_INK) },
+  { path: 'images/icon-yhq.png', svg: icon(96, GLYPH.ticket, DUO_INK) },
+  { path: 'images/icon-fxzx.png', svg: icon(96, GLYPH.team, DUO_INK) },
+  { path: 'images/icon-ddhx.png', svg: icon(96, GLYPH.scan, DUO_INK) },
   { path: 'images/icon-pdf.png', svg: icon(64, GLYPH.pdf, { ...DUO_INK, fill: WHITE }) },
   { path: 'images/order-info-bg.png', svg: stateBackground(750, 320, 7), colours: 64 },
   { path: 'images/refund-order-bg.png', svg: stateBackground(750, 320, 11), colours: 64 },

@@ -17,6 +17,13 @@ export interface Coupon {
   threshold?: number | string
 }
 
+/** The spend a coupon applies from, as written on the card; null when the record names none. */
+export function thresholdText(threshold: unknown): string | null {
+  if (threshold === undefined || threshold === null || (typeof threshold === 'string' && !threshold.trim())) return null
+  const n = Number(threshold)
+  return Number.isFinite(n) ? String(n) : null
+}
+
 /**
  * GET /product/coupon/relation/receive/{id}: takes a coupon for the signed-in customer.
  * An action: it resolves only when the server accepted and rejects after the server's toast otherwise.

@@ -5,7 +5,7 @@ import { GENERAL_FAILURE_TEXT } from '@/utils/failureText'
 import { withQuery } from '@/utils/encode'
 import { addFriendById, findUserByName, getKeFu, kefuLogin, type ChatUser } from './imApi'
 import { isImRequestError } from './imRequest'
-import { storeLoginInfo, toLoginInfo } from './loginInfo'
+import { checkedLoginInfo, storeLoginInfo } from './loginInfo'
 
 /**
  * The customer-service road: sign in at the chat server, ask which agent is on duty, make its
@@ -59,14 +59,20 @@ export function getServiceUsers(): readonly ChatUser[] {
 }
 
 /** The client has toasted its refusals and lost requests; other failures still need a word. */
-function tell(ctx: ServiceRoadContext, e: unknown): void {
+function tell(ctx: Pick<ServiceRoadContext, 'toast'>, e: unknown): void {
   if (!isImRequestError(e, 'refused') && !isImRequestError(e, 'network')) ctx.toast({ title: GENERAL_FAILURE_TEXT })
 }
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : e)
 
-/** Step 1: the chat sign-in, stored with its expiry; false when the road ends here. */
-export async function customerServiceLogin(user: ServiceUser, ctx: ServiceRoadContext): Promise<boolean> {
+/**
+ * Step 1: the chat sign-in, stored with its expiry; false when the road ends here. The home page's
+ * sign-in, when the chat server has asked for one, is this same step.
+ */
+export async function customerServiceLogin(
+  user: ServiceUser,
+  ctx: Pick<ServiceRoadContext, 'toast'>,
+): Promise<boolean> {
   let res
   try {
     res = await kefuLogin({
@@ -81,13 +87,19 @@ export async function customerServiceLogin(user: ServiceUser, ctx: ServiceRoadCo
     tell(ctx, e)
     return false
   }
-  const record = res.data?.data
-  if (!record || typeof record !== 'object' || !record.accessToken) {
+  const info = checkedLoginInfo(res)
+  if (!info) {
+    log.error('请求失败：', '登录回复中没有令牌')
     ctx.toast({ title: res.data?.message || res.data?.error || GENERAL_FAILURE_TEXT })
     return false
   }
-  // The reply's HTTP headers are of no use later and are not kept.
-  storeLoginInfo({ ...toLoginInfo(res), header: {} })
+  try {
+    storeLoginInfo(info)
+  } catch (e) {
+    log.error('保存客服登录信息失败', errorText(e))
+    ctx.toast({ title: GENERAL_FAILURE_TEXT })
+    return false
+  }
   return true
 }
 

@@ -49,6 +49,20 @@ export function toLoginInfo(res: HttpResponse<ImReply<ImTokenRecord>>, now: numb
   return { statusCode: res.statusCode, header: res.header, data: res.data, expireTime: now + 1000 * seconds }
 }
 
+/**
+ * A sign-in response as it is kept, or null when its body holds no token record (a refusal the
+ * client let through, a body of another shape): only the status, the body and `expireTime`; the
+ * HTTP headers of the reply are of no use later and are not kept.
+ */
+export function checkedLoginInfo(
+  res: HttpResponse<ImReply<ImTokenRecord>>,
+  now: number = Date.now(),
+): LoginInfo | null {
+  const record: unknown = isObject(res?.data) ? res.data.data : undefined
+  if (!isObject(record) || typeof record.accessToken !== 'string' || !record.accessToken) return null
+  return { ...toLoginInfo(res, now), header: {} }
+}
+
 export function storeLoginInfo(info: LoginInfo): void {
   storage.set(LOGIN_INFO_KEY, info)
 }

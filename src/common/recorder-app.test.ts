@@ -127,4 +127,18 @@ describe('a voice recording', () => {
     on.error!(new PlatformError('recorder', 'permission denied'))
     await expect(started).rejects.toMatchObject({ reason: 'permission denied' })
   })
+
+  it('settles a start the recorder stopped before it began, so no later press hears of it', async () => {
+    const { on, app } = setup()
+    const started = app.start()
+    const done = app.upload()
+    app.cancel()
+    // The platform reports the stop of a start that never opened the microphone, with no file.
+    on.stop!({ tempFilePath: '', duration: 0 })
+    await expect(started).rejects.toMatchObject({ reason: 'cancel' })
+    await expect(done).rejects.toMatchObject({ reason: 'cancel' })
+    const next = app.start()
+    on.start!()
+    await expect(next).resolves.toBeUndefined()
+  })
 })

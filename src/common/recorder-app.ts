@@ -79,6 +79,9 @@ export function createRecorderApp(
     })
     rec.onStop((stop) => {
       const stoppedAt = now()
+      // A stop before the recorder started: that start is over, and says so.
+      starting?.reject(new PlatformError('recorder', 'cancel'))
+      starting = null
       const upload = armed
       armed = null
       if (!upload) return

@@ -13,6 +13,7 @@ const PUSH_TARGETS = {
   goRecharge: PAGE_URL.RechargePage,
   goBalance: PAGE_URL.BalancePage,
   goCoupon: PAGE_URL.CouponListPage,
+  goWriteOff: PAGE_URL.WriteOffPage,
 } as const
 
 /** Distribution pages open on top, or in place of the current page with `redirect`. */

@@ -5,7 +5,8 @@ import { files } from './files'
  * The audio recorder: start, stop, and the start, stop and error events. A browser records
  * with the microphone through MediaRecorder, in the container it offers (WebM or MP4 sound:
  * no browser encodes mp3), and keeps the recording in the file store; the stop event gives its
- * path. A stop with nothing recorded reports no file.
+ * path. A stop with nothing recorded reports no file, at once also when the microphone is still
+ * being opened (it is closed unused when it opens).
  */
 export interface RecorderStop {
   tempFilePath: string
@@ -34,13 +35,16 @@ function createBrowserRecorder(): AudioRecorder {
   let onStop: (r: RecorderStop) => void = () => {}
   let onError: (e: PlatformError) => void = () => {}
   let active: { rec: MediaRecorder; stream: MediaStream; startedAt: number } | null = null
-  /** A stop asked for while the microphone was still being opened. */
-  let stopAsked = false
-  let starting = false
+  /**
+   * The start whose microphone is being opened, by its number. A stop or a newer start ends
+   * its claim at once, so a microphone that opens later for it is closed again unused.
+   */
+  let opening = 0
+  let starts = 0
 
   const release = (stream: MediaStream) => stream.getTracks().forEach((t) => t.stop())
 
-  async function begin(): Promise<void> {
+  async function begin(id: number): Promise<void> {
     const devices = globalThis.navigator?.mediaDevices
     if (!devices?.getUserMedia || !globalThis.MediaRecorder) throw new PlatformError('recorder', 'not supported')
     let stream: MediaStream
@@ -49,10 +53,11 @@ function createBrowserRecorder(): AudioRecorder {
     } catch (e) {
       throw new PlatformError('recorder', 'permission denied', e)
     }
-    if (stopAsked) {
+    if (opening !== id || active) {
       release(stream)
       return
     }
+    opening = 0
     const type = supportedType()
     const rec = new MediaRecorder(stream, type ? { mimeType: type } : undefined)
     const chunks: Blob[] = []
@@ -76,18 +81,25 @@ function createBrowserRecorder(): AudioRecorder {
 
   return {
     start() {
-      if (active || starting) return
-      stopAsked = false
-      starting = true
-      begin()
-        .catch((e: unknown) => onError(e instanceof PlatformError ? e : new PlatformError('recorder', 'failed', e)))
-        .finally(() => {
-          starting = false
-        })
+      if (active) return
+      const id = ++starts
+      opening = id
+      begin(id).catch((e: unknown) => {
+        // Only the start still waiting reports; one that was stopped has already been settled.
+        if (opening !== id) return
+        opening = 0
+        onError(e instanceof PlatformError ? e : new PlatformError('recorder', 'failed', e))
+      })
     },
     stop() {
-      if (active) active.rec.stop()
-      else if (starting) stopAsked = true
+      if (active) {
+        active.rec.stop()
+        return
+      }
+      if (!opening) return
+      // Stopped before the microphone opened: nothing was recorded, and the caller hears so now.
+      opening = 0
+      onStop({ tempFilePath: '', duration: 0 })
     },
     onStart(cb) {
       onStart = cb

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fenToYuan, formatFen, formatMoney, sumFen, timesFen, toFen } from './money'
+import { fenToYuan, formatFen, formatMoney, sumFen, timesFen, toFen, wholeYuan } from './money'
 
 describe('toFen', () => {
   it.each([
@@ -57,5 +57,27 @@ describe('showing and sending', () => {
     expect(sumFen([line, toFen('0.10'), null, undefined])).toBe(5980)
     expect(fenToYuan(5980)).toBe(59.8)
     expect(fenToYuan(-5)).toBe(-0.05)
+  })
+})
+
+describe('wholeYuan', () => {
+  it.each([
+    ['12.7', 12],
+    [12.7, 12],
+    ['12.99', 12],
+    // cut, not rounded: three decimals that would round to 13.00 still stand before the point as 12
+    ['12.999', 12],
+    [' 100 ', 100],
+    ['0.5', 0],
+    ['-3.5', -3],
+    ['007', 7],
+    ['5.', 5],
+    ['', null],
+    ['.5', null],
+    ['12.7a', null],
+    [null, null],
+    [1e300, null],
+  ])('%j is %j whole yuan', (yuan, whole) => {
+    expect(wholeYuan(yuan)).toBe(whole)
   })
 })

@@ -15,16 +15,21 @@ function decimalText(n: number): string | null {
   return Math.abs(n) < 1 ? n.toFixed(20) : null
 }
 
+/** The sign, whole and decimal digits of an amount, or null when it is no decimal amount. */
+function decimalParts(yuan: unknown): RegExpExecArray | null {
+  let text: string | null
+  if (typeof yuan === 'number') text = decimalText(yuan)
+  else if (typeof yuan === 'string') text = yuan.trim()
+  else return null
+  return text ? DECIMAL.exec(text) : null
+}
+
 /**
  * Yuan as a server sends it (12.5, "12.50", "-3", " 7 ") in fen, rounded half away from zero;
  * null for anything that is not a decimal amount (empty, "abc", "1e3", NaN, an object).
  */
 export function toFen(yuan: unknown): Fen | null {
-  let text: string | null
-  if (typeof yuan === 'number') text = decimalText(yuan)
-  else if (typeof yuan === 'string') text = yuan.trim()
-  else return null
-  const m = text ? DECIMAL.exec(text) : null
+  const m = decimalParts(yuan)
   if (!m) return null
   const [, sign, whole, frac = ''] = m
   const digits = (frac + '000').slice(0, 3)
@@ -33,6 +38,18 @@ export function toFen(yuan: unknown): Fen | null {
   // Beyond this the fen would no longer be exact integers.
   if (!Number.isSafeInteger(fen)) return null
   return sign === '-' && fen !== 0 ? -fen : fen
+}
+
+/**
+ * The whole yuan of an amount: what stands before its point, never rounded up (12.7 and "12.99"
+ * are 12, "-3.5" is -3); null for anything that is not a decimal amount.
+ */
+export function wholeYuan(yuan: unknown): number | null {
+  const m = decimalParts(yuan)
+  if (!m) return null
+  const whole = Number(m[2])
+  if (!Number.isSafeInteger(whole)) return null
+  return m[1] === '-' && whole !== 0 ? -whole : whole
 }
 
 /** Fen as shown: "12.50", "-0.05", "0.00". */

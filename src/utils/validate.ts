@@ -7,3 +7,8 @@ export function isMobileNumber(text: string): boolean {
 export function isObject(v: unknown): v is Record<string, unknown> {
   return !!v && typeof v === 'object' && !Array.isArray(v)
 }
+
+/** True for a value a record really carries (0 included). */
+export function present<T>(v: T | '' | null | undefined): v is T {
+  return v !== undefined && v !== null && v !== ''
+}

@@ -1,35 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn, type StandIn } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useStandIn } from '../testing'
 import { DEMO_MOBILE, DEMO_SMS_CODE, DEMO_TOKEN } from '../data'
 
-let standIn: StandIn
-let base: string
+const { origin, call: request } = useStandIn()
 
-beforeAll(async () => {
-  standIn = await createStandIn({ port: 0, quiet: true })
-  base = standIn.url.replace(/\/$/, '')
-})
-afterAll(() => standIn.close())
-beforeEach(async () => {
-  await fetch(base + '/__control/reset', { method: 'POST' })
-})
-
-async function call(method: string, path: string, body?: unknown, token: string = DEMO_TOKEN) {
-  const headers: Record<string, string> = { Authorization: token ? `Bearer ${token}` : '' }
-  let payload: BodyInit | undefined
-  if (body instanceof FormData) payload = body
-  else if (typeof body === 'string') {
-    headers['content-type'] = 'application/x-www-form-urlencoded'
-    payload = body
-  } else if (body !== undefined) {
-    headers['content-type'] = 'application/json'
-    payload = JSON.stringify(body)
-  }
-  const res = await fetch(base + path, { method, headers, body: payload })
-  const text = await res.text()
-  return { status: res.status, headers: res.headers, body: text ? JSON.parse(text) : undefined, text }
-}
+const call = (method: string, path: string, body?: unknown, token?: string) => request(method, path, { body, token })
 
 const me = async (token = DEMO_TOKEN) => (await call('GET', '/app-api/member/user/get', undefined, token)).body
 const PNG_BYTES = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]
@@ -83,7 +59,7 @@ describe("the customer's own account", () => {
     const r = await call('POST', '/app-api/member/user/update-avatar', form)
     expect(r.body.code).toBe(0)
     expect((await me()).data.avatar).toBe(r.body.data)
-    const shown = await fetch(base + r.body.data)
+    const shown = await fetch(origin() + r.body.data)
     expect(shown.headers.get('content-type')).toBe('image/png')
     expect(new Uint8Array(await shown.arrayBuffer())).toHaveLength(PNG_BYTES.length)
 
@@ -127,7 +103,7 @@ describe('the version server', () => {
       (await call('GET', '/version-api/client/getAppVersion?verNo=1.0.0&typeId=1&verType=1')).body
     expect(await check()).toMatchObject({ code: '1', data: { update: false } })
 
-    await fetch(base + '/__control/version', {
+    await fetch(origin() + '/__control/version', {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ mode: 'forced', incremental: true }),
@@ -137,7 +113,7 @@ describe('the version server', () => {
     expect(forced.verUrl).toMatch(/^https:\/\/.+\/version-api\/package\/xiuhe-1\.1\.0\.apk$/)
     expect(forced.incrVerUrl).toMatch(/\.wgt$/)
 
-    const pkg = await fetch(base + new URL(forced.verUrl).pathname)
+    const pkg = await fetch(origin() + new URL(forced.verUrl).pathname)
     expect(pkg.status).toBe(200)
     expect(Number(pkg.headers.get('content-length'))).toBeGreaterThan(100_000)
   })
@@ -159,7 +135,7 @@ describe('the version server', () => {
     expect((await call('POST', '/version-api/feedback/postFeedback', sent.toString(), '')).body).toMatchObject({
       code: '1',
     })
-    const { feedback } = await (await fetch(base + '/__control/version')).json()
+    const { feedback } = await (await fetch(origin() + '/__control/version')).json()
     expect(feedback).toEqual([
       expect.objectContaining({ content: '希望增加夜间模式', claimedUserId: '', fileIds: [up.data.fileId] }),
     ])

@@ -1,28 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { useStandIn } from '../testing'
-import { DEMO_TOKEN } from '../data'
 import { RELATION_MESSAGES } from './relation'
 
-const { origin } = useStandIn()
-
-async function call(method: string, path: string, body?: unknown, token = DEMO_TOKEN) {
-  const headers: Record<string, string> = { Authorization: token ? `Bearer ${token}` : '' }
-  if (body !== undefined) headers['content-type'] = 'application/json'
-  const res = await fetch(origin() + '/app-api' + path, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return res.json()
-}
-
-const control = (method: string, path: string, body?: unknown) =>
-  fetch(origin() + '/__control' + path, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  }).then((r) => r.json())
+const { app: call, control } = useStandIn()
 
 const ids = (list: { id: number }[]) => list.map((x) => x.id)
 

@@ -3,26 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { useStandIn } from '../testing'
 import { DEMO_TOKEN, ENTERPRISE_TOKEN, NEWCOMER_TOKEN } from '../data'
 
-const { origin } = useStandIn()
-
-async function call(method: string, path: string, body?: unknown, token = DEMO_TOKEN) {
-  const res = await fetch(origin() + '/app-api' + path, {
-    method,
-    headers: {
-      Authorization: token ? `Bearer ${token}` : '',
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await res.json()) as { code: number; msg: string; data: any }
-}
-
-const control = (path: string, body: unknown) =>
-  fetch(origin() + '/__control' + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  })
+const { app: call, control } = useStandIn()
 
 /** SKU 11 (原色,600ml, stock 10, group buy at 99 with 3 left), 13 (红,600ml, stock 15), 14 (sold out). */
 const TEAPOT = { productId: 1, uniqueId: 'sku-00000b' }
@@ -157,7 +138,7 @@ describe('order confirm', () => {
     expect((await confirm({ cartId: String(id) }, NEWCOMER_TOKEN)).data.addressInfo).toBeUndefined()
     expect(await confirm({ cartId: '' })).toMatchObject({ code: 500, msg: '请选择要结算的商品' })
     expect(await confirm({ cartId: String(id) })).toMatchObject({ code: 500 })
-    await control('/checkout', { zeroTotal: true })
+    await control('POST', '/checkout', { zeroTotal: true })
     expect((await confirm({ cartId: String(id) }, NEWCOMER_TOKEN)).data.priceGroup).toMatchObject({
       costPrice: 128,
       couponPrice: 128,

@@ -1,30 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { useStandIn } from '../testing'
-import { DEMO_TOKEN, NEWCOMER_MOBILE, NEWCOMER_TOKEN } from '../data'
+import { NEWCOMER_MOBILE, NEWCOMER_TOKEN } from '../data'
 
-const { origin } = useStandIn()
-
-async function call(method: string, path: string, body?: unknown, token = DEMO_TOKEN) {
-  const res = await fetch(origin() + '/app-api' + path, {
-    method,
-    headers: {
-      Authorization: token ? `Bearer ${token}` : '',
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await res.json()) as { code: number; data: any; msg: string }
-}
-
-async function control(method: string, path: string, body?: unknown) {
-  const res = await fetch(origin() + '/__control' + path, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return { status: res.status, body: await res.json() }
-}
+const { origin, app: call, control } = useStandIn()
 
 /** Shop time: "YYYY-MM-DD" of the day `daysAgo` before now. */
 const shopDay = (daysAgo = 0) => new Date(Date.now() - daysAgo * 86400_000 + 8 * 3600_000).toISOString().slice(0, 10)

@@ -3,29 +3,14 @@ import { describe, expect, it } from 'vitest'
 import { useStandIn } from '../testing'
 import { DEMO_TOKEN } from '../data'
 
-const { origin } = useStandIn()
+const { origin, call: request, control } = useStandIn()
 
-async function call(method: string, path: string, body?: unknown, token = DEMO_TOKEN) {
-  const res = await fetch(origin() + '/app-api' + path, {
-    method,
-    headers: {
-      Authorization: token ? `Bearer ${token}` : '',
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  const type = res.headers.get('content-type') ?? ''
-  return { status: res.status, type, body: type.includes('json') ? await res.json() : await res.text() }
-}
+const call = (method: string, path: string, body?: unknown, token?: string) =>
+  request(method, '/app-api' + path, { body, token })
 
 const detail = async (id: number, token = DEMO_TOKEN) =>
   (await call('GET', `/product/detail?productId=${id}&skuId=`, undefined, token)).body.data
-const setClock = (now: number) =>
-  fetch(origin() + '/__control/clock', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ now }),
-  })
+const setClock = (now: number) => control('POST', '/clock', { now })
 
 describe('goods detail', () => {
   it('keys walk as the app relies on: "64" before "128"; an unknown product has no data', async () => {
@@ -46,11 +31,11 @@ describe('goods detail', () => {
     expect((await detail(3)).productValue['青色'].campaignState).toBe(0)
   })
 
-  it('documents are https addresses on the asking host; the manual is a PDF, others 404', async () => {
+  it('documents are addresses on the asking host in its own scheme; the manual is a PDF, others 404', async () => {
     const docs = JSON.parse((await detail(1)).storeInfo.documentUrls)
     expect(docs.map((d: { name: string }) => d.name)).toEqual(['产品手册.pdf', '保修卡.pdf', '../../驱动程序.apk'])
     const host = new URL(origin()).host
-    expect(docs[0].downUrl).toBe(`https://${host}/app-api/product/document/manual.pdf`)
+    expect(docs[0].downUrl).toBe(`${new URL(origin()).protocol}//${host}/app-api/product/document/manual.pdf`)
     const pdf = await call('GET', '/product/document/manual.pdf')
     expect(pdf.type).toBe('application/pdf')
     expect(String(pdf.body).startsWith('%PDF-1.4')).toBe(true)

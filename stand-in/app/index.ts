@@ -32,38 +32,49 @@ import { pictureUploadRoutes } from './pictureUpload'
 import { afterRoutes } from './after'
 import { invoiceRoutes } from './invoice'
 
-/** The app server's path families, one module each, named by the path's first segment. */
+/**
+ * The app server's routes, one module per subject rather than per path segment. A subject's paths
+ * may begin with several segments (checkout answers "/order/confirm" and "/order/create/…"; pay answers
+ * "/pay/…", "/order/pay/orderQuery" and "/recharge-order/isPay"), and one segment may be shared by several
+ * subjects ("/member/…" by member, auth, account, share, memberLevel and signIn). They are listed by the
+ * part of the app whose pages call them.
+ */
 export const APP_FAMILIES: readonly RouteFamily[] = [
+  // Account and the app frame
   memberRoutes,
-  memberLevelRoutes,
-  systemRoutes,
-  buryPointRoutes,
-  couponRoutes,
   authRoutes,
+  accountRoutes,
   addressRoutes,
   agreementRoutes,
-  orderRoutes,
-  accountRoutes,
-  shareRoutes,
-  catalogRoutes,
-  relationRoutes,
-  goodsDetailRoutes,
-  teamworkRoutes,
-  cartRoutes,
+  systemRoutes,
+  buryPointRoutes,
+  infraRoutes,
+  pictureUploadRoutes,
+  // Storefront
   storefrontRoutes,
-  orderDetailRoutes,
+  catalogRoutes,
+  goodsDetailRoutes,
+  couponRoutes,
+  relationRoutes,
+  teamworkRoutes,
+  // Trade
+  cartRoutes,
+  checkoutRoutes,
   payRoutes,
   userCouponRoutes,
-  cpRoutes,
-  distributorRoutes,
-  infraRoutes,
-  signInRoutes,
-  rechargeRoutes,
-  withdrawRoutes,
-  checkoutRoutes,
-  mallRoutes,
+  orderRoutes,
+  orderDetailRoutes,
   orderCommentRoutes,
-  pictureUploadRoutes,
   afterRoutes,
   invoiceRoutes,
+  mallRoutes,
+  // Customer-service chat (the app server's part)
+  cpRoutes,
+  // Promotion, membership and wallet (signIn is the daily sign-in)
+  shareRoutes,
+  distributorRoutes,
+  memberLevelRoutes,
+  rechargeRoutes,
+  withdrawRoutes,
+  signInRoutes,
 ]

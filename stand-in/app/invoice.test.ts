@@ -1,21 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { useStandIn } from '../testing'
-import { DEMO_TOKEN, ENTERPRISE_TOKEN } from '../data'
+import { ENTERPRISE_TOKEN } from '../data'
 import { INVOICE_MESSAGES } from './invoice'
 
-const { origin } = useStandIn()
-
-async function call(method: string, path: string, body?: unknown, token = DEMO_TOKEN) {
-  const headers: Record<string, string> = { Authorization: `Bearer ${token}` }
-  if (body !== undefined) headers['content-type'] = 'application/json'
-  const res = await fetch(origin() + '/app-api' + path, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return res.json()
-}
+const { app: call } = useStandIn()
 
 const TITLE = {
   isHead: 1,

@@ -3,27 +3,10 @@ import { describe, expect, it } from 'vitest'
 import { createDetector, firstCode } from '../../src/platform/scan/detector'
 import { bundledDecoder } from '../../src/platform/testing/bundledDecoder'
 import { useStandIn } from '../testing'
-import { DEMO_TOKEN, ENTERPRISE_TOKEN } from '../data'
+import { ENTERPRISE_TOKEN } from '../data'
 import { ORDER_MESSAGES } from './order'
 
-const { origin } = useStandIn()
-
-async function app(method: string, path: string, body?: unknown, token = DEMO_TOKEN) {
-  const headers: Record<string, string> = { Authorization: token ? `Bearer ${token}` : '' }
-  if (body !== undefined) headers['content-type'] = 'application/json'
-  const res = await fetch(origin() + '/app-api' + path, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return res.json()
-}
-const control = (path: string, body: unknown) =>
-  fetch(origin() + '/__control' + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  })
+const { app, control } = useStandIn()
 
 interface Listed {
   orderId: string
@@ -85,7 +68,7 @@ describe('the order list', () => {
     const left = (await detail(TAKEN_BY_ITSELF_SOON))._status._payRemainTime
     expect(left).toBeGreaterThan(39 * 60 * 1000)
     expect(left).toBeLessThanOrEqual(40 * 60 * 1000)
-    await control('/clock', { now: Date.now() + 30 * 60 * 1000 })
+    await control('POST', '/clock', { now: Date.now() + 30 * 60 * 1000 })
     expect((await detail(TAKEN_BY_ITSELF_SOON))._status._payRemainTime).toBeLessThanOrEqual(10 * 60 * 1000)
   })
 

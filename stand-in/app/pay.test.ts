@@ -1,23 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { useStandIn } from '../testing'
-import { DEMO_TOKEN, ENTERPRISE_TOKEN } from '../data'
+import { ENTERPRISE_TOKEN } from '../data'
 import { PAY_MESSAGES } from './pay'
 
-const { origin } = useStandIn()
-
-async function call(method: string, path: string, body?: unknown, token = DEMO_TOKEN) {
-  const headers: Record<string, string> = { Authorization: token ? `Bearer ${token}` : '' }
-  if (body !== undefined) headers['content-type'] = 'application/json'
-  const res = await fetch(origin() + path, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return res.json()
-}
-const app = (method: string, path: string, body?: unknown, token?: string) =>
-  call(method, '/app-api' + path, body, token)
+const { app, control } = useStandIn()
 const pay = (orderId: string, from = 'weixin_app', payType = 'weixin_app', token?: string) =>
   app('POST', '/pay/payment', { from, payType, orderId }, token)
 const query = (orderId: string) =>
@@ -120,18 +107,18 @@ describe('the balance', () => {
 
 describe('the queries', () => {
   it('with "paid after N queries" answer not paid N times, then paid; a reset turns the switch off', async () => {
-    expect(await call('POST', '/__control/pay', { paidAfter: 2 })).toEqual({ ok: true })
+    expect((await control('POST', '/pay', { paidAfter: 2 })).body).toEqual({ ok: true })
     expect([(await query(GROUP)).data, (await query(GROUP)).data, (await query(GROUP)).data]).toEqual([
       false,
       false,
       true,
     ])
     expect(await detail(GROUP)).toMatchObject({ paid: 1, _status: { _type: '6' } })
-    expect((await call('GET', '/__control/pay')).queries).toEqual({ [GROUP]: 3 })
+    expect((await control('GET', '/pay')).body.queries).toEqual({ [GROUP]: 3 })
 
-    await call('POST', '/__control/reset')
+    await control('POST', '/reset')
     expect((await query(GROUP)).data).toBe(false)
-    expect(await call('POST', '/__control/pay', { paidAfter: -1 })).toMatchObject({ error: expect.any(String) })
+    expect((await control('POST', '/pay', { paidAfter: -1 })).body).toMatchObject({ error: expect.any(String) })
   })
 
   it('recharges: unpaid, then paid once the sandbox settled its WeChat payment, crediting the balance', async () => {

@@ -1,33 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn, type StandIn } from '../server'
-import { DEMO_TOKEN } from '../data'
+import { describe, expect, it } from 'vitest'
+import { useStandIn } from '../testing'
 
-let standIn: StandIn
-let base: string
+const { call: request } = useStandIn()
 
-beforeAll(async () => {
-  standIn = await createStandIn({ port: 0, quiet: true })
-  base = standIn.url.replace(/\/$/, '')
-})
-afterAll(() => standIn.close())
-beforeEach(async () => {
-  await fetch(base + '/__control/reset', { method: 'POST' })
-})
-
-async function call(method: string, path: string, body?: unknown, token = DEMO_TOKEN) {
-  const res = await fetch(base + '/app-api' + path, {
-    method,
-    redirect: 'manual',
-    headers: {
-      Authorization: token ? `Bearer ${token}` : '',
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  const text = await res.text()
-  return { status: res.status, headers: res.headers, body: text && res.status === 200 ? JSON.parse(text) : undefined }
-}
+const call = (method: string, path: string, body?: unknown, token?: string) =>
+  request(method, '/app-api' + path, { body, token, redirect: 'manual' })
 
 describe('share paths', () => {
   it('the poster code is bare base64 of a PNG picture; a bad request is refused', async () => {

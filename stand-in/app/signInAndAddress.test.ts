@@ -5,18 +5,9 @@ import { DEMO_MOBILE, DEMO_PASSWORD, DEMO_SMS_CODE, ENTERPRISE_MOBILE, USER_TYPE
 import { ADDRESS_MESSAGES } from './address'
 import { AUTH_MESSAGES } from './auth'
 
-const { origin } = useStandIn()
+const { app } = useStandIn()
 
-async function call(method: string, path: string, body?: unknown, token = '') {
-  const headers: Record<string, string> = { Authorization: token ? `Bearer ${token}` : '' }
-  if (body !== undefined) headers['content-type'] = 'application/json'
-  const res = await fetch(origin() + '/app-api' + path, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return res.json()
-}
+const call = (method: string, path: string, body?: unknown, token = '') => app(method, path, body, token)
 
 const signIn = async (mobile = DEMO_MOBILE) =>
   (await call('POST', '/member/auth/sms-login', { mobile, code: DEMO_SMS_CODE })).data.accessToken as string

@@ -1,27 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn, type StandIn } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useStandIn } from '../testing'
 import { DEFAULT_LAYOUT } from '../data/storefront'
 
-let standIn: StandIn
-let base: string
+const { app, control } = useStandIn()
 
-beforeAll(async () => {
-  standIn = await createStandIn({ port: 0, quiet: true })
-  base = standIn.url.replace(/\/$/, '')
-})
-afterAll(() => standIn.close())
-beforeEach(async () => {
-  await fetch(base + '/__control/reset', { method: 'POST' })
-})
-
-const get = async (path: string) => (await fetch(base + '/app-api' + path)).json()
-const control = async (path: string, body: unknown) =>
-  fetch(base + '/__control' + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  })
+const get = (path: string) => app('GET', path, undefined, '')
 
 describe('storefront paths', () => {
   it('the layout is a JSON text with one entry of every widget type and one the app does not know', async () => {
@@ -70,14 +54,14 @@ describe('storefront paths', () => {
     { layout: 'badJson', check: (r: any) => expect(() => JSON.parse(r.data.json)).toThrow() },
     { layout: 'refused', check: (r: any) => expect(r).toMatchObject({ code: 500, message: '店铺装修暂不可用' }) },
   ])('the "$layout" layout', async ({ layout, check }) => {
-    expect((await control('/storefront', { layout })).status).toBe(200)
+    expect((await control('POST', '/storefront', { layout })).status).toBe(200)
     check(await get('/shop/canvas/canvas-json?terminal=2'))
   })
 
   it('refuses a switch it does not know', async () => {
-    expect((await control('/storefront', { layout: 'nope' })).status).toBe(400)
-    expect((await control('/storefront', { popup: 'nope' })).status).toBe(400)
-    expect((await control('/storefront', { campaignAnchor: 'soon' })).status).toBe(400)
+    expect((await control('POST', '/storefront', { layout: 'nope' })).status).toBe(400)
+    expect((await control('POST', '/storefront', { popup: 'nope' })).status).toBe(400)
+    expect((await control('POST', '/storefront', { campaignAnchor: 'soon' })).status).toBe(400)
   })
 
   it('goods by ids keep the order asked and leave out unknown ids; a category takes its subcategories', async () => {
@@ -91,15 +75,15 @@ describe('storefront paths', () => {
   it('the coupons by id, and the popup by switch', async () => {
     expect((await get('/product/coupon/canvas-list?isPage=2&ids=3,1')).data.list.map((c: any) => c.id)).toEqual([3, 1])
     expect((await get('/shop/popup/get')).data).toMatchObject({ type: 2, link: '{"id":[3,17,42]}' })
-    await control('/storefront', { popup: 'none' })
+    await control('POST', '/storefront', { popup: 'none' })
     expect((await get('/shop/popup/get')).data).toBeNull()
   })
 
   it('the widget campaigns follow the stand-in clock from their anchor', async () => {
     const T = Date.UTC(2024, 0, 29, 2)
-    await control('/storefront', { campaignAnchor: T })
+    await control('POST', '/storefront', { campaignAnchor: T })
     const at = async (now: number) => {
-      await control('/clock', { now })
+      await control('POST', '/clock', { now })
       return (await get('/product/campaign/get?id=1')).data
     }
     const start = T + 3 * 3600_000 + 2 * 60_000 + 5500

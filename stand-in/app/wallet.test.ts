@@ -1,26 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { useStandIn } from '../testing'
-import { DEMO_TOKEN, NEWCOMER_TOKEN } from '../data'
+import { NEWCOMER_TOKEN } from '../data'
 import { SIGN_IN_MESSAGES } from './signIn'
 import { RECHARGE_MESSAGES } from './recharge'
 import { WITHDRAW_MESSAGES } from './withdraw'
 
-const { origin } = useStandIn()
-
-async function call(method: string, path: string, body?: unknown, token = DEMO_TOKEN) {
-  const headers: Record<string, string> = { Authorization: token ? `Bearer ${token}` : '' }
-  if (body !== undefined) headers['content-type'] = 'application/json'
-  const res = await fetch(origin() + path, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return res.json()
-}
-const app = (method: string, path: string, body?: unknown, token?: string) =>
-  call(method, '/app-api' + path, body, token)
-const control = (method: string, path: string, body?: unknown) => call(method, '/__control' + path, body)
+const { app, control } = useStandIn()
 const user = async (token?: string) => (await app('GET', '/member/user/get', undefined, token)).data
 const bills = async (query: string, token?: string) =>
   (await app('GET', '/member/user-bill/page?' + query, undefined, token)).data

@@ -1,18 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
-import { createStandIn, type StandIn } from '../server'
+import { useStandIn } from '../testing'
 import { DEFAULT_AGENT_ID, DEMO_CHAT_ACCESS_TOKEN, DEMO_CHAT_USER_ID, SECOND_AGENT_ID } from '../data'
 
-let standIn: StandIn
-let base: string
+const { origin, control: controlReply } = useStandIn()
 
-beforeAll(async () => {
-  standIn = await createStandIn({ port: 0, quiet: true })
-  base = standIn.url.replace(/\/$/, '')
-})
-afterAll(() => standIn.close())
-beforeEach(() => control('POST', '/reset'))
+const control = async (method: string, path: string, body?: unknown) => (await controlReply(method, path, body)).body
 
 async function im(
   method: string,
@@ -22,19 +16,10 @@ async function im(
   const headers: Record<string, string> = { ...opts.headers }
   if (opts.token) headers.accessToken = opts.token
   if (opts.body !== undefined) headers['content-type'] = 'application/json'
-  const res = await fetch(base + '/im-api' + path, {
+  const res = await fetch(origin() + '/im-api' + path, {
     method,
     headers,
     body: opts.body === undefined ? undefined : JSON.stringify(opts.body),
-  })
-  return res.json()
-}
-
-async function control(method: string, path: string, body?: unknown) {
-  const res = await fetch(base + '/__control' + path, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
   })
   return res.json()
 }
@@ -92,7 +77,7 @@ describe('chat HTTP: sign-in, tokens and the envelope', () => {
   it('answers an upload with the JSON text of {code, data} and serves the file back', async () => {
     const form = new FormData()
     form.append('file', new Blob(['ID3 voice'], { type: 'audio/mpeg' }), 'a.mp3')
-    const res = await fetch(base + '/im-api/file/upload', {
+    const res = await fetch(origin() + '/im-api/file/upload', {
       method: 'POST',
       headers: { accessToken: DEMO_CHAT_ACCESS_TOKEN },
       body: form,
@@ -107,7 +92,7 @@ describe('chat HTTP: sign-in, tokens and the envelope', () => {
 
 describe('chat socket protocol', () => {
   function openSocket() {
-    const ws = new WebSocket(base.replace(/^http/, 'ws') + '/im')
+    const ws = new WebSocket(origin().replace(/^http/, 'ws') + '/im')
     const frames: { cmd: number; data: Record<string, unknown> }[] = []
     ws.on('message', (data) => frames.push(JSON.parse(data.toString())))
     const closed = new Promise<number>((resolve) => ws.on('close', (code) => resolve(code)))

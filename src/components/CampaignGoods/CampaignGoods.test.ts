@@ -106,9 +106,17 @@ describe('CampaignGoods', () => {
     { name: 'an order line hands the price paid', item: { price: 89, campaignPrice: 59 }, price: 75.5, shown: '75.50' },
     { name: 'no campaign: the handed price', item: { price: 89 }, price: 80, shown: '80.00' },
     { name: 'nothing handed: the own price', item: { price: 89 }, price: undefined, shown: '89.00' },
+    // Rounded in fen, not through binary floating point (1.005 is 1.00499... as a double).
+    { name: 'half a fen rounds up', item: { price: 1.005 }, price: undefined, shown: '1.01' },
   ])('$name', ({ item, price, shown }) => {
     const w = mount(CampaignGoods, { props: { data: goods(item), price } })
     expect(w.find('.xh-campaign-goods__price').text()).toBe(`¥${shown}`)
+  })
+
+  it('a price that is no amount shows no price row, not the text', () => {
+    const w = mount(CampaignGoods, { props: { data: goods({ price: 'abc' as unknown as number }) } })
+    expect(w.find('.xh-campaign-goods__price').exists()).toBe(false)
+    expect(w.text()).not.toContain('abc')
   })
 
   it('keeps the switches it was created with', async () => {

@@ -1,4 +1,4 @@
-import { present } from '../shared/price'
+import { present } from '@/utils/validate'
 import type { GoodsItem } from '../Goods/types'
 
 type ShareFields = Pick<GoodsItem, 'campaignTotal' | 'total' | 'campaignStock' | 'stock'>

@@ -29,6 +29,12 @@ describe('CouponItem', () => {
       kind: '折扣券',
       tip: '(实付0元使用)',
     },
+    {
+      coupon: { id: 3, couponType: 1, couponValue: 5 },
+      value: '￥ 5',
+      kind: '满减券',
+      tip: '无门槛使用',
+    },
   ])('draws $kind', ({ coupon, value, kind, tip }) => {
     const w = mount(CouponItem, { props: { coupons: coupon } })
     expect(w.find('.xh-coupon__value').text().replace(/\s+/g, ' ').trim()).toBe(value)

@@ -181,7 +181,27 @@ describe('chat sign-in after a layout', () => {
     const info = storage.get<{ expireTime: number; data: unknown }>('loginInfo')
     expect(info && info.expireTime).toBe(signedAt + 604800 * 1000)
     expect(info && info.data).toEqual(SIGN_IN)
+    // The record only: the reply's HTTP headers are not kept.
+    expect(info).toEqual({ statusCode: 200, header: {}, data: SIGN_IN, expireTime: signedAt + 604800 * 1000 })
     expect(init).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    { name: 'no data', reply: { code: 200, data: null } },
+    { name: 'a record without a token', reply: { code: 200, data: { refreshToken: 'r', refreshTokenExpiresIn: 60 } } },
+    { name: 'a text', reply: { code: 200, data: 'ok' } },
+  ])('a sign-in reply with $name stores nothing, starts no session and says so', async ({ reply }) => {
+    signIn()
+    storage.set('notLogin', true)
+    routes['POST im /tavokefu'] = () => reply
+    const { count } = await open()
+    await vi.advanceTimersByTimeAsync(1000)
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(count('POST im /tavokefu')).toBe(1)
+    expect(storage.get('loginInfo')).toBe('')
+    expect(init).not.toHaveBeenCalled()
+    expect(vi.mocked(ui.toast).mock.calls.map(([o]) => o.title)).toEqual(['网络似乎有点不给力，请稍后重试'])
   })
 
   it('"notLogin" missing or false: no sign-in', async () => {

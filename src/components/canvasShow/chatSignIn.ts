@@ -1,9 +1,6 @@
 import type { User } from '@/api/member'
-import type { KefuLoginBody, SignInResponse } from '@/common/imApi'
-import { storeLoginInfo, toLoginInfo } from '@/common/loginInfo'
-import { createLogger } from '@/utils/logger'
-
-const log = createLogger('components/canvasShow/canvasShowPage')
+import type { ServiceUser } from '@/common/customerService'
+import { ui } from '@/platform'
 
 /** What the chat sign-in is made with: the user as the latest load gave it. */
 export type NotedUser = Pick<User, 'id' | 'nickname' | 'avatar'>
@@ -16,24 +13,25 @@ export function notedUser(user: unknown): NotedUser | null {
   return { id, nickname: nickname ?? '', avatar: avatar ?? '' }
 }
 
-export function kefuLoginBody(user: NotedUser): KefuLoginBody {
-  return { userName: user.nickname, qzallUserId: user.id, friendId: 1, terminal: 1, headImage: user.avatar }
+export interface ChatSignInDeps {
+  /** Signs in at the chat server and stores the checked record; false when it did not. */
+  login?: (user: ServiceUser) => Promise<boolean>
 }
 
-export interface ChatSignInDeps {
-  login?: (body: KefuLoginBody) => Promise<SignInResponse>
-  now?: () => number
-}
+/**
+ * The customer-service road's own sign-in step: it checks the reply holds a token record, keeps
+ * only that, and tells a failure. The chat client loads only for a customer who signs in.
+ */
+const serviceLogin = (user: ServiceUser): Promise<boolean> =>
+  import('@/common/customerService').then((m) =>
+    m.customerServiceLogin(user, { toast: (o) => ui.toast({ ...o, icon: 'none' }) }),
+  )
 
 /**
  * The home page's chat sign-in, one at a time: a check that comes while a sign-in is on its way
  * (two layout loads that overlap) joins it, so one request goes out and "init" runs once.
  */
-/** The chat client loads only for a customer who signs in to the chat. */
-const kefuLogin = (body: KefuLoginBody): Promise<SignInResponse> =>
-  import('@/common/imApi').then((m) => m.kefuLogin(body))
-
-export function createChatSignIn({ login = kefuLogin, now = () => Date.now() }: ChatSignInDeps = {}) {
+export function createChatSignIn({ login = serviceLogin }: ChatSignInDeps = {}) {
   let running: Promise<boolean> | null = null
 
   /** Resolves true when the sign-in was stored and "init" was called. */
@@ -41,13 +39,9 @@ export function createChatSignIn({ login = kefuLogin, now = () => Date.now() }: 
     if (running) return running
     running = (async () => {
       try {
-        const res = await login(kefuLoginBody(user))
-        storeLoginInfo(toLoginInfo(res, now()))
+        if (!(await login(user))) return false
         init()
         return true
-      } catch (e) {
-        log.error('请求失败：', e)
-        return false
       } finally {
         running = null
       }

@@ -2,9 +2,6 @@ import type { GoodsItem } from '../Goods/types'
 import { timeFormat } from '@/utils/dateText'
 import { wholeId } from './config/mixin/funMixin'
 
-/** 1 group buy, 2 flash sale, 3 discount. */
-export const WIDGET_CAMPAIGN_TYPE = { GROUP_BUY: 1, SECKILL: 2, DISCOUNT: 3 } as const
-
 const nonZero = (v: unknown): number => {
   const n = Number(v)
   return Number.isFinite(n) && n !== 0 ? n : 0

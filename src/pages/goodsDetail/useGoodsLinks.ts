@@ -1,10 +1,10 @@
 import { files, http, ui } from '@/platform'
 import type { ProductDocument, StoreInfo } from '@/api/product'
 import { PAGE_URL } from '@/config/routes'
-import { usePageNavigator } from '@/hooks/usePageNavigator'
+import { moveFailed, usePageNavigator } from '@/hooks/usePageNavigator'
 import { useUi } from '@/hooks/useUi'
-import { toastFailure } from '@/utils/failureText'
-import { isAllowedUrl, safeFileName } from '@/utils/links'
+import { tellFailure } from '@/utils/failureText'
+import { isAllowedFileUrl, isAllowedUrl, safeFileName } from '@/utils/links'
 import { createLogger } from '@/utils/logger'
 
 /** 1 "商品详情", 2 "连接解决方案". */
@@ -53,7 +53,7 @@ export function useGoodsLinks() {
       void feedback.toast({ title: REFUSED_LINK_TEXT, mask: true })
       return
     }
-    nav.push({ url: PAGE_URL.WebviewPage }, { data: { src: link } }).catch((e: unknown) => log.warn('打开链接失败', e))
+    nav.push({ url: PAGE_URL.WebviewPage }, { data: { src: link } }).catch(moveFailed)
   }
 
   /** The dialog's text decides what its confirm does. */
@@ -68,8 +68,8 @@ export function useGoodsLinks() {
 
   async function download(doc: ProductDocument): Promise<void> {
     if (downloading) return
-    // Files come from our own hosts over https only.
-    if (!isAllowedUrl(doc.downUrl, { httpsOnly: true })) {
+    // Files come over https from our hosts, or from our own server in its own scheme.
+    if (!isAllowedFileUrl(doc.downUrl)) {
       log.warn('拒绝下载的地址', String(doc.downUrl).slice(0, 200))
       void feedback.toast({ title: DOWNLOAD_FAILED_TEXT, mask: true })
       return
@@ -100,7 +100,7 @@ export function useGoodsLinks() {
       try {
         await files.openDocument({ filePath: saved, fileType: PDF_TYPE })
       } catch (e) {
-        toastFailure(e)
+        tellFailure(e)
       }
     })
   }

@@ -1,5 +1,5 @@
 import type { AfterSaleApplyLine } from '@/api/after'
-import { formatFen, formatMoney, toFen, type Fen } from '@/utils/money'
+import { formatFen, formatMoney, sumFen, timesFen, toFen, type Fen } from '@/utils/money'
 
 /** Orders in these statuses were not shipped, so only a refund can be asked for. */
 const REFUND_ONLY_STATUSES: readonly number[] = [0, 5]
@@ -33,22 +33,18 @@ export function selectionTotals(
   chosen: ReadonlySet<string>,
   status: number | undefined,
 ): RefundTotals {
-  const t: RefundTotals = { truePrice: 0, couponPrice: 0, postagePrice: 0, integral: 0, totalPrice: 0 }
-  let freight = 0
-  for (const l of lines) {
-    if (!chosen.has(l.cartInfo.productAttrUnique)) continue
-    const n = quantityOf(l.cartInfo.cartNum)
-    t.truePrice += fen(l.cartInfo.truePrice) * n
-    t.integral += fen(l.refundableIntegral) * n
-    t.couponPrice += fen(l.totalCouponPrice) * n
-    t.totalPrice += fen(l.refundablePrice) * n
-    freight += fen(l.cartInfo.postagePrice)
+  const picked = lines.filter((l) => chosen.has(l.cartInfo.productAttrUnique))
+  const total = (price: (l: AfterSaleApplyLine) => unknown) =>
+    sumFen(picked.map((l) => timesFen(fen(price(l)), quantityOf(l.cartInfo.cartNum))))
+  // Freight goes back once per line, not per piece.
+  const freight = Number(status) === FREIGHT_STATUS ? sumFen(picked.map((l) => fen(l.cartInfo.postagePrice))) : 0
+  return {
+    truePrice: total((l) => l.cartInfo.truePrice),
+    couponPrice: total((l) => l.totalCouponPrice),
+    postagePrice: freight,
+    integral: total((l) => l.refundableIntegral),
+    totalPrice: sumFen([total((l) => l.refundablePrice), freight]),
   }
-  if (Number(status) === FREIGHT_STATUS) {
-    t.postagePrice = freight
-    t.totalPrice += freight
-  }
-  return t
 }
 
 /** The application's refund amount and points for the chosen quantities, in fen; never the freight. */
@@ -56,14 +52,9 @@ export function applicationTotals(
   lines: readonly AfterSaleApplyLine[],
   quantities: readonly number[],
 ): { amount: Fen; points: Fen } {
-  let amount = 0
-  let points = 0
-  lines.forEach((l, i) => {
-    const n = quantities[i] ?? 0
-    amount += fen(l.refundablePrice) * n
-    points += fen(l.refundableIntegral) * n
-  })
-  return { amount, points }
+  const total = (price: (l: AfterSaleApplyLine) => unknown) =>
+    sumFen(lines.map((l, i) => timesFen(fen(price(l)), quantities[i] ?? 0)))
+  return { amount: total((l) => l.refundablePrice), points: total((l) => l.refundableIntegral) }
 }
 
 const quantityOf = (v: unknown) => (Number.isInteger(Number(v)) && Number(v) > 0 ? Number(v) : 0)

@@ -2,6 +2,7 @@ import type { OrderCount } from '@/api/order'
 import type { PageParams } from '@/hooks/usePageNavigator'
 import { PAGE_URL, type RouteUrl } from '@/config/routes'
 import { staticUrl } from '@/components/shared/staticPictures'
+import { QUICK_JUMP_TARGETS } from '@/hooks/useQuickJump'
 
 /** One cell of a grid card: a shortcut into a page, "kf" for customer service, "" for not open yet. */
 export interface GridEntry {
@@ -64,6 +65,30 @@ export const ORDER_SHORTCUTS: readonly GridEntry[] = Object.freeze([
     params: { data: { type: -1 } },
   },
 ] satisfies GridEntry[])
+
+/**
+ * The grid of shortcuts into the member, wallet and distribution pages, each opened at the target
+ * of its quick jump. The points cell carries the shop's name for points; the write-off cell is
+ * there only for a user allowed to write off pickup orders.
+ */
+export function accountShortcuts(pointsName: string, writeOffAuthority: boolean): GridEntry[] {
+  const entries: GridEntry[] = [
+    { id: 1, label: '会员中心', icon: staticUrl('images/icon-hyzx.png'), path: QUICK_JUMP_TARGETS.goMemberCenter },
+    { id: 2, label: '每日签到', icon: staticUrl('images/icon-mrqd.png'), path: QUICK_JUMP_TARGETS.goSignIn },
+    { id: 3, label: '我的' + pointsName, icon: staticUrl('images/icon-wdjf.png'), path: QUICK_JUMP_TARGETS.goIntegral },
+    { id: 4, label: '我的余额', icon: staticUrl('images/icon-wdye.png'), path: QUICK_JUMP_TARGETS.goBalance },
+    { id: 5, label: '优惠券', icon: staticUrl('images/icon-yhq.png'), path: QUICK_JUMP_TARGETS.goCoupon },
+    { id: 6, label: '分销中心', icon: staticUrl('images/icon-fxzx.png'), path: QUICK_JUMP_TARGETS.goDistribution },
+  ]
+  if (writeOffAuthority)
+    entries.push({
+      id: 7,
+      label: '订单核销',
+      icon: staticUrl('images/icon-ddhx.png'),
+      path: QUICK_JUMP_TARGETS.goWriteOff,
+    })
+  return entries
+}
 
 /**
  * The text of a cell's count dot, or "" for no dot: only a cell with `rightTopDot` and a count

@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { http, page, router, storage, ui, type HttpResponse } from '@/platform'
 import { useStorageBackend } from '@/platform/storage'
 import { firePage } from '@/platform/router/lifecycle'
-import { mountInPage } from '@/components/testing/inPage'
+import { mountInPage, navigation } from '@/components/testing/inPage'
 import { setLogSink } from '@/utils/logger'
 import UserTabPage from './user.vue'
 import { ORDER_SHORTCUTS, dotText } from './gridEntries'
@@ -41,6 +41,9 @@ beforeEach(() => {
 
 const toasts = () => vi.mocked(ui.toast).mock.calls.map(([o]) => o.title)
 
+const shortcut = (wrapper: Awaited<ReturnType<typeof openTab>>['wrapper'], label: string) =>
+  wrapper.findAll('.xh-grid-card__cell').find((c) => c.text() === label)!
+
 async function openTab() {
   const mounted = mountInPage(UserTabPage)
   await flushPromises()
@@ -75,8 +78,42 @@ describe('UserTabPage', () => {
     expect(wrapper.find('.xh-quit-user').exists()).toBe(false)
     await wrapper.findAll('.xh-grid-card__cell')[0].trigger('click')
     await wrapper.find('.xh-grid-card__more').trigger('click')
-    expect(toasts()).toEqual(['请先登录', '请先登录'])
+    await shortcut(wrapper, '会员中心').trigger('click')
+    expect(toasts()).toEqual(['请先登录', '请先登录', '请先登录'])
     expect(router.navigate).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    [false, []],
+    [true, ['订单核销']],
+  ])('signed in (writeOffAuthority %s): the shortcuts open their pages', async (writeOff, extra) => {
+    storage.set('accessToken', { accessToken: 't', userType: 1 })
+    answer = (path) => ({
+      data: {
+        code: 0,
+        msg: '',
+        data: path.endsWith('/member/user/get') ? { ...USER, writeOffAuthority: writeOff } : {},
+      },
+    })
+    const { wrapper } = await openTab()
+    const labels = ['会员中心', '每日签到', '我的积分', '我的余额', '优惠券', '分销中心', ...extra]
+    const grid = wrapper.findAll('.xh-grid-card').find((g) => g.text().startsWith('常用功能'))!
+    expect(grid.findAll('.xh-grid-card__label').map((l) => l.text())).toEqual(labels)
+    for (const label of labels) await shortcut(wrapper, label).trigger('click')
+    await flushPromises()
+    expect(vi.mocked(router.navigate).mock.calls.map((c) => navigation(c).path)).toEqual(
+      [
+        '/views/member/index/index',
+        '/views/account/signIn/index',
+        '/views/account/integral/index',
+        '/views/account/balance/index',
+        '/pages/discountCoupon/index',
+        '/views/distribution/center/index',
+        '/views/activity/afterVerification/index',
+      ].slice(0, labels.length),
+    )
+    expect(vi.mocked(router.navigate).mock.calls.every((c) => navigation(c).kind === 'navigateTo')).toBe(true)
+    expect(toasts()).toEqual([])
   })
 
   it.each([[3], ['3']])('an enterprise user (userType %j) has the enterprise header and name', async (userType) => {

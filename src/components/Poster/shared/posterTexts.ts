@@ -1,4 +1,5 @@
-import { formatYuan, present } from '../../shared/price'
+import { present } from '@/utils/validate'
+import { formatMoney } from '@/utils/money'
 import type { PosterGoods, PosterTeam } from '../types'
 import type { CanvasPosterContent } from './drawPoster'
 
@@ -8,7 +9,10 @@ export const GROUP_BY_FOOTER = ['长按识别图中二维码', '来自「岫禾�
 export const GROUP_BY_HEADER = '邀请您来拼团啦~'
 export const GROUP_BY_CALL = '快来和我拼团'
 
-const yuan = (v: number | string | null | undefined) => (present(v) ? '￥' + formatYuan(v) : '')
+const yuan = (v: number | string | null | undefined) => {
+  const text = formatMoney(v)
+  return text && '￥' + text
+}
 
 type Texts = Omit<CanvasPosterContent, 'avatar' | 'image' | 'code'>
 

@@ -101,6 +101,20 @@ describe('CanvasProductList', () => {
     expect(grid.wrapper.text()).toContain('3人团')
   })
 
+  it.each([
+    { campaignType: 1, price: '¥79.00', text: '3人团' },
+    { campaignType: '1', price: '¥79.00', text: '3人团' },
+    { campaignType: '2', price: '¥79.00', text: '立即抢购' },
+    { campaignType: '3', price: '¥79.00', text: '立即抢购' },
+    { campaignType: '', price: '¥99.00', text: '件现货' },
+  ])('a grid card reads campaignType $campaignType as a number', async ({ campaignType, price, text }) => {
+    routes['GET /product/canvas/page'] = () =>
+      okReply({ list: [{ id: 1, storeName: '货', price: 99, campaignPrice: 79, person: 3, stock: 5, campaignType }] })
+    const { wrapper } = await show(CanvasProductList, { productData: { sourceType: '1', productIdList: [1] } })
+    expect(wrapper.find('.xh-canvas-products__price').text()).toBe(price)
+    expect(wrapper.text()).toContain(text)
+  })
+
   it('a flash sale with nothing offered fills no bar', async () => {
     routes['GET /product/canvas/page'] = () =>
       okReply({ list: [{ id: 1, campaignType: 2, campaignPrice: 5, campaignTotal: 0, total: 0, stock: 3 }] })
@@ -206,6 +220,30 @@ describe('CanvasCouponList', () => {
     expect(first.find('.xh-canvas-coupon__tip').text()).toBe('(实付99元使用)')
     expect(second.find('.xh-canvas-coupon__amount').text().replace(/\s+/g, ' ')).toBe('8.5 折')
     expect(second.find('.xh-canvas-coupon__tip').text()).toBe('无门槛使用')
+  })
+
+  it.each([
+    { arrangeType: '一行一个', label: true },
+    { arrangeType: '多行多列', label: true },
+    { arrangeType: '横向滑动', label: false },
+    { arrangeType: '竖排', label: false },
+    { arrangeType: undefined, label: false },
+  ])('the type label for arrangeType $arrangeType: $label', async ({ arrangeType, label }) => {
+    const { wrapper } = await show(CanvasCouponList, { selectedCoupon: [8, 9], arrangeType })
+    expect(wrapper.findAll('.xh-canvas-coupon').length).toBe(2)
+    expect(wrapper.findAll('.xh-canvas-coupon__label').length).toBe(label ? 2 : 0)
+  })
+
+  it('a coupon that names no threshold applies without one', async () => {
+    routes['GET /product/coupon/canvas-list'] = () =>
+      okReply({
+        list: [
+          { id: 8, couponType: 1, couponValue: 10 },
+          { id: 9, couponType: 1, couponValue: 5, threshold: '' },
+        ],
+      })
+    const { wrapper } = await show(CanvasCouponList, { selectedCoupon: [8, 9], arrangeType: '一行一个' })
+    expect(wrapper.findAll('.xh-canvas-coupon__tip').map((t) => t.text())).toEqual(['无门槛使用', '无门槛使用'])
   })
 
   it('a guest is asked to sign in and nothing is sent', async () => {

@@ -6,9 +6,10 @@ import type { ImageUploadReply, PickedImage } from '@/components/image-upload'
 import type { FileUploadReply, PickedVideo } from '@/components/file-upload'
 import { handleFiles, isFileReply, isImageReply } from '@/components/shared/uploadFlow'
 import type { ChatRootStore } from '@/store/chat'
+import { tellFailure } from '@/utils/failureText'
 import { createLogger } from '@/utils/logger'
 import { sameId } from '@/utils/ids'
-import type { ChatBox } from './useChatBox'
+import { storedFields, type ChatBox } from './useChatBox'
 
 const log = createLogger('pages/chat/chat-box')
 
@@ -21,14 +22,9 @@ export interface ChatUploadDeps {
   scrollToBottom(): void
 }
 
-/** Fields a message of the chat box's view takes from its conversation; the store keeps its own. */
-function storedFields(m: ChatMessage): ChatMessage {
-  const { headImage: _h, showName: _s, targetId: _t, atAll: _a, atMe: _m, delete: _d, ...own } = m
-  return own
-}
-
 function outgoingOf(m: ChatMessage): OutgoingMessage {
   const out: OutgoingMessage = { content: m.content ?? '', type: m.type, receipt: !!m.receipt }
+  if (m.atUserIds?.length) out.atUserIds = [...m.atUserIds]
   if (m.groupId !== undefined) out.groupId = m.groupId
   else out.recvId = m.recvId
   return out
@@ -89,10 +85,16 @@ export function useChatUploads(box: ChatBox, deps: ChatUploadDeps) {
     }
   }
 
+  /** A failed upload is told: the server's reason when it gave one (no picture, too large, ...). */
+  function tellUploadFailure(error: unknown): void {
+    log.warn('上传失败', error instanceof Error ? error.message : error)
+    tellFailure(error)
+  }
+
   function fail(key: string, error: unknown): void {
     const m = pending.get(key)
     pending.delete(key)
-    log.warn('上传失败', error instanceof Error ? error.message : error)
+    tellUploadFailure(error)
     if (m) store.commit('insertMessage', { ...m, loadStatus: 'fail' })
   }
 
@@ -139,11 +141,20 @@ export function useChatUploads(box: ChatBox, deps: ChatUploadDeps) {
   }
 
   /**
-   * A failed picture or video again: uploaded again while its picked file is still here, else
-   * only sent again when it was uploaded; a file lost with a reload has to be picked anew.
+   * A failed message again. A text, card or voice message goes as it was; a picture or video is
+   * uploaded again while its picked file is still here, else only sent again when it was
+   * uploaded; a file lost with a reload has to be picked anew.
    */
   async function resendMessage(message: ChatMessage): Promise<void> {
     if (!message.selfSend || message.loadStatus !== 'fail') return
+    if (message.type !== MESSAGE_TYPE.IMAGE && message.type !== MESSAGE_TYPE.FILE) {
+      // A text, card or voice message that got no answer: its content goes again as it was.
+      const { confirm } = await deps.modal({ title: '重新发送', content: '重新发送该消息?' })
+      if (!confirm) return
+      const m: ChatMessage = { ...storedFields(message), loadStatus: 'loading' }
+      store.commit('insertMessage', m)
+      return sendUploaded(m)
+    }
     const image = message.type === MESSAGE_TYPE.IMAGE
     const url = image ? imageContent(message.content)?.originUrl : fileContent(message.content)?.url
     const local = !!url && files.has(url)
@@ -171,7 +182,7 @@ export function useChatUploads(box: ChatBox, deps: ChatUploadDeps) {
             ),
           }),
         onError: (_f, e) => {
-          log.warn('重新上传失败', e instanceof Error ? e.message : e)
+          tellUploadFailure(e)
           store.commit('insertMessage', { ...m, loadStatus: 'fail' })
         },
       },

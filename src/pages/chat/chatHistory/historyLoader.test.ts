@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ChatMessage } from '@/common/imApi'
-import { createHistoryLoader } from './historyLoader'
+import { createHistoryLoader, historySpeaker } from './historyLoader'
 
 const msg = (id: number, sendId = 2): ChatMessage => ({ id, sendId, content: 'm' + id, type: 0 }) as ChatMessage
 /** Server pages, newest first. */
@@ -62,7 +62,7 @@ describe('history loader', () => {
     expect(state.messages.map((m) => m.id)).toEqual([3, 4, 5])
   })
 
-  it('gives own messages the customer picture when it is known', async () => {
+  it('marks own messages as own, and gives them the customer picture when it is known', async () => {
     const run = async (headImage: string) => {
       const { state, load } = createHistoryLoader({
         fetchPage: pagesOf([{ ...msg(2, 7), headImage: 'old' }, msg(1, 2)]),
@@ -73,6 +73,9 @@ describe('history loader', () => {
     }
     expect(await run('me.png')).toEqual([undefined, 'me.png'])
     expect(await run('')).toEqual([undefined, 'old'])
+    const { state, load } = createHistoryLoader({ fetchPage: pagesOf([msg(2, 7), msg(1, 2)]), mine: () => ({ id: 7 }) })
+    await load()
+    expect(state.messages.map((m) => !!m.selfSend)).toEqual([false, true])
   })
 
   it('does not run two loads at once', async () => {
@@ -80,5 +83,25 @@ describe('history loader', () => {
     const { load } = createHistoryLoader({ fetchPage: () => (asked++, Promise.resolve([msg(1)])), mine: () => ({}) })
     await Promise.all([load(), load()])
     expect(asked).toBe(1)
+  })
+})
+
+describe('who said a history message', () => {
+  const from = {
+    mine: { headImage: 'me-big.png', headImageThumb: 'me.png', nickName: '小禾' },
+    peer: (id: number) =>
+      id === 2 ? { headImage: 'agent.png', nickName: '客服小岫' } : id === 3 ? { showName: '售后' } : undefined,
+  }
+  it.each([
+    ['the customer', { ...msg(1, 7), selfSend: true }, { url: 'me.png', name: '小禾' }],
+    ['a known agent', msg(2, 2), { url: 'agent.png', name: '客服小岫' }],
+    ['a conversation known by name only', msg(3, 3), { url: '', name: '售后' }],
+    [
+      'someone the store does not know',
+      { ...msg(4, 9), headImage: 'h.png', showName: '他' },
+      { url: 'h.png', name: '他' },
+    ],
+  ])('%s', (_who, m, speaker) => {
+    expect(historySpeaker(m, from)).toEqual(speaker)
   })
 })

@@ -1,4 +1,5 @@
 import type { ChatMessage } from '@/common/imApi'
+import { sameId } from '@/utils/ids'
 
 export type HistoryStatus = '' | 'loading' | 'more' | 'noMore'
 
@@ -13,6 +14,30 @@ export interface HistoryState {
   messages: ChatMessage[]
   /** An empty page was received: the server has nothing older. */
   ended: boolean
+}
+
+export interface Speaker {
+  url: string
+  name: string
+}
+
+export interface SpeakerSources {
+  /** The customer's own chat record. */
+  mine: { headImage?: string; headImageThumb?: string; nickName?: string }
+  /** The agent or contact with this chat id, as the chat store knows them. */
+  peer: (id: number) => { headImage?: string; nickName?: string; showName?: string } | undefined
+}
+
+/** Whose a history message is: the customer's own picture and name, or its sender's. */
+export function historySpeaker(m: ChatMessage, from: SpeakerSources): Speaker {
+  if (m.selfSend) {
+    return { url: from.mine.headImageThumb || from.mine.headImage || m.headImage || '', name: from.mine.nickName ?? '' }
+  }
+  const peer = m.sendId !== undefined ? from.peer(m.sendId) : undefined
+  return {
+    url: peer?.headImage || m.headImage || '',
+    name: peer?.nickName || peer?.showName || m.showName || '',
+  }
 }
 
 /**
@@ -41,8 +66,8 @@ export function createHistoryLoader(opts: HistoryLoaderOptions) {
       for (const m of list) {
         if (m.id !== undefined && seen.has(m.id)) continue
         seen.add(m.id)
-        const own = myId !== undefined && m.sendId === myId
-        older.unshift(own && headImage ? { ...m, headImage } : m)
+        const own = myId !== undefined && sameId(m.sendId, myId)
+        older.unshift(own ? { ...m, selfSend: true, ...(headImage ? { headImage } : {}) } : m)
       }
       state.messages = [...older, ...state.messages]
       return 'loaded'

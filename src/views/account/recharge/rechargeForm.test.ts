@@ -4,7 +4,7 @@ import {
   CUSTOM_ENTRY_ID,
   amountOf,
   canRecharge,
-  customDigits,
+  customAmountText,
   customMinOf,
   entriesOf,
   giftText,
@@ -48,14 +48,20 @@ describe('the entries', () => {
 
 describe('the custom field', () => {
   it.each([
-    ['12.7', '127'],
+    // the point stays, so the digit after it is not taken for a whole digit
+    ['12.7', '12.7'],
+    ['1.2a', '1.2'],
+    ['12.', '12.'],
+    ['1.2.3', '1.23'],
+    ['12.345', '12.34'],
+    ['.5', '0.5'],
     ['abc9', '9'],
     ['007', '7'],
     ['0', '0'],
     ['123456789', '1234567'],
     ['', ''],
-  ])('keeps the digits of %j: %j', (typed, kept) => {
-    expect(customDigits(typed)).toBe(kept)
+  ])('keeps %j as %j', (typed, kept) => {
+    expect(customAmountText(typed)).toBe(kept)
   })
 })
 
@@ -66,12 +72,29 @@ describe('what may be sent', () => {
   it.each([
     ['a package', pack, '', 100, ''],
     ['a custom amount at the minimum', custom, '10', 10, ''],
+    // whole yuan: what stands before the point counts, never ten times over
+    ['a decimal custom amount', custom, '12.7', 12, ''],
+    ['a decimal custom amount that falls below the minimum', custom, '9.99', 9, '最低充值10元'],
     ['a custom amount below the minimum', custom, '9', 9, '最低充值10元'],
     ['an empty custom field', custom, '', 0, '最低充值10元'],
     ['no entry', undefined, '', 0, '最低充值10元'],
   ])('%s', (_name, entry, typed, amount, problem) => {
     expect(amountOf(entry, typed)).toBe(amount)
     expect(rechargeProblem(entry, amount, min)).toBe(problem)
+  })
+
+  it('a package with a decimal amount is cut to whole yuan the same way', () => {
+    const [odd, bad] = entriesOf(
+      config({
+        rechargePackageBaseVOS: [
+          { id: 7, name: '充值88.8元', rechargeAmount: 88.8, giftAmount: 0 },
+          { id: 8, name: '坏数据', rechargeAmount: 'abc' as never, giftAmount: 0 },
+        ],
+      }),
+    )
+    expect(amountOf(odd, '')).toBe(88)
+    expect(rechargeFormOf(odd, amountOf(odd, ''))).toEqual({ type: 0, amount: 88, packageId: 7 })
+    expect(amountOf(bad, '')).toBe(0)
   })
 
   it('the button needs an entry and at least one yuan; without a minimum one yuan is enough', () => {

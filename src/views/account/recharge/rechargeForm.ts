@@ -1,7 +1,7 @@
 import { RECHARGE_PAY_TYPE, type RechargeOrderForm } from '@/api/rechargeOrder'
 import type { RechargeConfig, RechargePackage } from '@/api/rechargePackage'
 import { isObject } from '@/utils/validate'
-import { toFen } from '@/utils/money'
+import { toFen, wholeYuan } from '@/utils/money'
 
 /** The page's own entry for an amount the customer types. */
 export const CUSTOM_ENTRY_ID = 'other'
@@ -48,12 +48,26 @@ export function customMinOf(config: RechargeConfig | null): number {
   return Number.isFinite(n) && n > 0 ? n : 0
 }
 
-/** What the custom field keeps of a typed text: its digits, no leading zeros, at most seven. */
-export function customDigits(text: string): string {
-  return String(text ?? '')
-    .replace(/\D/g, '')
-    .replace(/^0+(?=\d)/, '')
-    .slice(0, CUSTOM_MAX_DIGITS)
+/**
+ * What the custom field keeps of a typed text: digits and one point, no leading zeros, at most
+ * seven whole digits and two decimals. The point stays on screen so that a digit typed after it
+ * is never taken for one more whole digit ("12.7" must not become 127).
+ */
+export function customAmountText(text: string): string {
+  const t = String(text ?? '').replace(/[^\d.]/g, '')
+  const point = t.indexOf('.')
+  const whole = (point < 0 ? t : t.slice(0, point)).replace(/^0+(?=\d)/, '').slice(0, CUSTOM_MAX_DIGITS)
+  if (point < 0) return whole
+  return `${whole || '0'}.${t
+    .slice(point + 1)
+    .replace(/\./g, '')
+    .slice(0, 2)}`
+}
+
+/** The whole yuan an amount stands for (what stands before the point); 0 for none or below 0. */
+function wholeYuanOf(amount: unknown): number {
+  const n = wholeYuan(amount)
+  return n !== null && n > 0 ? n : 0
 }
 
 /** "送5元 " for a package with a gift, "" without one. */
@@ -62,11 +76,13 @@ export function giftText(gift: unknown): string {
   return fen !== null && fen > 0 ? `送${String(gift).trim()}元 ` : ''
 }
 
-/** The yuan the entry stands for: a package's amount, or the typed whole number; 0 when it is none. */
+/**
+ * The whole yuan the entry stands for: a package's amount or the typed one, each cut to what
+ * stands before the point (a recharge is whole yuan); 0 when it is none.
+ */
 export function amountOf(entry: RechargeEntry | undefined, customText: string): number {
   if (!entry) return 0
-  const n = entry.custom ? Number(customDigits(customText) || 0) : Number(entry.rechargeAmount)
-  return Number.isFinite(n) && n > 0 ? n : 0
+  return wholeYuanOf(entry.custom ? customText : entry.rechargeAmount)
 }
 
 /** Whether the button may be pressed: an entry is chosen and it is at least one yuan. */

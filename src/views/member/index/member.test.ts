@@ -41,9 +41,12 @@ describe('member level figures', () => {
     [300, info(150, null), 50],
     [100, info(150, null), 100],
     [300, info(-50, null), 0],
-    [0, info(0, null), 0],
-    [0, info(0, 1), 0],
+    // a card that needs no growth is reached at once, member or not
+    [0, info(0, null), 100],
+    [0, info(0, 1), 100],
     [0, info(20, 1), 100],
+    [0, info(-5, 1), 0],
+    [300, info(0, null), 0],
   ])('a card needing %s with %j fills %s %%', (need, standing, percent) => {
     const p = progressOf({ id: 9, levelName: 'x', growthValue: need }, standing)
     expect(p).toBe(percent)

@@ -21,14 +21,14 @@ export function levelIndexOf(levels: readonly MemberLevel[], info: MemberLevelIn
 }
 
 /**
- * The filled part of a card's bar, 0-100. A level reached is full; a card that needs no growth
- * is full only for a member who has some, so no division by 0 ever shows.
+ * The filled part of a card's bar, 0-100: the share of the card's growth the customer has, full
+ * once it is reached (a card that needs no growth is reached from 0 on), so no division by 0 shows.
  */
 export function progressOf(level: MemberLevel, info: MemberLevelInfo): number {
   const need = growth(level.growthValue)
   const have = growth(info.currentGrowthValue)
-  if (info.currentLevel && have >= need && need > 0) return 100
-  if (!(need > 0)) return info.currentLevel && have > 0 ? 100 : 0
+  if (have >= need) return 100
+  if (!(need > 0)) return 0
   return Math.min(100, Math.max(0, (have / need) * 100))
 }
 
