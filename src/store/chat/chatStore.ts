@@ -18,7 +18,7 @@ import type { Chat, ChatCache, ChatOpenInfo, ChatRootState, ChatStoreState, Chat
 import { placeInView, viewMessage } from './mergedView'
 import { findStored, noteAdded, noteChange, placeFor } from './messageIndex'
 
-const log = createLogger('store/chatStore')
+const log = createLogger('store/chat/chatStore')
 
 /** A restore puts at most this many conversations, without messages, in `chats`. */
 export const RESTORED_CHATS_SHOWN = 15
