@@ -402,3 +402,59 @@ test.describe('what a layout carries cannot act on its own', () => {
     expect(new URL(app.url()).host).toBe(new URL(standIn.url).host)
   })
 })
+
+test.describe('rich text stays in its box', () => {
+  test('a fixed layer over the screen is drawn in the flow; a picture from another host never loads', async ({
+    app,
+    standIn,
+  }) => {
+    const foreign: string[] = []
+    app.on('request', (r) => {
+      if (new URL(r.url()).host !== new URL(standIn.url).host) foreign.push(r.url())
+    })
+    await customLayout(standIn, [
+      {
+        type: 'text',
+        componentContent: {
+          title: '文本',
+          content:
+            '<div style="position:fixed;inset:0;z-index:2147483647;background-color:rgba(255,0,0,.4);color:#c00">盖住全屏</div>' +
+            '<p style="transform:translateY(-300px);font-weight:700">上移</p>' +
+            '<p class="van-overlay">借用样式</p>' +
+            '<img alt="外站" src="https://tracker.example/p.gif">' +
+            '<img alt="本站" src="/static/demo/goods-1.png" style="width:120px;background:url(https://tracker.example/b.gif)">',
+        },
+      },
+    ])
+    await openApp(app, standIn.url)
+    const page = home(app)
+    const box = page.locator('.xh-canvas-text .xh-rich-text')
+    await expect(box).toContainText('盖住全屏')
+    const layer = box.getByText('盖住全屏')
+    expect(await layer.evaluate((el) => getComputedStyle(el).position)).toBe('static')
+    expect(await layer.getAttribute('style')).toBe('background-color: rgba(255,0,0,.4); color: #c00')
+    expect(await box.getByText('上移').evaluate((el) => getComputedStyle(el).transform)).toBe('none')
+    expect(await box.getByText('借用样式').getAttribute('class')).toBeNull()
+    const within = await box.evaluate((el) => {
+      const outer = el.getBoundingClientRect()
+      return [...el.querySelectorAll('*')].every((child) => {
+        const r = child.getBoundingClientRect()
+        return r.top >= outer.top && r.bottom <= outer.bottom + 1 && r.left >= outer.left && r.right <= outer.right + 1
+      })
+    })
+    expect(within).toBe(true)
+
+    await expect(box.getByAltText('外站')).toHaveCount(0)
+    const own = box.getByAltText('本站')
+    await expect(own).toHaveAttribute('src', new URL('/static/demo/goods-1.png', standIn.url).href)
+    await expect.poll(() => own.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    expect(await own.getAttribute('style')).toBe('width: 120px')
+
+    // The tab bar still takes the tap.
+    await app.locator('.xh-tabbar').getByText('分类', { exact: true }).click()
+    await expect.poll(() => stackRoutes(app)).toEqual(['root/goodsCategory/goodsCategory'])
+    expect(foreign).toEqual([])
+    await app.locator('.xh-tabbar').getByText('岫禾', { exact: true }).click()
+    await page.screenshot({ path: test.info().outputPath('rich-text-in-its-box.png') })
+  })
+})

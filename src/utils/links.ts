@@ -33,6 +33,21 @@ export function isAllowedUrl(url: unknown, opts: { httpsOnly?: boolean } = {}): 
   return allowedHosts().has(parsed.host.toLowerCase())
 }
 
+/**
+ * A picture or media address from a server as the app may load it: resolved against the asset
+ * host when relative, and only when it is http(s) on an allowed host; else "".
+ */
+export function safeAssetUrl(url: unknown): string {
+  if (typeof url !== 'string' || !url.trim()) return ''
+  let absolute: string
+  try {
+    absolute = new URL(url.trim(), STATIC_BASE_URL).href
+  } catch {
+    return ''
+  }
+  return isAllowedUrl(absolute) ? absolute : ''
+}
+
 /** Control characters, direction marks (which can disguise a name's ending) and what file systems refuse. */
 const UNSAFE_NAME_CHARS = /[\u0000-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\u2066-\u2069<>:"|?*]/g
 
