@@ -7,7 +7,7 @@ import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 
 export default defineConfig(
-  globalIgnores(['dist*/', 'src/static/', 'test-results/', 'playwright-report/', '.shots/', 'eslint.config.js']),
+  globalIgnores(['dist*/', 'src/static/', 'src/types/components.d.ts', 'test-results/', 'playwright-report/', '.shots/', 'eslint.config.js']),
   pluginVue.configs['flat/essential'],
   {
     files: ['**/*.ts', '**/*.vue'],

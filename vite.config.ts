@@ -7,6 +7,7 @@ import { entryPreload } from './scripts/entryPreload'
 import { precompress } from './scripts/precompress'
 import { pageLoaders } from './scripts/pageLoaders'
 import { storeDevtools } from './scripts/storeDevtools'
+import { vantComponents } from './scripts/vantComponents'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 const staticDir = resolve(root, 'src/static')
@@ -33,7 +34,8 @@ const rpxToVw = {
 export default defineConfig({
   css: { postcss: { plugins: [rpxToVw] } },
   // Every component is written with <script setup>; the Options API code of the runtime is dropped.
-  plugins: [vue({ features: { optionsAPI: false } }), shippedPictures(), entryPreload(staticDir), pageLoaders(resolve(root, 'src')), storeDevtools(), precompress()],
+  plugins: [vue({ features: { optionsAPI: false } }),
+    vantComponents(), shippedPictures(), entryPreload(staticDir), pageLoaders(resolve(root, 'src')), storeDevtools(), precompress()],
   publicDir: false,
   resolve: { alias: { '@': resolve(root, 'src') } },
   build: {

@@ -156,6 +156,56 @@ test.describe('the chat box', () => {
     expect(await sentTo(standIn)).toHaveLength(2)
   })
 
+  test('a send with no answer shows at once as being sent, fails in time with its text, and goes again', async ({
+    app,
+    standIn,
+  }) => {
+    await onServeTab(app, standIn)
+    await openChatBox(app)
+    await standIn.control('POST', '/__control/fault', { path: '/message/private/send', kind: 'stall', times: 1 })
+    await send(app, '卡住也不能丢')
+    const own = box(app).locator('.xh-chat-msg--own')
+    await expect(own.locator('.xh-chat-msg__bubble')).toHaveText(['卡住也不能丢'])
+    await expect(own.locator('[aria-label="发送中"]')).toBeVisible()
+    await expect(input(app)).toHaveValue('')
+    const resend = own.locator('[aria-label="发送失败，点击重新发送"]')
+    await expect(resend).toBeVisible({ timeout: 15_000 })
+    expect(await app.evaluate(() => window.__xh.toasts)).toContain('网络似乎有点不给力，请稍后重试')
+    await app.screenshot({ path: test.info().outputPath('send-failed.png') })
+    await resend.click()
+    await app.locator('.xh-modal button', { hasText: '确定' }).click()
+    await expect(resend).toHaveCount(0)
+    await expect(own.locator('.xh-chat-msg__read')).toHaveText('未读')
+    await expect(own.locator('.xh-chat-msg__bubble')).toHaveText(['卡住也不能丢'])
+    expect(await sentTo(standIn)).toHaveLength(2)
+  })
+
+  test('a reload while a send is on its way keeps its text, and shows the message once the server stored it', async ({
+    app,
+    standIn,
+  }) => {
+    await onServeTab(app, standIn)
+    await openChatBox(app)
+    // The server stores it only after the reloaded app has pulled its offline messages.
+    await standIn.control('POST', '/__control/fault', {
+      path: '/message/private/send',
+      kind: 'delay',
+      ms: 4000,
+      times: 1,
+    })
+    await send(app, '刷新前发出的话')
+    const own = box(app).locator('.xh-chat-msg--own')
+    await expect(own.locator('[aria-label="发送中"]')).toBeVisible()
+    await app.waitForTimeout(500)
+    await app.reload()
+    await app.waitForFunction(() => !!window.__xh?.ready)
+    await expect(own.locator('.xh-chat-msg__bubble')).toHaveText(['刷新前发出的话'])
+    await expect(own.locator('[aria-label="发送失败，点击重新发送"]')).toHaveCount(0, { timeout: 15_000 })
+    await expect(own.locator('.xh-chat-msg__bubble')).toHaveText(['刷新前发出的话'])
+    await expect(own.locator('.xh-chat-msg__read')).toHaveText('未读')
+    expect(await sentTo(standIn)).toHaveLength(1)
+  })
+
   test('a reply or a hand-over naming agent B moves the next sends to B; an unknown sender changes nothing', async ({
     app,
     standIn,

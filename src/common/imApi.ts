@@ -190,12 +190,18 @@ export function getKeFu(): Promise<CustomerServiceAgent | null | ''> {
   return imRequest({ url: '/getKeFu' })
 }
 
+/**
+ * A send with no reply by then counts as failed (the customer sees it and can send again): a
+ * message is not left "being sent" for the platform's whole minute.
+ */
+export const SEND_TIMEOUT_MS = 10_000
+
 export function sendPrivateMessage(message: OutgoingMessage): Promise<SentMessageReply> {
-  return imRequest({ url: '/message/private/send', method: 'POST', data: message })
+  return imRequest({ url: '/message/private/send', method: 'POST', data: message, timeout: SEND_TIMEOUT_MS })
 }
 
 export function sendGroupMessage(message: OutgoingMessage): Promise<SentMessageReply> {
-  return imRequest({ url: '/message/group/send', method: 'POST', data: message })
+  return imRequest({ url: '/message/group/send', method: 'POST', data: message, timeout: SEND_TIMEOUT_MS })
 }
 
 export function recallPrivateMessage(id: number): Promise<unknown> {

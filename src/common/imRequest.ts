@@ -38,6 +38,8 @@ export interface ImCallOptions {
   data?: object
   /** Extra headers; the caller's object is copied, never changed. */
   header?: Record<string, string>
+  /** ms before a call with no reply fails as a network failure; the platform's default when absent. */
+  timeout?: number
 }
 
 /**
@@ -141,7 +143,13 @@ export class ImClient {
     if (sentToken) header.accessToken = sentToken
     const url = BASE_URLS.IM_BASE_URL + call.options.url
     http
-      .request({ url, method: (call.options.method ?? 'GET').toUpperCase(), header, data: call.options.data ?? {} })
+      .request({
+        url,
+        method: (call.options.method ?? 'GET').toUpperCase(),
+        header,
+        data: call.options.data ?? {},
+        timeout: call.options.timeout,
+      })
       .then(
         (res) => this.judge(call, res, sentToken),
         (err: unknown) => {

@@ -47,6 +47,7 @@ export const SAVED_MUTATIONS: ReadonlySet<string> = new Set([
   'insertMessage',
   'updateMessage',
   'deleteMessage',
+  'removeMessage',
   'updateChatFromFriend',
   'updateChatFromGroup',
   'loadingPrivateMsg',
@@ -357,6 +358,17 @@ export function createChatStoreModule(ctx: ChatContext): Module<ChatStoreState, 
         const view = liveView(s)
         const copy = view && viewCopyOf(view, message)
         if (copy) copy.delete = true
+      },
+
+      /** Takes an own message out altogether: one the server refused, which never existed there. */
+      removeMessage(s, message: ChatMessage) {
+        const chat = findChat(s, message)
+        const stored = findMessage(chat, message)
+        if (!chat || !stored) return
+        chat.messages.splice(toRaw(chat.messages).indexOf(toRaw(stored)), 1)
+        const view = liveView(s)
+        const copy = view && viewCopyOf(view, message)
+        if (view && copy) view.messages.splice(toRaw(view.messages).indexOf(toRaw(copy)), 1)
       },
 
       updateChatFromFriend(s, user: Pick<ChatUser, 'id' | 'nickName' | 'headImageThumb'>) {

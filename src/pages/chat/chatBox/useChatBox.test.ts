@@ -11,6 +11,7 @@ import { deferred, fakeChatServer, flush, imOk, type ChatRoute } from '@/common/
 import { createChatRootStore, type ChatRootStore } from '@/store/chat'
 import { buildMergedView } from '@/store/chat/mergedView'
 import { decodeDetail, useChatBox } from './useChatBox'
+import { useChatUploads } from './useChatUploads'
 
 const ME = 10001
 const AGENT = 1
@@ -156,6 +157,96 @@ describe('sending a text', () => {
     await box.sendTextMessage()
     expect(sends().map((s) => s.content)).toEqual(['【回执消息】    @全体成员'])
     expect([box.atUserIds.value, box.isReceipt.value]).toEqual([[], false])
+  })
+})
+
+describe('a send with no answer', () => {
+  const ownInView = () =>
+    (store.state.chatStore.newChats[0]?.messages ?? [])
+      .filter((m) => m.selfSend)
+      .map((m) => [m.content, m.loadStatus, m.id])
+
+  it('shows at once as being sent, ends failed with its text, and goes again from its bubble', async () => {
+    const held = deferred<unknown>()
+    let answer: () => unknown = () => held.promise
+    serve({ 'POST /message/private/send': () => answer() })
+    open(AGENT)
+    rebuild()
+    const box = mount()
+    const uploads = scope.run(() =>
+      useChatUploads(box, {
+        store,
+        toast: () => {},
+        modal: async () => ({ confirm: true, cancel: false }),
+        scrollToBottom: () => {},
+      }),
+    )!
+    box.sendText.value = '这段话不能丢'
+    const sent = box.sendTextMessage()
+    await flush()
+    expect(ownInView()).toEqual([['这段话不能丢', 'loading', 0]])
+    held.resolve(new Error('timeout'))
+    await sent
+    expect(box.sendText.value).toBe('')
+    expect(ownInView()).toEqual([['这段话不能丢', 'fail', 0]])
+
+    answer = () => imOk({ id: 700, recvId: AGENT })
+    await uploads.resendMessage(store.state.chatStore.newChats[0].messages.find((m) => m.selfSend)!)
+    expect(ownInView()).toEqual([['这段话不能丢', 'ok', 700]])
+    expect(ownMessages()).toEqual([[AGENT, '这段话不能丢']])
+    expect(sends().map((m) => m.content)).toEqual(['这段话不能丢', '这段话不能丢'])
+  })
+})
+
+describe('own messages a reload left unsettled', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('take the place of what the server stored once their send is over; the others stay failed', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const NOW = T0 + 3_600_000
+    const history = [
+      // Pulled already, and its failed bubble is its double.
+      { id: 902, sendId: ME, recvId: AGENT, type: 0, content: '第三句', sendTime: NOW - 900 },
+      // Stored after the pull: only the history has it.
+      { id: 901, sendId: ME, recvId: AGENT, type: 0, content: '第二句', sendTime: NOW - 1000 },
+      // The same words sent earlier: not this bubble's message.
+      { id: 800, sendId: ME, recvId: AGENT, type: 0, content: '第一句', sendTime: NOW - 60_000 },
+    ]
+    serve({ '/message/private/historyBySessionId': () => imOk(history) })
+    open(AGENT)
+    const own = (content: string, sendTime: number, fields: Partial<ChatMessage> = {}): ChatMessage => ({
+      id: 0,
+      sendId: ME,
+      recvId: AGENT,
+      type: MESSAGE_TYPE.TEXT,
+      content,
+      sendTime,
+      selfSend: true,
+      loadStatus: 'fail',
+      ...fields,
+    })
+    store.commit('insertMessage', own('第一句', NOW - 3000))
+    store.commit('insertMessage', own('第二句', NOW - 2000))
+    store.commit('insertMessage', own('第三句', NOW - 1500))
+    store.commit('insertMessage', own('第三句', NOW - 900, { id: 902, loadStatus: undefined, selfSend: true }))
+    rebuild()
+    mount()
+    await flush()
+    expect(server.paths()).not.toContain('/message/private/historyBySessionId')
+    vi.advanceTimersByTime(9_400)
+    await flush()
+    expect(server.paths()).not.toContain('/message/private/historyBySessionId')
+    vi.advanceTimersByTime(200)
+    await flush(20)
+    expect(server.paths().filter((p) => p === '/message/private/historyBySessionId')).toHaveLength(1)
+    const mine = store.state.chatStore.chats[0].messages
+      .filter((m) => m.selfSend)
+      .map((m) => [m.content, m.id, m.loadStatus])
+    expect(mine).toEqual([
+      ['第一句', 0, 'fail'],
+      ['第二句', 901, 'ok'],
+      ['第三句', 902, undefined],
+    ])
   })
 })
 

@@ -6,6 +6,7 @@ import {
   findGroupById,
   findUser,
   getGroupMembers,
+  getPrivateHistory,
   getPrivateMaxReadedId,
   readGroupMessages,
   readPrivateMessages,
@@ -13,6 +14,7 @@ import {
   recallPrivateMessage,
   sendGroupMessage,
   sendPrivateMessage,
+  SEND_TIMEOUT_MS,
   type ChatGroup,
   type ChatGroupMember,
   type ChatMessage,
@@ -22,6 +24,7 @@ import {
   type SentMessageReply,
 } from '@/common/imApi'
 import { MESSAGE_STATUS, MESSAGE_TYPE, type MessageType } from '@/common/chatEnums'
+import { isImRequestError } from '@/common/imRequest'
 import { fileContent, goodsMessageContent, isChatHostUrl } from '@/components/chat-message-item'
 import { chatGetters, type Chat, type ChatRootStore } from '@/store/chat'
 import { isKnownAgent } from '@/store/chat/chatStore'
@@ -36,6 +39,13 @@ export const RECALLED_TEXT = '你撤回了一条消息'
 export const DOWNLOAD_FAILED_TEXT = '文件下载失败'
 /** Everyone, in a mention. */
 export const AT_ALL = -1
+/** Own messages left unsettled by a reload this recently are looked for at the server. */
+export const RECOVER_WINDOW_MS = 5 * 60_000
+/** How far the server's clock may lag ours when a stored message is matched to its bubble. */
+const CLOCK_SKEW_MS = 5_000
+
+/** How a send ended: stored, refused by the server (so never stored), or with no answer. */
+export type SendOutcome = 'sent' | 'refused' | 'unknown'
 
 const log = createLogger('pages/chat/chat-box')
 
@@ -63,6 +73,12 @@ export function decodeDetail(raw: unknown): Record<string, unknown> | null {
     log.warn('商品信息无法识别，已忽略')
     return null
   }
+}
+
+/** Fields a message of the chat box's view takes from its conversation; the store keeps its own. */
+export function storedFields(m: ChatMessage): ChatMessage {
+  const { headImage: _h, showName: _s, targetId: _t, atAll: _a, atMe: _m, delete: _d, ...own } = m
+  return own
 }
 
 const hasId = (id: unknown): id is number | string => id !== undefined && id !== null && id !== ''
@@ -179,18 +195,31 @@ export function useChatBox(deps: ChatBoxDeps) {
     })
   }
 
-  /** Completes an acknowledged message and stores it where the server delivered it. */
-  async function placeSent(out: OutgoingMessage, reply: SentMessageReply | null | undefined): Promise<void> {
-    if (!reply || !hasId(reply.id)) throw new Error('发送结果无法识别')
-    const message: ChatMessage = {
+  /** The bubble of an own message on its way out, shown at once as being sent. */
+  function pendingOf(out: OutgoingMessage): ChatMessage {
+    return {
       ...out,
-      id: Number(reply.id),
+      id: 0,
       sendTime: stamp(),
       sendId: mine.value.id,
       selfSend: true,
       readedCount: 0,
+      loadStatus: 'loading',
       status: MESSAGE_STATUS.UNSEND,
     }
+  }
+
+  /**
+   * Completes an acknowledged message and stores it where the server delivered it: in place of
+   * its bubble, or, after a hand-over, in the conversation of the agent who has it now.
+   */
+  async function placeSent(
+    out: OutgoingMessage,
+    reply: SentMessageReply | null | undefined,
+    pending: ChatMessage,
+  ): Promise<void> {
+    if (!reply || !hasId(reply.id)) throw new Error('发送结果无法识别')
+    const message: ChatMessage = { ...pending, id: Number(reply.id), loadStatus: 'ok' }
     if (!isGroup.value && hasId(reply.recvId) && !sameId(reply.recvId, out.recvId)) {
       // A hand-over only to an agent we know; otherwise the message stays where it was sent.
       const agent = await agentFor(reply.recvId)
@@ -198,9 +227,45 @@ export function useChatBox(deps: ChatBoxDeps) {
       else log.warn('回复中的接收者不是已知客服，已忽略', { recvId: reply.recvId })
     }
     if (!isGroup.value) setLastSendId(message.recvId!)
-    await ensureConversation(message)
+    if (!isGroup.value && !sameId(message.recvId, pending.recvId)) {
+      store.commit('removeMessage', pending)
+      await ensureConversation(message)
+    }
     store.commit('insertMessage', message)
     moveChatToTop(message)
+  }
+
+  /**
+   * Sends an own message: its bubble shows at once as being sent and ends as the stored message.
+   * A refused send takes the bubble away (the server never had it); one with no answer in time
+   * stays as failed, with its resend, since the server may or may not have it.
+   */
+  async function deliver(out: OutgoingMessage): Promise<SendOutcome> {
+    const pending = pendingOf(out)
+    await ensureConversation(pending)
+    store.commit('insertMessage', pending)
+    moveChatToTop(pending)
+    deps.scrollToBottom()
+    let reply: SentMessageReply
+    try {
+      reply = await post(out)
+    } catch (e) {
+      log.warn('消息发送失败', e instanceof Error ? e.message : e)
+      if (isImRequestError(e, 'network')) {
+        store.commit('insertMessage', { ...pending, loadStatus: 'fail' })
+        return 'unknown'
+      }
+      store.commit('removeMessage', pending)
+      return 'refused'
+    }
+    try {
+      await placeSent(out, reply, pending)
+      return 'sent'
+    } catch (e) {
+      log.warn('发送结果无法识别', e instanceof Error ? e.message : e)
+      store.commit('insertMessage', { ...pending, loadStatus: 'fail' })
+      return 'unknown'
+    }
   }
 
   function post(message: OutgoingMessage): Promise<SentMessageReply> {
@@ -208,8 +273,9 @@ export function useChatBox(deps: ChatBoxDeps) {
   }
 
   /**
-   * The text goes out and the field is emptied at once; should the send fail, the text comes
-   * back in front of whatever was typed meanwhile, so nothing typed is ever lost.
+   * The text goes out and the field is emptied at once; its bubble shows it being sent. Should
+   * the server refuse it, the text comes back in front of whatever was typed meanwhile; with no
+   * answer it stays in its failed bubble, to be sent again: nothing typed is ever lost.
    */
   async function sendTextMessage(): Promise<void> {
     if (!canSend.value) return
@@ -227,15 +293,12 @@ export function useChatBox(deps: ChatBoxDeps) {
     log.log('打印消息内容🍑', { type: message.type, length: message.content.length })
     fillTargetId(message, targetId.value)
     sendText.value = ''
+    atUserIds.value = []
+    isReceipt.value = false
     try {
-      await placeSent(message, await post(message))
-    } catch (e) {
-      sendText.value = text + sendText.value
-      log.warn('消息发送失败', e instanceof Error ? e.message : e)
+      if ((await deliver(message)) === 'refused') sendText.value = text + sendText.value
     } finally {
       deps.scrollToBottom()
-      atUserIds.value = []
-      isReceipt.value = false
     }
   }
 
@@ -255,18 +318,15 @@ export function useChatBox(deps: ChatBoxDeps) {
     if (cardsSending.has(card)) return false
     cardsSending.add(card)
     fillTargetId(message, targetId.value)
+    atUserIds.value = []
+    isReceipt.value = false
     try {
-      await placeSent(message, await post(message))
-      isShowDetail.value = false
-      return true
-    } catch (e) {
-      log.warn('卡片发送失败', e instanceof Error ? e.message : e)
-      return false
+      const sent = (await deliver(message)) === 'sent'
+      if (sent) isShowDetail.value = false
+      return sent
     } finally {
       cardsSending.delete(card)
       deps.scrollToBottom()
-      atUserIds.value = []
-      isReceipt.value = false
     }
   }
 
@@ -282,13 +342,78 @@ export function useChatBox(deps: ChatBoxDeps) {
       receipt: isReceipt.value,
     }
     fillTargetId(message, targetId.value)
-    try {
-      await placeSent(message, await post(message))
+    if ((await deliver(message)) === 'sent') {
       deps.scrollToBottom()
       isReceipt.value = false
-    } catch (e) {
-      log.warn('语音发送失败', e instanceof Error ? e.message : e)
     }
+  }
+
+  /**
+   * Own messages that a reload caught on their way out show as failed, yet the server may have
+   * stored them, even after the offline pull ran. Once such a send can no longer be waiting,
+   * the server's newest messages tell: a stored one takes the bubble's place.
+   */
+  let recoverTimer: ReturnType<typeof setTimeout> | undefined
+  let recovered = false
+  function recoverUnsettled(): void {
+    const view = chat.value
+    if (recovered || !view || isGroup.value) return
+    recovered = true
+    const unsettled = view.messages.filter(
+      (m) => m.selfSend && !m.id && m.loadStatus === 'fail' && now() - m.sendTime < RECOVER_WINDOW_MS,
+    )
+    if (!unsettled.length) return
+    const latest = Math.max(...unsettled.map((m) => m.sendTime))
+    recoverTimer = setTimeout(
+      () => {
+        recoverTimer = undefined
+        void matchStored(unsettled)
+      },
+      Math.max(0, latest + SEND_TIMEOUT_MS + 1000 - now()),
+    )
+  }
+
+  async function matchStored(unsettled: ChatMessage[]): Promise<void> {
+    let newest: ChatMessage[]
+    try {
+      newest = (await getPrivateHistory(1)) ?? []
+    } catch (e) {
+      log.warn('未能核对发送中的消息', e instanceof Error ? e.message : e)
+      return
+    }
+    const used = new Set<number>()
+    for (const m of [...unsettled].sort((a, b) => a.sendTime - b.sendTime)) {
+      const found = newest
+        .filter(
+          (x) =>
+            hasId(x.id) &&
+            !used.has(Number(x.id)) &&
+            sameId(x.sendId, mine.value.id) &&
+            x.type === m.type &&
+            x.content === m.content &&
+            (x.sendTime ?? 0) >= m.sendTime - CLOCK_SKEW_MS,
+        )
+        .sort((a, b) => Number(a.id) - Number(b.id))[0]
+      if (!found) continue
+      used.add(Number(found.id))
+      const chatOf = getters().findChat(m)
+      if (chatOf && getters().findMessage(chatOf, { ...found, selfSend: false })) {
+        // The offline pull brought it already: the failed bubble was its double.
+        store.commit('removeMessage', m)
+      } else {
+        store.commit('insertMessage', {
+          ...storedFields(m),
+          id: Number(found.id),
+          loadStatus: 'ok',
+          status: found.status ?? m.status,
+        })
+      }
+    }
+  }
+
+  function close(): void {
+    clearTimeout(recoverTimer)
+    recoverTimer = undefined
   }
 
   let reading = false
@@ -456,6 +581,9 @@ export function useChatBox(deps: ChatBoxDeps) {
     { immediate: true },
   )
 
+  // Known once the view is built, which may be after opening.
+  watch(() => chat.value !== null, recoverUnsettled, { immediate: true })
+
   // Messages arriving while the box is open are read at once.
   watch(unreadCount, (n, before) => {
     if (n > 0 && n !== before) void readedMessage()
@@ -496,6 +624,7 @@ export function useChatBox(deps: ChatBoxDeps) {
     onDeleteMessage,
     onDownloadFile,
     open,
+    close,
   }
 }
 

@@ -8,7 +8,7 @@ import { handleFiles, isFileReply, isImageReply } from '@/components/shared/uplo
 import type { ChatRootStore } from '@/store/chat'
 import { createLogger } from '@/utils/logger'
 import { sameId } from '@/utils/ids'
-import type { ChatBox } from './useChatBox'
+import { storedFields, type ChatBox } from './useChatBox'
 
 const log = createLogger('pages/chat/chat-box')
 
@@ -21,14 +21,9 @@ export interface ChatUploadDeps {
   scrollToBottom(): void
 }
 
-/** Fields a message of the chat box's view takes from its conversation; the store keeps its own. */
-function storedFields(m: ChatMessage): ChatMessage {
-  const { headImage: _h, showName: _s, targetId: _t, atAll: _a, atMe: _m, delete: _d, ...own } = m
-  return own
-}
-
 function outgoingOf(m: ChatMessage): OutgoingMessage {
   const out: OutgoingMessage = { content: m.content ?? '', type: m.type, receipt: !!m.receipt }
+  if (m.atUserIds?.length) out.atUserIds = [...m.atUserIds]
   if (m.groupId !== undefined) out.groupId = m.groupId
   else out.recvId = m.recvId
   return out
@@ -139,11 +134,20 @@ export function useChatUploads(box: ChatBox, deps: ChatUploadDeps) {
   }
 
   /**
-   * A failed picture or video again: uploaded again while its picked file is still here, else
-   * only sent again when it was uploaded; a file lost with a reload has to be picked anew.
+   * A failed message again. A text, card or voice message goes as it was; a picture or video is
+   * uploaded again while its picked file is still here, else only sent again when it was
+   * uploaded; a file lost with a reload has to be picked anew.
    */
   async function resendMessage(message: ChatMessage): Promise<void> {
     if (!message.selfSend || message.loadStatus !== 'fail') return
+    if (message.type !== MESSAGE_TYPE.IMAGE && message.type !== MESSAGE_TYPE.FILE) {
+      // A text, card or voice message that got no answer: its content goes again as it was.
+      const { confirm } = await deps.modal({ title: '重新发送', content: '重新发送该消息?' })
+      if (!confirm) return
+      const m: ChatMessage = { ...storedFields(message), loadStatus: 'loading' }
+      store.commit('insertMessage', m)
+      return sendUploaded(m)
+    }
     const image = message.type === MESSAGE_TYPE.IMAGE
     const url = image ? imageContent(message.content)?.originUrl : fileContent(message.content)?.url
     const local = !!url && files.has(url)
