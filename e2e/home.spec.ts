@@ -458,3 +458,44 @@ test.describe('rich text stays in its box', () => {
     await page.screenshot({ path: test.info().outputPath('rich-text-in-its-box.png') })
   })
 })
+
+test.describe("the page's Content-Security-Policy", () => {
+  test('behind the sanitiser it refuses foreign pictures, scripts, frames, connections and objects', async ({
+    browser,
+    standIn,
+  }) => {
+    // A page of its own: the refusals are the point here, where every other road must have none.
+    const context = await browser.newContext()
+    const page = await context.newPage()
+    // Chromium names a refused request too, but it never gets an answer.
+    const foreign: string[] = []
+    page.on('response', (r) => {
+      if (new URL(r.url()).host !== new URL(standIn.url).host) foreign.push(r.url())
+    })
+    await page.goto(standIn.url + '/')
+    await page.waitForFunction(() => !!window.__xh?.ready)
+    // The start-up script ran under the policy: it is allowed by its hash.
+    expect(await page.evaluate(() => typeof window.__xhEarly)).toBe('object')
+    const refused = await page.evaluate(async () => {
+      const seen: string[] = []
+      document.addEventListener('securitypolicyviolation', (e) => seen.push(e.effectiveDirective))
+      const add = (html: string) => document.body.insertAdjacentHTML('beforeend', html)
+      add('<img src="https://tracker.example/p.gif">')
+      add('<iframe src="https://evil.example/"></iframe>')
+      add('<object data="https://evil.example/x.swf"></object>')
+      const script = document.createElement('script')
+      script.src = 'https://evil.example/x.js'
+      document.body.appendChild(script)
+      const inline = document.createElement('script')
+      inline.textContent = 'window.__inline = 1'
+      document.body.appendChild(inline)
+      await fetch('https://evil.example/steal').catch(() => undefined)
+      await new Promise((r) => setTimeout(r, 300))
+      return { seen: [...new Set(seen)].sort(), inline: (window as unknown as { __inline?: number }).__inline }
+    })
+    expect(refused.inline).toBeUndefined()
+    expect(refused.seen).toEqual(['connect-src', 'frame-src', 'img-src', 'object-src', 'script-src-elem'])
+    expect(foreign).toEqual([])
+    await context.close()
+  })
+})

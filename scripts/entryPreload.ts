@@ -4,6 +4,7 @@ import { loadEnv, type Plugin } from 'vite'
 import type { OutputAsset, OutputBundle } from 'rolldown'
 import { TAB_BAR } from '../src/config/app'
 import { PAGE_PATH } from '../src/config/routes'
+import { contentSecurityPolicy, cspMetaTag, type CspEnv } from './csp'
 
 /**
  * What index.html starts before the app's code has arrived (the home tab is built into the entry
@@ -84,12 +85,14 @@ export function inlineEntryStyles(html: string, bundle: OutputBundle | undefined
 export function entryPreload(staticDir: string): Plugin {
   let appBase = '/app-api'
   let base = '/'
+  let env: CspEnv = {}
   return {
     name: 'entry-preload',
     apply: 'build',
     configResolved(c) {
       base = c.base
-      appBase = (loadEnv(c.mode, c.envDir || c.root, 'VITE_').VITE_APP_BASE_URL || '/app-api').replace(/\/+$/, '')
+      env = loadEnv(c.mode, c.envDir || c.root, 'VITE_')
+      appBase = (env.VITE_APP_BASE_URL || '/app-api').replace(/\/+$/, '')
     },
     transformIndexHtml: {
       order: 'post',
@@ -101,8 +104,13 @@ export function entryPreload(staticDir: string): Plugin {
         // Base64 and paths hold no "<", so the table cannot end the script element.
         const table = `window.__xhPictures=${JSON.stringify(pictures)};`
         const icons = homeTabIcons().filter((icon) => !pictures[icon])
-        const script = `<script>${table}${firstScreenScript(appBase, icons)}</script>`
-        return inlineEntryStyles(html, ctx.bundle, base).replace('</head>', `  ${layout}\n    ${script}\n  </head>`)
+        const inline = `${table}${firstScreenScript(appBase, icons)}`
+        const script = `<script>${inline}</script>`
+        // The policy goes first, before anything it governs is named.
+        const policy = cspMetaTag(contentSecurityPolicy(env, [inline]))
+        return inlineEntryStyles(html, ctx.bundle, base)
+          .replace(/<meta charset="UTF-8" \/>/i, (charset) => `${charset}\n    ${policy}`)
+          .replace('</head>', `  ${layout}\n    ${script}\n  </head>`)
       },
     },
   }
