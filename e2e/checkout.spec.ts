@@ -175,9 +175,9 @@ test.describe('the cart', () => {
     await expect(bar(app).locator('.xh-cart__total')).toHaveText('总计：￥259.00')
 
     await swipeLeft(line(app, '蜡烛'))
-    await expect(line(app, '蜡烛').locator('.xh-cart__trash')).toBeInViewport()
+    await expect(line(app, '蜡烛').locator('.xh-swipe-delete__button')).toBeInViewport()
     await shot(app, 'cart-swiped')
-    await line(app, '蜡烛').locator('.xh-cart__trash').click()
+    await line(app, '蜡烛').locator('.xh-swipe-delete__button').click()
     await expect(app.locator('.xh-confirm__content')).toHaveText('确认要删除这些购物车数据吗？')
     await app.locator('.xh-confirm__btn--confirm').click()
     await expect(topPage(app).locator('.xh-cart-line')).toHaveCount(2)

@@ -227,7 +227,7 @@ test.describe('sign-in failures', () => {
     await login.locator('.xh-login-agreement__check').click()
     await login.locator('input[name=mobile]').fill(DEMO_MOBILE)
     await login.getByRole('button', { name: '发送', exact: true }).click()
-    await expect(toast(app)).toHaveText('发送失败')
+    await expect(toast(app)).toHaveText('账号未登录')
     await app.screenshot({ path: test.info().outputPath('send-401.png') })
     await app.waitForTimeout(600)
     expect(await stackRoutes(app)).toEqual(['pages/login/index'])

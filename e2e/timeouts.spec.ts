@@ -1,7 +1,7 @@
 import { test, expect, openApp } from './fixtures'
 import { signedIn, toast } from './session'
 
-test('a reply whose body stalls ends at the 10 s time-out with "请求出错了"', async ({ app, standIn }) => {
+test('a reply whose body stalls ends at the 10 s time-out with the general text', async ({ app, standIn }) => {
   await signedIn(app, standIn)
   await app.clock.install()
   await openApp(app, standIn.url, '/pages/userInfo/version')
@@ -16,6 +16,6 @@ test('a reply whose body stalls ends at the 10 s time-out with "请求出错了"
   await app.clock.runFor(9_000)
   await expect(toast(app)).toHaveCount(0)
   await app.clock.runFor(1_000)
-  await expect(toast(app)).toHaveText('请求出错了')
+  await expect(toast(app)).toHaveText('网络似乎有点不给力，请稍后重试')
   expect(await call).toMatchObject({ ok: false })
 })

@@ -1,5 +1,5 @@
 import { apiPath, withQuery } from '@/utils/encode'
-import { appRequest } from '@/utils/request'
+import { appRequest, isServerRefusal } from '@/utils/request'
 import type { OrderLine } from './order'
 
 /** One line of an order offered for after-sales; per-unit amounts in yuan. */
@@ -48,12 +48,26 @@ export interface AfterSaleApplyForm {
 /** The reply msg of the lines request when nothing of the order can be claimed any more. */
 export const NO_LINES_MSG = '订单明细不存在！'
 
+/** Whether a failed lines request says that nothing of the order can be claimed any more. */
+export function isNoLinesLeft(e: unknown): boolean {
+  return isServerRefusal(e) && e.reply.msg === NO_LINES_MSG
+}
+
 /**
- * POST /after/applyForAfterSales/get {key}: the claimable lines; rejects with the whole reply on
- * code 1008007023, and on a refusal, since the pages show why in place of the lines.
+ * POST /after/applyForAfterSales/get {key}: the claimable lines; rejects with a `ServerRefusal` on
+ * a refusal, since the pages show why in place of the lines. Its code 1008007023 with
+ * `NO_LINES_MSG` says nothing is left to claim; a caller that says so in its own words takes the
+ * failures over (`inPlace`).
  */
-export async function apiAfterSalesLines(key: number | string): Promise<AfterSaleApplyLine[]> {
-  const data = await appRequest.post<unknown>('/after/applyForAfterSales/get', { key }, { refusal: 'reject' })
+export async function apiAfterSalesLines(
+  key: number | string,
+  call: { inPlace?: boolean } = {},
+): Promise<AfterSaleApplyLine[]> {
+  const data = await appRequest.post<unknown>(
+    '/after/applyForAfterSales/get',
+    { key },
+    { refusal: 'reject', inPlace: call.inPlace },
+  )
   return Array.isArray(data) ? (data as AfterSaleApplyLine[]) : []
 }
 

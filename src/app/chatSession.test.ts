@@ -305,7 +305,7 @@ describe('a session for one chat sign-in', () => {
     serve({ '/app-api/cart/count': () => ({ code: 401, msg: '账号未登录' }) })
     const t = await openSession()
     endOfflineLoad(t)
-    await expect(appRequest.get('/cart/count')).rejects.toMatchObject({ code: 401 })
+    await expect(appRequest.get('/cart/count')).rejects.toMatchObject({ kind: 'signIn', body: { code: 401 } })
     expect(storage.get('accessToken')).toBe('')
     expect(t.closedWith).toEqual([1000])
     expect(storage.get('loginInfo')).toBe('')

@@ -1,4 +1,4 @@
-import { http, storage, ui, type HttpResponse } from '@/platform'
+import { http, storage, type HttpResponse } from '@/platform'
 import { BASE_URLS } from '@/config/servers'
 import { NOT_LOGIN_KEY } from '@/config/storageKeys'
 import { createLogger } from '@/utils/logger'
@@ -13,6 +13,7 @@ import {
   type LoginInfo,
 } from './loginInfo'
 import { isObject } from '@/utils/validate'
+import { GENERAL_FAILURE_TEXT, RequestFailure, replyFailureText, tellFailure } from '@/utils/failureText'
 
 /**
  * The chat server's HTTP client. A reply is judged by its body `code` alone, never by the HTTP
@@ -38,29 +39,25 @@ export interface ImCallOptions {
   data?: object
   /** Extra headers; the caller's object is copied, never changed. */
   header?: Record<string, string>
+  /** The caller shows the failure itself: the client toasts nothing. */
+  inPlace?: boolean
   /** ms before a call with no reply fails as a network failure; the platform's default when absent. */
   timeout?: number
 }
 
 /**
  * Why a chat call failed. `notLogin`: code 400; `expired`: the token could not be renewed (the
- * chat layer has been ended) or was refused again after renewal; `refused`: any other code, whose
- * text has been toasted; `network`: no reply, toasted too.
+ * chat layer has been ended) or was refused again after renewal; `refused`: any other code, told
+ * with the server's text; `network`: no reply, told with the general text. The chat sign-in road
+ * answers the first two (the home page signs in again, the chat layer ends), so the client tells
+ * them not; a caller that needs a word for them tells them with `tellFailure`.
  */
 export type ImFailureKind = 'notLogin' | 'expired' | 'refused' | 'network'
 
-export class ImRequestError extends Error {
-  readonly kind: ImFailureKind
-  /** The reply body, when there was one. */
-  readonly body?: unknown
-  override readonly cause?: unknown
-
+export class ImRequestError extends RequestFailure<ImFailureKind> {
   constructor(kind: ImFailureKind, message: string, extra: { body?: unknown; cause?: unknown } = {}) {
-    super(message)
+    super(kind, message, extra)
     this.name = 'ImRequestError'
-    this.kind = kind
-    this.body = extra.body
-    this.cause = extra.cause
   }
 }
 
@@ -71,7 +68,6 @@ export function isImRequestError(e: unknown, kind?: ImFailureKind): e is ImReque
 /** The sign-in paths, compared whole, resolve with the whole HTTP response, which becomes a `LoginInfo`. */
 const WHOLE_RESPONSE_URLS: readonly string[] = ['/tavokefu', '/autoRegisterOrLogin']
 
-const NETWORK_FAILURE_TEXT = '网络似乎有点不给力，请稍后重试'
 const TOAST_MS = 1500
 
 const log = createLogger('common/imRequest')
@@ -82,15 +78,6 @@ interface Call {
   reject: (error: ImRequestError) => void
   /** A call is sent again at most once after a 401. */
   retried: boolean
-}
-
-function textOf(body: unknown): string {
-  if (typeof body === 'string') return body
-  try {
-    return JSON.stringify(body) ?? String(body)
-  } catch {
-    return String(body)
-  }
 }
 
 function setNotLogin(flag: boolean): void {
@@ -154,8 +141,7 @@ export class ImClient {
         (res) => this.judge(call, res, sentToken),
         (err: unknown) => {
           log.warn('打印错误的信息', err)
-          ui.toast({ title: NETWORK_FAILURE_TEXT, icon: 'none', duration: TOAST_MS })
-          call.reject(new ImRequestError('network', NETWORK_FAILURE_TEXT, { cause: err }))
+          this.fail(call, new ImRequestError('network', GENERAL_FAILURE_TEXT, { cause: err }))
         },
       )
   }
@@ -171,22 +157,26 @@ export class ImClient {
       case IM_REPLY_CODE.NOT_SIGNED_IN:
         log.log('进入400未登录🏠🏠🏠')
         setNotLogin(true)
-        call.reject(new ImRequestError('notLogin', '未登录', { body }))
+        call.reject(new ImRequestError('notLogin', GENERAL_FAILURE_TEXT, { body }))
         return
       case IM_REPLY_CODE.TOKEN_EXPIRED:
         this.expired(call, sentToken)
         return
     }
-    const text = (reply && (reply.error || reply.message)) || textOf(body)
-    ui.toast({ title: text, icon: 'none', duration: TOAST_MS })
-    call.reject(new ImRequestError('refused', text, { body }))
+    this.fail(call, new ImRequestError('refused', replyFailureText(body), { body }))
+  }
+
+  /** Tells the failure unless the caller shows it in place, then hands it on. */
+  private fail(call: Call, failure: ImRequestError): void {
+    if (!call.options.inPlace) tellFailure(failure, { duration: TOAST_MS })
+    call.reject(failure)
   }
 
   private expired(call: Call, sentToken: string): void {
     log.log('token失效，尝试重新获取')
     setNotLogin(true)
     if (call.retried) {
-      call.reject(new ImRequestError('expired', '登录已过期'))
+      call.reject(new ImRequestError('expired', GENERAL_FAILURE_TEXT))
       return
     }
     if (this.isRefreshing) {
@@ -212,7 +202,7 @@ export class ImClient {
       ? refreshImToken(info)
       : Promise.reject(new Error('no refresh token'))
     const rejectAll = (queued: Call[]) => {
-      const error = new ImRequestError('expired', '登录已过期')
+      const error = new ImRequestError('expired', GENERAL_FAILURE_TEXT)
       for (const c of [...queued, call]) c.reject(error)
     }
     attempt

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { PlatformError, http, ui } from '@/platform'
 import { setLogSink } from '@/utils/logger'
+import { GENERAL_FAILURE_TEXT, UNKNOWN_RESULT_TEXT } from '@/utils/failureText'
 import { VersionHttpError, VersionRefusal, postFeedback, versionRequest } from './versionRequest'
 
 let toast: ReturnType<typeof vi.spyOn>
@@ -38,20 +39,33 @@ describe('versionRequest', () => {
   it.each([
     ['a time-out', new PlatformError('request', 'timeout')],
     ['a dropped connection', new PlatformError('request', 'network', new TypeError('Failed to fetch'))],
-  ])('%s shows "请求出错了", never the layer\'s own text, and rejects with the platform error', async (_name, err) => {
-    vi.spyOn(http, 'request').mockRejectedValue(err)
-    await expect(versionRequest({ url: '/x' })).rejects.toBe(err)
-    expect(toast).toHaveBeenCalledTimes(1)
-    expect(toast).toHaveBeenCalledWith({ title: '请求出错了', icon: 'none', duration: 1500 })
-    expect(ui.hideLoading).toHaveBeenCalled()
-  })
+  ])(
+    "%s shows the general text, never the layer's own text, and rejects with the platform error as its cause",
+    async (_name, err) => {
+      vi.spyOn(http, 'request').mockRejectedValue(err)
+      await expect(versionRequest({ url: '/x' })).rejects.toMatchObject({
+        message: '网络似乎有点不给力，请稍后重试',
+        cause: err,
+        told: true,
+      })
+      expect(toast).toHaveBeenCalledTimes(1)
+      expect(toast).toHaveBeenCalledWith({ title: '网络似乎有点不给力，请稍后重试', icon: 'none', duration: 1500 })
+      expect(ui.hideLoading).toHaveBeenCalled()
+    },
+  )
 
   it.each([
     ["an HTTP 500 with the server's error text", 500, { error: '服务器内部错误' }, '服务器内部错误'],
     ["an HTTP 404 with the server's error text", 404, { error: '地址不存在' }, '地址不存在'],
     ['an HTTP 502 with a message', 502, { message: '网关超时' }, '网关超时'],
-    ['an HTTP 500 without a text', 500, '<html>Bad Gateway</html>', '请求出错了'],
-    ['an HTTP 500 whose error is no text', 500, { error: { stack: 'x' } }, '请求出错了'],
+    ['an HTTP 500 without a text', 500, '<html>Bad Gateway</html>', GENERAL_FAILURE_TEXT],
+    ['an HTTP 500 whose error is no text', 500, { error: { stack: 'x' } }, GENERAL_FAILURE_TEXT],
+    [
+      'an HTTP 431 with only its reason phrase',
+      431,
+      { error: 'Request Header Fields Too Large' },
+      GENERAL_FAILURE_TEXT,
+    ],
   ])('%s: the failure shows that text and rejects', async (_name, statusCode, data, text) => {
     const logged: unknown[][] = []
     setLogSink((_level, _tag, args) => {
@@ -67,15 +81,32 @@ describe('versionRequest', () => {
     expect(logged.flat().join(' ')).toContain('打印错误的信息appVersion')
   })
 
-  it('a refusal in the version server\'s shape shows its `message`; a reply without one says "请求出错了"', async () => {
+  it("a refusal in the version server's shape shows its `message`; a reply without one says the general text", async () => {
     answer({ code: '0', message: '服务维护中', data: null })
     await expect(versionRequest({ url: '/client/getAppVersion' })).rejects.toMatchObject({ message: '服务维护中' })
     answer({ code: 500, msg: '操作失败', data: null })
     await expect(versionRequest({ url: '/client/getAppVersion' })).rejects.toBeInstanceOf(VersionRefusal)
     expect(toast.mock.calls.map((c: unknown[]) => (c[0] as { title: string }).title)).toEqual([
       '服务维护中',
-      '请求出错了',
+      GENERAL_FAILURE_TEXT,
     ])
+  })
+
+  it('a feedback that timed out says its outcome is unknown, once', async () => {
+    vi.spyOn(http, 'request').mockRejectedValue(new PlatformError('request', 'timeout'))
+    await expect(versionRequest({ url: '/feedback/postFeedback', method: 'POST' })).rejects.toMatchObject({
+      kind: 'timeout',
+    })
+    expect(toast.mock.calls.map((c: unknown[]) => (c[0] as { title: string }).title)).toEqual([UNKNOWN_RESULT_TEXT])
+  })
+
+  it('a caller that shows the failure in place gets it untold', async () => {
+    answer({ error: '服务器内部错误' }, 500)
+    await expect(versionRequest({ url: '/client/getAppVersion', inPlace: true })).rejects.toMatchObject({
+      message: '服务器内部错误',
+      told: false,
+    })
+    expect(toast).not.toHaveBeenCalled()
   })
 
   it('feedback goes form-encoded with the picture ids in one field', async () => {

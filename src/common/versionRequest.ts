@@ -1,8 +1,9 @@
-import { http, ui, type HttpResponse } from '@/platform'
+import { http, isPlatformError, ui, type HttpResponse } from '@/platform'
 import { APP_TYPE_ID, BASE_URLS } from '@/config/servers'
 import { withQuery } from '@/utils/encode'
 import { createLogger } from '@/utils/logger'
 import { isObject } from '@/utils/validate'
+import { RequestFailure, noReplyText, replyFailureText, tellFailure, type FailureKind } from '@/utils/failureText'
 
 /**
  * The version-server client: the upgrade check and the customer's feedback. The server answers
@@ -19,25 +20,27 @@ export interface VersionRequestOptions {
   url: string
   method?: 'GET' | 'POST'
   data?: Record<string, unknown>
+  /** The caller shows the failure itself: the client toasts nothing. */
+  inPlace?: boolean
 }
 
-/** The rejection of a reply whose code is not "1"; its message has already been shown. */
-export class VersionRefusal extends Error {
+/** The rejection of a reply whose code is not "1". */
+export class VersionRefusal extends RequestFailure<FailureKind> {
   readonly reply: VersionReply
 
   constructor(reply: VersionReply, text: string) {
-    super(text)
+    super('refusal', text, { body: reply })
     this.name = 'VersionRefusal'
     this.reply = reply
   }
 }
 
-/** The rejection of a reply with an HTTP status other than 200; its text has already been shown. */
-export class VersionHttpError extends Error {
+/** The rejection of a reply with an HTTP status other than 200. */
+export class VersionHttpError extends RequestFailure<FailureKind> {
   readonly statusCode: number
 
-  constructor(statusCode: number, text: string) {
-    super(text)
+  constructor(statusCode: number, text: string, body?: unknown) {
+    super('http', text, { body, status: statusCode })
     this.name = 'VersionHttpError'
     this.statusCode = statusCode
   }
@@ -45,35 +48,26 @@ export class VersionHttpError extends Error {
 
 export const APP_VERSION_PATH = '/client/getAppVersion'
 const TOAST_MS = 1500
-const TRANSPORT_FAILURE_TEXT = '请求出错了'
 const FORM_HEADER = { 'Content-type': 'application/x-www-form-urlencoded' }
 
 const log = createLogger('common/versionRequest')
 
-function toast(title: string): void {
-  ui.toast({ title, icon: 'none', duration: TOAST_MS })
-}
-
-const textOf = (v: unknown): string => (typeof v === 'string' ? v.trim() : '')
-
-/** What a failed HTTP reply says for itself: its `message` or `error` text, if it sent one. */
-function failureText(body: unknown): string {
-  if (!isObject(body)) return ''
-  return textOf(body.message) || textOf(body.error)
-}
-
 /**
  * Sends one request to the version server. Resolves with `data` on code "1"; any other reply
- * shows its message and rejects with a VersionRefusal, so that a caller never waits forever.
- * A failed HTTP reply shows the text it carries and rejects with a VersionHttpError; a transport
- * failure shows "请求出错了" (the layer's error texts are not for customers) and rejects with
- * the platform's error.
+ * rejects with a VersionRefusal (its `message`), a failed HTTP reply with a VersionHttpError
+ * (the text its body carries) and a lost one with a RequestFailure, so that a caller never
+ * waits forever. Each is told once (utils/failureText) unless the caller shows it in place.
  */
 export async function versionRequest<T = unknown>({
   url,
   method = 'GET',
   data = {},
+  inPlace = false,
 }: VersionRequestOptions): Promise<T> {
+  const fail = (failure: RequestFailure<string>): never => {
+    if (!inPlace) tellFailure(failure, { duration: TOAST_MS })
+    throw failure
+  }
   const loading = url !== APP_VERSION_PATH
   if (loading) ui.loading({ title: '加载中', mask: true })
   const full = BASE_URLS.VERSION_BASE_URL + url
@@ -87,21 +81,20 @@ export async function versionRequest<T = unknown>({
   } catch (e) {
     if (loading) ui.hideLoading()
     log.warn('打印错误的信息appVersion', e)
-    toast(TRANSPORT_FAILURE_TEXT)
-    throw e
+    const timedOut = isPlatformError(e, 'timeout')
+    return fail(
+      new RequestFailure(timedOut ? 'timeout' : 'transport', noReplyText(timedOut, method === 'POST'), { cause: e }),
+    )
   }
   if (loading) ui.hideLoading()
   if (res.statusCode !== 200) {
-    const text = failureText(res.data) || TRANSPORT_FAILURE_TEXT
+    const text = replyFailureText(res.data, ['message', 'error', 'msg'])
     log.warn('打印错误的信息appVersion', res.statusCode, text)
-    toast(text)
-    throw new VersionHttpError(res.statusCode, text)
+    return fail(new VersionHttpError(res.statusCode, text, res.data))
   }
   const reply: VersionReply<T> = isObject(res.data) ? (res.data as VersionReply<T>) : {}
   if (String(reply.code) === '1') return reply.data as T
-  const text = textOf(reply.message) || TRANSPORT_FAILURE_TEXT
-  toast(text)
-  throw new VersionRefusal(reply, text)
+  return fail(new VersionRefusal(reply, replyFailureText(reply, ['message'])))
 }
 
 /** GET /client/getAppVersion: whether a newer package exists. */

@@ -1,9 +1,9 @@
 import { computed, ref } from 'vue'
 import { apiOrderCancel, apiOrderDel, apiOrderRefund, apiOrderTake, type Order } from '@/api/order'
 import { PAGE_URL } from '@/config/routes'
-import { toastFailure } from '@/utils/failureText'
+import { tellFailure } from '@/utils/failureText'
 import { createLogger } from '@/utils/logger'
-import { usePageNavigator, type PageParams } from './usePageNavigator'
+import { moveFailed, usePageNavigator, type PageParams } from './usePageNavigator'
 import { useUi } from './useUi'
 
 /** The kind of the pending confirm dialog; it indexes the dialog texts and each screen's actions. */
@@ -89,7 +89,7 @@ export function useOrderOperations() {
     try {
       await call
     } catch (e) {
-      toastFailure(e)
+      tellFailure(e)
       throw e
     }
   }
@@ -125,10 +125,7 @@ export function useOrderOperations() {
   }
 
   const jump = (url: Parameters<typeof push>[0]['url'], data: PageParams, redirect = false) =>
-    push({ url }, { data, type: redirect ? 'redirectTo' : 'navigateTo' }).catch((e: unknown) => {
-      log.warn('页面打开失败', url, e)
-      return false
-    })
+    push({ url }, { data, type: redirect ? 'redirectTo' : 'navigateTo' }).catch(moveFailed)
 
   return {
     MODAL_TYPE,

@@ -4,6 +4,7 @@ import { createPageNavigator, pageNavigator, type PageNavigator } from '@/utils/
 export {
   encodePageParams,
   getParams,
+  moveFailed,
   type NavOptions,
   type PageNavigator,
   type PageParams,

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { PAGE_URL } from '@/config/routes'
-import { usePageNavigator } from './usePageNavigator'
+import { moveFailed, usePageNavigator } from './usePageNavigator'
 
 /** What the page's PayPopup offers through its ref. */
 export interface PayPopupHandle {
@@ -23,7 +23,7 @@ export function usePayPopup() {
 
   /** The status page reports only the payment of the order it is named. */
   function paySuccess(): Promise<boolean> {
-    return push({ url: `${PAGE_URL.PayStatusPage}?type=1` }, { data: orderId ? { orderId } : {} })
+    return push({ url: `${PAGE_URL.PayStatusPage}?type=1` }, { data: orderId ? { orderId } : {} }).catch(moveFailed)
   }
 
   return { payPopupRef, openPay, paySuccess }

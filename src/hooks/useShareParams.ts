@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { HOME_TAB } from '@/config/routes'
 import { createLogger } from '@/utils/logger'
 import { parseShareOptions, shareTargetOf, type ShareParams } from '@/utils/shareLink'
-import { usePageNavigator } from './usePageNavigator'
+import { moveFailed, usePageNavigator } from './usePageNavigator'
 
 const log = createLogger('hooks/useShare')
 
@@ -22,11 +22,7 @@ export function useShareParams() {
   const { push, pushToTab } = usePageNavigator()
 
   async function goHome(): Promise<void> {
-    try {
-      await pushToTab({ url: HOME_TAB })
-    } catch (e) {
-      log.error('回到首页失败', e)
-    }
+    await pushToTab({ url: HOME_TAB }).catch(moveFailed)
   }
 
   async function analysisParams(options: unknown): Promise<void> {

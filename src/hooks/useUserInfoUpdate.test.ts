@@ -140,7 +140,7 @@ describe('useUserInfoUpdate', () => {
 
     saveReply = new PlatformError('request', 'timeout')
     store.user!.nickname = '新名字'
-    await expect(doUpdateUserInfo()).rejects.toBe(saveReply)
+    await expect(doUpdateUserInfo()).rejects.toMatchObject({ kind: 'timeout', cause: saveReply })
     expect(store.user!.nickname).toBe('新名字')
   })
 

@@ -2,9 +2,9 @@ import type { UploaderFileListItem } from 'vant'
 import { files, ui } from '@/platform'
 import { updateAvatar, updateProfile, type ProfileUpdate, type User } from '@/api/member'
 import { useMainStore } from '@/store/modules/useMainStore'
-import { isServerRefusal } from '@/utils/request'
+import { REPLY_CODE, isServerRefusal } from '@/utils/request'
 import { createLogger } from '@/utils/logger'
-import { toastFailure } from '@/utils/failureText'
+import { tellFailure } from '@/utils/failureText'
 
 const log = createLogger('hooks/useUserInfoUpdate')
 
@@ -57,7 +57,7 @@ export function useUserInfoUpdate() {
       await reload()
     } catch (e) {
       log.error('上传头像失败', e)
-      toastFailure(e)
+      tellFailure(e)
     } finally {
       uploading = false
     }
@@ -100,7 +100,9 @@ export function useUserInfoUpdate() {
       }
       waiting--
       const last = waiting === 0
-      if (last && (!failure || isServerRefusal(failure)))
+      // Code 1008007023 keeps the typed value, as a failure without a refusal does.
+      const refused = isServerRefusal(failure) && failure.code !== REPLY_CODE.SILENT_FAILURE
+      if (last && (!failure || refused))
         await reload().catch((e: unknown) => {
           failure ??= e
         })

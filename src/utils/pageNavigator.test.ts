@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
-import { encodePageParams, getParams, pageNavigator as nav, type NavOptions } from './pageNavigator'
-import { configureRouter, router, startRouter } from '@/platform'
+import { encodePageParams, getParams, moveFailed, pageNavigator as nav, type NavOptions } from './pageNavigator'
+import { configureRouter, isPlatformError, router, startRouter } from '@/platform'
 import { parseUrl } from '@/platform/router/url'
 import { setLogSink } from './logger'
 import { ENTRY_ROUTE, PAGE_PATH, PAGE_URL, ROUTES, type RouteUrl } from '@/config/routes'
@@ -122,5 +122,54 @@ describe('delayed navigation', () => {
     await vi.advanceTimersByTimeAsync(300)
     await expect(delayed).resolves.toBe(false)
     expect(routes()).toEqual([PAGE_PATH.UserTabPage])
+  })
+})
+
+describe('failed moves', () => {
+  const blank = defineComponent({ render: () => null })
+  let lines: { level: string; tag: string; args: unknown[] }[]
+
+  beforeEach(async () => {
+    vi.useFakeTimers()
+    configureRouter({ routes: ROUTES, loadPage: async () => blank, entry: ENTRY_ROUTE, history: null })
+    await startRouter(null)
+    lines = []
+    setLogSink((level, tag, args) => lines.push({ level, tag, args }))
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    setLogSink((level, tag, args) => console[level](tag, ...args))
+  })
+
+  it.each([
+    ['a push to a tab page', () => nav.push({ url: PAGE_URL.UserTabPage }), PAGE_URL.UserTabPage],
+    ['a delayed push', () => nav.push({ url: PAGE_URL.UserTabPage }, { timeout: 300 }), PAGE_URL.UserTabPage],
+    [
+      'a switch to a page that is no tab',
+      () => nav.pushToTab({ url: PAGE_URL.SearchPage as never }),
+      PAGE_URL.SearchPage,
+    ],
+  ])('%s rejects with the platform’s error and is logged once, with its address', async (_, move, url) => {
+    const moving = move()
+    const seen = expect(moving).rejects.toSatisfy(isPlatformError)
+    await vi.advanceTimersByTimeAsync(300)
+    await seen
+    expect(lines).toEqual([
+      { level: 'warn', tag: '[warn] at utils/pageNavigator', args: ['页面无法打开', url, expect.any(Error)] },
+    ])
+  })
+
+  it('ends with moveFailed as not made, without a second log line', async () => {
+    await expect(nav.push({ url: PAGE_URL.HomePage }).catch(moveFailed)).resolves.toBe(false)
+    expect(lines).toHaveLength(1)
+  })
+
+  it('logs nothing for a delayed move dropped because its page was left', async () => {
+    await nav.push({ url: PAGE_URL.SearchPage })
+    const delayed = nav.goBack({}, 300)
+    await nav.push({ url: PAGE_URL.GoodsListPage })
+    await vi.advanceTimersByTimeAsync(300)
+    await expect(delayed).resolves.toBe(false)
+    expect(lines).toEqual([])
   })
 })

@@ -70,6 +70,22 @@ export function getParams(options: unknown): PageParams {
 }
 
 /**
+ * The end of a move nobody waits on: `nav.push(...).catch(moveFailed)`. The navigator has
+ * already logged why the move failed; the move settles as not made.
+ */
+export function moveFailed(): false {
+  return false
+}
+
+/** Every failed move is logged here, once, with where it was meant to go. */
+function logged<T>(move: Promise<T>, what: string, where: unknown): Promise<T> {
+  return move.catch((e: unknown) => {
+    log.warn(what, where, e)
+    throw e
+  })
+}
+
+/**
  * Navigation on behalf of one page. `owner` names the page that asks (the top page at the
  * time of the call when left out): a delayed move runs only while that page is still on top,
  * so a page that was left, covered or switched away from never moves the customer later.
@@ -91,7 +107,7 @@ export function createPageNavigator(owner?: PageLifecycle | null) {
     })
   }
 
-  function pushToTab(options: TabNavOptions, delay = 0): Promise<boolean> {
+  function switchTab(options: TabNavOptions, delay = 0): Promise<boolean> {
     return later(delay, () => router.switchToTab(options.url).then(() => true), false)
   }
 
@@ -99,13 +115,16 @@ export function createPageNavigator(owner?: PageLifecycle | null) {
     push(options: NavOptions, config: PushConfig = {}): Promise<boolean> {
       const cfg = { type: 'navigateTo' as NavigateKind, data: {}, timeout: 0, ...config }
       const target = encodePageParams(options, cfg.data)
-      return later(cfg.timeout, () => router.navigate(cfg.type, target.url).then(() => true), false)
+      const move = later(cfg.timeout, () => router.navigate(cfg.type, target.url).then(() => true), false)
+      return logged(move, '页面无法打开', options.url)
     },
 
-    pushToTab,
+    pushToTab(options: TabNavOptions, delay = 0): Promise<boolean> {
+      return logged(switchTab(options, delay), '页面无法打开', options.url)
+    },
 
     goBack(options?: { delta?: number }, delay = 0): Promise<boolean> {
-      return later(
+      const move = later(
         delay,
         async () => {
           if (router.stack().length > 1) {
@@ -113,10 +132,11 @@ export function createPageNavigator(owner?: PageLifecycle | null) {
             appEvents.emit('update', { msg: '页面更新' })
             return true
           }
-          return pushToTab({ url: HOME_TAB })
+          return switchTab({ url: HOME_TAB })
         },
         false,
       )
+      return logged(move, '无法返回', options?.delta ?? 1)
     },
 
     getParams,

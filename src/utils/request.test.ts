@@ -12,6 +12,7 @@ import {
 import { useStorageBackend } from '@/platform/storage'
 import { BASE_URLS, UPLOAD_URL } from '@/config/servers'
 import { setLogSink } from '@/utils/logger'
+import { GENERAL_FAILURE_TEXT, UNKNOWN_RESULT_TEXT } from './failureText'
 import { RequestClient, ServerRefusal, appRequest, type ServerReply } from './request'
 
 const BASE = BASE_URLS.APP_BASE_URL
@@ -27,6 +28,13 @@ function answerWith(res: HttpResponse | Error) {
     return res
   })
 }
+
+/** A rejection of the client: its kind, its text and the details given. */
+function failed(kind: string, message: string, details: object = {}) {
+  return expect.objectContaining({ kind, message, ...details })
+}
+const refused = (reply: ServerReply, message: string) =>
+  expect.objectContaining({ kind: 'refusal', message, reply, code: reply.code })
 
 function signIn(token: object): void {
   platformStorage.set('accessToken', token)
@@ -81,53 +89,64 @@ describe('reply rules of a read', () => {
       toastAfter: 50,
     },
     {
-      name: 'without any text "出错了" is toasted',
+      name: 'without any text the general text is toasted',
       res: reply(200, { code: 500 }),
       expected: { resolved: null },
-      toast: '出错了',
+      toast: GENERAL_FAILURE_TEXT,
       toastAfter: 50,
     },
     {
       name: 'a body without a code is a business failure',
       res: reply(200, ''),
       expected: { resolved: null },
-      toast: '出错了',
+      toast: GENERAL_FAILURE_TEXT,
       toastAfter: 50,
     },
     {
-      name: 'code 1008007023 rejects with the whole reply, silently',
+      name: 'code 1008007023 rejects with the whole reply and tells its msg',
       res: reply(200, { code: 1008007023, msg: '订单明细不存在！' }),
-      expected: { rejected: { code: 1008007023, msg: '订单明细不存在！' } },
+      expected: { rejected: refused({ code: 1008007023, msg: '订单明细不存在！' }, '订单明细不存在！') },
+      toast: '订单明细不存在！',
+      toastAfter: 50,
     },
     {
-      name: 'code 401 rejects with the whole reply, silently',
+      name: 'code 401 rejects with the whole reply; the sign-in road tells it',
       res: reply(200, { code: 401, msg: '账号未登录' }),
-      expected: { rejected: { code: 401, msg: '账号未登录' } },
+      expected: { rejected: failed('signIn', '账号未登录', { body: { code: 401, msg: '账号未登录' }, told: true }) },
     },
     {
       name: 'HTTP 404 shows the body error at once',
       res: reply(404, { error: '地址不存在' }),
-      expected: { rejected: { error: '地址不存在' } },
+      expected: { rejected: failed('http', '地址不存在', { body: { error: '地址不存在' }, status: 404 }) },
       toast: '地址不存在',
       toastAfter: 0,
     },
     {
-      name: 'HTTP 404 without an error shows "出错了"',
+      name: 'HTTP 404 without an error shows the general text',
       res: reply(404, ''),
-      expected: { rejected: '' },
-      toast: '出错了',
+      expected: { rejected: failed('http', GENERAL_FAILURE_TEXT, { body: '', status: 404 }) },
+      toast: GENERAL_FAILURE_TEXT,
       toastAfter: 0,
     },
     {
-      name: 'HTTP 500 rejects with the body, silently',
+      name: 'HTTP 500 shows the body error at once',
       res: reply(500, { error: '服务器内部错误' }),
-      expected: { rejected: { error: '服务器内部错误' } },
+      expected: { rejected: failed('http', '服务器内部错误', { body: { error: '服务器内部错误' }, status: 500 }) },
+      toast: '服务器内部错误',
+      toastAfter: 0,
     },
     {
-      name: 'no reply rejects with the platform error and "请求出错了"',
+      name: "HTTP 431 shows the general text, never the framework's reason phrase",
+      res: reply(431, { statusCode: 431, error: 'Request Header Fields Too Large' }),
+      expected: { rejected: failed('http', GENERAL_FAILURE_TEXT, { status: 431 }) },
+      toast: GENERAL_FAILURE_TEXT,
+      toastAfter: 0,
+    },
+    {
+      name: 'no reply rejects with the platform error as its cause and the general text',
       res: transport,
-      expected: { rejected: transport },
-      toast: '请求出错了',
+      expected: { rejected: failed('transport', '网络似乎有点不给力，请稍后重试', { cause: transport }) },
+      toast: '网络似乎有点不给力，请稍后重试',
       toastAfter: 0,
     },
   ]
@@ -175,9 +194,21 @@ describe('reply rules of a read', () => {
     expect(toast).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
     const settled = await result
-    expect(settled).toEqual({ rejected: expect.objectContaining({ reason: 'timeout' }) })
-    expect(toast).toHaveBeenCalledWith({ title: '请求出错了', icon: 'none' })
+    expect(settled).toEqual({
+      rejected: failed('timeout', '网络似乎有点不给力，请稍后重试', {
+        cause: expect.objectContaining({ reason: 'timeout' }),
+      }),
+    })
+    expect(toast).toHaveBeenCalledWith({ title: '网络似乎有点不给力，请稍后重试', icon: 'none' })
     vi.unstubAllGlobals()
+  })
+
+  it('a changing request that timed out says its outcome is unknown, once', async () => {
+    answerWith(new PlatformError('request', 'timeout'))
+    const result = await outcome(appRequest.post('/address/addAndEdit', {}, { action: true }))
+    expect(result).toEqual({ rejected: failed('timeout', UNKNOWN_RESULT_TEXT, { told: true }) })
+    expect(toast).toHaveBeenCalledTimes(1)
+    expect(toast).toHaveBeenCalledWith({ title: UNKNOWN_RESULT_TEXT, icon: 'none' })
   })
 })
 
@@ -219,9 +250,30 @@ describe('a read that asks to learn a refusal', () => {
     // A guest's read still never leads to sign-in.
     answerWith(reply(200, { code: 401, msg: '账号未登录' }))
     expect(await outcome(appRequest.get('/member/user-bill/page', {}, { refusal: 'reject' }))).toEqual({
-      rejected: { code: 401, msg: '账号未登录' },
+      rejected: failed('signIn', '账号未登录', { body: { code: 401, msg: '账号未登录' } }),
     })
     expect(navigate).not.toHaveBeenCalled()
+  })
+})
+
+describe('a caller that shows the failure in place', () => {
+  it.each([
+    ['a refusal of a read', reply(200, { code: 500, msg: '业务失败X' }), 'refusal', '业务失败X'],
+    ['an HTTP 500', reply(500, { error: '服务器内部错误' }), 'http', '服务器内部错误'],
+    ['a time-out', new PlatformError('request', 'timeout'), 'timeout', '网络似乎有点不给力，请稍后重试'],
+  ])('%s rejects untold with its text; nothing is toasted', async (_name, res, kind, text) => {
+    answerWith(res)
+    const result = await outcome(appRequest.get('/member/user-level/levelInfo', {}, { inPlace: true }))
+    expect(result).toEqual({ rejected: failed(kind, text, { told: false }) })
+    await vi.runAllTimersAsync()
+    expect(toast).not.toHaveBeenCalled()
+  })
+
+  it('still leads to sign-in on a lost sign-in', async () => {
+    signIn({ accessToken: 'stale' })
+    answerWith(reply(200, { code: 401, msg: '账号未登录' }))
+    await outcome(appRequest.post('/cart/add', {}, { action: true, inPlace: true }))
+    expect(navigate).toHaveBeenCalledWith('navigateTo', '/pages/login/guid')
   })
 })
 
@@ -304,7 +356,7 @@ describe('sign-in lost (code 401)', () => {
       outcome(appRequest.post('/order/user_count')),
       outcome(appRequest.get('/cart/count')),
     ])
-    expect(results).toEqual([0, 1, 2].map(() => ({ rejected: notSignedIn })))
+    expect(results).toEqual([0, 1, 2].map(() => ({ rejected: failed('signIn', '账号未登录', { body: notSignedIn }) })))
     expect(navigate).toHaveBeenCalledTimes(1)
     expect(navigate).toHaveBeenCalledWith('navigateTo', '/pages/login/guid')
     expect(platformStorage.get('accessToken')).toBe('')
@@ -395,9 +447,12 @@ describe('upload', () => {
     })
   })
 
-  it('rejects a body that is not JSON', async () => {
+  it('rejects a body that is not JSON with the general text, told once', async () => {
     uploadAnswers('<html>502</html>')
-    await expect(appRequest.upload({ url: '/x', filePath: 'f', name: 'file' })).rejects.toBeInstanceOf(SyntaxError)
+    await expect(appRequest.upload({ url: '/x', filePath: 'f', name: 'file' })).rejects.toEqual(
+      failed('unreadable', GENERAL_FAILURE_TEXT, { cause: expect.any(SyntaxError) }),
+    )
+    expect(toast).toHaveBeenCalledTimes(1)
   })
 
   it('goes to the general upload address without a path', async () => {
@@ -406,11 +461,13 @@ describe('upload', () => {
     expect(spy.mock.calls[0][0].url).toBe(UPLOAD_URL)
   })
 
-  it('rejects a transport failure without a toast', async () => {
+  it('tells a transport failure once, as a request does', async () => {
     const failure = new PlatformError('uploadFile', 'network')
     vi.spyOn(http, 'upload').mockRejectedValue(failure)
-    await expect(appRequest.upload({ url: '/x', filePath: 'f', name: 'file' })).rejects.toBe(failure)
-    expect(toast).not.toHaveBeenCalled()
+    await expect(appRequest.upload({ url: '/x', filePath: 'f', name: 'file' })).rejects.toEqual(
+      failed('transport', '网络似乎有点不给力，请稍后重试', { cause: failure }),
+    )
+    expect(toast).toHaveBeenCalledTimes(1)
   })
 })
 

@@ -1,8 +1,8 @@
 import {
   http,
+  isPlatformError,
   router,
   storage as platformStorage,
-  ui,
   type DownloadResult,
   type DownloadTask,
   type HttpResponse,
@@ -10,15 +10,17 @@ import {
 } from '@/platform'
 import { BASE_URLS, UPLOAD_URL } from '@/config/servers'
 import { ACCESS_TOKEN_KEY } from '@/config/storageKeys'
-import { pageNavigator } from './pageNavigator'
+import { moveFailed, pageNavigator } from './pageNavigator'
 import { createLogger } from '@/utils/logger'
 import { withQuery } from '@/utils/encode'
 import { PAGE_PATH, PAGE_URL } from '@/config/routes'
 import { isObject } from './validate'
+import { RequestFailure, noReplyText, replyFailureText, tellFailure, type FailureKind } from './failureText'
 
 /**
  * The app-server client. Every call goes through `appRequest`, which adds the sign-in
- * headers, reads the reply envelope, shows the failure toasts and settles the caller's promise.
+ * headers, reads the reply envelope, tells the failures (utils/failureText) and settles the
+ * caller's promise.
  *
  * Reads and actions learn a failure differently:
  * - a read (`get(path, query)`) resolves with the reply's `data` also when the server
@@ -30,8 +32,10 @@ import { isObject } from './validate'
  * - a read whose page shows the server's text in place of its content passes
  *   `{ refusal: 'reject' }`: it rejects with a `ServerRefusal` after the same toast, since a
  *   null data could not say why.
- * Both kinds reject on code 401, code 1008007023 (with the whole reply, no toast), an HTTP
- * error status (with the HTTP body) and a transport failure (with the PlatformError).
+ * Every other failure rejects with a `RequestFailure` (code 401, code 1008007023 as a
+ * `ServerRefusal`, an HTTP error status, no reply), which the client has told already.
+ * A caller that shows a failure in place of a toast passes `inPlace: true`: the client then
+ * tells nothing but the sign-in road, and every failure, a refusal too, rejects untold.
  */
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
@@ -55,24 +59,22 @@ export const REPLY_CODE = {
   OK: 0,
   OK_TOO: 200,
   NOT_SIGNED_IN: 401,
-  /** A failure handed to the caller without a toast; the page shows its own text. */
+  /** A refusal that always rejects, also for a read: the one caller shows its own text in its place. */
   SILENT_FAILURE: 1008007023,
 } as const
 
 export const LOGIN_GUIDE_URL = PAGE_URL.LoginGuidePage
 
 const FAILURE_TOAST_DELAY = 50
-const FALLBACK_FAILURE_TEXT = '出错了'
-const TRANSPORT_FAILURE_TEXT = '请求出错了'
 const DOWNLOAD_TIMEOUT = 60000
 
-/** An action's rejection when the server answered but refused; `message` is the text shown. */
-export class ServerRefusal extends Error {
+/** The rejection when the server answered but refused; `message` is the text that tells it. */
+export class ServerRefusal extends RequestFailure<FailureKind> {
   readonly code: number | undefined
   readonly reply: ServerReply
 
-  constructor(reply: ServerReply, text: string) {
-    super(text)
+  constructor(reply: ServerReply, text = replyFailureText(reply, ['msg', 'message'])) {
+    super('refusal', text, { body: reply })
     this.name = 'ServerRefusal'
     this.code = reply.code
     this.reply = reply
@@ -104,10 +106,13 @@ export interface ReadCall {
   action?: false
   login?: boolean
   refusal?: 'resolve' | 'reject'
+  /** The caller shows every failure itself: nothing is toasted, a refusal rejects. */
+  inPlace?: boolean
 }
 export interface ActionCall {
   action: true
   login?: boolean
+  inPlace?: boolean
 }
 type CallOptions = ReadCall | ActionCall
 
@@ -121,6 +126,8 @@ interface CallContext {
   action: boolean
   /** A refusal rejects with a ServerRefusal: every action, and a read that asked for it. */
   rejectRefusal: boolean
+  /** The caller tells the failures; the client tells none. */
+  inPlace: boolean
   /** The Authorization header the request went out with. */
   sentAuth: string
 }
@@ -128,8 +135,21 @@ interface CallContext {
 type Settle = (value: unknown) => void
 
 function contextOf(call: CallOptions | undefined, sentAuth: string): CallContext {
-  if (call?.action) return { action: true, rejectRefusal: true, sentAuth }
-  return { action: false, rejectRefusal: call?.refusal === 'reject', sentAuth }
+  const inPlace = call?.inPlace === true
+  if (call?.action) return { action: true, rejectRefusal: true, inPlace, sentAuth }
+  return { action: false, rejectRefusal: inPlace || call?.refusal === 'reject', inPlace, sentAuth }
+}
+
+/** Tells the failure unless the caller takes it over, then hands it on. */
+function fail(reject: Settle, failure: RequestFailure<string>, ctx: CallContext, delay = 0): void {
+  if (!ctx.inPlace) tellFailure(failure, { delay })
+  reject(failure)
+}
+
+/** A request that got no reply: a time-out or a lost connection, told with the text of its kind. */
+function noReply(err: unknown, ctx: CallContext): RequestFailure {
+  const timedOut = isPlatformError(err, 'timeout')
+  return new RequestFailure(timedOut ? 'timeout' : 'transport', noReplyText(timedOut, ctx.action), { cause: err })
 }
 
 const log = createLogger('utils/request')
@@ -174,23 +194,23 @@ const SIGN_IN_ROUTES: ReadonlySet<string> = new Set([
   PAGE_PATH.EnterpriseRegisterPage,
 ])
 
-/** Opens the sign-in guide; a second call while one is on its way, or on a sign-in page, does nothing. */
-export function goLogin(): void {
-  if (leadingToLogin) return
+/**
+ * Opens the sign-in guide; a second call while one is on its way, or on a sign-in page, does
+ * nothing. Returns whether the customer is on the way to sign-in (false on a sign-in page).
+ */
+export function goLogin(): boolean {
+  if (leadingToLogin) return true
   const top = router.stack().at(-1)
   // Pushing the guide over the form being typed on would only lose the input.
-  if (top && SIGN_IN_ROUTES.has(top.route)) return
+  if (top && SIGN_IN_ROUTES.has(top.route)) return false
   leadingToLogin = true
   pageNavigator
     .push({ url: LOGIN_GUIDE_URL })
-    .catch((e: unknown) => log.warn('打开登录页失败', e))
+    .catch(moveFailed)
     .finally(() => {
       leadingToLogin = false
     })
-}
-
-function failureToast(title: string): void {
-  ui.toast({ title, icon: 'none' })
+  return true
 }
 
 export class RequestClient {
@@ -212,9 +232,10 @@ export class RequestClient {
     const url = o.url ? BASE_URLS.APP_BASE_URL + o.url : UPLOAD_URL
     const ctx = contextOf(call, o.header.Authorization)
     return new Promise<T | null>((resolve, reject) => {
-      http
-        .upload({ url, filePath: o.filePath, name: o.name, formData: o.formData, header: o.header })
-        .then((res) => this.afterResponse(res, resolve as Settle, reject, ctx), reject)
+      http.upload({ url, filePath: o.filePath, name: o.name, formData: o.formData, header: o.header }).then(
+        (res) => this.afterResponse(res, resolve as Settle, reject, ctx),
+        (err: unknown) => fail(reject, noReply(err, ctx), ctx),
+      )
     })
   }
 
@@ -248,8 +269,7 @@ export class RequestClient {
           (res) => this.afterResponse(res, resolve as Settle, reject, ctx),
           (err: unknown) => {
             log.log('请求失败', err, url)
-            failureToast(TRANSPORT_FAILURE_TEXT)
-            reject(err)
+            fail(reject, noReply(err, ctx), ctx)
           },
         )
     })
@@ -286,16 +306,13 @@ export class RequestClient {
       try {
         body = JSON.parse(res.data)
       } catch (e) {
-        reject(e)
+        fail(reject, new RequestFailure('unreadable', replyFailureText(null), { cause: e }), ctx)
         return
       }
     }
     if (res.statusCode !== 200) {
-      if (res.statusCode === 404) {
-        const error = isObject(body) && typeof body.error === 'string' ? body.error : ''
-        failureToast(error || FALLBACK_FAILURE_TEXT)
-      }
-      reject(body)
+      const failure = new RequestFailure('http', replyFailureText(body), { body, status: res.statusCode })
+      fail(reject, failure, ctx)
       return
     }
     const reply: ServerReply = isObject(body) ? body : {}
@@ -304,18 +321,23 @@ export class RequestClient {
       case REPLY_CODE.OK_TOO:
         resolve(reply.data)
         return
-      case REPLY_CODE.NOT_SIGNED_IN:
-        handleNotSignedIn(ctx.sentAuth, ctx.action)
-        reject(reply)
+      case REPLY_CODE.NOT_SIGNED_IN: {
+        const answered = handleNotSignedIn(ctx.sentAuth, ctx.action)
+        const failure = new RequestFailure('signIn', replyFailureText(reply, ['msg', 'message']), { body: reply })
+        // The sign-in road is what tells it, and a guest's read has nothing to tell; an action
+        // that led nowhere (on a sign-in page) says the server's text.
+        if (answered || !ctx.action) failure.told = true
+        fail(reject, failure, ctx)
         return
-      case REPLY_CODE.SILENT_FAILURE:
-        reject(reply)
-        return
+      }
     }
-    const text = reply.msg || reply.message || FALLBACK_FAILURE_TEXT
-    setTimeout(() => failureToast(text), FAILURE_TOAST_DELAY)
-    if (ctx.rejectRefusal) reject(new ServerRefusal(reply, text))
-    else resolve(reply.data ?? null)
+    const refusal = new ServerRefusal(reply)
+    if (ctx.rejectRefusal || reply.code === REPLY_CODE.SILENT_FAILURE) {
+      fail(reject, refusal, ctx, FAILURE_TOAST_DELAY)
+      return
+    }
+    tellFailure(refusal, { delay: FAILURE_TOAST_DELAY })
+    resolve(reply.data ?? null)
   }
 }
 
@@ -324,17 +346,18 @@ export class RequestClient {
  * with a token already dropped (the rest of a burst) or replaced find nothing to do, and a
  * guest's reads never lead to sign-in; a guest's action does, since the guest asked for it.
  * `sentAuth` is the Authorization header the request went out with ("" for a guest). Every
- * app-server caller, not only this client, hands its 401s here.
+ * app-server caller, not only this client, hands its 401s here. Returns whether the customer has
+ * been answered: led to sign-in now, or by the first reply of the same burst.
  */
-export function handleNotSignedIn(sentAuth: string, action = false): void {
+export function handleNotSignedIn(sentAuth: string, action = false): boolean {
   const stored = authHeader(currentToken())
   if (sentAuth && sentAuth === stored) {
     storage.remove(ACCESS_TOKEN_KEY)
     signInDropped()
-    goLogin()
-  } else if (!stored && !sentAuth && action) {
-    goLogin()
+    return goLogin()
   }
+  if (sentAuth) return true
+  return !stored && action ? goLogin() : false
 }
 
 export const appRequest = new RequestClient()

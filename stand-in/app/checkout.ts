@@ -5,7 +5,7 @@ import type { MallData, UserRecord } from '../data'
 import type { MallState } from '../state'
 import type { AddressRecord } from '../data/addresses'
 import { GROUP_BUY_POOL, PRODUCTS } from '../data/browse'
-import { ORDER_STATES, type OrderLineRecord, type OrderRecord } from '../data/orders'
+import { orderLine, unpaidOrder, type OrderLineRecord } from '../data/orders'
 import { fail, ok, REPLY_CODE } from '../envelope'
 import { signedIn } from '../session'
 import { standInNow } from '../clock'
@@ -109,27 +109,21 @@ function timeText(ms: number): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
 
-function orderLine(priced: PricedLine, index: number): OrderLineRecord {
+function lineOf(priced: PricedLine, index: number): OrderLineRecord {
   const item = cartItemReply(priced)
-  return {
+  return orderLine({
     id: 90000 + priced.line.id * 10 + index,
     productId: item.productId,
     unique: priced.sku.unique,
-    productInfo: {
-      id: item.productId,
-      skuId: priced.sku.id,
-      image: item.productInfo.image,
-      storeName: item.productInfo.storeName,
-      price: priced.sku.price,
-      otPrice: priced.sku.otPrice,
-      attrInfo: { sku: priced.sku.sku, image: item.productInfo.image },
-    },
+    skuId: priced.sku.id,
+    image: item.productInfo.image,
+    storeName: item.productInfo.storeName,
+    sku: priced.sku.sku,
+    price: priced.sku.price,
+    otPrice: priced.sku.otPrice,
     truePrice: item.truePrice,
     cartNum: priced.line.cartNum,
-    payPrice: yuan(priced.truePriceFen * priced.line.cartNum),
-    orderDetailState: 1,
-    isReply: 0,
-  }
+  })
 }
 
 /** The team an order takes a place in: a new one it opens, or the one it joins. */
@@ -305,45 +299,28 @@ export const checkoutRoutes: RouteFamily = (app, { state }) => {
       const now = standInNow(state)
       const stamp = timeText(now).replace(/\D/g, '').slice(0, 8)
       const orderId = `XH${stamp}${String(8000 + n)}`
-      const totalFen = priced.costFen + priced.postageFen - priced.couponFen
       const teamworkId = campaignType === 1 ? teamOf(state, user, lines[0], teamworkType) : 0
-      const order: OrderRecord = {
+      const order = unpaidOrder({
         id: Math.max(0, ...orders.orders.map((e) => e.order.id)) + 1,
         orderId,
-        unique: 'u' + orderId,
         uid: user.id,
-        status: 0,
-        paid: 0,
-        payType: '',
-        _status: { ...ORDER_STATES['0'], _payRemainTime: 0 },
-        shippingType,
-        cartInfo: lines.map(orderLine),
-        cost: yuan(priced.costFen),
-        totalCouponPrice: yuan(priced.couponFen),
-        totalPostage: yuan(priced.postageFen),
-        totalPrice: yuan(totalFen),
-        payPrice: yuan(totalFen),
-        totalNum: lines.reduce((sum, p) => sum + p.line.cartNum, 0),
-        useIntegral: 0,
-        storeId: store?.id ?? 0,
-        createTime: timeText(now),
-        payTime: '',
-        deliveryTime: '',
-        deliverySn: '',
-        deliveryId: '',
-        payInfo: '',
-        invoiceId: null,
-        writeOffCode: '',
+        lines: lines.map(lineOf),
+        costFen: priced.costFen,
+        couponFen: priced.couponFen,
+        postageFen: priced.postageFen,
+        shippingType: shippingType as 1 | 2,
+        receiver: address
+          ? {
+              realName: address.realName,
+              userPhone: address.phone,
+              userAddress: [address.province, address.city, address.district, address.detail].filter(Boolean).join(' '),
+            }
+          : { realName: user.nickname, userPhone: user.mobile, userAddress: '' },
+        store: store ? { storeId: store.id, storeName: store.storeIntro, shopAddress: store.address } : undefined,
         campaignType,
         teamworkId,
-        realName: address?.realName ?? user.nickname,
-        userPhone: address?.phone ?? user.mobile,
-        userAddress: address
-          ? [address.province, address.city, address.district, address.detail].filter(Boolean).join(' ')
-          : '',
-        storeName: store?.storeIntro ?? '',
-        shopAddress: store?.address ?? '',
-      }
+        createTime: timeText(now),
+      })
       const entry: OrderEntry = {
         order,
         afterPay: campaignType === 1 ? '6' : shippingType === SHIPPING.PICKUP ? '8' : '1',

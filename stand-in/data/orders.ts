@@ -157,6 +157,46 @@ export const STATUS_OF_TYPE: Readonly<Record<string, number>> = {
 
 const HALF_HOUR = 30 * 60 * 1000
 
+/** What an order line is made of; the factory fills in the rest of the record. */
+export interface OrderLineFields {
+  id: number
+  productId: number
+  unique: string
+  skuId: number
+  image: string
+  storeName: string
+  sku: string
+  /** yuan, the SKU's price and list price */
+  price: number
+  otPrice: number
+  /** yuan paid for one piece */
+  truePrice: number
+  cartNum: number
+}
+
+/** One line of an order as the order paths send it, for the seeds and for the checkout alike. */
+export function orderLine(l: OrderLineFields): OrderLineRecord {
+  return {
+    id: l.id,
+    productId: l.productId,
+    unique: l.unique,
+    productInfo: {
+      id: l.productId,
+      skuId: l.skuId,
+      image: l.image,
+      storeName: l.storeName,
+      price: l.price,
+      otPrice: l.otPrice,
+      attrInfo: { sku: l.sku, image: l.image },
+    },
+    truePrice: l.truePrice,
+    cartNum: l.cartNum,
+    payPrice: (Math.round(l.truePrice * 100) * l.cartNum) / 100,
+    orderDetailState: 1,
+    isReply: 0,
+  }
+}
+
 function line(
   id: number,
   productId: number,
@@ -167,52 +207,57 @@ function line(
   cartNum: number,
 ): OrderLineRecord {
   const image = `/static/demo/goods-${((productId - 1) % 12) + 1}.png`
-  return {
+  return orderLine({
     id,
     productId,
     unique: `line-${id}`,
-    productInfo: {
-      id: productId,
-      skuId: productId * 10 + 1,
-      image,
-      storeName: name,
-      price,
-      otPrice,
-      attrInfo: { sku, image },
-    },
+    skuId: productId * 10 + 1,
+    image,
+    storeName: name,
+    sku,
+    price,
+    otPrice,
     truePrice: price,
     cartNum,
-    payPrice: Math.round(price * cartNum * 100) / 100,
-    orderDetailState: 1,
-    isReply: 0,
-  }
+  })
 }
 
-interface Unpaid {
+/** Who receives a delivered order, or the store a pickup order is fetched from. */
+export interface OrderReceiver {
+  realName: string
+  userPhone: string
+  userAddress: string
+}
+export interface OrderStore {
+  storeId: number
+  storeName: string
+  shopAddress: string
+}
+
+/** What a new, unpaid order is made of; amounts in fen. */
+export interface NewOrder {
   id: number
   orderId: string
   uid: number
   lines: OrderLineRecord[]
-  coupon?: number
-  postage?: number
-  shippingType?: 1 | 2
+  /** The goods' cost; by default the lines' sum. */
+  costFen?: number
+  couponFen?: number
+  postageFen?: number
+  shippingType: 1 | 2
+  receiver: OrderReceiver
+  store?: OrderStore
   campaignType?: number
   teamworkId?: number
   createTime: string
 }
 
-const HOME = {
-  realName: '林晓禾',
-  userPhone: '13800138000',
-  userAddress: '浙江省 杭州市 西湖区 文三路 478 号华星时代广场 A 座 1203',
-}
-const STORE = { storeId: 1, storeName: '岫禾生活馆·西湖店', shopAddress: '浙江省杭州市西湖区龙井路 18 号' }
-
-function unpaid(o: Unpaid): OrderRecord {
-  const fen = (yuan: number) => Math.round(yuan * 100)
-  const costFen = o.lines.reduce((sum, l) => sum + fen(l.truePrice) * l.cartNum, 0)
-  const totalFen = Math.max(0, costFen - fen(o.coupon ?? 0) + fen(o.postage ?? 0))
-  const pickup = o.shippingType === 2
+/** The one order factory: an order as created, before it is paid (the seeds and the checkout). */
+export function unpaidOrder(o: NewOrder): OrderRecord {
+  const costFen = o.costFen ?? o.lines.reduce((sum, l) => sum + Math.round(l.truePrice * 100) * l.cartNum, 0)
+  const couponFen = o.couponFen ?? 0
+  const postageFen = o.postageFen ?? 0
+  const totalFen = Math.max(0, costFen - couponFen + postageFen)
   return {
     id: o.id,
     orderId: o.orderId,
@@ -222,16 +267,16 @@ function unpaid(o: Unpaid): OrderRecord {
     paid: 0,
     payType: '',
     _status: { ...ORDER_STATES['0'], _payRemainTime: 0 },
-    shippingType: o.shippingType ?? 1,
+    shippingType: o.shippingType,
     cartInfo: o.lines,
     cost: costFen / 100,
-    totalCouponPrice: o.coupon ?? 0,
-    totalPostage: o.postage ?? 0,
+    totalCouponPrice: couponFen / 100,
+    totalPostage: postageFen / 100,
     totalPrice: totalFen / 100,
     payPrice: totalFen / 100,
     totalNum: o.lines.reduce((n, l) => n + l.cartNum, 0),
     useIntegral: 0,
-    storeId: pickup ? STORE.storeId : 0,
+    storeId: o.store?.storeId ?? 0,
     createTime: o.createTime,
     payTime: '',
     deliveryTime: '',
@@ -242,10 +287,45 @@ function unpaid(o: Unpaid): OrderRecord {
     writeOffCode: '',
     campaignType: o.campaignType ?? 0,
     teamworkId: o.teamworkId ?? 0,
-    ...(pickup ? { realName: '', userPhone: '', userAddress: '' } : HOME),
-    storeName: pickup ? STORE.storeName : '',
-    shopAddress: pickup ? STORE.shopAddress : '',
+    ...o.receiver,
+    storeName: o.store?.storeName ?? '',
+    shopAddress: o.store?.shopAddress ?? '',
   }
+}
+
+interface Unpaid {
+  id: number
+  orderId: string
+  uid: number
+  lines: OrderLineRecord[]
+  /** yuan */
+  coupon?: number
+  postage?: number
+  shippingType?: 1 | 2
+  campaignType?: number
+  teamworkId?: number
+  createTime: string
+}
+
+const HOME: OrderReceiver = {
+  realName: '林晓禾',
+  userPhone: '13800138000',
+  userAddress: '浙江省 杭州市 西湖区 文三路 478 号华星时代广场 A 座 1203',
+}
+const STORE: OrderStore = { storeId: 1, storeName: '岫禾生活馆·西湖店', shopAddress: '浙江省杭州市西湖区龙井路 18 号' }
+const NOBODY: OrderReceiver = { realName: '', userPhone: '', userAddress: '' }
+
+/** A seed order: delivered to the demo home, or fetched from the demo store. */
+function unpaid(o: Unpaid): OrderRecord {
+  const pickup = o.shippingType === 2
+  return unpaidOrder({
+    ...o,
+    couponFen: Math.round((o.coupon ?? 0) * 100),
+    postageFen: Math.round((o.postage ?? 0) * 100),
+    shippingType: o.shippingType ?? 1,
+    receiver: pickup ? NOBODY : HOME,
+    store: pickup ? STORE : undefined,
+  })
 }
 
 /** Unpaid orders of the demo user (1001), one of the enterprise user (1002). */

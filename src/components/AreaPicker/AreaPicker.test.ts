@@ -184,7 +184,7 @@ describe('AreaPicker', () => {
     {
       name: 'a lost request, told by the client alone',
       answer: new PlatformError('request', 'network'),
-      shown: ['请求出错了'],
+      shown: ['网络似乎有点不给力，请稍后重试'],
     },
   ])('a failed load says why once and stays closed, and the next tap tries again: $name', async ({ answer, shown }) => {
     vi.useFakeTimers()

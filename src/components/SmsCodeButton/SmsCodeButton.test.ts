@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { flushPromises } from '@vue/test-utils'
 import { PlatformError, http, ui } from '@/platform'
 import { setLogSink } from '@/utils/logger'
+import { GENERAL_FAILURE_TEXT } from '@/utils/failureText'
 import { mountInPage } from '@/components/testing/inPage'
 import { fakeServers, heldReply, okReply, refusedReply } from '@/testing/fakeServers'
 import { firePage } from '@/platform/router/lifecycle'
@@ -62,7 +63,7 @@ describe('SmsCodeButton', () => {
 
   it.each([
     { name: 'a refusal shows only the server text', answer: 'refused', shown: ['频繁发送，请稍后再试'] },
-    { name: 'a transport failure shows "发送失败"', answer: 'network', shown: ['请求出错了', '发送失败'] },
+    { name: 'a transport failure shows the general text once', answer: 'network', shown: [GENERAL_FAILURE_TEXT] },
   ])('$name and frees the button at once, with no countdown', async ({ answer, shown }) => {
     if (answer === 'refused')
       fakeServers({ 'POST /member/auth/send-sms-code': () => refusedReply('频繁发送，请稍后再试') })

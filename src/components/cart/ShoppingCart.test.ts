@@ -78,7 +78,7 @@ describe('ShoppingCart', () => {
     const { wrapper } = page
     expect(wrapper.find('.xh-nav-bar__back').exists()).toBe(false)
     expect(wrapper.find('.xh-goods').classes()).not.toContain('xh-goods--rounded')
-    await wrapper.find('.xh-cart__trash').trigger('click')
+    await wrapper.find('.xh-swipe-delete__button').trigger('click')
     await wrapper.find('.xh-confirm__btn--cancel').trigger('click')
     // With the line forgotten and nothing chosen, a confirm deletes nothing.
     ;(wrapper.findComponent({ name: 'ConfirmModal' }).vm as unknown as { $emit(e: string): void }).$emit('confirm')

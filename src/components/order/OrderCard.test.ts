@@ -4,6 +4,7 @@ import { http, router, ui } from '@/platform'
 import type { Order } from '@/api/order'
 import { fakeServers, okReply, refusedReply } from '@/testing/fakeServers'
 import { setLogSink } from '@/utils/logger'
+import { GENERAL_FAILURE_TEXT } from '@/utils/failureText'
 import { mountInPage, navigation } from '../testing/inPage'
 import OrderCard from './OrderCard.vue'
 
@@ -132,17 +133,22 @@ describe('receipt on the card', () => {
     expect(toasts()).toEqual(['已收货'])
   })
 
-  it('a refusal shows the server\'s text only; an HTTP failure "收货失败"; neither refreshes', async () => {
+  it("a refusal and an HTTP failure each say the server's text once, else the general text; neither refreshes", async () => {
     fakeServers({ 'POST /order/take': () => refusedReply('物流尚未签收') })
     const w = mountCard()
     await confirmWith(w, '确认收货')
     expect(toasts()).toEqual(['物流尚未签收'])
     expect(w.emitted('refresh')).toBeUndefined()
 
-    vi.mocked(ui.toast).mockClear()
-    vi.spyOn(http, 'request').mockResolvedValue({ statusCode: 500, header: {}, data: {} })
-    await confirmWith(w, '确认收货')
-    expect(vi.mocked(ui.toast).mock.calls.map(([o]) => [o.title, o.icon])).toEqual([['收货失败', 'error']])
+    for (const [data, text] of [
+      [{ error: '服务器内部错误' }, '服务器内部错误'],
+      [{}, GENERAL_FAILURE_TEXT],
+    ] as const) {
+      vi.mocked(ui.toast).mockClear()
+      vi.spyOn(http, 'request').mockResolvedValue({ statusCode: 500, header: {}, data })
+      await confirmWith(w, '确认收货')
+      expect(vi.mocked(ui.toast).mock.calls.map(([o]) => o.title)).toEqual([text])
+    }
     expect(w.emitted('refresh')).toBeUndefined()
   })
 })

@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import { apiCartList, type CartItem } from '@/api/cart'
 import { useMainStore } from '@/store/modules/useMainStore'
-import { GENERAL_FAILURE_TEXT, failureText, toastFailure } from '@/utils/failureText'
+import { GENERAL_FAILURE_TEXT, failureText, tellFailure } from '@/utils/failureText'
 import { currentToken } from '@/utils/request'
 import { cartLinesOf } from './cartLines'
 
@@ -49,7 +49,7 @@ export function useCartList() {
       main.updateCardCount(cartList.value.length)
     } catch (e) {
       if (mine !== seq) return
-      if (cartList.value.length) toastFailure(e)
+      if (cartList.value.length) tellFailure(e)
       failed(failureText(e))
     }
   }

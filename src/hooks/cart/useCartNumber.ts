@@ -1,7 +1,7 @@
 import { nextTick, watch, type Ref } from 'vue'
 import { onHide, onUnload, ui } from '@/platform'
 import { apiCartNum, type CartItem } from '@/api/cart'
-import { toastFailure } from '@/utils/failureText'
+import { tellFailure } from '@/utils/failureText'
 import { quantityCap, settleCartQuantity, typedCartQuantity } from './cartLines'
 
 /** A line's quantity goes out this long after its last change. */
@@ -54,7 +54,7 @@ export function useCartNumber({ cartList, afterChange }: CartNumberOptions) {
         await apiCartNum({ id, number: change.number })
         accepted.set(id, change.number)
       } catch (e) {
-        toastFailure(e)
+        tellFailure(e)
         const line = lineOf(id)
         if (isLatest() && line && accepted.has(id)) line.cartNum = accepted.get(id)!
       }

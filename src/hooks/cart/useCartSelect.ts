@@ -3,7 +3,7 @@ import { onUnload, ui } from '@/platform'
 import { apiCartDel, apiOrderConfirm, ORDER_TYPE, type CartItem, type PriceGroup } from '@/api/cart'
 import { PAGE_URL } from '@/config/routes'
 import { usePageNavigator } from '@/hooks/usePageNavigator'
-import { toastFailure } from '@/utils/failureText'
+import { tellFailure } from '@/utils/failureText'
 import { createLogger } from '@/utils/logger'
 import { isObject } from '@/utils/validate'
 
@@ -74,7 +74,7 @@ export function useCartSelect({ cartList, doGetCartList, forgetOnCancel = false,
       // A refused summary keeps the last one.
       if (mine === priceSeq && reply && isObject(reply.priceGroup)) statisticsInfo.value = reply.priceGroup
     } catch (e) {
-      if (mine === priceSeq) toastFailure(e)
+      if (mine === priceSeq) tellFailure(e)
     }
   }
 
@@ -119,7 +119,7 @@ export function useCartSelect({ cartList, doGetCartList, forgetOnCancel = false,
       await apiCartDel(ids)
     } catch (e) {
       // Refused: the lines and the choice stay as they were.
-      toastFailure(e)
+      tellFailure(e)
       return
     } finally {
       deleting = false

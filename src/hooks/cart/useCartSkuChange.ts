@@ -2,7 +2,7 @@ import { nextTick, ref, shallowRef, type Ref } from 'vue'
 import { onUnload, ui } from '@/platform'
 import { apiCartChangeSku, type CartItem } from '@/api/cart'
 import { apiProductDetail, type GoodsDetail, type GoodsSku } from '@/api/product'
-import { toastFailure } from '@/utils/failureText'
+import { tellFailure } from '@/utils/failureText'
 
 /** The lines reload this long after a SKU change. */
 export const SKU_CHANGE_RELOAD_DELAY = 400
@@ -44,7 +44,7 @@ export function useCartSkuChange({ cartList, doGetCartList, applyQuantity, settl
     try {
       detail = await apiProductDetail(line.productId, '')
     } catch (e) {
-      if (mine === openSeq) toastFailure(e)
+      if (mine === openSeq) tellFailure(e)
       return
     }
     // Only the last line tapped opens.
@@ -75,7 +75,7 @@ export function useCartSkuChange({ cartList, doGetCartList, applyQuantity, settl
       await apiCartChangeSku({ id, productId, productAttrUnique: store.unique })
     } catch (e) {
       // Refused: the line keeps its SKU and quantity, and nothing says it changed.
-      toastFailure(e)
+      tellFailure(e)
       changing = false
       return
     }

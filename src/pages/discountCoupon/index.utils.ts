@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue'
 import { searchUserCoupon, type Coupon } from '@/api/coupon'
-import { failureText, toastFailure } from '@/utils/failureText'
+import { failureText, tellFailure } from '@/utils/failureText'
 import { createLogger } from '@/utils/logger'
 
 /** The tabs in order: the value is the request's path parameter, the position the card's `tabType`. */
@@ -43,7 +43,7 @@ export function useCouponList() {
       if (mine !== latest) return
       couponList.value = []
       loadFailure.value = failureText(e)
-      toastFailure(e)
+      tellFailure(e)
       log.warn('优惠券加载失败', e)
     } finally {
       if (mine === latest) couponListLoading.value = false

@@ -14,10 +14,10 @@ import {
   type SkuSelection,
 } from '@/components/good-attr-select'
 import { sanitizeHtml } from '@/components/RichText'
-import { usePageNavigator, type PageParams } from '@/hooks/usePageNavigator'
+import { moveFailed, usePageNavigator, type PageParams } from '@/hooks/usePageNavigator'
 import { useUi } from '@/hooks/useUi'
 import { useMainStore } from '@/store/modules/useMainStore'
-import { failureText, toastFailure } from '@/utils/failureText'
+import { failureText, tellFailure } from '@/utils/failureText'
 import { createLogger } from '@/utils/logger'
 import { currentToken } from '@/utils/request'
 
@@ -203,7 +203,7 @@ export function useGoodsDetail(
     } catch (e) {
       if (mine !== detailSeq) return
       // A first load that failed says why where the product would be; a reload keeps what it showed.
-      if (detail.value) toastFailure(e)
+      if (detail.value) tellFailure(e)
       else loadFailure.value = failureText(e)
       return
     }
@@ -257,7 +257,7 @@ export function useGoodsDetail(
       const list = await apiTeamworkWaitList(sku.id)
       if (mine === waitSeq) waitList.value = Array.isArray(list) ? list : []
     } catch (e) {
-      if (mine === waitSeq) toastFailure(e)
+      if (mine === waitSeq) tellFailure(e)
     }
   }
 
@@ -296,7 +296,7 @@ export function useGoodsDetail(
         new: 0,
       })
     } catch (e) {
-      toastFailure(e)
+      tellFailure(e)
       return
     } finally {
       purchasing = false
@@ -324,7 +324,7 @@ export function useGoodsDetail(
       cartId = reply?.cartId
     } catch (e) {
       void feedback.hideLoading()
-      toastFailure(e)
+      tellFailure(e)
       return
     } finally {
       purchasing = false
@@ -333,7 +333,7 @@ export function useGoodsDetail(
     if (!present(cartId)) return
     nav
       .push({ url: SUBMIT_ORDER_URL }, { data: submitOrderParams(cartId!, orderType, sku, joined, distributorId) })
-      .catch((e: unknown) => log.warn('打开确认订单失败', e))
+      .catch(moveFailed)
   }
 
   /** The selector's confirmed choice: it becomes current, then the pending action runs. */
@@ -380,7 +380,7 @@ export function useGoodsDetail(
     try {
       await (was ? apiCollectRemove(info.id) : apiCollectAdd(info.id))
     } catch (e) {
-      toastFailure(e)
+      tellFailure(e)
       return
     } finally {
       collecting = false

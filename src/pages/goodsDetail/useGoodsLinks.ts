@@ -1,9 +1,9 @@
 import { files, http, ui } from '@/platform'
 import type { ProductDocument, StoreInfo } from '@/api/product'
 import { PAGE_URL } from '@/config/routes'
-import { usePageNavigator } from '@/hooks/usePageNavigator'
+import { moveFailed, usePageNavigator } from '@/hooks/usePageNavigator'
 import { useUi } from '@/hooks/useUi'
-import { toastFailure } from '@/utils/failureText'
+import { tellFailure } from '@/utils/failureText'
 import { isAllowedUrl, safeFileName } from '@/utils/links'
 import { createLogger } from '@/utils/logger'
 
@@ -53,7 +53,7 @@ export function useGoodsLinks() {
       void feedback.toast({ title: REFUSED_LINK_TEXT, mask: true })
       return
     }
-    nav.push({ url: PAGE_URL.WebviewPage }, { data: { src: link } }).catch((e: unknown) => log.warn('打开链接失败', e))
+    nav.push({ url: PAGE_URL.WebviewPage }, { data: { src: link } }).catch(moveFailed)
   }
 
   /** The dialog's text decides what its confirm does. */
@@ -100,7 +100,7 @@ export function useGoodsLinks() {
       try {
         await files.openDocument({ filePath: saved, fileType: PDF_TYPE })
       } catch (e) {
-        toastFailure(e)
+        tellFailure(e)
       }
     })
   }

@@ -2,7 +2,7 @@ import { onUnmounted, ref, type Ref } from 'vue'
 import { appEvents } from '@/platform'
 import { apiInvoiceDelete, apiInvoicePage, type InvoiceRequest } from '@/api/invoice'
 import { useUi } from '@/hooks/useUi'
-import { failureText, toastFailure } from '@/utils/failureText'
+import { failureText, tellFailure } from '@/utils/failureText'
 import { INVOICE_REFRESH_EVENT } from './invoiceForm'
 
 export interface TitleListDeps {
@@ -55,7 +55,7 @@ export function createTitleList(deps: TitleListDeps): TitleListState {
     try {
       await deps.remove(t.id)
     } catch (e) {
-      toastFailure(e)
+      tellFailure(e)
       return
     } finally {
       removing.delete(t.id)

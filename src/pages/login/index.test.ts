@@ -5,6 +5,7 @@ import { PlatformError, router, storage, ui, type PageRecord } from '@/platform'
 import { useStorageBackend } from '@/platform/storage'
 import { PAGE_KEY, createLifecycle } from '@/platform/router/lifecycle'
 import { setLogSink } from '@/utils/logger'
+import { UNKNOWN_RESULT_TEXT } from '@/utils/failureText'
 import { fakeServers, heldReply, okReply, refusedReply, type FakeRoute } from '@/testing/fakeServers'
 import LoginPage from './index.vue'
 
@@ -266,7 +267,7 @@ describe('LoginPage failures say one thing and keep the form', () => {
     {
       name: "a time-out shows the client's text once",
       arrange: (s) => s.spy.mockRejectedValueOnce(new PlatformError('request', 'timeout')),
-      shown: ['请求出错了'],
+      shown: [UNKNOWN_RESULT_TEXT],
     },
     {
       name: 'a full storage shows the general text',

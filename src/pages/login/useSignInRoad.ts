@@ -3,9 +3,10 @@ import type { TokenInfo } from '@/utils/request'
 import { autoRegisterOrLogin } from '@/common/imApi'
 import { checkedLoginInfo, storeLoginInfo } from '@/common/loginInfo'
 import { useMainStore } from '@/store/modules/useMainStore'
-import { toastFailure } from '@/utils/failureText'
+import { tellFailure } from '@/utils/failureText'
 import { createLogger } from '@/utils/logger'
 import { finishLogin } from './finishLogin'
+import { moveFailed } from '@/hooks/usePageNavigator'
 
 const log = createLogger('pages/login/index')
 
@@ -44,7 +45,7 @@ export function useSignInRoad() {
     } catch (e) {
       // The form stays as typed; a reason the client has not shown (an HTTP error, a full storage) is shown here.
       log.error('登录失败', e)
-      toastFailure(e)
+      tellFailure(e)
       return null
     }
   }
@@ -62,7 +63,7 @@ export function useSignInRoad() {
     if (!info) {
       // A reply without a token record signs in nowhere: signed in at the app server only.
       log.warn('客服登录回复中没有令牌')
-      toastFailure(response.data)
+      tellFailure(response.data)
       return
     }
     try {
@@ -70,12 +71,12 @@ export function useSignInRoad() {
     } catch (e) {
       // Signed in at the app server only, as after a failed chat sign-in; the page stays.
       log.error('保存客服登录信息失败', e)
-      toastFailure(e)
+      tellFailure(e)
       return
     }
     finished = true
     initChatSession()
-    await finishLogin().catch((e: unknown) => log.warn('离开登录页失败', e))
+    await finishLogin().catch(moveFailed)
   }
 
   return { busy, run }

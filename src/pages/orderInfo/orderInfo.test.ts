@@ -16,7 +16,6 @@ import { navigation } from '@/components/testing/inPage'
 import { ENTRY_ROUTE, PAGE_URL, ROUTES } from '@/config/routes'
 import { pageNavigator } from '@/utils/pageNavigator'
 import { fakeServers, okReply, refusedReply, type FakeRoute } from '@/testing/fakeServers'
-import { GENERAL_FAILURE_TEXT } from '@/utils/failureText'
 import { setLogSink } from '@/utils/logger'
 import type { Order } from '@/api/order'
 import { listTypeAfter } from './detailRules'
@@ -245,7 +244,12 @@ describe('a detail that cannot be shown', () => {
   it.each([
     ['a refusal', answer(200, refusedReply('订单不存在')), '订单不存在', ['订单不存在']],
     ['an HTTP 500', answer(500, { error: '服务器内部错误' }), '服务器内部错误', ['服务器内部错误']],
-    ['a time-out', () => Promise.reject(new PlatformError('request', 'timeout')), GENERAL_FAILURE_TEXT, ['请求出错了']],
+    [
+      'a time-out',
+      () => Promise.reject(new PlatformError('request', 'timeout')),
+      '网络似乎有点不给力，请稍后重试',
+      ['网络似乎有点不给力，请稍后重试'],
+    ],
     ['a reply without an order', answer(200, okReply(null)), '未找到该订单', []],
   ])('%s: its text and "重新加载", which brings the order', async (_case, first, text, toasted) => {
     const { wrapper } = await open({}, {}, first)

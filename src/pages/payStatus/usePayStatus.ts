@@ -4,7 +4,7 @@ import { apiOrderDetail, orderPayQuery } from '@/api/order'
 import { rechargeIsPay } from '@/api/rechargeOrder'
 import { PAY_INFO_KEY } from '@/config/storageKeys'
 import { PAGE_URL } from '@/config/routes'
-import { usePageNavigator } from '@/hooks/usePageNavigator'
+import { moveFailed, usePageNavigator } from '@/hooks/usePageNavigator'
 import { useUi } from '@/hooks/useUi'
 import { createLogger } from '@/utils/logger'
 import type { PayInfoCache } from '@/utils/pay'
@@ -167,11 +167,11 @@ export function usePayStatus() {
     await push(
       { url: PAGE_URL.OrderListPage },
       { type: 'reLaunch', data: tab === undefined ? {} : { type: tab } },
-    ).catch((e: unknown) => log.warn('打开订单列表失败', e))
+    ).catch(moveFailed)
   }
 
   async function toBalance(): Promise<void> {
-    await push({ url: PAGE_URL.BalancePage }, { type: 'reLaunch' }).catch((e: unknown) => log.warn('打开余额页失败', e))
+    await push({ url: PAGE_URL.BalancePage }, { type: 'reLaunch' }).catch(moveFailed)
   }
 
   onLoad((options: RawOptions) => {

@@ -98,8 +98,8 @@ describe('the application form', () => {
   it.each<[string, Answer, string[]]>([
     ['HTTP 500', http500, ['服务器内部错误']],
     ['HTTP 502 without a body', async () => ({ statusCode: 502, header: {}, data: '' }), [GENERAL_FAILURE_TEXT]],
-    // The client says "请求出错了"; the application may have landed all the same.
-    ['a time-out', () => Promise.reject(new PlatformError('request', 'timeout')), ['请求出错了', UNKNOWN_RESULT_TEXT]],
+    // The application may have landed all the same: said once, by the client.
+    ['a time-out', () => Promise.reject(new PlatformError('request', 'timeout')), [UNKNOWN_RESULT_TEXT]],
   ])(
     'a failed application (%s) says why, keeps the form as typed and can be sent again',
     async (_name, failure, said) => {

@@ -4,7 +4,7 @@ import type { User } from '@/api/member'
 import { USER_INFO_KEY } from '@/config/storageKeys'
 import { useAccountSignOut } from '@/hooks/useAccountSignOut'
 import { useUi } from '@/hooks/useUi'
-import { toastFailure } from '@/utils/failureText'
+import { tellFailure } from '@/utils/failureText'
 
 /** The mobile number of the last loaded user, or "" when none is stored. */
 export function storedMobile(): string {
@@ -34,7 +34,7 @@ export function useSecurityChange(problem: () => string, send: () => Promise<unk
     try {
       done = await send()
     } catch (e) {
-      toastFailure(e)
+      tellFailure(e)
       return
     } finally {
       busy.value = false

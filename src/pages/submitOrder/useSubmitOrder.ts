@@ -4,10 +4,10 @@ import { apiOrderConfirm, apiOrderCreate, type OrderConfirm } from '@/api/cart'
 import type { PickupStore } from '@/api/mall'
 import { SHIPPING_TYPE } from '@/api/order'
 import { PAGE_URL } from '@/config/routes'
-import { usePageNavigator } from '@/hooks/usePageNavigator'
+import { moveFailed, usePageNavigator } from '@/hooks/usePageNavigator'
 import { useUi } from '@/hooks/useUi'
 import { useMainStore } from '@/store/modules/useMainStore'
-import { toastFailure } from '@/utils/failureText'
+import { tellFailure } from '@/utils/failureText'
 import { ServerRefusal } from '@/utils/request'
 import { createLogger } from '@/utils/logger'
 import { toFen } from '@/utils/money'
@@ -105,7 +105,7 @@ export function useSubmitOrder(deliveryTabs: readonly DeliveryTab[]) {
     try {
       reply = await apiOrderConfirm(body)
     } catch (e) {
-      if (mine === confirmSeq) toastFailure(e)
+      if (mine === confirmSeq) tellFailure(e)
       return
     } finally {
       if (mine === confirmSeq) confirmPending.value = false
@@ -176,7 +176,7 @@ export function useSubmitOrder(deliveryTabs: readonly DeliveryTab[]) {
   async function toPayStatus(orderId: string): Promise<void> {
     await nav
       .push({ url: PAGE_URL.PayStatusPage }, { type: 'redirectTo', data: orderId ? { orderId } : {} })
-      .catch((e: unknown) => log.warn('打开支付结果页失败', e))
+      .catch(moveFailed)
   }
 
   async function doSubmitOrder(): Promise<void> {

@@ -1,4 +1,4 @@
-import { usePageNavigator } from '@/hooks/usePageNavigator'
+import { moveFailed, usePageNavigator } from '@/hooks/usePageNavigator'
 import { useUi } from '@/hooks/useUi'
 import { useWechatService } from '@/hooks/useWechatService'
 import { createLogger } from '@/utils/logger'
@@ -29,7 +29,7 @@ export function useServeGrid() {
         .catch((e: unknown) => log.warn('企业微信客服未能打开', e instanceof Error ? e.message : e))
       return
     }
-    await nav.push({ url: item.path }, { data: item.params ?? {} }).catch(() => undefined)
+    await nav.push({ url: item.path }, { data: item.params ?? {} }).catch(moveFailed)
   }
 
   return { tap }

@@ -4,7 +4,7 @@ import { getUser, type User } from '@/api/member'
 import { getDictValue, INTEGRAL_NAME_QUERY } from '@/api/system'
 import { ACCESS_TOKEN_KEY, USER_INFO_KEY } from '@/config/storageKeys'
 import { LOGIN_GUIDE_URL, currentToken, storage, type TokenInfo } from '@/utils/request'
-import { pageNavigator } from '@/utils/pageNavigator'
+import { moveFailed, pageNavigator } from '@/utils/pageNavigator'
 import { createLogger } from '@/utils/logger'
 
 const log = createLogger('store/modules/useMainStore')
@@ -85,10 +85,10 @@ export const useMainStore = defineStore('main', {
       this.areaList = []
       this.selectAddress = null
       storage.remove(ACCESS_TOKEN_KEY)
-      return pageNavigator.push({ url: LOGIN_GUIDE_URL }, { type: 'redirectTo' }).then(
-        () => undefined,
-        (e: unknown) => log.warn('打开登录页失败', e),
-      )
+      return pageNavigator
+        .push({ url: LOGIN_GUIDE_URL }, { type: 'redirectTo' })
+        .catch(moveFailed)
+        .then(() => undefined)
     },
 
     /** Keeps "积分" unless the server names the points with a text. */

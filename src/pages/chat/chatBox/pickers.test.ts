@@ -57,7 +57,7 @@ afterEach(() => {
 
 describe('the order picker', () => {
   it.each([
-    ['an HTTP 500', answer(500, { error: '服务器内部错误' }), '服务器内部错误', []],
+    ['an HTTP 500', answer(500, { error: '服务器内部错误' }), '服务器内部错误', ['服务器内部错误']],
     ['a refusal', answer(200, refusedReply('订单服务繁忙')), GENERAL_FAILURE_TEXT, ['订单服务繁忙']],
   ])('after %s: the failure and "重新加载", never "no orders"', async (_case, first, text, toasted) => {
     const { wrapper } = await openPicker(OrderSelect, first)

@@ -9,7 +9,7 @@ import {
 } from '@/api/member'
 import { useUi } from '@/hooks/useUi'
 import { useMainStore } from '@/store/modules/useMainStore'
-import { GENERAL_FAILURE_TEXT, failureText, toastFailure } from '@/utils/failureText'
+import { GENERAL_FAILURE_TEXT, failureText, tellFailure } from '@/utils/failureText'
 import { createLogger } from '@/utils/logger'
 import { isObject } from '@/utils/validate'
 
@@ -83,7 +83,7 @@ export function useSignIn(openPopup: () => void) {
       log.warn('签到数据无法读取')
       return { why: GENERAL_FAILURE_TEXT }
     } catch (e) {
-      if (mine === latest) toastFailure(e)
+      if (mine === latest) tellFailure(e)
       log.warn('签到信息加载失败', e)
       return { why: failureText(e) }
     }
@@ -129,7 +129,7 @@ export function useSignIn(openPopup: () => void) {
         reply = await signInToday()
       } catch (e) {
         // The client has shown the server's text; the page stays as it was.
-        toastFailure(e)
+        tellFailure(e)
         log.warn('签到失败', e)
         return
       }

@@ -5,11 +5,11 @@ import { apiProductDetail, type GoodsDetail, type GoodsSku } from '@/api/product
 import { apiTeamworkDetail, TEAMWORK_STATE, TEAMWORK_TYPE, type TeamworkDetail } from '@/api/teamwork'
 import { PAGE_URL } from '@/config/routes'
 import { sameSkuId, skusInMapOrder, type GoodAttrSelectExpose, type SkuSelection } from '@/components/good-attr-select'
-import { usePageNavigator, type PageParams } from '@/hooks/usePageNavigator'
+import { moveFailed, usePageNavigator, type PageParams } from '@/hooks/usePageNavigator'
 import type { ShareApi } from '@/hooks/useShare'
 import { useUi } from '@/hooks/useUi'
 import { useMainStore } from '@/store/modules/useMainStore'
-import { toastFailure } from '@/utils/failureText'
+import { tellFailure } from '@/utils/failureText'
 import { createLogger } from '@/utils/logger'
 import { currentToken, goLogin } from '@/utils/request'
 import { countdownParts, type CountdownParts } from '@/utils/time'
@@ -150,7 +150,7 @@ export function useGroupByDetail(selector: Ref<GoodAttrSelectExpose | null>, sha
     try {
       record = await apiTeamworkDetail(id)
     } catch (e) {
-      if (mine === seq) toastFailure(e)
+      if (mine === seq) tellFailure(e)
       return
     }
     if (mine !== seq || unloaded) return
@@ -164,7 +164,7 @@ export function useGroupByDetail(selector: Ref<GoodAttrSelectExpose | null>, sha
     try {
       product = await apiProductDetail(record.id ?? '', record.skuId ?? '')
     } catch (e) {
-      if (mine === seq) toastFailure(e)
+      if (mine === seq) tellFailure(e)
       return
     }
     if (mine !== seq || unloaded) return
@@ -213,7 +213,7 @@ export function useGroupByDetail(selector: Ref<GoodAttrSelectExpose | null>, sha
     if (!t) return
     nav
       .push({ url: PAGE_URL.GoodsDetailPage }, { type: 'redirectTo', data: { id: t.id, skuId: t.skuId } })
-      .catch((e: unknown) => log.warn('打开商品详情失败', e))
+      .catch(moveFailed)
   }
 
   /** A guest, or a sign-in whose user cannot be read, signs in first. */
@@ -268,7 +268,7 @@ export function useGroupByDetail(selector: Ref<GoodAttrSelectExpose | null>, sha
       cartId = reply?.cartId
     } catch (e) {
       void feedback.hideLoading()
-      toastFailure(e)
+      tellFailure(e)
       return
     } finally {
       joining = false
@@ -283,9 +283,7 @@ export function useGroupByDetail(selector: Ref<GoodAttrSelectExpose | null>, sha
       teamworkType: TEAMWORK_TYPE.JOIN,
       teamworkId: t.teamworkId,
     }
-    nav
-      .push({ url: PAGE_URL.SubmitOrderPage }, { data: { ...params } })
-      .catch((e: unknown) => log.warn('打开确认订单失败', e))
+    nav.push({ url: PAGE_URL.SubmitOrderPage }, { data: { ...params } }).catch(moveFailed)
   }
 
   return {

@@ -4,10 +4,10 @@ import {
   DISTRIBUTOR_STATUS, applyDistributor, updateDistributor, type DistributorApplyForm,
 } from '@/api/distributor'
 import type { AreaNode } from '@/api/address'
-import { usePageNavigator } from '@/hooks/usePageNavigator'
+import { moveFailed, usePageNavigator } from '@/hooks/usePageNavigator'
 import { useQuickJump } from '@/hooks/useQuickJump'
 import { useUi } from '@/hooks/useUi'
-import { toastFailure } from '@/utils/failureText'
+import { tellFailure } from '@/utils/failureText'
 import { createLogger } from '@/utils/logger'
 import { mayMoveOn } from '../shared/autoMove'
 import { isApproved, positiveId, useDistributorRecord, type RecordLoad } from '../shared/distributor'
@@ -71,7 +71,7 @@ export function useApplyFor() {
       log.warn('分销状态反复变化，暂停自动跳转')
       return
     }
-    void jump.goDistribution({}, true).catch((e: unknown) => log.warn('打开分销中心失败', e))
+    void jump.goDistribution({}, true).catch(moveFailed)
   }
 
   async function refresh(): Promise<RecordLoad> {
@@ -123,7 +123,7 @@ export function useApplyFor() {
         if (wasEditing) await updateDistributor(body())
         else await applyDistributor(body())
       } catch (e) {
-        toastFailure(e)
+        tellFailure(e)
         log.warn(wasEditing ? '分销商资料修改失败' : '分销商申请失败', e)
         return
       }

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { DISTRIBUTOR_STATUS, getDistributorDetails, type Distributor, type DistributorStatus } from '@/api/distributor'
-import { GENERAL_FAILURE_TEXT, failureText, toastFailure } from '@/utils/failureText'
+import { GENERAL_FAILURE_TEXT, failureText, tellFailure } from '@/utils/failureText'
 import { createLogger } from '@/utils/logger'
 import { isObject } from '@/utils/validate'
 
@@ -63,7 +63,7 @@ export function useDistributorRecord() {
       if (mine !== latest) return { kind: 'stale' }
       failed.value = true
       failure.value = failureText(e)
-      toastFailure(e)
+      tellFailure(e)
       log.warn('分销商信息加载失败', e)
       return { kind: 'failed' }
     }

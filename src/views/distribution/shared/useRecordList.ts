@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import type { PageSlice, PagerQuery } from '@/api/paging'
 import { MissingListError, usePager } from '@/hooks/usePager'
-import { failureText, toastFailure } from '@/utils/failureText'
+import { failureText, tellFailure } from '@/utils/failureText'
 import { createLogger } from '@/utils/logger'
 
 const log = createLogger('views/distribution/shared/useRecordList')
@@ -20,7 +20,7 @@ export function useRecordList<T>(request: (query: PagerQuery) => Promise<PageSli
     return load().catch((e: unknown) => {
       failure.value = failureText(e)
       // A refused read carries no list; the client has shown the server's text.
-      if (!(e instanceof MissingListError)) toastFailure(e)
+      if (!(e instanceof MissingListError)) tellFailure(e)
       log.warn('列表加载失败', e)
     })
   }

@@ -9,7 +9,7 @@ import {
   type MemberLevelInfo,
   type MemberPrivilege,
 } from '@/api/memberLevel'
-import { GENERAL_FAILURE_TEXT, failureText, toastFailure } from '@/utils/failureText'
+import { GENERAL_FAILURE_TEXT, failureText, tellFailure } from '@/utils/failureText'
 import { EMPTY_LEVEL_INFO, levelIndexOf, listOf } from './memberLevel'
 
 function isObject(v: unknown): v is Record<string, unknown> {
@@ -48,7 +48,7 @@ export function useMemberCenter() {
     try {
       return await call()
     } catch (e) {
-      toastFailure(e)
+      tellFailure(e)
       return null
     }
   }
@@ -59,7 +59,7 @@ export function useMemberCenter() {
     try {
       reply = await call()
     } catch (e) {
-      toastFailure(e)
+      tellFailure(e)
       failure.value = failureText(e)
       return null
     }

@@ -1,6 +1,6 @@
 import { storage, ui } from '@/platform'
 import { PAGE_URL, type RouteUrl } from '@/config/routes'
-import { usePageNavigator, type PageParams } from '@/hooks/usePageNavigator'
+import { moveFailed, usePageNavigator, type PageParams } from '@/hooks/usePageNavigator'
 import { encodeRfc3986 } from '@/utils/encode'
 import { createLogger } from '@/utils/logger'
 import { HOME_PAGE_KEY, LINK_TYPE_TEXT, type LinkObj } from '../../types'
@@ -52,7 +52,7 @@ export function funMixin() {
   const nav = usePageNavigator()
 
   function go(url: string, data?: PageParams): void {
-    nav.push({ url: url as RouteUrl }, data ? { data } : {}).catch((e: unknown) => log.log('页面无法打开', url, e))
+    nav.push({ url: url as RouteUrl }, data ? { data } : {}).catch(moveFailed)
   }
 
   const jumps = {

@@ -1,0 +1,1 @@
+export { default as SwipeDelete, default } from './SwipeDelete.vue'
