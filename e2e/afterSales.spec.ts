@@ -248,7 +248,10 @@ test.describe('after-sales list', () => {
     await expect(buttons(app, 7103)).toHaveText(['查看详情'])
     await expect(buttons(app, 7104)).toHaveText(['删除记录', '查看详情'])
     await expect(buttons(app, 7106)).toHaveText(['再次申请', '查看详情'])
-    await expect(record(app, 7104).locator('.xh-refund-order__amount')).toContainText('成功退款 成功退款¥76.00')
+    // "待平台处理" only while the platform has not decided; "成功退款" once.
+    await expect(record(app, 7101).locator('.xh-refund-order__amount')).toHaveText('待平台处理 退款¥29.00')
+    await expect(record(app, 7104).locator('.xh-refund-order__amount')).toHaveText('成功退款¥76.00')
+    await expect(record(app, 7105).locator('.xh-refund-order__amount')).toHaveText('退款¥76.00')
     await shot(app, 'refund-list')
 
     await record(app, 7101).getByRole('button', { name: '撤销申请' }).click()
@@ -264,6 +267,107 @@ test.describe('after-sales list', () => {
     await expect(record(app, 7104)).toHaveCount(0)
     const deletes = await requests(standIn, 'DELETE', '/app-api/after/deleteAfterSalesOrder')
     expect(deletes.map((d) => d.body)).toEqual([{ id: 7104, orderCode: 'XH202404121106' }])
+  })
+
+  test('"再次申请" of a refused record, from its card and from its detail, opens the form with its lines', async ({
+    app,
+    standIn,
+  }) => {
+    await signedIn(app, standIn)
+    await openApp(app, standIn.url, LIST + details({ type: -1 }))
+    await push(app, REFUND_LIST, {})
+    await record(app, 7106).getByRole('button', { name: '再次申请' }).click()
+    const FORM = 'pages/refund/refund'
+    await expect
+      .poll(() => stackRoutes(app))
+      .toEqual(['pages/orderList/orderList', 'pages/refundList/refundList', FORM])
+    // The lines are asked for by the order's numeric id, which the record names only by its number.
+    expect(await app.evaluate(() => window.__xh.topParams())).toEqual({
+      refundType: 0,
+      goods: 'line-15',
+      id: 5104,
+      orderId: AWAITING_REVIEW,
+    })
+    const form = topPage(app)
+    await expect(form.locator('[data-test="refund-line"]')).toHaveCount(1)
+    await expect(form.locator('[data-test="amount"]')).toHaveText('¥69.00')
+    await shot(app, 'refund-reapply-form')
+    await app.goBack()
+    await expect.poll(() => stackRoutes(app)).toEqual(['pages/orderList/orderList', 'pages/refundList/refundList'])
+
+    await record(app, 7106).getByRole('button', { name: '查看详情' }).click()
+    await expect.poll(() => stackRoutes(app).then((r) => r.at(-1))).toBe('pages/refundInfo/refundInfo')
+    await topPage(app).getByRole('button', { name: '再次申请' }).click()
+    await expect.poll(() => stackRoutes(app).then((r) => r.at(-1))).toBe(FORM)
+    const again = topPage(app)
+    await expect(again.locator('[data-test="refund-line"]')).toHaveCount(1)
+    await again.locator('[data-test="reason"]').click()
+    await app.locator('.van-picker__confirm').click()
+    await again.getByPlaceholder('请输入内容').fill('再试一次')
+    await again.getByRole('button', { name: '提交' }).click()
+    await expect(toast(app)).toHaveText('申请成功，请等待审核')
+    await expect.poll(() => stackRoutes(app).then((r) => r.at(-1))).toBe('pages/refundInfo/refundInfo')
+    await expect(topPage(app).locator('[data-test="state-text"]')).toHaveText('请耐心等待平台审核')
+  })
+
+  test('an HTTP 500 on every action says why, once, and leaves the card or the page as it was', async ({
+    app,
+    standIn,
+  }) => {
+    test.setTimeout(60_000)
+    await signedIn(app, standIn)
+    await openApp(app, standIn.url, LIST + details({ type: -1 }))
+    await push(app, REFUND_LIST, {})
+    const fault = (path: string) => standIn.control('POST', '/__control/fault', { path, kind: 'http500', times: 1 })
+    const said = async () => {
+      await expect(toast(app)).toHaveText('服务器内部错误')
+      await app.waitForTimeout(300)
+      expect((await app.evaluate(() => window.__xh.toasts)).filter((t) => t === '服务器内部错误')).toHaveLength(1)
+      await app.evaluate(() => window.__xh.toasts.splice(0))
+    }
+    const confirmOn = (scope: ReturnType<typeof topPage>) =>
+      scope.locator('.xh-confirm').getByRole('button', { name: '确认' }).click()
+
+    await fault('/app-api/after/revoke/XH202405081104/7101')
+    await record(app, 7101).getByRole('button', { name: '撤销申请' }).click()
+    await confirmOn(record(app, 7101))
+    await said()
+    await expect(record(app, 7101)).toHaveCount(1)
+
+    await fault('/app-api/after/deleteAfterSalesOrder')
+    await record(app, 7104).getByRole('button', { name: '删除记录' }).click()
+    await confirmOn(record(app, 7104))
+    await said()
+    await expect(record(app, 7104)).toHaveCount(1)
+
+    await fault('/app-api/order/detail/XH202405081104')
+    await record(app, 7106).getByRole('button', { name: '再次申请' }).click()
+    await said()
+    expect(await stackRoutes(app)).toEqual(['pages/orderList/orderList', 'pages/refundList/refundList'])
+
+    await record(app, 7102).getByRole('button', { name: '查看详情' }).click()
+    await expect.poll(() => stackRoutes(app).then((r) => r.at(-1))).toBe('pages/refundInfo/refundInfo')
+    const info = topPage(app)
+    await expect(info.locator('[data-test="state-text"]')).toHaveText('平台已同意退货申请，请尽早退货')
+    await fault('/app-api/after/revoke/XH202405081104/7102')
+    await info.getByRole('button', { name: '撤销申请' }).click()
+    await app.locator('.xh-confirm').getByRole('button', { name: '确认' }).click()
+    await said()
+    await app.waitForTimeout(2200)
+    expect(await stackRoutes(app).then((r) => r.at(-1))).toBe('pages/refundInfo/refundInfo')
+
+    await info.getByRole('button', { name: '填写物流' }).click()
+    await expect.poll(() => stackRoutes(app).then((r) => r.at(-1))).toBe('pages/addLogistics/addLogistics')
+    const form = topPage(app)
+    await form.locator('[data-test="courier"]').click()
+    await app.locator('.van-picker__confirm').click()
+    await form.locator('[data-test="postal-code"]').fill('SF1234567890')
+    await fault('/app-api/after/addLogisticsInformation')
+    await form.getByRole('button', { name: '提交' }).click()
+    await said()
+    await shot(app, 'return-form-failed')
+    await expect(form.locator('[data-test="postal-code"]')).toHaveValue('SF1234567890')
+    expect(await stackRoutes(app).then((r) => r.at(-1))).toBe('pages/addLogistics/addLogistics')
   })
 
   test('tabs switched fast never mix records', async ({ app, standIn }) => {

@@ -341,17 +341,8 @@ test.describe('goods detail: favourite, links, documents, share', () => {
     app,
     standIn,
   }) => {
-    // The stand-in speaks http: its https addresses are served by it all the same.
-    await app.route(/^https:\/\/127\.0\.0\.1:\d+\//, async (route) => {
-      const r = await fetch(
-        route
-          .request()
-          .url()
-          .replace(/^https:/, 'http:'),
-      )
-      const headers = { ...Object.fromEntries(r.headers), 'access-control-allow-origin': '*' }
-      await route.fulfill({ status: r.status, headers, body: Buffer.from(await r.arrayBuffer()) })
-    })
+    // Plain http as `npm start` serves it: our own server's files come in its own scheme.
+    expect(new URL(standIn.url).protocol).toBe('http:')
     await open(app, standIn, { id: 1 })
     const modal = app.locator('.xh-modal')
     const answer = (name: string) => modal.getByRole('button', { name }).click()

@@ -100,6 +100,11 @@ test.describe('invoices', () => {
     await expect(page.getByRole('button', { name: '发票预览' })).toBeVisible()
     await expect(page).toContainText('开票时间')
     await shot(app, 'detail-issued')
+    // Plain http, as `npm start` serves it: the document comes from our own server and opens.
+    const viewer = app.waitForEvent('popup')
+    await page.getByRole('button', { name: '发票预览' }).click()
+    expect((await viewer).url()).toMatch(/^blob:/)
+    expect(await requests(standIn, 'GET', '/app-api/invoice/document/7002')).toHaveLength(1)
     await page.locator('[aria-label="返回"]').first().click()
     await expect.poll(() => stackRoutes(app)).toEqual(['pages/orderList/orderList'])
 
@@ -108,6 +113,29 @@ test.describe('invoices', () => {
     await expect(page.getByTestId('invoice-status')).toHaveText('开票失败')
     await expect(page.getByRole('button', { name: '发票预览' })).toHaveCount(0)
     await expect(page).not.toContainText('开票时间')
+  })
+
+  test('" 发票预览 " of an address none of our servers hands out says why and fetches nothing', async ({
+    app,
+    standIn,
+  }) => {
+    await signedIn(app, standIn)
+    await app.route(/\/app-api\/invoice\/requests\/list/, async (route) => {
+      const reply = await (await route.fetch()).json()
+      reply.data[0].downloadUrl = 'https://files.example.com/invoice.pdf'
+      await route.fulfill({ json: reply })
+    })
+    await openApp(app, standIn.url, LIST + details({ type: -1 }))
+    await push(app, DETAIL, { invoiceId: 7002 })
+    let fetched = false
+    await app.route('https://files.example.com/**', (route) => {
+      fetched = true
+      return route.abort()
+    })
+    await topPage(app).getByRole('button', { name: '发票预览' }).click()
+    await expect(toast(app)).toHaveText('发票地址无效，无法预览')
+    await shot(app, 'detail-preview-refused')
+    expect(fetched).toBe(false)
   })
 
   test('the application waits for its order', async ({ app, standIn }) => {

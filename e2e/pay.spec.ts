@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, stackRoutes, topPage, type StandInHandle } from './fixtures'
+import { test, expect, openApp, push, stackRoutes, topPage, type StandInHandle } from './fixtures'
 import { requests, signedIn, stored, toast, type Logged } from './session'
 
 const ORDINARY = 'XH202405201001'
@@ -15,13 +15,31 @@ async function shot(page: Page, name: string) {
 }
 const details = (data: object) => 'details=' + encodeURIComponent(JSON.stringify(data))
 
-/** The unpaid orders with their "立即付款", paid through the pay popup as the order pages do. */
-async function openOrders(app: Page, standIn: StandInHandle, orders: string[]) {
-  await signedIn(app, standIn)
-  await openApp(app, standIn.url, '/testing/pay?' + details({ orders }))
+const LIST = 'pages/orderList/orderList'
+const ORDER_DETAIL = 'pages/orderInfo/orderInfo'
+
+/** The order list on its unpaid tab: each card's "立即付款" opens the list's pay popup. */
+async function openOrders(app: Page, standIn: StandInHandle) {
+  const session = await signedIn(app, standIn)
+  await openApp(app, standIn.url, `/${LIST}?` + details({ type: 0 }))
+  await expect(topPage(app).locator('.xh-order-card').first()).toBeVisible()
+  return session
 }
 
-const payButton = (app: Page, orderId: string) => topPage(app).locator(`[data-order="${orderId}"] button`)
+/** One unpaid order's detail page, opened from its card, with its own pay popup. */
+async function openOrderDetail(app: Page, standIn: StandInHandle, orderId: string) {
+  await openOrders(app, standIn)
+  await card(app, orderId).locator('.xh-order-card__head').click()
+  await expect.poll(() => stackRoutes(app)).toEqual([LIST, ORDER_DETAIL])
+}
+
+const card = (app: Page, orderId: string) => topPage(app).locator(`.xh-order-card[data-order="${orderId}"]`)
+const payButton = (app: Page, orderId: string) =>
+  stackRoutes(app).then((r) =>
+    r.at(-1) === ORDER_DETAIL
+      ? topPage(app).getByRole('button', { name: '立即付款' })
+      : card(app, orderId).getByRole('button', { name: '立即付款' }),
+  )
 const popup = (app: Page) => app.locator('.xh-pay-popup')
 const sheet = (app: Page) => app.locator('.xh-pay-sheet')
 const statusCard = (app: Page) => topPage(app).locator('.xh-pay-status__card')
@@ -32,7 +50,7 @@ const queryLog = async (standIn: StandInHandle): Promise<(Logged & { time: numbe
   (await requests(standIn, 'POST', '/app-api/order/pay/orderQuery')) as (Logged & { time: number })[]
 
 async function openPopup(app: Page, orderId: string) {
-  await payButton(app, orderId).click()
+  await (await payButton(app, orderId)).click()
   await expect(popup(app)).toBeVisible()
 }
 
@@ -52,7 +70,7 @@ test.describe('paying an order in the sandbox sheet', () => {
     app,
     standIn,
   }) => {
-    await openOrders(app, standIn, [ORDINARY])
+    await openOrders(app, standIn)
     await openPopup(app, ORDINARY)
     await expect(popup(app).locator('.xh-pay-popup__amount')).toHaveText('¥186.00')
     await expect(radios(app).first()).toHaveAttribute('aria-checked', 'true')
@@ -91,7 +109,7 @@ test.describe('paying an order in the sandbox sheet', () => {
     await expect(statusCard(app)).toHaveAttribute('data-status', '1')
     await expect(topPage(app).locator('.xh-nav-bar__title')).toHaveText('支付成功')
     await expect(statusButtons(app)).toHaveText(['继续逛逛', '查看订单'])
-    expect(await stackRoutes(app)).toEqual(['testing/pay', 'pages/payStatus/index'])
+    expect(await stackRoutes(app)).toEqual([LIST, 'pages/payStatus/index'])
     expect(await app.evaluate(() => window.__xh.topParams())).toEqual({ orderId: ORDINARY })
     expect(await stored(app, 'pay_info')).toBeNull()
     expect((await queryLog(standIn)).map((r) => r.body)).toEqual([
@@ -108,7 +126,7 @@ test.describe('paying an order in the sandbox sheet', () => {
     app,
     standIn,
   }) => {
-    await openOrders(app, standIn, [ORDINARY])
+    await openOrders(app, standIn)
     await openPopup(app, ORDINARY)
     await popup(app).getByRole('button', { name: '立即支付' }).click()
     await expect(sheet(app)).toHaveAttribute('data-stage', 'ready')
@@ -140,7 +158,7 @@ test.describe('paying an order in the sandbox sheet', () => {
     app,
     standIn,
   }) => {
-    await openOrders(app, standIn, [ORDINARY])
+    await openOrders(app, standIn)
     await standIn.control('POST', '/__control/fault', {
       path: '/pay/sandbox/settle',
       kind: 'business',
@@ -157,7 +175,7 @@ test.describe('paying an order in the sandbox sheet', () => {
   })
 
   test("a provider that failed is not a wrong payment: the sheet shows the server's text", async ({ app, standIn }) => {
-    await openOrders(app, standIn, [ORDINARY])
+    await openOrders(app, standIn)
     await standIn.control('POST', '/__control/fault', { path: '/pay/sandbox/settle', kind: 'http500', times: 1 })
     await openPopup(app, ORDINARY)
     await popup(app).getByRole('button', { name: '立即支付' }).click()
@@ -168,7 +186,7 @@ test.describe('paying an order in the sandbox sheet', () => {
     await expect(sheet(app)).toHaveCount(0)
 
     await standIn.control('POST', '/__control/fault', { path: '/pay/sandbox/lookup', kind: 'http404', times: 1 })
-    await openOrders(app, standIn, [ORDINARY])
+    await openOrders(app, standIn)
     await openPopup(app, ORDINARY)
     await popup(app).getByRole('button', { name: '立即支付' }).click()
     await expect(sheet(app).locator('.xh-pay-sheet__status--error')).toHaveText('地址不存在')
@@ -176,7 +194,7 @@ test.describe('paying an order in the sandbox sheet', () => {
   })
 
   test('" 立即支付 " starts one payment per press', async ({ app, standIn }) => {
-    await openOrders(app, standIn, [ORDINARY])
+    await openOrders(app, standIn)
     await openPopup(app, ORDINARY)
     await standIn.control('POST', '/__control/fault', { path: '/pay/payment', kind: 'delay', ms: 600, times: 1 })
     const button = popup(app).getByRole('button', { name: '立即支付' })
@@ -187,9 +205,113 @@ test.describe('paying an order in the sandbox sheet', () => {
   })
 })
 
+test.describe('paying from the order detail', () => {
+  /** The detail's " 立即付款 ", then " 立即支付 " in its popup: the sheet opens for the order. */
+  async function payFromDetail(app: Page, standIn: StandInHandle) {
+    await openOrderDetail(app, standIn, ORDINARY)
+    await openPopup(app, ORDINARY)
+    await popup(app).getByRole('button', { name: '立即支付' }).click()
+    await expect(sheet(app)).toHaveAttribute('data-stage', 'ready')
+  }
+
+  test('" 立即付款 ", " 立即支付 ", confirmed: the status page of that order over the detail', async ({
+    app,
+    standIn,
+  }) => {
+    await payFromDetail(app, standIn)
+    await sheet(app).getByRole('button', { name: '确认支付' }).click()
+    await expect(statusCard(app)).toHaveAttribute('data-status', '1')
+    expect(await stackRoutes(app)).toEqual([LIST, ORDER_DETAIL, 'pages/payStatus/index'])
+    expect(await app.evaluate(() => window.__xh.topParams())).toEqual({ orderId: ORDINARY })
+  })
+
+  test('the system back with the sheet open: the sheet ends with the detail, nothing is paid, the list still offers "立即付款"', async ({
+    app,
+    standIn,
+  }) => {
+    await payFromDetail(app, standIn)
+    await app.goBack()
+    await expect.poll(() => stackRoutes(app)).toEqual([LIST])
+    await expect(sheet(app)).toHaveCount(0)
+    await shot(app, 'pay-sheet-back')
+    expect(await requests(standIn, 'POST', '/app-api/pay/sandbox/settle')).toEqual([])
+    expect(await app.evaluate(() => window.__xh.toasts)).not.toContain('支付失败了')
+    await expect(card(app, ORDINARY).getByRole('button', { name: '立即付款' })).toBeVisible()
+  })
+
+  test('a payment confirmed just before the back still reaches its status page', async ({ app, standIn }) => {
+    await standIn.control('POST', '/__control/fault', { path: '/pay/sandbox/settle', kind: 'delay', ms: 800, times: 1 })
+    await payFromDetail(app, standIn)
+    await sheet(app).getByRole('button', { name: '确认支付' }).click()
+    await expect(sheet(app)).toHaveAttribute('data-stage', 'paying')
+    await app.goBack()
+    await expect(statusCard(app)).toHaveAttribute('data-status', '1')
+    expect(await stackRoutes(app)).toEqual([LIST, 'pages/payStatus/index'])
+    expect(await app.evaluate(() => window.__xh.topParams())).toEqual({ orderId: ORDINARY })
+  })
+})
+
+test.describe('a payment left half-way, then a new checkout that fails', () => {
+  const SUBMIT = 'pages/submitOrder/submitOrder'
+
+  /** A checkout of one teapot whose create will answer HTTP 500. */
+  async function failingCheckout(app: Page, standIn: StandInHandle, token: string) {
+    const r = await fetch(standIn.url + '/app-api/cart/add', {
+      method: 'POST',
+      headers: { Authorization: 'Bearer ' + token, 'content-type': 'application/json' },
+      body: JSON.stringify({ productId: 1, uniqueId: 'sku-00000b', cartNum: 1, new: 1 }),
+    })
+    const cartId = String((await r.json()).data.cartId)
+    await push(app, '/' + SUBMIT, { cartId })
+    await expect.poll(() => stackRoutes(app).then((s) => s.at(-1))).toBe(SUBMIT)
+    const submit = topPage(app).locator('.xh-submit-order__submit')
+    await expect(submit).not.toHaveClass(/--off/)
+    await expect
+      .poll(async () => (await requests(standIn, 'POST', '/app-api/order/confirm')).length)
+      .toBeGreaterThanOrEqual(2)
+    const { keys } = await standIn.control<{ keys: { key: string }[] }>('GET', '/__control/checkout')
+    await standIn.control('POST', '/__control/fault', { path: '/order/create/' + keys.at(-1)!.key, kind: 'http500' })
+    await submit.click()
+    await expect.poll(() => app.evaluate(() => window.__xh.toasts)).toContain('服务器内部错误')
+    await shot(app, 'checkout-create-500')
+    expect(await stackRoutes(app).then((s) => s.at(-1))).toBe(SUBMIT)
+    expect(await app.evaluate(() => window.__xh.toasts)).not.toContain('支付失败')
+    expect(await stored(app, 'pay_info')).toBeNull()
+    await app.waitForTimeout(1000)
+    expect(await stackRoutes(app).then((s) => s.at(-1))).toBe(SUBMIT)
+    expect(await queryLog(standIn)).toEqual([])
+  }
+
+  test('confirmed, and its status page left by the back before it asked', async ({ app, standIn }) => {
+    // The status page's question stays out until after the customer has left.
+    await standIn.control('POST', '/__control/fault', { path: '/order/pay/orderQuery', kind: 'delay', ms: 3000 })
+    const { token } = await openOrders(app, standIn)
+    await openPopup(app, ORDINARY)
+    await popup(app).getByRole('button', { name: '立即支付' }).click()
+    await sheet(app).getByRole('button', { name: '确认支付' }).click()
+    await expect.poll(() => stackRoutes(app)).toEqual([LIST, 'pages/payStatus/index'])
+    await app.goBack()
+    await expect.poll(() => stackRoutes(app)).toEqual([LIST])
+    expect(JSON.parse(await stored(app, 'pay_info'))).toMatchObject({ payData: { orderId: ORDINARY } })
+    await failingCheckout(app, standIn, token)
+  })
+
+  test('the sheet open when the app was reloaded', async ({ app, standIn }) => {
+    const { token } = await openOrders(app, standIn)
+    await openPopup(app, ORDINARY)
+    await popup(app).getByRole('button', { name: '立即支付' }).click()
+    await expect(sheet(app)).toHaveAttribute('data-stage', 'ready')
+    await app.reload()
+    await expect.poll(() => stackRoutes(app)).toEqual([LIST])
+    expect(JSON.parse(await stored(app, 'pay_info'))).toMatchObject({ payData: { orderId: ORDINARY } })
+    await standIn.control('DELETE', '/__control/log')
+    await failingCheckout(app, standIn, token)
+  })
+})
+
 test.describe('the zero total', () => {
   test('is paid from the balance: {from "weixin_app", payType "yue"}, no sheet, paid', async ({ app, standIn }) => {
-    await openOrders(app, standIn, [ZERO])
+    await openOrders(app, standIn)
     await openPopup(app, ZERO)
     await expect(toast(app)).toHaveText('支付金额为0.00，自动选择余额支付')
     await expect(radios(app)).toHaveCount(2)
@@ -210,7 +332,7 @@ test.describe('the zero total', () => {
     app,
     standIn,
   }) => {
-    await openOrders(app, standIn, [ZERO, ORDINARY])
+    await openOrders(app, standIn)
     await openPopup(app, ZERO)
     await app
       .locator('.van-popup', { has: popup(app) })
@@ -259,7 +381,7 @@ test.describe('status routing', () => {
     standIn,
   }) => {
     await signedIn(app, standIn)
-    await openApp(app, standIn.url, '/testing/pay')
+    await openApp(app, standIn.url, `/${LIST}?` + details({ type: -1 }))
     const started = await app.evaluate(() => Date.now())
     await app.evaluate(() => window.__xh.push('/pages/payStatus/index'))
     await expect.poll(() => stackRoutes(app)).toEqual(['pages/orderList/orderList'])

@@ -104,8 +104,13 @@ describe('which version-server answers offer an upgrade', () => {
       { packageUrl: WGT, forceUpgrade: true, isWgt: true },
     ],
     [
-      'a package over plain http',
+      'a package of our own server in its own scheme, plain http',
       { update: true, verNo: '1.1.0', verUrl: 'http://localhost:3000/a.apk' },
+      { packageUrl: 'http://localhost:3000/a.apk' },
+    ],
+    [
+      'a package over plain http from another server of our host',
+      { update: true, verNo: '1.1.0', verUrl: 'http://localhost:3001/a.apk' },
       { packageUrl: '' },
     ],
     [

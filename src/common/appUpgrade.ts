@@ -1,6 +1,6 @@
 import { files, http, runtime, system, ui, type DownloadTask, type OverlayView } from '@/platform'
 import { getAppVersion, type AppVersionInfo } from '@/common/versionRequest'
-import { isAllowedUrl } from '@/utils/links'
+import { isAllowedFileUrl } from '@/utils/links'
 import { createLogger } from '@/utils/logger'
 
 /**
@@ -92,7 +92,7 @@ export function upgradeFromVersionInfo(
   }
   const incremental = !!info.incrVerUrl
   const address = incremental ? info.incrVerUrl : info.verUrl
-  const packageUrl = isAllowedUrl(address, { httpsOnly: true }) ? address : ''
+  const packageUrl = isAllowedFileUrl(address) ? address : ''
   if (address && !packageUrl) log.warn('安装包地址不可信，已忽略', address)
   return {
     titleText: '版本更新' + verNo,

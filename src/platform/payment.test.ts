@@ -2,18 +2,28 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, type HttpResponse } from './http'
 import { isPlatformError } from './errors'
 import { GENERAL_FAILURE_TEXT } from '@/utils/failureText'
+import { defineComponent } from 'vue'
+import { ROUTES } from '@/config/routes'
 import { SANDBOX_TEXT, configurePayment, payment, sandboxSheet } from './payment'
+import { back, configureRouter, navigate, stack, start } from './router/router'
 
 const SANDBOX = 'https://shop.example/app-api/pay/sandbox'
 const REQUEST = { provider: 'wxpay' as const, orderInfo: { prepayid: 'wx_1', sign: 'S' } }
 
-type Answer = (path: string, body: unknown) => { code: number; data: unknown; msg: string }
+type Reply = { code: number; data: unknown; msg: string }
+type Answer = (path: string, body: unknown) => Reply | Promise<Reply>
 function provider(answer: Answer) {
   return vi.spyOn(http, 'request').mockImplementation(async (req): Promise<HttpResponse> => ({
     statusCode: 200,
     header: {},
-    data: answer(req.url.slice(SANDBOX.length), req.data),
+    data: await answer(req.url.slice(SANDBOX.length), req.data),
   }))
+}
+/** A settlement the test lets through when it wants. */
+function heldAnswer() {
+  let release!: () => void
+  const gate = new Promise<void>((r) => (release = r))
+  return { release, answer: () => gate.then(() => ({ code: 0, msg: '', data: true })) }
 }
 const lookupOk = { code: 0, msg: '', data: { orderId: 'XH1001', amount: '128.00', subject: '岫禾商城订单' } }
 
@@ -139,6 +149,49 @@ describe('the sandbox sheet', () => {
     await expect(payment.openSheet(REQUEST)).rejects.toSatisfy((e) => isPlatformError(e, 'failed'))
     payment.cancelSandbox()
     await first.catch(() => undefined)
+  })
+})
+
+describe('the sandbox sheet ends with the page that opened it', () => {
+  const blank = defineComponent({ render: () => null })
+  beforeEach(async () => {
+    configureRouter({ routes: ROUTES, loadPage: async () => blank, entry: 'root/index/index', history: null })
+    await start(null)
+    await navigate('navigateTo', '/pages/orderInfo/orderInfo')
+  })
+  const owner = () => stack().at(-1)!.id
+
+  it('a back with the sheet open cancels it; nothing is settled', async () => {
+    const calls = provider(() => lookupOk)
+    const paying = payment.openSheet(REQUEST, owner())
+    await vi.waitFor(() => expect(sandboxSheet.stage).toBe('ready'))
+    await back()
+    expect(sandboxSheet.stage).toBe('closed')
+    expect(isPlatformError(await paying.catch((x: unknown) => x), 'cancel')).toBe(true)
+    expect(calls).toHaveBeenCalledTimes(1)
+  })
+
+  it('a page gone before its sheet opens gets none', async () => {
+    const calls = provider(() => lookupOk)
+    const id = owner()
+    await back()
+    const e = await payment.openSheet(REQUEST, id).catch((x: unknown) => x)
+    expect(isPlatformError(e, 'cancel')).toBe(true)
+    expect(sandboxSheet.stage).toBe('closed')
+    expect(calls).not.toHaveBeenCalled()
+  })
+
+  it('a payment confirmed before the back still settles and resolves', async () => {
+    const settled = heldAnswer()
+    provider((path) => (path === '/lookup' ? lookupOk : settled.answer()))
+    const paying = payment.openSheet(REQUEST, owner())
+    await vi.waitFor(() => expect(sandboxSheet.stage).toBe('ready'))
+    payment.confirmSandbox()
+    await back()
+    expect(sandboxSheet.stage).toBe('paying')
+    settled.release()
+    await expect(paying).resolves.toMatchObject({ errMsg: 'requestPayment:ok' })
+    expect(sandboxSheet.stage).toBe('closed')
   })
 })
 

@@ -1,6 +1,7 @@
-import { reactive } from 'vue'
+import { reactive, watch, type WatchStopHandle } from 'vue'
 import { PlatformError } from './errors'
 import { http } from './http'
+import { livePages } from './router/router'
 
 /**
  * The payment sheet. Which one the app gets is a build setting:
@@ -8,7 +9,9 @@ import { http } from './http'
  *   without a shell every sheet is refused "not supported";
  * - `sandbox`: a cashier sheet drawn by this layer (host/PaySheet.vue). It asks the sandbox
  *   provider for the amount behind the provider's parameters, and confirming settles the payment
- *   there; no money moves. Cancelling rejects as a platform sheet does;
+ *   there; no money moves. Cancelling rejects as a platform sheet does, and so does the page
+ *   that opened it going away (a system back): a sheet ends with its page, unless the customer
+ *   has already confirmed, in which case the payment settles and resolves all the same;
  * - `none`: no sheet at all, every one is refused "not supported".
  * Tests replace `payment.openSheet` with a fake.
  */
@@ -104,6 +107,8 @@ export const sandboxSheet = reactive<SandboxSheet>({
 
 /** The settled outcome the sheet waits for: the customer's answer. */
 let answer: { confirm: () => void; cancel: () => void } | null = null
+/** Ends the watch on the page that opened the sheet. */
+let stopOwnerWatch: WatchStopHandle | null = null
 
 export function configurePayment(next: PaymentSettings): void {
   settings = { ...next }
@@ -152,11 +157,28 @@ function errorText(e: unknown): string {
 function resetSheet(): void {
   Object.assign(sandboxSheet, { stage: 'closed', amount: '', orderId: '', subject: '', error: '' })
   answer = null
+  stopOwnerWatch?.()
+  stopOwnerWatch = null
+}
+
+const isLive = (pageId: number) => livePages().some((p) => p.id === pageId)
+
+/** Cancels the sheet once `pageId` has left the app, unless a confirmed payment is settling. */
+function endWithPage(pageId: number): void {
+  stopOwnerWatch = watch(
+    () => isLive(pageId),
+    (live) => {
+      if (!live && sandboxSheet.stage !== 'paying') answer?.cancel()
+    },
+    { flush: 'sync' },
+  )
 }
 
 /** The sandbox cashier: look the payment up, wait for the customer, settle on confirm. */
-function openSandbox(request: PaySheetRequest): Promise<unknown> {
+function openSandbox(request: PaySheetRequest, pageId?: number): Promise<unknown> {
   if (sandboxSheet.stage !== 'closed') return Promise.reject(new PlatformError(OP, 'failed', SANDBOX_TEXT.BUSY))
+  // The page that asked has gone while the payment was being prepared: no sheet over another page.
+  if (pageId !== undefined && !isLive(pageId)) return Promise.reject(new PlatformError(OP, 'cancel'))
   const body = { provider: request.provider, orderInfo: request.orderInfo }
   Object.assign(sandboxSheet, {
     stage: 'loading',
@@ -193,10 +215,17 @@ function openSandbox(request: PaySheetRequest): Promise<unknown> {
             resetSheet()
             resolve({ errMsg: 'requestPayment:ok', provider })
           },
-          (e: unknown) => fail(e),
+          (e: unknown) => {
+            // Its page went while it settled: the failure is the answer, no sheet is left behind.
+            if (pageId !== undefined && !isLive(pageId)) {
+              resetSheet()
+              reject(new PlatformError(OP, 'failed', e))
+            } else fail(e)
+          },
         )
       },
     }
+    if (pageId !== undefined) endWithPage(pageId)
     sandboxCall('/lookup', body).then(
       (data) => {
         if (sandboxSheet.stage !== 'loading') return
@@ -226,11 +255,14 @@ export const payment = {
     }
   },
 
-  /** Opens the sheet; resolves when the customer has paid, rejects when the sheet failed or was closed. */
-  openSheet(request: PaySheetRequest): Promise<unknown> {
+  /**
+   * Opens the sheet; resolves when the customer has paid, rejects when the sheet failed or was
+   * closed. `pageId` names the page that asks for it: the sandbox sheet ends with that page.
+   */
+  openSheet(request: PaySheetRequest, pageId?: number): Promise<unknown> {
     switch (settings.mode) {
       case 'sandbox':
-        return openSandbox(request)
+        return openSandbox(request, pageId)
       case 'native': {
         const s = shell()
         if (!s) return Promise.reject(new PlatformError(OP, 'not supported'))

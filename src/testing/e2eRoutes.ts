@@ -5,14 +5,12 @@ import type { RouteRecord } from '@/config/routes'
 export const E2E_ROUTES: RouteRecord[] = [
   { path: 'testing/widgets', page: 'WidgetGallery', meta: { navigationBar: { titleText: '组件' } } },
   { path: 'testing/share', page: 'ShareGallery', meta: { navigationBar: { titleText: '分享' } } },
-  { path: 'testing/pay', page: 'PayGallery', meta: { navigationBar: { titleText: '付款' } } },
   { path: 'testing/pickupOrder', page: 'PickupOrderGallery', meta: { navigationBar: { titleText: '提交订单' } } },
 ]
 
 export async function loadE2ePage(route: string): Promise<Component | null> {
   if (route === 'testing/widgets') return (await import('./WidgetGallery.vue')).default
   if (route === 'testing/share') return (await import('./ShareGallery.vue')).default
-  if (route === 'testing/pay') return (await import('./PayGallery.vue')).default
   if (route === 'testing/pickupOrder') return (await import('./PickupOrderGallery.vue')).default
   return null
 }

@@ -18,18 +18,23 @@ export function allowedHosts(): Set<string> {
   return hosts
 }
 
-/** http(s) on an allowed host; `httpsOnly` for files the app installs. */
-export function isAllowedUrl(url: unknown, opts: { httpsOnly?: boolean } = {}): url is string {
-  if (typeof url !== 'string' || !url) return false
+/** An http(s) address without credentials in it, parsed; null for anything else. */
+function webUrl(url: unknown): URL | null {
+  if (typeof url !== 'string' || !url) return null
   let parsed: URL
   try {
     parsed = new URL(url)
   } catch {
-    return false
+    return null
   }
-  const schemes = opts.httpsOnly ? ['https:'] : ['http:', 'https:']
-  if (!schemes.includes(parsed.protocol)) return false
-  if (parsed.username || parsed.password) return false
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return null
+  return parsed.username || parsed.password ? null : parsed
+}
+
+/** http(s) on an allowed host; `httpsOnly` where only https will do (a payment page). */
+export function isAllowedUrl(url: unknown, opts: { httpsOnly?: boolean } = {}): url is string {
+  const parsed = webUrl(url)
+  if (!parsed || (opts.httpsOnly && parsed.protocol !== 'https:')) return false
   return allowedHosts().has(parsed.host.toLowerCase())
 }
 
@@ -46,6 +51,27 @@ export function safeAssetUrl(url: unknown): string {
     return ''
   }
   return isAllowedUrl(absolute) ? absolute : ''
+}
+
+/** The configured app and static servers, each as its own scheme, host and port. */
+export function ownServerOrigins(): Set<string> {
+  const origins = new Set<string>()
+  for (const u of [BASE_URLS.APP_BASE_URL, STATIC_BASE_URL]) {
+    const parsed = webUrl(u)
+    if (parsed) origins.add(parsed.origin)
+  }
+  return origins
+}
+
+/**
+ * A file the app downloads, opens or installs: https on an allowed host, or one of the configured
+ * app and static servers in that server's own scheme, so that what our own server hands out works
+ * wherever the app does (plain http included) while no other http address is fetched.
+ */
+export function isAllowedFileUrl(url: unknown, own: ReadonlySet<string> = ownServerOrigins()): url is string {
+  if (isAllowedUrl(url, { httpsOnly: true })) return true
+  const parsed = webUrl(url)
+  return !!parsed && own.has(parsed.origin)
 }
 
 /** Control characters, direction marks (which can disguise a name's ending) and what file systems refuse. */

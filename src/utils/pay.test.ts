@@ -66,18 +66,22 @@ describe('WeChat Pay in the app', () => {
     expect(order).toEqual(['request', 'sheet with the cache'])
     expect(Object.keys(servers.sent[0].body)).toEqual(['from', 'payType', 'orderId'])
     expect(servers.sent[0].body).toEqual({ from: 'weixin_app', payType: 'weixin_app', orderId: 'XH1001' })
-    expect(sheet).toHaveBeenCalledWith({
-      provider: 'wxpay',
-      orderInfo: {
-        appid: 'wxa1',
-        noncestr: 'n0nce',
-        package: 'Sign=WXPay',
-        partnerid: 'p1',
-        prepayid: 'wx_prepay_1',
-        timestamp: 1716180000,
-        sign: 'S1GN',
+    expect(sheet).toHaveBeenCalledWith(
+      {
+        provider: 'wxpay',
+        orderInfo: {
+          appid: 'wxa1',
+          noncestr: 'n0nce',
+          package: 'Sign=WXPay',
+          partnerid: 'p1',
+          prepayid: 'wx_prepay_1',
+          timestamp: 1716180000,
+          sign: 'S1GN',
+        },
       },
-    })
+      // Outside a page no page owns the sheet.
+      undefined,
+    )
     expect(cached()).toEqual({
       payData: { from: 'weixin_app', payType: 'weixin_app', orderId: 'XH1001' },
       options: { type: 'wechat', payInfo: ORDER, isGroup: true },
@@ -130,7 +134,7 @@ describe('Alipay', () => {
     const sheet = vi.spyOn(payment, 'openSheet').mockResolvedValue({})
     await expect(startPay(options(PAY_TYPE.ALI))).resolves.toMatchObject({ message: PAY_RESULT.SUCCESS })
     expect(servers.sent[0].body).toEqual({ from: 'ali_app', payType: 'ali_app', orderId: 'XH1001' })
-    expect(sheet).toHaveBeenCalledWith({ provider: 'alipay', orderInfo: 'app_id=1&trade_no=T1&sign=x' })
+    expect(sheet).toHaveBeenCalledWith({ provider: 'alipay', orderInfo: 'app_id=1&trade_no=T1&sign=x' }, undefined)
   })
 
   it.each(['miniProgramPay', 'innerH5Pay', 'outH5Pay'] as const)(

@@ -1,4 +1,4 @@
-import { payment, storage, ui, type PaySheetRequest } from '@/platform'
+import { payment, router, storage, ui, type PaySheetRequest } from '@/platform'
 import { PAY_INFO_KEY } from '@/config/storageKeys'
 import { STATIC_BASE_URL } from '@/config/servers'
 import { appRequest } from './request'
@@ -177,10 +177,13 @@ function withFields(reply: unknown, fields: readonly (keyof PaymentReply)[]): Pa
   return fields.every((f) => filled(reply[f])) ? (reply as PaymentReply) : null
 }
 
+/** The page the running payment was started from: its sheet ends with it. */
+let payingPage: number | undefined
+
 /** The sheet's answer as a pay result: success resolves, anything else rejects "用户支付失败". */
 async function sheet(request: PaySheetRequest): Promise<PayResult> {
   try {
-    return { message: PAY_RESULT.SUCCESS, data: await payment.openSheet(request) }
+    return { message: PAY_RESULT.SUCCESS, data: await payment.openSheet(request, payingPage) }
   } catch (e) {
     throw new PayFailure(PAY_RESULT.FAILED, e)
   }
@@ -366,6 +369,7 @@ function operationOf(strategy: PayInterface): PayOperation {
 export async function startPay(options: PayOptions): Promise<unknown> {
   storage.remove(PAY_INFO_KEY)
   ui.loading({ title: '支付中...', mask: true })
+  payingPage = router.stack().at(-1)?.id
   try {
     const orderId = options?.payInfo?.orderId
     if (!filled(orderId)) throw new PayFailure(PAY_RESULT.FAILED)

@@ -15,6 +15,11 @@ async function post(path: string, body: unknown, token = DEMO_TOKEN) {
   return res.json()
 }
 
+async function get(path: string, token = DEMO_TOKEN) {
+  const res = await fetch(origin() + '/app-api' + path, { headers: { Authorization: `Bearer ${token}` } })
+  return res.json()
+}
+
 const AWAITING_SHIPMENT = { id: 5101, orderId: 'XH202405181101' }
 const UNPAID_ID = 5001
 const form = (o: object = {}) => ({
@@ -53,8 +58,19 @@ describe('after-sales application', () => {
   it.each([
     ['an unpaid order', () => post('/after/applyForAfterSales/get', { key: UNPAID_ID })],
     ['a key that is no id', () => post('/after/applyForAfterSales/get', { key: '5101; drop' })],
+    // The lines are asked for by the order's numeric id, never by its number.
+    ['the order number', () => post('/after/applyForAfterSales/get', { key: AWAITING_SHIPMENT.orderId })],
   ])('has no lines for %s', async (_name, send) => {
     expect(await send()).toMatchObject({ code: 1008007023 })
+  })
+
+  it("a refused record's line is offered again, the lines still in after-sales are not", async () => {
+    const refused = await get('/after/checkForAfterSales/7106')
+    expect(refused.data).toMatchObject({ state: 5, orderId: 'XH202405081104' })
+    const lines = await post('/after/applyForAfterSales/get', { key: 5104 })
+    const keys = lines.data.map((l: { cartInfo: { productAttrUnique: string } }) => l.cartInfo.productAttrUnique)
+    expect(keys).toContain(refused.data.cartInfo[0].productAttrUnique)
+    expect(keys).not.toContain('line-17')
   })
 
   it.each([

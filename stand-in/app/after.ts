@@ -49,7 +49,7 @@ interface AfterBook {
 
 const DEMO_USER = 1001
 
-/** The demo customer's records, one in every state, on lines already in after-sales. */
+/** The demo customer's records, one in every state, on lines in after-sales (or, once refused, claimable again). */
 function seedRecords(): AfterSaleRecord[] {
   const base = (
     id: number,
@@ -74,13 +74,15 @@ function seedRecords(): AfterSaleRecord[] {
   })
   const mat = { productId: 23, unique: 'line-17', fen: 2900 }
   const pot = { productId: 5, unique: 'line-19', fen: 7600 }
+  // A refusal gives its line back: it can be applied for again.
+  const case_ = { productId: 6, unique: 'line-15', fen: 6900 }
   return [
     base(7101, 0, 0, 'XH202405081104', mat, 12),
     base(7102, 1, 1, 'XH202405081104', mat, 11),
     base(7103, 2, 1, 'XH202405081104', mat, 10),
     base(7104, 3, 0, 'XH202404121106', pot, 9),
     base(7105, 4, 1, 'XH202404121106', pot, 8),
-    base(7106, 5, 0, 'XH202405081104', mat, 7),
+    base(7106, 5, 0, 'XH202405081104', case_, 7),
   ]
 }
 

@@ -31,11 +31,11 @@ describe('goods detail', () => {
     expect((await detail(3)).productValue['青色'].campaignState).toBe(0)
   })
 
-  it('documents are https addresses on the asking host; the manual is a PDF, others 404', async () => {
+  it('documents are addresses on the asking host in its own scheme; the manual is a PDF, others 404', async () => {
     const docs = JSON.parse((await detail(1)).storeInfo.documentUrls)
     expect(docs.map((d: { name: string }) => d.name)).toEqual(['产品手册.pdf', '保修卡.pdf', '../../驱动程序.apk'])
     const host = new URL(origin()).host
-    expect(docs[0].downUrl).toBe(`https://${host}/app-api/product/document/manual.pdf`)
+    expect(docs[0].downUrl).toBe(`${new URL(origin()).protocol}//${host}/app-api/product/document/manual.pdf`)
     const pdf = await call('GET', '/product/document/manual.pdf')
     expect(pdf.type).toBe('application/pdf')
     expect(String(pdf.body).startsWith('%PDF-1.4')).toBe(true)

@@ -147,8 +147,9 @@ export function isOnShelf(productId: number): boolean {
 }
 
 /** The web pages of a product's links and its documents live on the host the app asked. */
-function origin(req: FastifyRequest, scheme: 'http' | 'https'): string {
-  return `${scheme}://${req.headers.host}`
+/** The asking host in the scheme it was asked in: our own server's files come the way the app came. */
+function origin(req: FastifyRequest): string {
+  return `${req.protocol}://${req.headers.host}`
 }
 
 function documentUrls(seed: DetailSeed, req: FastifyRequest): string {
@@ -159,7 +160,7 @@ function documentUrls(seed: DetailSeed, req: FastifyRequest): string {
       id: d.id,
       name: d.name,
       // Files are handed out on https only, as a file host would.
-      downUrl: d.url ?? `${origin(req, 'https')}/app-api/product/document/${encodeURIComponent(d.file ?? '')}`,
+      downUrl: d.url ?? `${origin(req)}/app-api/product/document/${encodeURIComponent(d.file ?? '')}`,
     })),
   )
 }
@@ -188,8 +189,7 @@ export function detailOf(state: MallState, req: FastifyRequest, productId: numbe
   const skus = skusOf(state, productId)
   const productValue: Record<string, GoodsSkuReply> = {}
   for (const s of skus) productValue[s.sku] = s
-  const pageUrl = (kind: string) =>
-    seed.links ? `${origin(req, 'http')}/app-api/product/page/${product.id}/${kind}` : ''
+  const pageUrl = (kind: string) => (seed.links ? `${origin(req)}/app-api/product/page/${product.id}/${kind}` : '')
   return {
     storeInfo: {
       id: product.id,

@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { payment, router, ui } from '@/platform'
 import { useStorageBackend } from '@/platform/storage'
 import { fakeServers, heldReply, okReply, refusedReply, type FakeRoute } from '@/testing/fakeServers'
+import { firePage } from '@/platform/router/lifecycle'
 import { mountInPage, navigation } from '../testing/inPage'
 import { setLogSink } from '@/utils/logger'
 import PayPopup from './PayPopup.vue'
@@ -149,5 +150,30 @@ describe('" 立即支付 "', () => {
     expect(sheet).not.toHaveBeenCalled()
     expect(wrapper.emitted('confirm')).toBeUndefined()
     expect(navigation(vi.mocked(router.navigate).mock.calls[0]).path).toBe('/pages/payStatus/index')
+  })
+
+  it('a page left while paying reports nothing, unless the payment was confirmed on the way', async () => {
+    servers()
+    const sheet = heldReply<unknown>()
+    vi.spyOn(payment, 'openSheet').mockRejectedValueOnce(new Error('cancel'))
+    const left = await opened('XH1')
+    await left.wrapper.find('.xh-theme-button').trigger('click')
+    firePage(left.lifecycle, 'unload')
+    await flushPromises()
+    expect(router.navigate).not.toHaveBeenCalled()
+    expect(toasts().map((t) => t.title)).not.toContain('支付失败了')
+
+    vi.mocked(payment.openSheet).mockReturnValueOnce(sheet.promise)
+    const paid = await opened('XH1')
+    await paid.wrapper.find('.xh-theme-button').trigger('click')
+    await flushPromises()
+    firePage(paid.lifecycle, 'unload')
+    sheet.release({})
+    await flushPromises()
+    expect(navigation(vi.mocked(router.navigate).mock.calls[0])).toEqual({
+      kind: 'navigateTo',
+      path: '/pages/payStatus/index',
+      data: { orderId: 'XH1' },
+    })
   })
 })

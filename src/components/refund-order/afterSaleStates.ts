@@ -1,6 +1,7 @@
 import { AFTER_SALE_STATE as S, type AfterSale } from '@/api/after'
+import type { AfterSaleAction } from '@/hooks/useAfterSaleOperations'
 
-export type AfterSaleAction = 'delete' | 'revoke' | 'reapply' | 'logistics'
+export type { AfterSaleAction }
 
 /** Per state: the detail's state text and the actions offered, in the order they are shown. */
 export const AFTER_SALE_STATES: Readonly<Record<number, { text: string; actions: readonly AfterSaleAction[] }>> = {
@@ -19,8 +20,6 @@ export const ACTION_TEXT: Readonly<Record<AfterSaleAction, string>> = {
   logistics: '填写物流',
 }
 
-export const CONFIRM_TEXT = { delete: '确认删除记录吗？', revoke: '确认撤销申请吗？' } as const
-
 export const actionsOf = (record: Pick<AfterSale, 'state'>): readonly AfterSaleAction[] =>
   AFTER_SALE_STATES[Number(record.state)]?.actions ?? []
 
@@ -38,4 +37,16 @@ export const CARD_STATE_TEXT: Readonly<Record<number, string>> = {
   3: '已退款',
   4: '已取消',
   5: '已拒绝',
+}
+
+/** States the platform has not decided yet: the card's amount row says it is still pending. */
+const UNDECIDED: ReadonlySet<number> = new Set([S.AWAITING_REVIEW, S.AWAITING_RETURN, S.AWAITING_RECEIPT])
+
+/** The card's amount row: "待平台处理" while undecided, then the amount, "成功退款" once refunded. */
+export function amountRow(record: Pick<AfterSale, 'state'>, amount: string): { lead: string; money: string } {
+  const state = Number(record.state)
+  return {
+    lead: UNDECIDED.has(state) ? '待平台处理' : '',
+    money: (state === S.REFUNDED ? '成功退款' : '退款') + '¥' + amount,
+  }
 }

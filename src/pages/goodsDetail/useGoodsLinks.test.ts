@@ -85,7 +85,7 @@ describe('documents', () => {
   })
 
   it.each([
-    ['http on our host', `http://${HOST}/a.pdf`],
+    ['http on another port of our host', `http://${new URL(location.origin).hostname}:1/a.pdf`],
     ['https elsewhere', 'https://downloads.example.com/a.pdf'],
     ['no address', ''],
   ])('%s is not downloaded', async (_name, url) => {

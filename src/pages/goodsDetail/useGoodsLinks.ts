@@ -4,7 +4,7 @@ import { PAGE_URL } from '@/config/routes'
 import { moveFailed, usePageNavigator } from '@/hooks/usePageNavigator'
 import { useUi } from '@/hooks/useUi'
 import { tellFailure } from '@/utils/failureText'
-import { isAllowedUrl, safeFileName } from '@/utils/links'
+import { isAllowedFileUrl, isAllowedUrl, safeFileName } from '@/utils/links'
 import { createLogger } from '@/utils/logger'
 
 /** 1 "商品详情", 2 "连接解决方案". */
@@ -68,8 +68,8 @@ export function useGoodsLinks() {
 
   async function download(doc: ProductDocument): Promise<void> {
     if (downloading) return
-    // Files come from our own hosts over https only.
-    if (!isAllowedUrl(doc.downUrl, { httpsOnly: true })) {
+    // Files come over https from our hosts, or from our own server in its own scheme.
+    if (!isAllowedFileUrl(doc.downUrl)) {
       log.warn('拒绝下载的地址', String(doc.downUrl).slice(0, 200))
       void feedback.toast({ title: DOWNLOAD_FAILED_TEXT, mask: true })
       return

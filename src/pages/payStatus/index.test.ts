@@ -28,7 +28,9 @@ function open(query: Record<string, unknown> = {}) {
     options[k] = k === 'details' ? encodeURIComponent(v) : v
   if (query.type !== undefined) options.type = String(query.type)
   const lifecycle = createLifecycle(options)
-  const wrapper = mount(PayStatusPage, { global: { provide: { [PAGE_KEY]: lifecycle } } })
+  const wrapper = mount(PayStatusPage, {
+    global: { provide: { [PAGE_KEY]: lifecycle }, stubs: { RecommendList: { template: '<div class="recommend" />' } } },
+  })
   lifecycle.firstRender = false
   return { wrapper, unload: () => firePage(lifecycle, 'unload') }
 }
@@ -178,6 +180,12 @@ describe('an order payment', () => {
     expect(servers.sent).toEqual([])
     expect(router.navigate).not.toHaveBeenCalled()
   })
+})
+
+it('holds the recommended goods under the result', () => {
+  fakeServers({})
+  const { wrapper } = open()
+  expect(wrapper.find('.xh-pay-status__card + .recommend').exists()).toBe(true)
 })
 
 describe('a recharge (type 2)', () => {

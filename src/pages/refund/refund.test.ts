@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { PlatformError, router, ui, type HttpResponse } from '@/platform'
 import { PAGE_KEY, createLifecycle } from '@/platform/router/lifecycle'
+import { navigation } from '@/components/testing/inPage'
 import { fakeServers, okReply, refusedReply } from '@/testing/fakeServers'
 import { GENERAL_FAILURE_TEXT, UNKNOWN_RESULT_TEXT } from '@/utils/failureText'
 import { setLogSink } from '@/utils/logger'
@@ -137,5 +138,23 @@ describe('the application form', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+
+  it.each([
+    ['its id', 8001, { path: '/pages/refundInfo/refundInfo', data: { id: 8001 } }],
+    // Accepted all the same: the records list stands in for the detail it cannot open.
+    ['no id', null, { path: '/pages/refundList/refundList', data: {} }],
+  ])('an accepted application with %s goes on as a success', async (_name, id, to) => {
+    const s = servers(APPLY, async () => ({ statusCode: 200, header: {}, data: okReply(id) }))
+    const wrapper = open()
+    await flushPromises()
+    await fillForm(wrapper)
+    await submitButton(wrapper)!.trigger('click')
+    await flushPromises()
+    expect(toasts()).toEqual(['申请成功，请等待审核'])
+    expect(navigation(vi.mocked(router.navigate).mock.calls[0])).toEqual({ kind: 'redirectTo', ...to })
+    await submitButton(wrapper)?.trigger('click')
+    await flushPromises()
+    expect(sentTo(s, APPLY)).toBe(1)
   })
 })

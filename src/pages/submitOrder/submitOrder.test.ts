@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { payment, router, ui, type RawOptions } from '@/platform'
+import { PlatformError, payment, router, storage, ui, type HttpResponse, type RawOptions } from '@/platform'
 import { useStorageBackend } from '@/platform/storage'
 import { PAGE_KEY, createLifecycle, firePage } from '@/platform/router/lifecycle'
 import { navigation } from '@/components/testing/inPage'
+import { ACCESS_TOKEN_KEY, PAY_INFO_KEY } from '@/config/storageKeys'
 import { useMainStore } from '@/store/modules/useMainStore'
 import { fakeServers, heldReply, okReply, refusedReply, type FakeRoute } from '@/testing/fakeServers'
 import { eventBus } from '@/utils/eventBus'
@@ -329,6 +330,84 @@ describe('submitting', () => {
     expect(toasts()).toContain('支付失败')
     expect(page.servers.calls()).not.toContain('POST /pay/payment')
     expect(lastNav()).toEqual({ kind: 'redirectTo', path: '/pages/payStatus/index', data: {} })
+  })
+
+  /** The create answers with this HTTP response instead of its route. */
+  function createAnswers(page: ReturnType<typeof open>, ...answers: (() => Promise<HttpResponse>)[]) {
+    const usual = page.servers.spy.getMockImplementation()!
+    page.servers.spy.mockImplementation((req) =>
+      req.url.includes('/order/create/') && answers.length ? answers.shift()!() : usual(req),
+    )
+  }
+  const httpAnswer = (statusCode: number, data: unknown) => async (): Promise<HttpResponse> => ({
+    statusCode,
+    header: {},
+    data,
+  })
+
+  it.each([['HTTP 500', httpAnswer(500, { msg: '服务器内部错误' }), '服务器内部错误']])(
+    "a create that failed with %s: the server's text once, the page stays, and the retry is under the same key",
+    async (_name, answer, text) => {
+      // Left by a payment whose status page never asked: never this checkout's result.
+      storage.set(PAY_INFO_KEY, JSON.stringify({ payData: { orderId: 'OLD' }, options: { type: 'wechat' } }))
+      const page = open(ordinary)
+      await flushPromises()
+      createAnswers(page, answer)
+      await submit(page.wrapper)
+      await flushPromises()
+      expect(storage.get(PAY_INFO_KEY)).toBe('')
+      expect(toasts().filter((t) => t === text)).toHaveLength(1)
+      expect(toasts()).not.toContain('支付失败')
+      expect(router.navigate).not.toHaveBeenCalled()
+      expect(page.confirms()).toHaveLength(2)
+
+      await submit(page.wrapper)
+      await flushPromises()
+      const creates = page.servers.spy.mock.calls.map(([r]) => r.url).filter((u) => u.includes('/order/create/'))
+      expect(creates.map((u) => u.split('/app-api')[1])).toEqual(['/order/create/K2', '/order/create/K2'])
+      expect(lastNav()).toEqual({ kind: 'redirectTo', path: '/pages/payStatus/index', data: { orderId: 'XH9' } })
+    },
+  )
+
+  it('a 401 on create ends on sign-in: no failure text, no redirect over it', async () => {
+    storage.set(ACCESS_TOKEN_KEY, { accessToken: 'T' })
+    const page = open(ordinary, { 'POST /order/create/K2': () => ({ code: 401, data: null, msg: '未登录' }) })
+    await flushPromises()
+    await submit(page.wrapper)
+    await flushPromises()
+    expect(toasts()).not.toContain('支付失败')
+    expect(vi.mocked(router.navigate).mock.calls.map((c) => navigation(c).path)).toEqual(['/pages/login/guid'])
+  })
+
+  it('a create that timed out may have landed: "支付失败", and the pay status page finds out', async () => {
+    const page = open(ordinary)
+    await flushPromises()
+    createAnswers(page, () => Promise.reject(new PlatformError('request', 'timeout')))
+    await submit(page.wrapper)
+    await flushPromises()
+    expect(toasts()).toContain('支付失败')
+    expect(lastNav()).toEqual({ kind: 'redirectTo', path: '/pages/payStatus/index', data: {} })
+  })
+
+  it('a checkout left during the create moves nobody; one left after the payment was confirmed still shows it', async () => {
+    const held = heldReply<unknown>()
+    const page = open(ordinary, { 'POST /order/create/K2': () => held.promise })
+    await flushPromises()
+    await submit(page.wrapper)
+    firePage(page.lifecycle, 'unload')
+    held.release(okReply({ result: { orderId: 'XH9' } }))
+    await flushPromises()
+    expect(lastNav()).toEqual({ kind: 'navigateTo', path: '/pages/payStatus/index', data: { orderId: 'XH9' } })
+
+    vi.mocked(router.navigate).mockClear()
+    vi.mocked(payment.openSheet).mockRejectedValueOnce(new PlatformError('requestPayment', 'cancel'))
+    const other = open(ordinary, { 'POST /order/create/K4': () => okReply({ result: { orderId: 'XH11' } }) })
+    await flushPromises()
+    await submit(other.wrapper)
+    firePage(other.lifecycle, 'unload')
+    await flushPromises()
+    expect(router.navigate).not.toHaveBeenCalled()
+    expect(toasts()).not.toContain('支付失败')
   })
 
   it('with Alipay chosen, a show after the payment started confirms nothing', async () => {

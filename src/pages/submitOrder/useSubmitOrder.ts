@@ -1,13 +1,14 @@
 import { computed, ref, shallowRef } from 'vue'
-import { onLoad, onShow, type RawOptions } from '@/platform'
+import { onLoad, onShow, onUnload, storage, type RawOptions } from '@/platform'
 import { apiOrderConfirm, apiOrderCreate, type OrderConfirm } from '@/api/cart'
 import type { PickupStore } from '@/api/mall'
 import { SHIPPING_TYPE } from '@/api/order'
 import { PAGE_URL } from '@/config/routes'
+import { PAY_INFO_KEY } from '@/config/storageKeys'
 import { moveFailed, usePageNavigator } from '@/hooks/usePageNavigator'
 import { useUi } from '@/hooks/useUi'
 import { useMainStore } from '@/store/modules/useMainStore'
-import { tellFailure } from '@/utils/failureText'
+import { isRequestFailure, tellFailure } from '@/utils/failureText'
 import { ServerRefusal } from '@/utils/request'
 import { createLogger } from '@/utils/logger'
 import { toFen } from '@/utils/money'
@@ -34,6 +35,11 @@ export const CREATING_TEXT = '订单创建中...'
 export const PAY_FAILED_TEXT = '支付失败'
 
 const log = createLogger('pages/submitOrder/submitOrder')
+
+/** A create that got no answer (a lost reply, a time-out): the order may exist all the same. */
+function createOutcomeUnknown(e: unknown): boolean {
+  return isRequestFailure(e, 'timeout') || isRequestFailure(e, 'transport')
+}
 
 /**
  * The checkout: the server prices the chosen lines for the address or store and the delivery
@@ -62,6 +68,8 @@ export function useSubmitOrder(deliveryTabs: readonly DeliveryTab[]) {
   const confirmedKey = ref('')
 
   let payStarted = false
+  /** The checkout was left (a back during the submission): it moves nobody any more. */
+  let gone = false
   /** The customer's own choice, given back when a later total is no longer 0. */
   let payTypeBeforeLock: PayType = PAY_TYPE.WECHAT
   let addressOfConfirm: number | undefined
@@ -173,10 +181,45 @@ export function useSubmitOrder(deliveryTabs: readonly DeliveryTab[]) {
     if (!payLock.value) payType.value = type
   }
 
-  async function toPayStatus(orderId: string): Promise<void> {
+  /**
+   * Where a submission ends: the pay status page of its order, in place of the checkout. A page
+   * the customer has left moves nobody, except that a payment confirmed on the way still shows
+   * its result (over whatever page is on top now).
+   */
+  async function toPayStatus(orderId: string, paid = false): Promise<void> {
+    if (gone && !paid) return
     await nav
-      .push({ url: PAGE_URL.PayStatusPage }, { type: 'redirectTo', data: orderId ? { orderId } : {} })
+      .push(
+        { url: PAGE_URL.PayStatusPage },
+        { type: gone ? 'navigateTo' : 'redirectTo', data: orderId ? { orderId } : {} },
+      )
       .catch(moveFailed)
+  }
+
+  /** Creates the order; null when the creation failed with a known answer (told, the page stays). */
+  async function createOrder(orderKey: string): Promise<string | null> {
+    const body = orderCreateRequest(orderKey, choice())
+    void feedback.loading({ title: CREATING_TEXT })
+    let reply
+    try {
+      reply = await apiOrderCreate(orderKey, body)
+    } catch (e) {
+      if (createOutcomeUnknown(e)) throw e
+      // The server answered no (a refusal, an HTTP error, a lost sign-in): no order to pay or to
+      // look up. Its text is told once (a lost sign-in by the sign-in road) and the customer stays
+      // here to try again.
+      log.warn('订单创建失败', e)
+      tellFailure(e)
+      // A refusal spends the key: a fresh confirm brings a new one. After an HTTP error the key is
+      // kept, so that a retry can never make a second order of this checkout.
+      if (e instanceof ServerRefusal) void doOrderConfirm()
+      return null
+    } finally {
+      void feedback.hideLoading()
+    }
+    const id = reply?.result?.orderId
+    if ((typeof id !== 'string' && typeof id !== 'number') || id === '') throw new Error('订单创建结果没有订单号')
+    return String(id)
   }
 
   async function doSubmitOrder(): Promise<void> {
@@ -198,35 +241,21 @@ export function useSubmitOrder(deliveryTabs: readonly DeliveryTab[]) {
       return
     }
     submitting.value = true
-    const orderKey = String(orderConfirm.value.orderKey)
-    const body = orderCreateRequest(orderKey, choice())
-    let orderId = ''
+    // A record an earlier payment left behind is never reported as this one's result.
+    storage.remove(PAY_INFO_KEY)
+    let orderId: string | null = ''
     try {
-      void feedback.loading({ title: CREATING_TEXT })
-      let reply
-      try {
-        reply = await apiOrderCreate(orderKey, body)
-      } finally {
-        void feedback.hideLoading()
-      }
-      const id = reply?.result?.orderId
-      if ((typeof id !== 'string' && typeof id !== 'number') || id === '') throw new Error('订单创建结果没有订单号')
-      orderId = String(id)
+      orderId = await createOrder(String(orderConfirm.value.orderKey))
+      if (orderId === null) return
       payStarted = true
       await startPay({ type: payType.value, payInfo: { orderId }, isGroup: params.value?.campaignType === 1 })
-      await toPayStatus(orderId)
+      await toPayStatus(orderId, true)
     } catch (e) {
-      if (!orderId && e instanceof ServerRefusal) {
-        // The server refused the order, so there is nothing to pay or to look up: its text is
-        // shown, the page stays, and a fresh confirm brings a new key (the old one is spent).
-        log.warn('订单创建被拒绝', e.message)
-        void doOrderConfirm()
-        return
-      }
       // Unpaid, or not known to exist (a lost reply): the pay status page finds out.
       log.error('订单提交失败', e)
+      if (gone) return
       void feedback.toast({ title: PAY_FAILED_TEXT, icon: 'none' })
-      await toPayStatus(orderId)
+      await toPayStatus(orderId ?? '')
     } finally {
       submitting.value = false
       main.cartId = null
@@ -236,6 +265,9 @@ export function useSubmitOrder(deliveryTabs: readonly DeliveryTab[]) {
   onLoad(load)
   onShow(() => {
     void show()
+  })
+  onUnload(() => {
+    gone = true
   })
 
   return {
