@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { contentSecurityPolicy, cspMetaTag } from './csp'
+import { withPolicy } from './entryPreload'
 
 const directives = (policy: string) =>
   Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]))
@@ -49,5 +50,14 @@ describe('the Content-Security-Policy of index.html', () => {
     expect(cspMetaTag("object-src 'none'")).toBe(
       `<meta http-equiv="Content-Security-Policy" content="object-src 'none'">`,
     )
+  })
+
+  it.each([
+    ['<html><head><meta charset="UTF-8" /><script src="/a.js"></script></head>', '<meta charset="UTF-8" />'],
+    ['<html><head><script src="/a.js"></script></head>', '<head>'],
+  ])('goes in before the first script of %s', (html, before) => {
+    const out = withPolicy(html, '<meta http-equiv="Content-Security-Policy" content="x">')
+    expect(out.indexOf(before)).toBeLessThan(out.indexOf('Content-Security-Policy'))
+    expect(out.indexOf('Content-Security-Policy')).toBeLessThan(out.indexOf('<script'))
   })
 })
