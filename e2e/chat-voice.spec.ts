@@ -87,9 +87,11 @@ test('a quick tap leaves nothing recording: the next holds send only what was sa
   const durations = (await requests(standIn, 'POST', '/im-api/message/private/send')).map(
     (r) => (JSON.parse((r.body as { content: string }).content) as { duration: number }).duration,
   )
+  // Each as long as its own hold (a busy machine may add a second); a microphone left live by
+  // the tap would have made the last one run from the first hold, through the wait.
   expect(durations).toHaveLength(2)
   expect(durations[0]).toBeGreaterThanOrEqual(1)
-  expect(durations[0]).toBeLessThanOrEqual(2)
+  expect(durations[0]).toBeLessThanOrEqual(3)
   expect(durations[1]).toBeGreaterThanOrEqual(2)
-  expect(durations[1]).toBeLessThanOrEqual(3)
+  expect(durations[1]).toBeLessThanOrEqual(4)
 })

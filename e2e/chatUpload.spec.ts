@@ -97,11 +97,46 @@ test('a refused upload ends "fail" without a send, and a tap on its mark uploads
   await expect(ownBubbles(app)).toHaveCount(1)
 })
 
+test('a picture refused for what it is says why', async ({ app, standIn }) => {
+  await openChatBox(app, standIn)
+  const svg = {
+    name: 'a.svg',
+    mimeType: 'image/svg+xml',
+    buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'),
+  }
+  const page = { name: 'b.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('<html><script>alert(1)</script></html>') }
+  await pickWith(app, '相册', [svg, page])
+  await expect(failed(app)).toHaveCount(2)
+  expect(await toasts(app)).toEqual(['只能发送图片', '只能发送图片'])
+  expect(await sent(standIn)).toEqual([])
+  await app.screenshot({ path: test.info().outputPath('picture-refused.png') })
+})
+
+test('a picture picked before the conversation is known goes out once it is', async ({ app, standIn }) => {
+  await signedIn(app, standIn)
+  await openApp(app, standIn.url, '/root/serve/serve')
+  // The offline messages come late: until they have, the box has no conversation to send into.
+  await standIn.control('POST', '/__control/fault', {
+    path: '/message/private/pullOfflineMessage',
+    kind: 'delay',
+    ms: 2500,
+    times: 1,
+  })
+  await app.locator('.xh-serve-quick__cell').first().click()
+  await expect(box(app).locator('[aria-label="更多"]')).toBeVisible()
+  await pickWith(app, '相册', [picture('a.png')])
+  await expect.poll(async () => (await sent(standIn)).filter((m) => m.type === 1).length, { timeout: 10_000 }).toBe(1)
+  await expect(ownBubbles(app).locator('.xh-chat-msg__image')).toHaveCount(1)
+  await expect(failed(app)).toHaveCount(0)
+})
+
 test("a video goes out as a file message with the stored file's address", async ({ app, standIn }) => {
   await openChatBox(app, standIn)
   await standIn.control('POST', '/__control/fault', { path: '/file/upload', kind: 'delay', ms: 1200 })
   await pickWith(app, '录制视频', [{ name: 'clip.mp4', mimeType: 'video/mp4', buffer: Buffer.alloc(4096, 7) }])
-  await expect(ownBubbles(app).locator('.xh-chat-msg__file-name')).toHaveText('clip.mp4')
+  // These bytes are no video: the browser may never report their length, and the pick then
+  // waits its bounded while before going on unmeasured.
+  await expect(ownBubbles(app).locator('.xh-chat-msg__file-name')).toHaveText('clip.mp4', { timeout: 10_000 })
   await expect(loading(app)).toHaveCount(1)
   await app.screenshot({ path: '/tmp/upl/video-loading.png' })
   await expect(loading(app)).toHaveCount(0, { timeout: 10000 })

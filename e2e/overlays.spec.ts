@@ -109,3 +109,20 @@ test.describe('toasts above the upgrade dialog', () => {
     })
   })
 })
+
+test('"支付中..." is seen over the sandbox pay sheet, which still takes its taps', async ({ app, standIn }) => {
+  const unpaid = 'XH202405201001'
+  await signedIn(app, standIn)
+  await openApp(app, standIn.url, '/pages/orderList/orderList?details=' + encodeURIComponent('{"type":-1}'))
+  const card = topPage(app).locator(`.xh-order-card[data-order="${unpaid}"]`)
+  await card.locator('.xh-order-card__btn', { hasText: '立即付款' }).click()
+  await app.locator('.xh-pay-popup').getByRole('button', { name: '立即支付' }).click()
+  const sheet = app.locator('.xh-pay-sheet')
+  await expect(sheet).toHaveAttribute('data-stage', 'ready')
+  await expectToastOnTop(app, '支付中...')
+  await app.waitForTimeout(300)
+  await app.screenshot({ path: test.info().outputPath('paying-over-sheet.png') })
+  await sheet.getByRole('button', { name: '确认支付' }).click()
+  await expect(sheet).toHaveCount(0)
+  await expect(topPage(app).locator('.xh-pay-status__card')).toHaveAttribute('data-status', '1')
+})

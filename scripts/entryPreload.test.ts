@@ -3,9 +3,17 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { OutputBundle } from 'rolldown'
-import { carriedPictures, firstScreenScript, homeTabIcons, inlineEntryStyles, POPUP_PATH } from './entryPreload'
+import {
+  carriedPictures,
+  firstScreenScript,
+  homeTabIcons,
+  inlineEntryStyles,
+  LAYOUT_PATH,
+  POPUP_PATH,
+} from './entryPreload'
 
 const ICONS = ['/static/a.png', '/static/b.png']
+const LAYOUT = '/app-api' + LAYOUT_PATH
 
 /** Runs the inline script as index.html would, with the popup reply given. */
 async function run(hash: string, reply: () => Promise<unknown>) {
@@ -28,7 +36,7 @@ afterEach(() => {
 })
 
 describe('the first-screen script of index.html', () => {
-  it('on the home tab asks for the popup and preloads the tab icons, its picture and its close button', async () => {
+  it('on the home tab preloads the layout, asks for the popup and preloads the tab icons, its picture and its close button', async () => {
     const { fetch, preloads } = await run('', () =>
       Promise.resolve({
         code: 0,
@@ -36,7 +44,11 @@ describe('the first-screen script of index.html', () => {
       }),
     )
     expect(fetch).toHaveBeenCalledWith('/app-api' + POPUP_PATH, { credentials: 'same-origin' })
-    expect(preloads).toEqual([...ICONS, '/static/ad.png', 'https://cdn.example.com/x.png'])
+    expect(preloads).toEqual([LAYOUT, ...ICONS, '/static/ad.png', 'https://cdn.example.com/x.png'])
+    expect(document.head.querySelector('link[as=fetch]')).toMatchObject({
+      crossOrigin: 'anonymous',
+      href: expect.stringContaining(LAYOUT),
+    })
   })
 
   it.each([
@@ -48,15 +60,15 @@ describe('the first-screen script of index.html', () => {
     { name: 'no ad', data: null },
   ])('preloads no popup picture for $name', async ({ code = 0, data }) => {
     const { preloads } = await run('#/root/index/index', () => Promise.resolve({ code, data }))
-    expect(preloads).toEqual(ICONS)
+    expect(preloads).toEqual([LAYOUT, ...ICONS])
   })
 
   it('a failed request leaves a rejected reply for the app to ask again, and nothing else', async () => {
     const { preloads } = await run('', () => Promise.reject(new Error('offline')))
-    expect(preloads).toEqual(ICONS)
+    expect(preloads).toEqual([LAYOUT, ...ICONS])
   })
 
-  it('a start on another page asks for nothing', async () => {
+  it('a start on another page asks for nothing, not even the layout', async () => {
     const { fetch, preloads } = await run('#/pages/goodsDetail/goodsDetail?id=3', () =>
       Promise.resolve({ code: 0, data: {} }),
     )

@@ -7,9 +7,9 @@ import { PAGE_PATH } from '../src/config/routes'
 
 /**
  * What index.html starts before the app's code has arrived (the home tab is built into the entry
- * chunk, so the code is one file). The home layout is the same for every customer: a `preload`
- * whose reply the renderer's request for the same address takes. A small inline script, only when
- * the app starts on the home tab, asks for the popup advertisement and preloads the pictures of the
+ * chunk, so the code is one file). A small inline script, only when the app starts on the home tab,
+ * preloads the home layout (the same for every customer: a `preload` whose reply the renderer's
+ * request for the same address takes), asks for the popup advertisement and preloads the pictures of the
  * first screen that no markup names: the tab bar's icons and, once the reply names them, the
  * popup's picture (the largest of the first screen) and its close button. The app takes the popup
  * reply through `takeEarlyReply`. The entry's stylesheet (a few KB) is written into the page, so
@@ -60,6 +60,9 @@ export function firstScreenScript(appBase: string, icons: readonly string[] = ho
   const home = JSON.stringify(PAGE_PATH.HomePage)
   return (
     `(function(){var h=location.hash.replace(/^#\\/?/,"").split("?")[0];if(h&&h!==${home})return;` +
+    // The layout, as a fetch the renderer's request of the same address takes: only the home draws it.
+    `var f=document.createElement("link");f.rel="preload";f.as="fetch";f.crossOrigin="anonymous";` +
+    `f.href=${JSON.stringify(appBase + LAYOUT_PATH)};document.head.appendChild(f);` +
     `function pre(u,high){if(typeof u!=="string"||!/^(https:\\/\\/|\\/(?!\\/))/.test(u))return;` +
     `var l=document.createElement("link");l.rel="preload";l.as="image";l.href=u;if(high)l.setAttribute("fetchpriority","high");document.head.appendChild(l)}` +
     `var e=window.__xhEarly=window.__xhEarly||{};` +
@@ -96,13 +99,12 @@ export function entryPreload(staticDir: string): Plugin {
       handler(html, ctx) {
         // After the entry's own tags: the code is asked for first, the rest shares what is left of
         // the browser's few connections to the server.
-        const layout = `<link rel="preload" as="fetch" crossorigin href="${appBase + LAYOUT_PATH}">`
         const pictures = carriedPictures(staticDir)
         // Base64 and paths hold no "<", so the table cannot end the script element.
         const table = `window.__xhPictures=${JSON.stringify(pictures)};`
         const icons = homeTabIcons().filter((icon) => !pictures[icon])
         const script = `<script>${table}${firstScreenScript(appBase, icons)}</script>`
-        return inlineEntryStyles(html, ctx.bundle, base).replace('</head>', `  ${layout}\n    ${script}\n  </head>`)
+        return inlineEntryStyles(html, ctx.bundle, base).replace('</head>', `  ${script}\n  </head>`)
       },
     },
   }

@@ -361,6 +361,43 @@ describe('the built app and the pictures', () => {
   })
 })
 
+describe('pictures in WebP', () => {
+  it('answers a browser that accepts WebP with the copy beside a picture, under the same address', async () => {
+    const bare = await createStandIn({ port: 0, distDir: join(distDir, 'no-such-dir'), quiet: true })
+    try {
+      const origin = bare.url.replace(/\/$/, '')
+      const get = (path: string, accept?: string) => fetch(origin + path, { headers: accept ? { accept } : {} })
+      const browser = 'image/avif,image/webp,image/apng,image/*,*/*;q=0.8'
+      const webp = await get('/static/home/popup-ad.png', browser)
+      expect(webp.headers.get('content-type')).toBe('image/webp')
+      expect(webp.headers.get('vary')).toMatch(/accept/i)
+      expect(
+        Buffer.from(await webp.arrayBuffer())
+          .subarray(8, 12)
+          .toString(),
+      ).toBe('WEBP')
+      // the Chinese file names arrive percent-encoded
+      const gif = await get(
+        '/static/images/%E5%8D%95%E5%95%86%E6%88%B7%E5%8A%A0%E8%BD%BD%E5%8A%A8%E5%9B%BE.gif?v=1',
+        browser,
+      )
+      expect(gif.headers.get('content-type')).toBe('image/webp')
+
+      for (const accept of [undefined, '*/*', 'image/png']) {
+        const png = await get('/static/home/popup-ad.png', accept)
+        expect(png.headers.get('content-type'), accept).toBe('image/png')
+        expect(png.headers.get('vary'), accept).toMatch(/accept/i)
+      }
+      // no copy, no negotiation; nothing outside the pictures folder
+      expect((await get('/static/images/no-such.png', browser)).status).toBe(404)
+      expect((await get('/static/..%2f..%2fpackage.json', browser)).status).toBe(404)
+      expect((await get('/static/%E0%A4%A.png', browser)).status).not.toBe(500)
+    } finally {
+      await bare.close()
+    }
+  })
+})
+
 describe('chat socket', () => {
   function openSocket(): Promise<{ ws: WebSocket; received: string[]; closed: Promise<number> }> {
     const ws = new WebSocket(origin().replace(/^http/, 'ws') + '/im')

@@ -18,7 +18,7 @@ import { VERSION_FAMILIES } from './version'
 import { mountChatSocket } from './im/socket'
 import { mountControl } from './control/routes'
 import { watchServerTraffic } from './control/traffic'
-import { mountWeb } from './web'
+import { mountWeb, negotiatedPicture } from './web'
 import { makeLocalCertificate } from './tls'
 
 export const DEFAULT_PORT = 8080
@@ -72,15 +72,20 @@ export async function buildStandIn(
     hub: new ChatHub(),
   }
 
+  const common = {
+    logger: false,
+    forceCloseConnections: true,
+    rewriteUrl: (req: { url?: string; headers: { accept?: string } }) =>
+      negotiatedPicture(req.url ?? '/', req.headers.accept, picturesDir),
+  }
   const app = opts.https
     ? // The routes use only what HTTP/1.1 and HTTP/2 requests have in common, so one instance type serves both.
       (Fastify({
-        logger: false,
-        forceCloseConnections: true,
+        ...common,
         http2: true,
         https: { allowHTTP1: true, ...(await makeLocalCertificate()) },
       }) as unknown as FastifyInstance)
-    : Fastify({ logger: false, forceCloseConnections: true })
+    : Fastify(common)
   installBodyParsers(app)
   await app.register(fastifyCompress, { global: true })
   await app.register(fastifyWebsocket)

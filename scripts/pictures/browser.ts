@@ -1,7 +1,7 @@
 import { accessSync, constants } from 'node:fs'
 import { delimiter, join } from 'node:path'
 import type { Page } from '@playwright/test'
-import type { Raster } from './palette'
+import type { Raster } from './encode'
 
 /** Chromium rasterises the SVG and decodes what the encoders wrote, so each file is checked by a real decoder. */
 

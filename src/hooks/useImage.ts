@@ -1,4 +1,4 @@
-import { media, type ImageInfo, type PreviewOptions } from '@/platform'
+import { media, type ImageInfo, type ImageSize, type PreviewOptions } from '@/platform'
 import { createLogger } from '@/utils/logger'
 
 const log = createLogger('hooks/useImage')
@@ -15,6 +15,11 @@ export function useImage() {
     async preview(o: PreviewOptions): Promise<true> {
       await media.previewImage({ indicator: 'default', loop: true, ...o })
       return true
+    },
+
+    /** Width and height only, from the same download the page shows. */
+    imageSize(src: string): Promise<ImageSize> {
+      return media.imageSize(src)
     },
 
     getImageInfo(src: string): Promise<ImageInfo> {

@@ -18,8 +18,11 @@ export interface ChooseVideoOptions {
   camera?: 'back' | 'front'
 }
 
-/** How long the layer waits for a video's length before taking it unmeasured. */
-const METADATA_WAIT_MS = 5000
+/**
+ * How long the layer waits for a video's length before taking it unmeasured: a file the browser
+ * cannot read may never report either its metadata or an error.
+ */
+export const METADATA_WAIT_MS = 3000
 
 /** The length of a video file from its metadata; 0 when the browser cannot read it. */
 function durationOf(file: Blob): Promise<number> {

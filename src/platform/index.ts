@@ -22,7 +22,7 @@ export { tabBar, configureTabBar, type TabBarTable, type TabBarItem } from './ta
 export { page, type Rect } from './page'
 export { system, type SystemInfo, type AppAuthorizeSetting } from './system'
 export { clipboard } from './clipboard'
-export type { PreviewOptions, ImageInfo } from './media'
+export type { PreviewOptions, ImageInfo, ImageSize } from './media'
 export {
   onAppLaunch,
   onAppShow,
@@ -92,6 +92,7 @@ export type { CanvasSurface } from './canvas'
 // Pictures and drawing serve a few pages only: their modules load on first use, out of the entry.
 export const media: typeof import('./media').media = {
   previewImage: async (o) => (await import('./media')).media.previewImage(o),
+  imageSize: async (src) => (await import('./media')).media.imageSize(src),
   getImageInfo: async (src) => (await import('./media')).media.getImageInfo(src),
   base64ToPngFile: async (base64, path) => (await import('./media')).media.base64ToPngFile(base64, path),
   saveImageToAlbum: async (path) => (await import('./media')).media.saveImageToAlbum(path),

@@ -13,6 +13,11 @@ export interface PreviewOptions {
   loop?: boolean
 }
 
+export interface ImageSize {
+  width: number
+  height: number
+}
+
 export interface ImageInfo {
   width: number
   height: number
@@ -69,6 +74,19 @@ export const media = {
     const urls = o.urls.map((u) => files.url(u))
     const start = typeof o.current === 'number' ? o.current : Math.max(0, o.urls.indexOf(o.current ?? ''))
     showImagePreview({ images: urls, startPosition: start, loop: o.loop ?? true, showIndex: o.indicator !== 'none' })
+  },
+
+  /**
+   * A picture's size, read by the browser's own image loader: the page's <img> of the same
+   * address then takes the same download, where `getImageInfo` fetches a second copy to keep.
+   */
+  imageSize(src: string): Promise<ImageSize> {
+    return new Promise<ImageSize>((resolve, reject) => {
+      const img = new Image()
+      img.onload = () => resolve({ width: img.naturalWidth, height: img.naturalHeight })
+      img.onerror = () => reject(new PlatformError('getImageInfo', 'failed', new Error(`cannot load ${src}`)))
+      img.src = files.has(src) ? files.url(src) : src
+    })
   },
 
   async getImageInfo(src: string): Promise<ImageInfo> {

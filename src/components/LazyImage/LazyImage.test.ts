@@ -69,7 +69,7 @@ describe('LazyImage', () => {
       { size: { width: 300, height: 0 }, style: '' },
     ])('$size.width x $size.height → width "$style"', async ({ size, style }) => {
       fakeObserver()
-      const info = vi.spyOn(media, 'getImageInfo').mockResolvedValue({ ...size, path: '' })
+      const info = vi.spyOn(media, 'imageSize').mockResolvedValue(size)
       const item: LazyImageItem = { image: '/goods/wide.png' }
       const w = mount(LazyImage, { props: { unique: 1, src: '/goods/wide.png', item } })
       await w.find('.xh-lazy-image__loader').trigger('load')
@@ -80,7 +80,7 @@ describe('LazyImage', () => {
 
     it('counts a picture whose size cannot be read, or a record without a picture, as narrow', async () => {
       fakeObserver()
-      const info = vi.spyOn(media, 'getImageInfo').mockRejectedValue(new Error('offline'))
+      const info = vi.spyOn(media, 'imageSize').mockRejectedValue(new Error('offline'))
       const unreadable: LazyImageItem = { image: '/broken.png', style: { width: '100%' } }
       const w1 = mount(LazyImage, { props: { unique: 1, src: '/broken.png', item: unreadable } })
       await w1.find('.xh-lazy-image__loader').trigger('load')

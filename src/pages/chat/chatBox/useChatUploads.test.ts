@@ -128,12 +128,21 @@ describe('picture uploads', () => {
     )
   })
 
-  it('marks a picture the server refused "fail" and sends nothing', async () => {
+  it.each([
+    [
+      'a refusal with its reason',
+      () => JSON.stringify({ code: 500, message: '只能发送图片', data: null }),
+      '只能发送图片',
+    ],
+    ['a reply that is not JSON', () => '<html>', '网络似乎有点不给力，请稍后重试'],
+    ['no reply', () => new Error('network'), '网络似乎有点不给力，请稍后重试'],
+  ])('marks a picture answered with %s "fail", says why and sends nothing', async (_case, answer, told) => {
     serve()
-    uploadAnswer = () => JSON.stringify({ code: 500, message: '上传失败', data: null })
+    uploadAnswer = answer
     const uploads = mount()
     await pickPictures(uploads, [1000])
     expect(own().map((m) => m.loadStatus)).toEqual(['fail'])
+    expect(toasts).toEqual([told])
     expect(sends()).toEqual([])
   })
 

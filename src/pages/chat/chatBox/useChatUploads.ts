@@ -6,6 +6,7 @@ import type { ImageUploadReply, PickedImage } from '@/components/image-upload'
 import type { FileUploadReply, PickedVideo } from '@/components/file-upload'
 import { handleFiles, isFileReply, isImageReply } from '@/components/shared/uploadFlow'
 import type { ChatRootStore } from '@/store/chat'
+import { tellFailure } from '@/utils/failureText'
 import { createLogger } from '@/utils/logger'
 import { sameId } from '@/utils/ids'
 import { storedFields, type ChatBox } from './useChatBox'
@@ -84,10 +85,16 @@ export function useChatUploads(box: ChatBox, deps: ChatUploadDeps) {
     }
   }
 
+  /** A failed upload is told: the server's reason when it gave one (no picture, too large, ...). */
+  function tellUploadFailure(error: unknown): void {
+    log.warn('上传失败', error instanceof Error ? error.message : error)
+    tellFailure(error)
+  }
+
   function fail(key: string, error: unknown): void {
     const m = pending.get(key)
     pending.delete(key)
-    log.warn('上传失败', error instanceof Error ? error.message : error)
+    tellUploadFailure(error)
     if (m) store.commit('insertMessage', { ...m, loadStatus: 'fail' })
   }
 
@@ -175,7 +182,7 @@ export function useChatUploads(box: ChatBox, deps: ChatUploadDeps) {
             ),
           }),
         onError: (_f, e) => {
-          log.warn('重新上传失败', e instanceof Error ? e.message : e)
+          tellUploadFailure(e)
           store.commit('insertMessage', { ...m, loadStatus: 'fail' })
         },
       },

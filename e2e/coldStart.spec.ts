@@ -1,0 +1,33 @@
+import type { Page } from '@playwright/test'
+import { test, expect, topPage } from './fixtures'
+
+/** Pages opened cold by their address, as a shared link lands: what they ask for before any tap. */
+
+const detailAt = (data: object) =>
+  '/#/pages/goodsDetail/goodsDetail?details=' + encodeURIComponent(JSON.stringify(data))
+
+function watchRequests(page: Page): string[] {
+  const seen: string[] = []
+  page.on('request', (r) => seen.push(`${r.resourceType()} ${r.url()}`))
+  return seen
+}
+
+test('the goods detail opened cold fetches each picture once and no chat code until the service button', async ({
+  app,
+  standIn,
+}) => {
+  const seen = watchRequests(app)
+  await app.goto(standIn.url + detailAt({ id: 1 }))
+  await expect(topPage(app).locator('.xh-detail-info__name')).toBeVisible()
+  // The recommended goods below are measured as soon as they are made (a wide picture takes the row).
+  await expect(topPage(app).locator('.xh-lazy-image').first()).toBeAttached()
+  await app.waitForLoadState('networkidle')
+
+  const pictures = seen.filter((s) => s.includes('/static/demo/')).map((s) => new URL(s.split(' ')[1]).pathname)
+  expect(pictures.length).toBeGreaterThan(2)
+  expect(pictures.filter((p, i) => pictures.indexOf(p) !== i)).toEqual([])
+  expect(seen.filter((s) => s.includes('blob:'))).toEqual([])
+  // Neither the home's layout nor the chat's client.
+  expect(seen.filter((s) => s.includes('/shop/canvas/canvas-json'))).toEqual([])
+  expect(seen.filter((s) => /\/assets\/(imApi|chat|chatStore|customerService)-/.test(s))).toEqual([])
+})
