@@ -16,7 +16,7 @@ import { createChatFrames } from './chatFrames'
  */
 export type ChatSessionState = 'closed' | 'opening' | 'open'
 
-const log = createLogger('chatSession')
+const log = createLogger('app/chatSession')
 
 export interface ChatSessionDeps {
   store: ChatRootStore

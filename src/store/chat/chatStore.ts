@@ -17,7 +17,7 @@ import {
 import type { Chat, ChatCache, ChatOpenInfo, ChatRootState, ChatStoreState, ChatType } from './types'
 import { placeInView, viewMessage } from './mergedView'
 
-const log = createLogger('store/chatStore')
+const log = createLogger('store/chat/chatStore')
 
 /** A restore puts at most this many conversations, without messages, in `chats`. */
 export const RESTORED_CHATS_SHOWN = 15
