@@ -99,8 +99,8 @@ test.describe('a failed call is told once, in its own words, and the page stays 
     await openApp(app, standIn.url, '/pages/refundInfo/refundInfo' + details({ id: 7102 }))
     const failure = topPage(app).locator('.xh-load-failure')
     await expect(failure).toContainText('服务器内部错误')
-    expect(await toldSince(app)).toEqual(['服务器内部错误'])
-    await expect(toast(app)).toBeHidden({ timeout: 4000 })
+    // Said in its place, so not toasted as well.
+    expect(await toldSince(app)).toEqual([])
     await shot(app, 'refund-info-failed')
     await failure.getByRole('button', { name: '重新加载' }).click()
     await expect(topPage(app).locator('[data-test="state-text"]')).toBeVisible()

@@ -53,10 +53,6 @@ export interface ServiceRoadOptions {
 let serviceUsers: ChatUser[] = []
 let running = false
 
-export function getServiceUsers(): readonly ChatUser[] {
-  return serviceUsers
-}
-
 /** Tells a failure the client has not told (the chat sign-in road's own), once. */
 function tell(ctx: Pick<ServiceRoadContext, 'toast'>, e: unknown): void {
   tellFailure(e, { show: (title) => ctx.toast({ title }) })
