@@ -25,7 +25,7 @@ test.describe('tab bar', () => {
     await expect(app).toHaveURL(/#\/root\/index\/index$/)
     const tabs = app.locator('.xh-tabbar__item')
     await expect(tabs).toHaveText(['岫禾', '分类', '服务', '我的'])
-    await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true')
+    await expect(tabs.nth(0)).toHaveAttribute('aria-current', 'page')
     await expect(tabs.nth(0)).toHaveCSS('color', 'rgb(238, 109, 70)')
     await expect(tabs.nth(1)).toHaveCSS('color', 'rgb(40, 40, 40)')
     // The first screen's icons come with the page, not as requests of their own.
@@ -45,7 +45,7 @@ test.describe('tab bar', () => {
     const homeId = await topPage(app).getAttribute('data-page-id')
     await tabs.nth(3).click()
     await expect(topPage(app)).toHaveAttribute('data-route', 'root/user/user')
-    await expect(tabs.nth(3)).toHaveAttribute('aria-selected', 'true')
+    await expect(tabs.nth(3)).toHaveAttribute('aria-current', 'page')
     const userId = await topPage(app).getAttribute('data-page-id')
     await tabs.nth(0).click()
     await expect(topPage(app)).toHaveAttribute('data-page-id', homeId!)
