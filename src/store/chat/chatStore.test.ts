@@ -239,7 +239,8 @@ describe('saving a burst of messages', () => {
     expect((storage.get<ChatCache>(cacheKey) as ChatCache).chats[0].messages.filter((m) => m.id)).toHaveLength(BURST)
     expect(store.state.chatStore.newChats[0].unreadCount).toBe(BURST)
     expect(logs).toEqual([])
-  })
+    // The store's strict mode (tests only) walks the whole state after every change: slow on a busy machine.
+  }, 20_000)
 
   it('a steady stream is still saved after the longest wait, and what waits is written before the stores are cleared', async () => {
     openAgent()
@@ -262,7 +263,7 @@ describe('saving a burst of messages', () => {
     ).toBe(steady + 1)
     await vi.advanceTimersByTimeAsync(SAVE_MAX_WAIT_MS)
     expect(writes.mock.calls.length).toBe(2)
-  })
+  }, 20_000)
 })
 
 describe('a load whose end frame never comes', () => {
