@@ -1,4 +1,4 @@
-import { http, ui, type HttpResponse } from '@/platform'
+import { http, type HttpResponse } from '@/platform'
 import { BASE_URLS } from '@/config/servers'
 import { REPLY_CODE, currentToken, handleNotSignedIn } from '@/utils/request'
 import { GENERAL_FAILURE_TEXT, RequestFailure, serverText, tellFailure, type FailureKind } from '@/utils/failureText'
