@@ -1,10 +1,10 @@
 import { storage } from '@/platform'
 import { LATEST_CUSTOMER_KEY } from '@/config/storageKeys'
 import { createLogger } from '@/utils/logger'
-import { GENERAL_FAILURE_TEXT } from '@/utils/failureText'
+import { GENERAL_FAILURE_TEXT, replyFailureText, tellFailure } from '@/utils/failureText'
+import { PAGE_URL, type RouteUrl } from '@/config/routes'
 import { withQuery } from '@/utils/encode'
 import { addFriendById, findUserByName, getKeFu, kefuLogin, type ChatUser } from './imApi'
-import { isImRequestError } from './imRequest'
 import { checkedLoginInfo, storeLoginInfo } from './loginInfo'
 
 /**
@@ -15,7 +15,6 @@ import { checkedLoginInfo, storeLoginInfo } from './loginInfo'
  */
 
 export const NO_AGENT_TEXT = '当前没有客服在线'
-export const CHAT_BOX_URL = '/pages/chat/chat-box'
 /** The agent the sign-in befriends, as the chat server knows it. */
 const DEFAULT_FRIEND_ID = 1
 const APP_TERMINAL = 1
@@ -39,7 +38,8 @@ export interface ServiceRoadContext {
   clearBadge(): void
   /** Starts the chat session when none runs; resolves once its stores are loaded. */
   ensureChatSession(): Promise<void>
-  navigate(url: string): Promise<unknown>
+  /** Opens a page of the app (the navigator's push, which logs a move that failed). */
+  navigate(url: RouteUrl): Promise<unknown>
   toast(o: { title: string; duration?: number }): void
 }
 
@@ -54,9 +54,9 @@ export interface ServiceRoadOptions {
 let serviceUsers: ChatUser[] = []
 let running = false
 
-/** The client has toasted its refusals and lost requests; other failures still need a word. */
+/** Tells a failure the client has not told (the chat sign-in road's own), once. */
 function tell(ctx: Pick<ServiceRoadContext, 'toast'>, e: unknown): void {
-  if (!isImRequestError(e, 'refused') && !isImRequestError(e, 'network')) ctx.toast({ title: GENERAL_FAILURE_TEXT })
+  tellFailure(e, { show: (title) => ctx.toast({ title }) })
 }
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : e)
@@ -86,7 +86,7 @@ export async function customerServiceLogin(
   const info = checkedLoginInfo(res)
   if (!info) {
     log.error('请求失败：', '登录回复中没有令牌')
-    ctx.toast({ title: res.data?.message || res.data?.error || GENERAL_FAILURE_TEXT })
+    ctx.toast({ title: replyFailureText(res.data, ['message', 'error']) })
     return false
   }
   try {
@@ -151,7 +151,7 @@ export async function openServiceChatBox(ctx: ServiceRoadContext, detail?: objec
     ''
   ctx.clearBadge()
   const query = detail ? { chatIdx, detail: JSON.stringify(detail) } : { chatIdx }
-  await ctx.navigate(withQuery(CHAT_BOX_URL, query))
+  await ctx.navigate(withQuery(PAGE_URL.ChatBoxPage, query))
 }
 
 /**
@@ -177,7 +177,7 @@ export async function runCustomerService(
       await session
     } catch (e) {
       log.warn('聊天会话未能开启', errorText(e))
-      ctx.toast({ title: GENERAL_FAILURE_TEXT })
+      tell(ctx, e)
       return
     }
     await openServiceChatBox(ctx, options.detail)

@@ -89,10 +89,12 @@ function silentGuestCode(body: Record<string, unknown>, header: Record<string, s
   return !header.Authorization && Number(body.code) === REPLY_CODE.NOT_SIGNED_IN && !refusalText(body)
 }
 
-/** The toast of an HTTP error: the status's own text, replaced by the body's `error` when it has one. */
+/**
+ * The toast of an HTTP error: the status's own text, replaced by the body's `error` when it has a
+ * text for a customer (a framework's bare reason phrase is none).
+ */
 export function httpFailureText(res: HttpResponse): string {
-  const error = isObject(res.data) && typeof res.data.error === 'string' ? res.data.error.trim() : ''
-  return error || HTTP_STATUS_TEXT[res.statusCode] || `请求失败（${res.statusCode}）`
+  return serverText(res.data, ['error']) || HTTP_STATUS_TEXT[res.statusCode] || `请求失败（${res.statusCode}）`
 }
 
 /** HTTP 401, or the app server's reply code 401 in a 200. */
