@@ -1,39 +1,88 @@
 /**
- * The chat in the built end-to-end app, in Chromium at the phone viewport, against the stand-in.
+ * The chat in the built end-to-end app, in Chromium at the phone viewport, against the stand-in,
+ * once at the machine's own speed and once with the CPU slowed down (DevTools protocol
+ * `Emulation.setCPUThrottlingRate`; 4 is the factor Lighthouse takes for a mid-range phone).
  * A benchmark: it prints numbers and never fails on them.
  *
- * 1. A burst: the agent pushes COUNT messages back to back on the socket while the customer
- *    taps the tab bar. Prints how long the app takes to count them all (the service tab's
- *    badge), how long taps wait, how often the chat cache is written and how many log lines the
- *    burst costs.
+ * 1. A burst: the agent pushes COUNT messages (5,000) back to back on the socket while the
+ *    customer taps the tab bar. Prints how long the app takes to count them all (the service
+ *    tab's badge), the longest gaps between painted frames while they land, how long taps wait,
+ *    how often the chat cache is written and how many log lines the burst costs.
  * 2. A long conversation: the stand-in holds LONG messages (5,000), which the app loads at
  *    launch. Prints how long the chat box takes from its navigation to its first screen, and
  *    how long a newly received message takes from its frame to its painted bubble.
+ * At the end, every figure side by side for each rate, with the goals at the slowest rate.
  *
  *   npm run bench:chat                  (builds dist-e2e first)
- *   E2E_DIST=/tmp/app COUNT=500 LONG=5000 SAMPLES=200 tsx scripts/bench-chat.ts
+ *   E2E_DIST=/tmp/app RATES=1,4 COUNT=5000 LONG=5000 SAMPLES=200 tsx scripts/bench-chat.ts
  */
 import { resolve } from 'node:path'
-import { chromium, type Browser, type Page } from '@playwright/test'
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import { chromiumPath } from './chromiumPath'
 import { createStandIn } from '../stand-in/server'
 import { DEMO_CHAT_ACCESS_TOKEN, DEMO_CHAT_REFRESH_TOKEN, DEMO_TOKEN, USER_TYPE } from '../stand-in/data/demo'
 import { DEMO_CHAT_USER_ID } from '../stand-in/data/chat'
 
-const COUNT = Number(process.env.COUNT ?? 1000)
+const COUNT = Number(process.env.COUNT ?? 5000)
 const LONG = Number(process.env.LONG ?? 5000)
 const SAMPLES = Number(process.env.SAMPLES ?? 200)
 const OPENS = 5
+/** CPU slowdown factors, each a full run of both parts. */
+const RATES = (process.env.RATES ?? '1,4').split(',').map(Number)
 const DIST = resolve(process.env.E2E_DIST ?? 'dist-e2e')
 /** Give up waiting for the count after this long. */
 const GIVE_UP_MS = 120_000
 const TAP_EVERY_MS = 50
 
-/** Runs in the page before the app: watches the socket, the badge, taps, storage writes and the console. */
+/**
+ * Runs in the page before the app and the instruments: hands each text frame of the chat socket
+ * to `__onSocketText` before the app sees it. With a socket stream, that is when the app reads
+ * the frame; with a plain socket, when its event is dispatched.
+ */
+function watchSocket(): void {
+  if (location.protocol === 'about:') return
+  const w = window as any
+  const seen = (text: unknown) => {
+    if (typeof text === 'string') w.__onSocketText?.(text)
+  }
+  const NativeSocket = window.WebSocket
+  window.WebSocket = class extends NativeSocket {
+    constructor(url: string | URL, protocols?: string | string[]) {
+      super(url, protocols)
+      // Registered before the app's own listener, so it sees each frame first.
+      this.addEventListener('message', (e) => seen(e.data))
+    }
+  } as typeof WebSocket
+  const NativeStream = w.WebSocketStream
+  if (typeof NativeStream !== 'function') return
+  w.WebSocketStream = class extends NativeStream {
+    #opened: Promise<unknown>
+    constructor(url: string, options?: unknown) {
+      super(url, options)
+      this.#opened = super.opened.then((o: { readable: ReadableStream }) => ({
+        ...o,
+        readable: o.readable.pipeThrough(
+          new TransformStream({
+            transform(chunk, controller) {
+              seen(chunk)
+              controller.enqueue(chunk)
+            },
+          }),
+        ),
+      }))
+    }
+    get opened() {
+      return this.#opened
+    }
+  }
+}
+
+/** Runs in the page before the app: watches the socket, the badge, taps, painted frames, storage writes and the console. */
 function instrument([chatKey, seed]: [string, Record<string, unknown>]): void {
   if (location.protocol === 'about:') return
   for (const [k, v] of Object.entries(seed)) localStorage.setItem('xiuhe:' + k, JSON.stringify(v))
   const b = {
+    pushAt: 0,
     frames: 0,
     firstFrameAt: 0,
     lastFrameAt: 0,
@@ -44,21 +93,16 @@ function instrument([chatKey, seed]: [string, Record<string, unknown>]): void {
     logLines: 0,
     taps: [] as { wait: number; paint: number }[],
     stalls: [] as number[],
+    paints: 0,
+    gaps: [] as number[],
   }
   ;(window as any).__bench = b
-  const NativeSocket = window.WebSocket
-  window.WebSocket = class extends NativeSocket {
-    constructor(url: string | URL, protocols?: string | string[]) {
-      super(url, protocols)
-      // Registered before the app's own listener, so it sees each frame first.
-      this.addEventListener('message', () => {
-        if (!b.target) return
-        b.frames++
-        b.lastFrameAt = performance.now()
-        if (!b.firstFrameAt) b.firstFrameAt = b.lastFrameAt
-      })
-    }
-  } as typeof WebSocket
+  ;(window as any).__onSocketText = () => {
+    if (!b.target) return
+    b.frames++
+    b.lastFrameAt = performance.now()
+    if (!b.firstFrameAt) b.firstFrameAt = b.lastFrameAt
+  }
   const setItem = Storage.prototype.setItem
   Storage.prototype.setItem = function (key: string, value: string) {
     if (b.target && key === chatKey) {
@@ -91,6 +135,17 @@ function instrument([chatKey, seed]: [string, Record<string, unknown>]): void {
     if (b.target && now - due > 50) b.stalls.push(now - due)
     due = now + 10
   }, 10)
+  // Painted frames: the time between one animation frame and the next is what the eye sees.
+  let lastPaint = 0
+  const onFrame = (t: number) => {
+    if (b.target) {
+      if (lastPaint) b.gaps.push(t - lastPaint)
+      b.paints++
+    }
+    lastPaint = t
+    requestAnimationFrame(onFrame)
+  }
+  requestAnimationFrame(onFrame)
   new MutationObserver(() => {
     if (!b.target || b.countedAt) return
     const text = document.querySelector('.xh-tabbar__item[data-index="2"] .xh-tabbar__badge')?.textContent ?? ''
@@ -99,6 +154,7 @@ function instrument([chatKey, seed]: [string, Record<string, unknown>]): void {
 }
 
 interface Bench {
+  pushAt: number
   frames: number
   firstFrameAt: number
   lastFrameAt: number
@@ -108,6 +164,8 @@ interface Bench {
   logLines: number
   taps: { wait: number; paint: number }[]
   stalls: number[]
+  paints: number
+  gaps: number[]
 }
 
 const bench = (page: Page) => page.evaluate(() => (window as any).__bench as Bench)
@@ -140,6 +198,9 @@ const CONTEXT = {
   locale: 'zh-CN',
 }
 
+/** A frame gap above this is a visible stutter. */
+const GAP_MS = 50
+
 const ms = (n: number) => `${Math.round(n)} ms`
 const ms1 = (n: number) => `${n.toFixed(1)} ms`
 const max = (xs: number[]) => (xs.length ? Math.max(...xs) : 0)
@@ -147,6 +208,22 @@ const median = (xs: number[]) => (xs.length ? [...xs].sort((a, c) => a - c)[Math
 /** The nearest-rank percentile. */
 const percentile = (xs: number[], p: number) =>
   xs.length ? [...xs].sort((a, c) => a - c)[Math.min(xs.length - 1, Math.ceil((p / 100) * xs.length) - 1)] : 0
+
+/**
+ * A new page in its own context, its CPU slowed down `rate` times from the start. The functions
+ * handed to the page are compiled with their names kept, through a helper it must be given.
+ */
+async function openPage(browser: Browser, rate: number): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext(CONTEXT)
+  const page = await context.newPage()
+  await page.addInitScript('globalThis.__name = (f) => f')
+  await page.addInitScript(watchSocket)
+  if (rate !== 1) {
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+  }
+  return { context, page }
+}
 
 async function socketSignedIn(url: string, page: Page): Promise<void> {
   for (let i = 0; ; i++) {
@@ -157,9 +234,24 @@ async function socketSignedIn(url: string, page: Page): Promise<void> {
   }
 }
 
-async function burst(browser: Browser, url: string, control: Control): Promise<void> {
-  const context = await browser.newContext(CONTEXT)
-  const page = await context.newPage()
+interface BurstFigures {
+  fromPush: number | null
+  fromFirstFrame: number | null
+  frameSpread: number
+  longestGap: number
+  gapsOver: number
+  paints: number
+  tapWaitMax: number
+  tapPaintMax: number
+  stallMax: number
+  writes: number
+  writtenKb: number
+  logLines: number
+}
+
+async function burst(browser: Browser, url: string, control: Control, rate: number): Promise<BurstFigures> {
+  await control('/reset', {})
+  const { context, page } = await openPage(browser, rate)
   await page.addInitScript(instrument, ['xiuhe:chats-app-' + DEMO_CHAT_USER_ID, SEED] as [
     string,
     Record<string, unknown>,
@@ -168,7 +260,7 @@ async function burst(browser: Browser, url: string, control: Control): Promise<v
   await page.waitForFunction(() => !!(window as any).__xh?.ready)
   // Signed in on the socket and past the offline load.
   await socketSignedIn(url, page)
-  await page.waitForTimeout(1000)
+  await page.waitForTimeout(1000 * rate)
 
   const tabs = page.locator('.xh-tabbar__item')
   const spots = await Promise.all(
@@ -180,10 +272,12 @@ async function burst(browser: Browser, url: string, control: Control): Promise<v
   // Both tab pages are built before the burst, so a tap during it costs a switch, not a first render.
   for (const spot of [spots[1], spots[0]]) {
     await page.touchscreen.tap(spot.x, spot.y)
-    await page.waitForTimeout(1000)
+    await page.waitForTimeout(1000 * rate)
   }
   await page.evaluate((n) => {
-    ;(window as any).__bench.target = n
+    const b = (window as any).__bench as Bench & { target: number }
+    b.target = n
+    b.pushAt = performance.now()
   }, COUNT)
   const started = Date.now()
   const pushed = control('/im/agent-burst', { count: COUNT })
@@ -197,26 +291,43 @@ async function burst(browser: Browser, url: string, control: Control): Promise<v
     await page.waitForTimeout(TAP_EVERY_MS)
   }
   const reply = (await pushed) as { sent?: number }
-  const total = Date.now() - started
+  // The save that follows the burst lands too.
   await page.waitForTimeout(1500)
   const b = await bench(page)
+  const f: BurstFigures = {
+    fromPush: b.countedAt ? b.countedAt - b.pushAt : null,
+    fromFirstFrame: b.countedAt ? b.countedAt - b.firstFrameAt : null,
+    frameSpread: b.lastFrameAt - b.firstFrameAt,
+    longestGap: max(b.gaps),
+    gapsOver: b.gaps.filter((g) => g > GAP_MS).length,
+    paints: b.paints,
+    tapWaitMax: max(b.taps.map((t) => t.wait)),
+    tapPaintMax: max(b.taps.map((t) => t.paint)),
+    stallMax: max(b.stalls),
+    writes: b.cacheWrites,
+    writtenKb: b.cacheBytes / 1024,
+    logLines: b.logLines,
+  }
 
+  const counting = (n: number | null) => (n === null ? `not within ${GIVE_UP_MS / 1000} s` : ms(n))
   console.log(
-    `chat burst: ${COUNT} messages pushed (${reply.sent ?? '?'} sent), ${b.frames} frames received over ${ms(b.lastFrameAt - b.firstFrameAt)}`,
+    `chat burst at ${rate}x CPU: ${COUNT} messages pushed (${reply.sent ?? '?'} sent), ${b.frames} frames read over ${ms(f.frameSpread)}`,
   )
   console.log(
-    `  all counted (badge ${COUNT}): ${b.countedAt ? ms(b.countedAt - b.firstFrameAt) + ' after the first frame' : `not within ${GIVE_UP_MS / 1000} s`} (${ms(total)} from the push request)`,
+    `  all counted (badge ${COUNT}): ${counting(f.fromPush)} after the push (${counting(f.fromFirstFrame)} after the first frame)`,
   )
   console.log(
-    `  taps during the burst: ${b.taps.length}; input wait median ${ms(median(b.taps.map((t) => t.wait)))}, max ${ms(max(b.taps.map((t) => t.wait)))}; to the next paint max ${ms(max(b.taps.map((t) => t.paint)))}; tap round trip max ${ms(max(tapRoundTrips))}`,
+    `  painted frames from the push to 1.5 s after the count: ${b.paints}; longest gap ${ms(f.longestGap)}, ${f.gapsOver} over ${GAP_MS} ms`,
   )
   console.log(
-    `  main thread held over 50 ms (the taps' own page switches included): ${b.stalls.length} times, longest ${ms(max(b.stalls))}`,
+    `  taps during the burst: ${b.taps.length}; input wait median ${ms(median(b.taps.map((t) => t.wait)))}, max ${ms(f.tapWaitMax)}; to the next paint max ${ms(f.tapPaintMax)}; tap round trip max ${ms(max(tapRoundTrips))}`,
   )
   console.log(
-    `  chat cache writes: ${b.cacheWrites} (${(b.cacheBytes / 1024).toFixed(0)} KB); console lines: ${b.logLines}`,
+    `  main thread held over 50 ms (the taps' own page switches included): ${b.stalls.length} times, longest ${ms(f.stallMax)}`,
   )
+  console.log(`  chat cache writes: ${b.cacheWrites} (${f.writtenKb.toFixed(0)} KB); console lines: ${b.logLines}`)
   await context.close()
+  return f
 }
 
 /**
@@ -237,19 +348,11 @@ function instrumentLong([seed]: [Record<string, unknown>]): void {
       ch.port2.postMessage(0)
     })
   ;(window as any).__afterPaint = afterPaint
-  const NativeSocket = window.WebSocket
-  window.WebSocket = class extends NativeSocket {
-    constructor(url: string | URL, protocols?: string | string[]) {
-      super(url, protocols)
-      // Registered before the app's own listener, so it sees each frame first.
-      this.addEventListener('message', (e) => {
-        const text = String(e.data)
-        if (!text.includes('bench-')) return
-        const content = (JSON.parse(text) as { data?: { content?: string } }).data?.content
-        if (content?.startsWith('bench-')) arrived.set(content, performance.now())
-      })
-    }
-  } as typeof WebSocket
+  ;(window as any).__onSocketText = (text: string) => {
+    if (!text.includes('bench-')) return
+    const content = (JSON.parse(text) as { data?: { content?: string } }).data?.content
+    if (content?.startsWith('bench-')) arrived.set(content, performance.now())
+  }
   new MutationObserver((records) => {
     if (!arrived.size) return
     for (const r of records) {
@@ -284,13 +387,22 @@ function openChatBox(path: string): Promise<number> {
   })
 }
 
-async function longConversation(browser: Browser, url: string, control: Control): Promise<void> {
+interface LongFigures {
+  held: number
+  loaded: number
+  openMedian: number
+  openMax: number
+  coldOpen: number
+  paintMedian: number
+  paintP95: number
+  paintMax: number
+  inPageP95: number
+}
+
+async function longConversation(browser: Browser, url: string, control: Control, rate: number): Promise<LongFigures> {
   await control('/reset', {})
   const filled = (await control('/im/fill', { count: LONG })) as { count?: number }
-  const context = await browser.newContext(CONTEXT)
-  const page = await context.newPage()
-  // The functions handed to the page are compiled with their names kept, through this helper.
-  await page.addInitScript('globalThis.__name = (f) => f')
+  const { context, page } = await openPage(browser, rate)
   await page.addInitScript(instrumentLong, [SEED] as [Record<string, unknown>])
   const loadStarted = Date.now()
   await page.goto(url + '/')
@@ -332,20 +444,72 @@ async function longConversation(browser: Browser, url: string, control: Control)
   }
   await page.waitForTimeout(1000)
   const { shown, inDom } = (await page.evaluate(() => (window as any).__long)) as { shown: number[]; inDom: number[] }
+  const f: LongFigures = {
+    held: filled.count ?? 0,
+    loaded,
+    openMedian: median(opens),
+    openMax: max(opens),
+    coldOpen: cold,
+    paintMedian: median(shown),
+    paintP95: percentile(shown, 95),
+    paintMax: max(shown),
+    inPageP95: percentile(inDom, 95),
+  }
 
   console.log(
-    `long conversation: ${filled.count ?? '?'} messages held by the stand-in, loaded and counted ${ms(loaded)} after the launch`,
+    `long conversation at ${rate}x CPU: ${filled.count ?? '?'} messages held by the stand-in, loaded and counted ${ms(loaded)} after the launch`,
   )
   console.log(
-    `  chat box first screen (${shownCount} rows rendered), navigation to paint: from the service tab ${opens.map(ms).join(', ')} (median ${ms(median(opens))}, max ${ms(max(opens))}); from the home tab before its code was fetched ${ms(cold)}`,
+    `  chat box first screen (${shownCount} rows rendered), navigation to paint: from the service tab ${opens.map(ms).join(', ')} (median ${ms(f.openMedian)}, max ${ms(f.openMax)}); from the home tab before its code was fetched ${ms(cold)}`,
   )
   console.log(
-    `  a new message, frame to painted bubble (${shown.length} of ${SAMPLES}): median ${ms(median(shown))}, p95 ${ms(percentile(shown, 95))}, max ${ms(max(shown))}`,
+    `  a new message, frame to painted bubble (${shown.length} of ${SAMPLES}): median ${ms(f.paintMedian)}, p95 ${ms(f.paintP95)}, max ${ms(f.paintMax)}`,
   )
   console.log(
-    `    of which frame to bubble in the page (stored, rendered): median ${ms1(median(inDom))}, p95 ${ms1(percentile(inDom, 95))}, max ${ms1(max(inDom))}; the rest waits for the display's next frame`,
+    `    of which frame to bubble in the page (stored, rendered): median ${ms1(median(inDom))}, p95 ${ms1(f.inPageP95)}, max ${ms1(max(inDom))}; the rest waits for the display's next frame`,
   )
   await context.close()
+  return f
+}
+
+interface Row {
+  label: string
+  goal?: string
+  /** The figure of one rate, as printed. */
+  value: (burst: BurstFigures | undefined, long: LongFigures | undefined) => string
+}
+
+const na = '-'
+const ROWS: Row[] = [
+  {
+    label: `burst of ${COUNT}: counted after the push`,
+    goal: '≤ 1000 ms',
+    value: (b) => (!b ? na : b.fromPush === null ? 'never' : ms(b.fromPush)),
+  },
+  { label: '  longest frame gap while it lands', goal: `≤ ${GAP_MS} ms`, value: (b) => (b ? ms(b.longestGap) : na) },
+  { label: `  frame gaps over ${GAP_MS} ms`, goal: '0', value: (b) => (b ? String(b.gapsOver) : na) },
+  { label: '  longest tap wait', value: (b) => (b ? ms(b.tapWaitMax) : na) },
+  { label: '  main thread held at most', value: (b) => (b ? ms(b.stallMax) : na) },
+  { label: '  chat cache writes', goal: '1', value: (b) => (b ? String(b.writes) : na) },
+  { label: '  console lines', value: (b) => (b ? String(b.logLines) : na) },
+  { label: `${LONG} held: loaded and counted after launch`, value: (_, l) => (l ? ms(l.loaded) : na) },
+  { label: '  chat box open, median of 5', goal: '≤ 100 ms', value: (_, l) => (l ? ms(l.openMedian) : na) },
+  { label: '  chat box open, slowest of 5', goal: '≤ 100 ms', value: (_, l) => (l ? ms(l.openMax) : na) },
+  { label: '  chat box open before its code is fetched', value: (_, l) => (l ? ms(l.coldOpen) : na) },
+  { label: '  new bubble painted, median', value: (_, l) => (l ? ms(l.paintMedian) : na) },
+  { label: '  new bubble painted, p95', goal: '≤ 16 ms', value: (_, l) => (l ? ms(l.paintP95) : na) },
+]
+
+function summary(results: { rate: number; burst?: BurstFigures; long?: LongFigures }[]): void {
+  const slowest = Math.max(...results.map((r) => r.rate))
+  const head = ['', ...results.map((r) => `${r.rate}x CPU`), `goal at ${slowest}x`]
+  const lines = ROWS.map((row) => [row.label, ...results.map((r) => row.value(r.burst, r.long)), row.goal ?? ''])
+  const widths = head.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)))
+  const fmt = (cells: string[]) =>
+    cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ')
+  console.log('')
+  console.log(fmt(head))
+  for (const l of lines) console.log(fmt(l))
 }
 
 async function main(): Promise<void> {
@@ -358,13 +522,19 @@ async function main(): Promise<void> {
       body: JSON.stringify(body),
     }).then((r) => r.json())
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
+  const results: { rate: number; burst?: BurstFigures; long?: LongFigures }[] = []
   try {
-    if (COUNT > 0) await burst(browser, url, control)
-    if (LONG > 0) await longConversation(browser, url, control)
+    for (const rate of RATES) {
+      const r: (typeof results)[number] = { rate }
+      if (COUNT > 0) r.burst = await burst(browser, url, control, rate)
+      if (LONG > 0) r.long = await longConversation(browser, url, control, rate)
+      results.push(r)
+    }
   } finally {
     await browser.close()
     await standIn.close()
   }
+  summary(results)
 }
 
 main().catch((e: unknown) => {

@@ -13,7 +13,7 @@ import type { ChatSession } from './chatSession'
 
 export type MainStore = ReturnType<typeof useMainStore>
 
-const log = createLogger('App')
+const log = createLogger('app/appRoot')
 
 /**
  * The launch road: with a stored token and no user yet, load the user; then, while the chat

@@ -30,7 +30,7 @@ export const CALL_PAGE_ROUTE = 'pages/chat/chat-video'
 export const RTC_EVENT = 'WS_RTC'
 const RTC_EVENT_DELAY = 500
 
-const log = createLogger('chatFrames')
+const log = createLogger('app/chatFrames')
 
 const OFFLINE_PULLS = {
   private: { flag: 'loadingPrivateMsg', request: pullPrivateOfflineMessage, failure: '拉取私聊离线消息请求失败' },

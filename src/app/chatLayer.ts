@@ -12,7 +12,7 @@ export const EXIT_CHAT_SESSION = 'exit'
 /** For the customer-service road: start the session when it is closed, else keep it. */
 export const ENSURE_CHAT_SESSION = 'ensureChatSession'
 
-const log = createLogger('chatLayer')
+const log = createLogger('app/chatLayer')
 
 /**
  * The chat (stores, socket, session) loads when a chat session is first asked for: a guest, or a

@@ -339,6 +339,68 @@ describe('a burst of frames', () => {
     // The store's strict mode (on outside production builds) walks the whole state after every
     // change, the chat box's view included: slow here, absent from the app customers get.
   }, 20_000)
+
+  it('handled in slices between paints keeps its order, loses nothing of a second burst and is saved once', async () => {
+    vi.useFakeTimers()
+    serve()
+    // Real slicing: each message takes longer than a slice, so one is handled per painted frame.
+    session = createChatSession({ store, ws: createWsSocket({ frameSliceMs: 8 }), client })
+    store.subscribe((m) => {
+      if (m.type === 'insertMessage') vi.setSystemTime(Date.now() + 9)
+    })
+    const t = await openSession()
+    endOfflineLoad(t)
+    await vi.advanceTimersByTimeAsync(SAVE_MAX_WAIT_MS)
+    const writes = vi.spyOn(storage, 'setAsync')
+    const burst = (from: number, to: number) => {
+      for (let id = from; id <= to; id++) t.receive({ cmd: 3, data: agentMessage({ id, sendTime: Date.now() }) })
+    }
+    const counted = () => store.state.chatStore.chats[0]?.unreadCount ?? 0
+    const started = Date.now()
+    burst(1, 100)
+    await vi.advanceTimersByTimeAsync(200)
+    const early = counted()
+    // The second lands while most of the first still waits.
+    burst(101, 200)
+    let countedAtWrite = -1
+    while (!writes.mock.calls.length && Date.now() - started < 20_000) {
+      await vi.advanceTimersByTimeAsync(50)
+      countedAtWrite = counted()
+    }
+    // Together they take longer than a save may otherwise wait, yet it waits for all of them.
+    expect([early > 0 && early < 100, Date.now() - started > SAVE_MAX_WAIT_MS, countedAtWrite]).toEqual([
+      true,
+      true,
+      200,
+    ])
+    await vi.advanceTimersByTimeAsync(4 * SAVE_MAX_WAIT_MS)
+    const ids = (messages: { id?: number }[]) => messages.filter((m) => m.id).map((m) => m.id)
+    const all = Array.from({ length: 200 }, (_, i) => i + 1)
+    expect(unread()).toEqual([[AGENT, '客服小禾', 200]])
+    expect(ids(store.state.chatStore.chats[0].messages)).toEqual(all)
+    expect(ids(store.state.chatStore.newChats[0].messages)).toEqual(all)
+    expect(writes.mock.calls.map(([key]) => key)).toEqual(['chats-app-' + ME])
+    const written = storage.get<{ chats: { messages: { id?: number }[] }[] }>('chats-app-' + ME)
+    expect(written && ids(written.chats[0].messages)).toEqual(all)
+  }, 20_000)
+
+  it('is not saved while the socket still holds frames of it', async () => {
+    vi.useFakeTimers()
+    serve()
+    const t = await openSession()
+    endOfflineLoad(t)
+    await vi.advanceTimersByTimeAsync(SAVE_MAX_WAIT_MS)
+    const writes = vi.spyOn(storage, 'setAsync')
+    t.receiving = true
+    for (let id = 1; id <= 40; id++) {
+      t.receive({ cmd: 3, data: agentMessage({ id, sendTime: Date.now() }) })
+      await vi.advanceTimersByTimeAsync(100)
+    }
+    expect(writes).not.toHaveBeenCalled()
+    t.receiving = false
+    await vi.advanceTimersByTimeAsync(SAVE_MAX_WAIT_MS)
+    expect(writes).toHaveBeenCalledTimes(1)
+  })
 })
 
 describe('routing message frames', () => {

@@ -1,4 +1,4 @@
-import { chatRootStore, type ChatRootStore } from '@/store/chat'
+import { chatRootStore, holdSavesWhileReceiving, type ChatRootStore } from '@/store/chat'
 import { isAppLeaving } from '@/platform'
 import { createLogger } from '@/utils/logger'
 import { setSignInDroppedHandler } from '@/utils/request'
@@ -16,7 +16,7 @@ import { createChatFrames } from './chatFrames'
  */
 export type ChatSessionState = 'closed' | 'opening' | 'open'
 
-const log = createLogger('chatSession')
+const log = createLogger('app/chatSession')
 
 export interface ChatSessionDeps {
   store: ChatRootStore
@@ -48,6 +48,7 @@ export function createChatSession({ store, ws, client }: ChatSessionDeps) {
   }
 
   const frames = createChatFrames({ store, ws, exit: exitChatSession, generation: () => generation })
+  holdSavesWhileReceiving(store, () => ws.receiving)
 
   /**
    * Loads the chat stores, then connects the socket. The promise settles once the stores are

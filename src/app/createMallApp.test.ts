@@ -68,10 +68,10 @@ describe('createMallApp', () => {
       await nextTick()
       if (kind === 'handler') (topPage()!.el!.querySelector('.boom') as HTMLElement).click()
       await nextTick()
-      const caught = lines.filter((l) => l.tag === '[error] at App')
+      const caught = lines.filter((l) => l.tag === '[error] at app/appRoot')
       expect(caught).toEqual([
         {
-          tag: '[error] at App',
+          tag: '[error] at app/appRoot',
           args: ['app捕获到全局错误：', expect.objectContaining({ message: kind + ' failed' })],
         },
       ])

@@ -135,17 +135,23 @@ describe('a burst of frames', () => {
     return { t, handled, burst }
   }
   const perTurn = Math.ceil(FRAME_SLICE_MS / 3)
+  /** The fake clock draws a frame every 16 ms. */
+  const FRAME_MS = 17
 
-  it('handles frames for a short slice of each turn, in order, the rest in the turns after', async () => {
+  it('handles frames for a short slice between paints, in order, the rest after the next frames', async () => {
     const { handled, burst } = busySocket()
-    burst(1, 10)
-    expect(handled).toEqual([1, 2, 3].slice(0, perTurn))
+    burst(1, 3 * perTurn)
+    expect(handled).toEqual(Array.from({ length: perTurn }, (_, i) => i + 1))
+    // Other tasks get their turn, but no more frames are handled before the page has painted.
     await vi.advanceTimersByTimeAsync(0)
+    expect(handled).toHaveLength(perTurn)
+    await vi.advanceTimersByTimeAsync(FRAME_MS)
     expect(handled).toHaveLength(2 * perTurn)
     // A frame arriving meanwhile waits behind the others.
-    burst(11, 11)
-    await vi.advanceTimersByTimeAsync(20)
-    expect(handled).toEqual(Array.from({ length: 11 }, (_, i) => i + 1))
+    burst(3 * perTurn + 1, 3 * perTurn + 1)
+    expect(handled).toHaveLength(2 * perTurn)
+    await vi.advanceTimersByTimeAsync(5 * FRAME_MS)
+    expect(handled).toEqual(Array.from({ length: 3 * perTurn + 1 }, (_, i) => i + 1))
   })
 
   it('a socket that closes has its waiting frames handled first; one we close drops them', async () => {

@@ -1,4 +1,4 @@
-import { socket, type SocketCloseEvent, type SocketTask } from '@/platform'
+import { afterNextPaint, socket, type SocketCloseEvent, type SocketTask } from '@/platform'
 import { createLogger } from '@/utils/logger'
 import { createBurstLog } from './chatBurstLog'
 
@@ -30,10 +30,11 @@ export const OPEN_RETRY_MS = 10000
 export const RECONNECT_MS = 15000
 export const HEARTBEAT_MS = 10000
 /**
- * Frames are handled for at most this long in one turn of the event loop; the rest wait for the
- * next turn, so that a burst of pushed messages never keeps a tap waiting.
+ * Frames are handled for at most this long between two paints; the rest wait for the next
+ * frame to be drawn, so that a burst of pushed messages neither stalls the screen nor keeps a
+ * tap waiting. A socket that reads in slices of its own hands over no more than this.
  */
-export const FRAME_SLICE_MS = 8
+export const FRAME_SLICE_MS = 12
 
 export type CloseEventLike = Pick<SocketCloseEvent, 'code'> & Partial<SocketCloseEvent>
 
@@ -62,11 +63,11 @@ export function createWsSocket({ frameSliceMs = FRAME_SLICE_MS } = {}) {
   let initialised = false
   let retryTimer: ReturnType<typeof setTimeout> | undefined
   let reconnectTimer: ReturnType<typeof setTimeout> | undefined
-  /** Frames of the held socket waiting for a turn, in order. */
+  /** Frames of the held socket waiting for the next slice, in order. */
   let inbox: string[] = []
-  /** The end of this turn's time for frames; a pending timer marks the start of the next turn. */
+  /** The end of this slice's time for frames; the slice lasts until the next paint. */
   let sliceEnd = 0
-  let nextTurn: ReturnType<typeof setTimeout> | undefined
+  let sliceOpen = false
   const heartCheck = {
     timeout: HEARTBEAT_MS,
     timeoutObj: undefined as ReturnType<typeof setTimeout> | undefined,
@@ -98,22 +99,23 @@ export function createWsSocket({ frameSliceMs = FRAME_SLICE_MS } = {}) {
     return true
   }
 
-  function startTurn(): void {
+  function openSlice(): void {
     sliceEnd = Date.now() + frameSliceMs
-    nextTurn = setTimeout(() => {
-      nextTurn = undefined
+    sliceOpen = true
+    afterNextPaint(() => {
+      sliceOpen = false
       drain()
-    }, 0)
+    })
   }
 
   function drain(): void {
     if (!inbox.length) return
-    startTurn()
+    openSlice()
     while (inbox.length && Date.now() < sliceEnd) onFrame(inbox.shift()!)
   }
 
   function receive(text: string): void {
-    if (!nextTurn) startTurn()
+    if (!sliceOpen) openSlice()
     if (!inbox.length && Date.now() < sliceEnd) onFrame(text)
     else inbox.push(text)
   }
@@ -232,6 +234,11 @@ export function createWsSocket({ frameSliceMs = FRAME_SLICE_MS } = {}) {
     /** Whether a socket is open or opening. */
     get connected(): boolean {
       return task !== null
+    },
+
+    /** Frames of a burst are still waiting to be handled (here or in the socket). */
+    get receiving(): boolean {
+      return inbox.length > 0 || !!task?.receiving
     },
   }
 }

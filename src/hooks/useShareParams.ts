@@ -4,7 +4,7 @@ import { createLogger } from '@/utils/logger'
 import { parseShareOptions, shareTargetOf, type ShareParams } from '@/utils/shareLink'
 import { moveFailed, usePageNavigator } from './usePageNavigator'
 
-const log = createLogger('hooks/useShare')
+const log = createLogger('hooks/useShareParams')
 
 function emptyParams(): ShareParams {
   const p = Object.create(null) as ShareParams

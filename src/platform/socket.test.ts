@@ -1,5 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { socket } from './socket'
+import { socket, SOCKET_READ_SLICE_MS } from './socket'
+
+/** Work waiting for a paint, run when the test paints. */
+const paints = vi.hoisted(() => ({
+  waiting: [] as (() => void)[],
+  paint(): void {
+    paints.waiting.splice(0).forEach((cb) => cb())
+  },
+}))
+vi.mock('./paint', () => ({ afterNextPaint: (cb: () => void) => void paints.waiting.push(cb) }))
 
 /** A browser WebSocket the test drives. */
 class StubWebSocket {
@@ -89,5 +98,120 @@ describe('the socket adapter', () => {
     const waiting = silent.close(1000)
     vi.advanceTimersByTime(3000)
     await expect(waiting).resolves.toBeUndefined()
+  })
+})
+
+/** A browser socket stream the test drives: it opens, receives, closes or fails when told. */
+class StubStream {
+  static last: StubStream
+  readonly written: string[] = []
+  readonly closeCalls: unknown[] = []
+  private feed!: ReadableStreamDefaultController<unknown>
+  private settle!: { open: (v: unknown) => void; fail: (e: unknown) => void }
+  private end!: { close: (v: unknown) => void; fail: (e: unknown) => void }
+  readonly opened = new Promise((open, fail) => (this.settle = { open, fail }))
+  readonly closed = new Promise((close, fail) => (this.end = { close, fail }))
+  constructor(readonly url: string) {
+    StubStream.last = this
+    this.opened.catch(() => undefined)
+    this.closed.catch(() => undefined)
+  }
+  open() {
+    const readable = new ReadableStream({ start: (c) => void (this.feed = c) }, { highWaterMark: 0 })
+    const writable = new WritableStream<string>({ write: (t) => void this.written.push(t) })
+    this.settle.open({ readable, writable })
+  }
+  failOpen() {
+    this.settle.fail(new Error('refused'))
+    this.end.fail(new Error('refused'))
+  }
+  receive(...texts: string[]) {
+    for (const t of texts) this.feed.enqueue(t)
+  }
+  serverClose(closeCode: number) {
+    this.feed.close()
+    this.end.close({ closeCode, reason: '' })
+  }
+  drop() {
+    this.feed.error(new Error('reset'))
+    this.end.fail(new Error('reset'))
+  }
+  close(info: unknown) {
+    this.closeCalls.push(info)
+    this.serverClose(1000)
+  }
+}
+
+describe('the socket adapter on a browser with socket streams', () => {
+  beforeEach(() => {
+    vi.stubGlobal('WebSocketStream', StubStream)
+  })
+
+  async function opened() {
+    const task = socket.connect('ws://x/im')
+    const seen = watch(task)
+    await vi.advanceTimersByTimeAsync(0)
+    StubStream.last.open()
+    await vi.advanceTimersByTimeAsync(0)
+    return { task, seen, s: StubStream.last }
+  }
+
+  it('reads a burst in slices with a paint between them, in order, and says so while it does', async () => {
+    const { task, seen, s } = await opened()
+    // Each message takes 4 ms to handle.
+    task.onMessage(() => vi.setSystemTime(Date.now() + 4))
+    const perSlice = Math.ceil(SOCKET_READ_SLICE_MS / 4)
+    const texts = Array.from({ length: 3 * perSlice }, (_, i) => String(i + 1))
+    const handled = () => seen.filter((e) => e.startsWith('message:'))
+    s.receive(...texts)
+    const slices: number[] = []
+    for (let i = 0; i < 4; i++) {
+      await vi.advanceTimersByTimeAsync(0)
+      slices.push(handled().length)
+      if (i === 0) expect(task.receiving).toBe(true)
+      paints.paint()
+    }
+    expect(slices).toEqual([perSlice, 2 * perSlice, 3 * perSlice, 3 * perSlice])
+    expect(handled()).toEqual(texts.map((t) => 'message:' + t))
+    await vi.advanceTimersByTimeAsync(10)
+    expect(task.receiving).toBe(false)
+    // A message after a pause is handed on at once.
+    s.receive('late')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(seen.at(-1)).toBe('message:late')
+  })
+
+  it('hands on what came before a close, reports a failure as an error and a close with 1006, a refused open once', async () => {
+    const first = await opened()
+    first.task.onMessage(() => vi.setSystemTime(Date.now() + 4))
+    first.s.receive('1', '2', '3', '4', '5', '6')
+    first.s.serverClose(1001)
+    for (let i = 0; i < 3; i++) {
+      await vi.advanceTimersByTimeAsync(0)
+      paints.paint()
+    }
+    await vi.advanceTimersByTimeAsync(0)
+    expect(first.seen).toEqual(['open', ...['1', '2', '3', '4', '5', '6'].map((t) => 'message:' + t), 'close:1001'])
+
+    const second = await opened()
+    second.s.drop()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(second.seen).toEqual(['open', 'error', 'close:1006'])
+
+    const refused = watch(socket.connect('ws://x/im'))
+    await vi.advanceTimersByTimeAsync(0)
+    StubStream.last.failOpen()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(refused).toEqual(['openFail:network'])
+  })
+
+  it('sends text, and close sends only a code a client may send and settles once closed', async () => {
+    const { task, s } = await opened()
+    await task.send('hi')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(s.written).toEqual(['hi'])
+    await expect(task.close(1006)).resolves.toBeUndefined()
+    expect(s.closeCalls).toEqual([{ closeCode: undefined, reason: undefined }])
+    await expect(task.send('late')).rejects.toMatchObject({ reason: 'failed' })
   })
 })

@@ -1,10 +1,16 @@
 import { PlatformError } from './errors'
+import { afterNextPaint } from './paint'
 
 /**
  * The WebSocket client. `connect` hands back a task at once; what happens next arrives through
  * its callbacks. Before the open, any failure (refused, closed, timed out) is one open failure;
  * after it, an error is reported and then taken as a close with code 1006, and the close that
  * the browser may still report after it is not passed on.
+ *
+ * Where the browser has streams for sockets, messages are read as the page can take them: a
+ * burst is read for a slice of time, then the page paints before more is read. A browser that
+ * fires one event per message instead runs a burst of thousands back to back and draws
+ * nothing meanwhile (it paints only every 100 ms or so).
  */
 export interface SocketCloseEvent {
   code: number
@@ -21,6 +27,8 @@ export interface SocketTask {
   send(text: string): Promise<void>
   /** Settles once the socket has closed (or could not be closed); never stays pending. */
   close(code?: number, reason?: string): Promise<void>
+  /** Messages of a burst are still waiting to be handed on. */
+  readonly receiving: boolean
 }
 
 export interface ConnectOptions {
@@ -32,108 +40,83 @@ export const SOCKET_CONNECT_TIMEOUT = 60000
 /** A close the browser never confirms still settles after this long. */
 const CLOSE_SETTLE_MS = 3000
 const ABNORMAL_CLOSE = 1006
+/** Messages of a burst are read for this long, then the page paints before the next ones. */
+export const SOCKET_READ_SLICE_MS = 10
+/** A message read after a pause this long begins a fresh slice. */
+const READ_IDLE_MS = 4
 
 /** Codes a client may put in a close frame; others close with no code. */
 function sendableCode(code: number | undefined): number | undefined {
   return code !== undefined && (code === 1000 || (code >= 3000 && code <= 4999)) ? code : undefined
 }
 
-function browserTask(url: string, opts: ConnectOptions): SocketTask {
-  const openCbs: (() => void)[] = []
-  const openFailCbs: ((e: PlatformError) => void)[] = []
-  const messageCbs: ((t: string) => void)[] = []
-  const closeCbs: ((e: SocketCloseEvent) => void)[] = []
-  const errorCbs: ((e: unknown) => void)[] = []
-  let phase: 'opening' | 'open' | 'closed' = 'opening'
+type Phase = 'opening' | 'open' | 'closed'
+
+/**
+ * What every kind of task shares: its callbacks, its phase, the open time-out, and a close
+ * that settles once the socket has closed. `giveUp` lets go of a socket whose open failed.
+ */
+function taskCore(opts: ConnectOptions, giveUp: () => void) {
+  const cbs = {
+    open: [] as (() => void)[],
+    openFail: [] as ((e: PlatformError) => void)[],
+    message: [] as ((t: string) => void)[],
+    close: [] as ((e: SocketCloseEvent) => void)[],
+    error: [] as ((e: unknown) => void)[],
+  }
   const closeWaiters: (() => void)[] = []
-
   const settleClosers = () => closeWaiters.splice(0).forEach((r) => r())
-  const failOpen = (reason: 'timeout' | 'network', cause?: unknown) => {
-    if (phase !== 'opening') return
-    phase = 'closed'
-    clearTimeout(openTimer)
-    settleClosers()
-    const err = new PlatformError('connectSocket', reason, cause)
-    openFailCbs.forEach((cb) => cb(err))
-  }
-  const closed = (event: SocketCloseEvent) => {
-    if (phase !== 'open') return
-    phase = 'closed'
-    settleClosers()
-    closeCbs.forEach((cb) => cb(event))
-  }
-
-  let ws: WebSocket | null = null
-  const openTimer = setTimeout(() => {
-    failOpen('timeout')
-    try {
-      ws?.close()
-    } catch {
-      /* already gone */
-    }
-  }, opts.timeout ?? SOCKET_CONNECT_TIMEOUT)
-
-  // Created after the callbacks can be registered: a synchronous failure is still reported.
-  queueMicrotask(() => {
-    if (phase !== 'opening') return
-    try {
-      ws = new WebSocket(url)
-    } catch (e) {
-      failOpen('network', e)
-      return
-    }
-    ws.onopen = () => {
-      if (phase !== 'opening') return
-      phase = 'open'
+  const core = {
+    phase: 'opening' as Phase,
+    cbs,
+    failOpen(reason: 'timeout' | 'network', cause?: unknown): void {
+      if (core.phase !== 'opening') return
+      core.phase = 'closed'
       clearTimeout(openTimer)
-      openCbs.forEach((cb) => cb())
-    }
-    ws.onmessage = (ev) => {
-      if (phase === 'open' && typeof ev.data === 'string') messageCbs.forEach((cb) => cb(ev.data))
-    }
-    ws.onerror = (ev) => {
-      if (phase === 'opening') {
-        failOpen('network', ev)
-        return
-      }
-      if (phase !== 'open') return
-      errorCbs.forEach((cb) => cb(ev))
-      closed({ code: ABNORMAL_CLOSE, reason: '' })
-    }
-    ws.onclose = (ev) => {
-      if (phase === 'opening') {
-        failOpen('network', ev)
-        return
-      }
-      closed({ code: ev.code, reason: ev.reason })
-    }
-  })
-
-  return {
-    onOpen: (cb) => void openCbs.push(cb),
-    onOpenFail: (cb) => void openFailCbs.push(cb),
-    onMessage: (cb) => void messageCbs.push(cb),
-    onClose: (cb) => void closeCbs.push(cb),
-    onError: (cb) => void errorCbs.push(cb),
-    async send(text) {
-      if (phase !== 'open' || !ws) throw new PlatformError('sendSocketMessage', 'failed')
-      ws.send(text)
+      settleClosers()
+      giveUp()
+      const err = new PlatformError('connectSocket', reason, cause)
+      cbs.openFail.forEach((cb) => cb(err))
     },
-    close(code, reason) {
-      if (phase === 'closed') return Promise.resolve()
+    /** The socket has opened: `ready` prepares the task before the callbacks hear of it. */
+    opened(ready: () => void = () => undefined): boolean {
+      if (core.phase !== 'opening') return false
+      core.phase = 'open'
+      clearTimeout(openTimer)
+      ready()
+      cbs.open.forEach((cb) => cb())
+      return true
+    },
+    /** After the open: a close, reported once; a failure is an error first. */
+    closed(event: SocketCloseEvent, error?: unknown): void {
+      if (core.phase !== 'open') return
+      core.phase = 'closed'
+      settleClosers()
+      if (error !== undefined) cbs.error.forEach((cb) => cb(error))
+      cbs.close.forEach((cb) => cb(event))
+    },
+    listeners: {
+      onOpen: (cb: () => void) => void cbs.open.push(cb),
+      onOpenFail: (cb: (e: PlatformError) => void) => void cbs.openFail.push(cb),
+      onMessage: (cb: (t: string) => void) => void cbs.message.push(cb),
+      onClose: (cb: (e: SocketCloseEvent) => void) => void cbs.close.push(cb),
+      onError: (cb: (e: unknown) => void) => void cbs.error.push(cb),
+    },
+    /** Closes with `closeOpen` once open; an open still under way just fails. */
+    close(closeOpen: () => void): Promise<void> {
+      if (core.phase === 'closed') return Promise.resolve()
       return new Promise<void>((resolve, reject) => {
         const timer = setTimeout(resolve, CLOSE_SETTLE_MS)
         closeWaiters.push(() => {
           clearTimeout(timer)
           resolve()
         })
-        if (!ws) {
-          // Not created yet: it never will be.
-          failOpen('network')
+        if (core.phase === 'opening') {
+          core.failOpen('network')
           return
         }
         try {
-          ws.close(sendableCode(code), reason)
+          closeOpen()
         } catch (e) {
           clearTimeout(timer)
           reject(new PlatformError('closeSocket', 'failed', e))
@@ -141,11 +124,170 @@ function browserTask(url: string, opts: ConnectOptions): SocketTask {
       })
     },
   }
+  const openTimer = setTimeout(() => core.failOpen('timeout'), opts.timeout ?? SOCKET_CONNECT_TIMEOUT)
+  return core
+}
+
+function browserTask(url: string, opts: ConnectOptions): SocketTask {
+  let ws: WebSocket | null = null
+  const core = taskCore(opts, () => {
+    try {
+      ws?.close()
+    } catch {
+      /* already gone */
+    }
+  })
+
+  // Created after the callbacks can be registered: a synchronous failure is still reported.
+  queueMicrotask(() => {
+    if (core.phase !== 'opening') return
+    try {
+      ws = new WebSocket(url)
+    } catch (e) {
+      core.failOpen('network', e)
+      return
+    }
+    ws.onopen = () => void core.opened()
+    ws.onmessage = (ev) => {
+      if (core.phase === 'open' && typeof ev.data === 'string') core.cbs.message.forEach((cb) => cb(ev.data))
+    }
+    ws.onerror = (ev) => {
+      if (core.phase === 'opening') core.failOpen('network', ev)
+      else core.closed({ code: ABNORMAL_CLOSE, reason: '' }, ev)
+    }
+    ws.onclose = (ev) => {
+      if (core.phase === 'opening') core.failOpen('network', ev)
+      else core.closed({ code: ev.code, reason: ev.reason })
+    }
+  })
+
+  return {
+    ...core.listeners,
+    // Each message is handed on as the browser delivers it.
+    receiving: false,
+    async send(text) {
+      if (core.phase !== 'open' || !ws) throw new PlatformError('sendSocketMessage', 'failed')
+      ws.send(text)
+    },
+    close: (code, reason) => core.close(() => ws!.close(sendableCode(code), reason)),
+  }
+}
+
+/** The parts of the browser's WebSocketStream this layer uses. */
+interface WebSocketStreamLike {
+  readonly opened: Promise<{ readable: ReadableStream<unknown>; writable: WritableStream<string> }>
+  readonly closed: Promise<{ closeCode?: number; reason?: string }>
+  close(info?: { closeCode?: number; reason?: string }): void
+}
+type WebSocketStreamClass = new (url: string, options?: { signal?: AbortSignal }) => WebSocketStreamLike
+
+function streamClass(): WebSocketStreamClass | undefined {
+  const c = (globalThis as { WebSocketStream?: WebSocketStreamClass }).WebSocketStream
+  return typeof c === 'function' ? c : undefined
+}
+
+/** A message handler's error is reported as uncaught, as an event handler's would be, and reading goes on. */
+function deliver(cbs: ((t: string) => void)[], text: string): void {
+  for (const cb of cbs) {
+    try {
+      cb(text)
+    } catch (e) {
+      setTimeout(() => {
+        throw e
+      }, 0)
+    }
+  }
+}
+
+function streamTask(Stream: WebSocketStreamClass, url: string, opts: ConnectOptions): SocketTask {
+  const abort = new AbortController()
+  const core = taskCore(opts, () => abort.abort())
+  let stream: WebSocketStreamLike | null = null
+  let writer: WritableStreamDefaultWriter<string> | null = null
+  /** Settles once every message the socket received has been handed on. */
+  let read: Promise<void> = Promise.resolve()
+  /** Reading paused for a paint in the middle of a burst; when the last message was read. */
+  let paused = false
+  let lastAt = -Infinity
+
+  async function readAll(reader: ReadableStreamDefaultReader<unknown>): Promise<void> {
+    let sliceStart = 0
+    try {
+      for (;;) {
+        const { value, done } = await reader.read()
+        if (done || core.phase !== 'open') return
+        const now = Date.now()
+        if (now - lastAt > READ_IDLE_MS) sliceStart = now
+        if (typeof value === 'string') deliver(core.cbs.message, value)
+        lastAt = Date.now()
+        if (lastAt - sliceStart >= SOCKET_READ_SLICE_MS) {
+          paused = true
+          await new Promise<void>((resolve) => afterNextPaint(resolve))
+          paused = false
+          lastAt = -Infinity
+        }
+      }
+    } catch {
+      // The socket failed; its close reports it.
+    } finally {
+      paused = false
+    }
+  }
+
+  // Created after the callbacks can be registered: a synchronous failure is still reported.
+  queueMicrotask(() => {
+    if (core.phase !== 'opening') return
+    try {
+      stream = new Stream(url, { signal: abort.signal })
+    } catch (e) {
+      core.failOpen('network', e)
+      return
+    }
+    const s = stream
+    s.opened.then(
+      ({ readable, writable }) => {
+        const open = core.opened(() => {
+          writer = writable.getWriter()
+          read = readAll(readable.getReader())
+        })
+        // Given up on meanwhile.
+        if (!open) s.close()
+      },
+      (e: unknown) => core.failOpen('network', e),
+    )
+    // Messages received before the close are handed on first.
+    s.closed.then(
+      (info) =>
+        read.then(() => {
+          if (core.phase === 'opening') core.failOpen('network')
+          else core.closed({ code: info.closeCode ?? 1005, reason: info.reason ?? '' })
+        }),
+      (e: unknown) =>
+        read.then(() => {
+          if (core.phase === 'opening') core.failOpen('network', e)
+          else core.closed({ code: ABNORMAL_CLOSE, reason: '' }, e)
+        }),
+    )
+  })
+
+  return {
+    ...core.listeners,
+    get receiving() {
+      return core.phase === 'open' && (paused || Date.now() - lastAt <= READ_IDLE_MS)
+    },
+    async send(text) {
+      if (core.phase !== 'open' || !writer) throw new PlatformError('sendSocketMessage', 'failed')
+      // Handed to the socket now; a failure shows as its close.
+      writer.write(text).catch(() => undefined)
+    },
+    close: (code, reason) => core.close(() => stream!.close({ closeCode: sendableCode(code), reason })),
+  }
 }
 
 export const socket = {
   /** Tests replace this with a fake task. */
   connect(url: string, opts: ConnectOptions = {}): SocketTask {
-    return browserTask(url, opts)
+    const Stream = streamClass()
+    return Stream ? streamTask(Stream, url, opts) : browserTask(url, opts)
   },
 }

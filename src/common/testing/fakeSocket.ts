@@ -13,6 +13,8 @@ export class FakeSocketTask implements SocketTask {
     error: [] as ((e: unknown) => void)[],
   }
   state: 'opening' | 'open' | 'closed' = 'opening'
+  /** Messages of a burst still waiting in the socket, as the test says. */
+  receiving = false
 
   constructor(readonly url: string) {}
 

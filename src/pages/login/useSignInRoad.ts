@@ -8,7 +8,7 @@ import { createLogger } from '@/utils/logger'
 import { finishLogin } from './finishLogin'
 import { moveFailed } from '@/hooks/usePageNavigator'
 
-const log = createLogger('pages/login/index')
+const log = createLogger('pages/login/useSignInRoad')
 
 /**
  * The road after the form checks: app-server sign-in, the user, the chat sign-in, "init", and

@@ -28,7 +28,7 @@ const ORDER_LIST_TAB = { GROUP: 5, TO_SHIP: 1, UNPAID: 0 } as const
 const QUERY_WAIT = 500
 const RETRIES = 3
 
-const log = createLogger('pages/payStatus/index')
+const log = createLogger('pages/payStatus/usePayStatus')
 
 /** "1", 1 or absent: the page's type; only 2 checks a recharge, anything else an order. */
 export function payStatusType(value: unknown): PayStatusType {

@@ -34,7 +34,7 @@ export const NO_STORE_TEXT = '请先选择门店'
 export const CREATING_TEXT = '订单创建中...'
 export const PAY_FAILED_TEXT = '支付失败'
 
-const log = createLogger('pages/submitOrder/submitOrder')
+const log = createLogger('pages/submitOrder/useSubmitOrder')
 
 /** A create that got no answer (a lost reply, a time-out): the order may exist all the same. */
 function createOutcomeUnknown(e: unknown): boolean {

@@ -4,7 +4,7 @@ import { useWechatService } from '@/hooks/useWechatService'
 import { createLogger } from '@/utils/logger'
 import type { ServeGridItem } from './serveLists'
 
-const log = createLogger('root/serve')
+const log = createLogger('root/serve/useServeGrid')
 
 export const NOT_OPEN_TEXT = ' 暂未开放 '
 

@@ -16,8 +16,9 @@ import {
 } from '@/common/chatEnums'
 import type { Chat, ChatCache, ChatOpenInfo, ChatRootState, ChatStoreState, ChatType } from './types'
 import { placeInView, viewMessage } from './mergedView'
+import { findStored, noteAdded, noteChange, placeFor } from './messageIndex'
 
-const log = createLogger('store/chatStore')
+const log = createLogger('store/chat/chatStore')
 
 /** A restore puts at most this many conversations, without messages, in `chats`. */
 export const RESTORED_CHATS_SHOWN = 15
@@ -107,14 +108,22 @@ export function createChatStoreModule(ctx: ChatContext): Module<ChatStoreState, 
     return chats.find((c) => c.type === type && c.targetId === targetId)
   }
 
-  // A long history is searched as plain data: going through the reactive list would wrap every
-  // message it passes, for every message that arrives.
   function findMessage(chat: Chat | undefined, m: ChatMessage): ChatMessage | undefined {
     if (!chat) return undefined
-    const i = toRaw(chat.messages).findIndex(
-      (x) => (!!m.id && x.id === m.id) || (!!m.selfSend && !!x.selfSend && x.sendTime === m.sendTime),
-    )
+    const i = findStored(chat.messages, m)
     return i >= 0 ? chat.messages[i] : undefined
+  }
+
+  /** A stored message takes the fields of `next`. */
+  function updateStored(chat: Chat, stored: ChatMessage, next: Partial<ChatMessage>): void {
+    noteChange(chat.messages, stored, next)
+    Object.assign(stored, next)
+  }
+
+  function addMessage(chat: Chat, m: ChatMessage, at = -1): void {
+    if (at >= 0) chat.messages.splice(at, 0, m)
+    else chat.messages.push(m)
+    noteAdded(chat.messages, m)
   }
 
   /** The first flag of a load copies the current list to work on, so the shown list holds still until it ends. */
@@ -179,7 +188,7 @@ export function createChatStoreModule(ctx: ChatContext): Module<ChatStoreState, 
     if (!chat) return
     const stored = findMessage(chat, m)
     if (stored) {
-      Object.assign(stored, m)
+      updateStored(chat, stored, m)
       if (m.type === MESSAGE_TYPE.RECALL) chat.lastContent = m.content ?? ''
       const view = liveView(s)
       const copy = view && viewCopyOf(view, m)
@@ -199,14 +208,11 @@ export function createChatStoreModule(ctx: ChatContext): Module<ChatStoreState, 
     const added: ChatMessage[] = []
     if (!chat.lastTimeTip || chat.lastTimeTip < m.sendTime - TIME_TIP_GAP) {
       const tip: ChatMessage = { sendTime: m.sendTime, type: MESSAGE_TYPE.TIP_TIME }
-      chat.messages.push(tip)
+      addMessage(chat, tip)
       added.push(tip)
       chat.lastTimeTip = m.sendTime
     }
-    const id = m.id ?? 0
-    const at = id > 0 ? toRaw(chat.messages).findIndex((x) => (x.id ?? 0) > id) : -1
-    if (at >= 0) chat.messages.splice(at, 0, m)
-    else chat.messages.push(m)
+    addMessage(chat, m, placeFor(chat.messages, m.id ?? 0))
     added.push(m)
     showInView(s, chat, added)
     const view = liveView(s)
@@ -347,8 +353,9 @@ export function createChatStoreModule(ctx: ChatContext): Module<ChatStoreState, 
       },
 
       updateMessage(s, partial: ChatMessage) {
-        const stored = findMessage(findChat(s, partial), partial)
-        if (stored) Object.assign(stored, partial)
+        const chat = findChat(s, partial)
+        const stored = findMessage(chat, partial)
+        if (chat && stored) updateStored(chat, stored, partial)
       },
 
       deleteMessage(s, message: ChatMessage) {

@@ -10,14 +10,22 @@ export interface ChatContext {
   store(): Store<ChatRootState>
   readonly generation: number
   nextGeneration(): void
+  /** Messages of a burst are still on their way in: a save waits for them. */
+  savesHeld(): boolean
+  holdSavesWhile(held: () => boolean): void
 }
 
 export function createChatContext(): ChatContext & { bind(store: Store<ChatRootState>): void } {
   let bound: Store<ChatRootState> | null = null
   let generation = 0
+  let held: () => boolean = () => false
   return {
     bind(store) {
       bound = store
+    },
+    savesHeld: () => held(),
+    holdSavesWhile(fn) {
+      held = fn
     },
     store() {
       if (!bound) throw new Error('chat store not created')

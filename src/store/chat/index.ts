@@ -1,5 +1,5 @@
 import { createStore, type Store } from 'vuex'
-import { createChatContext } from './context'
+import { createChatContext, type ChatContext } from './context'
 import { createChatStoreModule } from './chatStore'
 import { createFriendStoreModule } from './friendStore'
 import { createGroupStoreModule } from './groupStore'
@@ -8,6 +8,8 @@ import { createUserStoreModule } from './userStore'
 import type { ChatGetters, ChatRootState } from './types'
 
 export type ChatRootStore = Store<ChatRootState>
+
+const contexts = new WeakMap<ChatRootStore, ChatContext>()
 
 /**
  * The chat state. The modules share one name space: committing "clear" clears all four.
@@ -37,7 +39,16 @@ export function createChatRootStore(): ChatRootStore {
     },
   }) as ChatRootStore
   ctx.bind(store)
+  contexts.set(store, ctx)
   return store
+}
+
+/**
+ * While `receiving` says messages of a burst are still on their way in (waiting in the socket),
+ * the conversations are not saved: the burst is written once, when it has landed.
+ */
+export function holdSavesWhileReceiving(store: ChatRootStore, receiving: () => boolean): void {
+  contexts.get(store)?.holdSavesWhile(receiving)
 }
 
 export function chatGetters(store: ChatRootStore): ChatGetters {

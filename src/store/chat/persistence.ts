@@ -11,14 +11,18 @@ import type { ChatCache, ChatRootState, LatestCustomer } from './types'
 
 /**
  * The chat store's storage side, kept out of its mutations. A save (the merged view rebuilt, the
- * cache written) waits for a quiet moment, so a burst of messages costs one write and one
- * rebuild rather than one per message; the end of a load and an explicit "saveToStorage" save at
- * once. Nothing is saved while a load runs. A load that never sees its end frame ends by itself.
+ * cache written) waits for a quiet moment, and for the messages of a burst still on their way
+ * in, so a burst costs one write and one rebuild rather than one per message; the end of a load
+ * and an explicit "saveToStorage" save at once. Nothing is saved while a load runs. A load that
+ * never sees its end frame ends by itself.
  */
 
 /** A save waits this long after the last change... */
 export const SAVE_QUIET_MS = 100
-/** ...but no longer than this after the first unsaved one, so a steady stream still gets saved. */
+/**
+ * ...but, unless a burst is still coming in, no longer than this after the first unsaved one,
+ * so a steady stream still gets saved.
+ */
 export const SAVE_MAX_WAIT_MS = 1000
 /** An offline load (or a restored cache waiting for one) that has not ended by then ends by itself. */
 export const LOAD_TIMEOUT_MS = 10000
@@ -74,7 +78,9 @@ export function createChatPersistence(ctx: ChatContext) {
     /** One timer for the whole burst: when it fires early it waits out the rest of the pause. */
     function saveWhenQuiet(): void {
       const now = Date.now()
-      const wait = Math.min(lastChangeAt + SAVE_QUIET_MS, firstUnsavedAt + SAVE_MAX_WAIT_MS) - now
+      const wait = ctx.savesHeld()
+        ? SAVE_QUIET_MS
+        : Math.min(lastChangeAt + SAVE_QUIET_MS, firstUnsavedAt + SAVE_MAX_WAIT_MS) - now
       if (wait > 0) saveTimer = setTimeout(saveWhenQuiet, wait)
       else save()
     }

@@ -47,7 +47,7 @@ const CLOCK_SKEW_MS = 5_000
 /** How a send ended: stored, refused by the server (so never stored), or with no answer. */
 export type SendOutcome = 'sent' | 'refused' | 'unknown'
 
-const log = createLogger('pages/chat/chat-box')
+const log = createLogger('pages/chat/chatBox/useChatBox')
 
 export interface ChatBoxDeps {
   store: ChatRootStore

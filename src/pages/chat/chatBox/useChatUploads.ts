@@ -11,7 +11,7 @@ import { createLogger } from '@/utils/logger'
 import { sameId } from '@/utils/ids'
 import { storedFields, type ChatBox } from './useChatBox'
 
-const log = createLogger('pages/chat/chat-box')
+const log = createLogger('pages/chat/chatBox/useChatUploads')
 
 export const FILE_GONE_TEXT = '文件已失效，请重新选择'
 

@@ -15,7 +15,7 @@ import { isObject } from '@/utils/validate'
 
 export const ALREADY_SIGNED_TEXT = '今日已签到'
 
-const log = createLogger('views/account/signIn/index')
+const log = createLogger('views/account/signIn/useSignIn')
 
 const emptyInfo = (): SignInInfo => ({ signInDays: 0, todaySignIn: false, signInRecordList: [] })
 
