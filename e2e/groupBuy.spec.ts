@@ -48,6 +48,13 @@ const selector = (app: Page) => topPage(app).locator('.xh-sku-select')
 const chip = (app: Page, text: string) =>
   selector(app).locator('.xh-sku-select__chip', { hasText: new RegExp(`^${text}$`) })
 
+/** The team's page for the signed-in demo customer, once its action button reads `action`. */
+async function openTeam(app: Page, standIn: StandInHandle, teamworkId: number, label: string) {
+  await signedIn(app, standIn)
+  await openApp(app, standIn.url, at(DETAIL, { teamworkId }))
+  await expect(action(app)).toHaveText(label)
+}
+
 async function openSelector(app: Page) {
   await action(app).click()
   await expect(selector(app)).toBeVisible()
@@ -112,9 +119,7 @@ test.describe('group-buy team detail', () => {
     app,
     standIn,
   }) => {
-    await signedIn(app, standIn)
-    await openApp(app, standIn.url, at(DETAIL, { teamworkId: 92 }))
-    await expect(action(app)).toHaveText('立即参团')
+    await openTeam(app, standIn, 92, '立即参团')
     await openSelector(app)
     await chip(app, '400ml').click()
     await selector(app).getByRole('button', { name: '确定' }).click()
@@ -160,9 +165,7 @@ test.describe('group-buy team detail', () => {
     app,
     standIn,
   }) => {
-    await signedIn(app, standIn)
-    await openApp(app, standIn.url, at(DETAIL, { teamworkId: 91 }))
-    await expect(action(app)).toHaveText('邀请好友拼团')
+    await openTeam(app, standIn, 91, '邀请好友拼团')
     await expect(detail(app).locator('.xh-group-detail__plus')).toHaveCount(1)
     await shot(app, 'team-member')
     await action(app).click()
@@ -299,9 +302,7 @@ test.describe('sharing from the pages', () => {
     app,
     standIn,
   }) => {
-    await signedIn(app, standIn)
-    await openApp(app, standIn.url, at(DETAIL, { teamworkId: 91 }))
-    await expect(action(app)).toHaveText('邀请好友拼团')
+    await openTeam(app, standIn, 91, '邀请好友拼团')
     await action(app).click()
     let s = await sheetUp(app)
     await expect(s.locator('.xh-popup__title')).toHaveText('分享')
