@@ -137,6 +137,10 @@ describe('useUserInfoUpdate', () => {
     store.user!.nickname = '很长很长的名字'
     await expect(doUpdateUserInfo()).rejects.toThrow('昵称过长')
     expect(store.user!.nickname).toBe('岫禾用户')
+    // The refusal is told a moment after the reply; wait for it so it cannot land in a later test.
+    await vi.waitFor(() =>
+      expect(vi.mocked(ui.toast)).toHaveBeenCalledWith(expect.objectContaining({ title: '昵称过长' })),
+    )
 
     saveReply = new PlatformError('request', 'timeout')
     store.user!.nickname = '新名字'

@@ -64,7 +64,8 @@ describe('chat-group-readed', () => {
     ;(w.vm as unknown as { open(): void }).open()
     await flushPromises()
     expect([tabs(), names()]).toEqual([['已读(2)', '未读(1)'], []])
-    expect(commit).toHaveBeenCalledTimes(1)
+    // The failed load sets no count (other commits of the shared store are not this popup's).
+    expect(commit.mock.calls.filter((c) => String(c[0]) === 'updateMessage')).toHaveLength(1)
   })
 
   it('asks for the members of the group when it was given none', async () => {
