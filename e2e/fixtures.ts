@@ -38,7 +38,18 @@ export const test = base.extend<{ app: Page }, { standIn: StandInHandle; standIn
   ],
   app: async ({ page, standIn }, use) => {
     await standIn.control('POST', '/__control/reset')
+    // Every road runs under the built page's Content-Security-Policy; nothing may trip it. Chromium
+    // also reports the event handlers of hostile server HTML while the sanitiser parses it in its
+    // inert document, where nothing runs; those reports are the sanitiser at work.
+    const refused: string[] = []
+    page.on('console', (m) => {
+      const text = m.text()
+      if (!/Content Security Policy/i.test(text)) return
+      if (/inline event handler/i.test(text) && /\/assets\/RichText-/.test(m.location().url)) return
+      refused.push(`${text} (${m.location().url})`)
+    })
     await use(page)
+    expect(refused, 'requests refused by the Content-Security-Policy').toEqual([])
   },
 })
 

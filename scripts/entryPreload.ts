@@ -4,6 +4,7 @@ import { loadEnv, type Plugin } from 'vite'
 import type { OutputAsset, OutputBundle } from 'rolldown'
 import { TAB_BAR } from '../src/config/app'
 import { PAGE_PATH } from '../src/config/routes'
+import { contentSecurityPolicy, cspMetaTag, type CspEnv } from './csp'
 
 /**
  * What index.html starts before the app's code has arrived (the home tab is built into the entry
@@ -84,15 +85,24 @@ export function inlineEntryStyles(html: string, bundle: OutputBundle | undefined
   })
 }
 
+/** The policy's meta tag as the first thing after the character set, before anything it governs. */
+export function withPolicy(html: string, policyTag: string): string {
+  const charset = /<meta charset=[^>]*>/i
+  if (charset.test(html)) return html.replace(charset, (tag) => `${tag}\n    ${policyTag}`)
+  return html.replace(/<head>/i, (tag) => `${tag}\n    ${policyTag}`)
+}
+
 export function entryPreload(staticDir: string): Plugin {
   let appBase = '/app-api'
   let base = '/'
+  let env: CspEnv = {}
   return {
     name: 'entry-preload',
     apply: 'build',
     configResolved(c) {
       base = c.base
-      appBase = (loadEnv(c.mode, c.envDir || c.root, 'VITE_').VITE_APP_BASE_URL || '/app-api').replace(/\/+$/, '')
+      env = loadEnv(c.mode, c.envDir || c.root, 'VITE_')
+      appBase = (env.VITE_APP_BASE_URL || '/app-api').replace(/\/+$/, '')
     },
     transformIndexHtml: {
       order: 'post',
@@ -103,8 +113,13 @@ export function entryPreload(staticDir: string): Plugin {
         // Base64 and paths hold no "<", so the table cannot end the script element.
         const table = `window.__xhPictures=${JSON.stringify(pictures)};`
         const icons = homeTabIcons().filter((icon) => !pictures[icon])
-        const script = `<script>${table}${firstScreenScript(appBase, icons)}</script>`
-        return inlineEntryStyles(html, ctx.bundle, base).replace('</head>', `  ${script}\n  </head>`)
+        const inline = `${table}${firstScreenScript(appBase, icons)}`
+        const script = `<script>${inline}</script>`
+        const policy = cspMetaTag(contentSecurityPolicy(env, [inline]))
+        return withPolicy(inlineEntryStyles(html, ctx.bundle, base), policy).replace(
+          '</head>',
+          `  ${script}\n  </head>`,
+        )
       },
     },
   }

@@ -38,6 +38,21 @@ export function isAllowedUrl(url: unknown, opts: { httpsOnly?: boolean } = {}): 
   return allowedHosts().has(parsed.host.toLowerCase())
 }
 
+/**
+ * A picture or media address from a server as the app may load it: resolved against the asset
+ * host when relative, and only when it is http(s) on an allowed host; else "".
+ */
+export function safeAssetUrl(url: unknown): string {
+  if (typeof url !== 'string' || !url.trim()) return ''
+  let absolute: string
+  try {
+    absolute = new URL(url.trim(), STATIC_BASE_URL).href
+  } catch {
+    return ''
+  }
+  return isAllowedUrl(absolute) ? absolute : ''
+}
+
 /** The configured app and static servers, each as its own scheme, host and port. */
 export function ownServerOrigins(): Set<string> {
   const origins = new Set<string>()
