@@ -345,10 +345,17 @@ test.describe('after-sales list', () => {
     await said()
     expect(await stackRoutes(app)).toEqual(['pages/orderList/orderList', 'pages/refundList/refundList'])
 
+    await fault('/app-api/after/checkForAfterSales/7102')
     await record(app, 7102).getByRole('button', { name: '查看详情' }).click()
     await expect.poll(() => stackRoutes(app).then((r) => r.at(-1))).toBe('pages/refundInfo/refundInfo')
     const info = topPage(app)
+    await expect(info.locator('.xh-load-failure')).toContainText('服务器内部错误')
+    await shot(app, 'refund-info-failed')
+    // Said once, in place of the record.
+    expect(await app.evaluate(() => window.__xh.toasts)).not.toContain('服务器内部错误')
+    await info.getByRole('button', { name: '重新加载' }).click()
     await expect(info.locator('[data-test="state-text"]')).toHaveText('平台已同意退货申请，请尽早退货')
+    await app.evaluate(() => window.__xh.toasts.splice(0))
     await fault('/app-api/after/revoke/XH202405081104/7102')
     await info.getByRole('button', { name: '撤销申请' }).click()
     await app.locator('.xh-confirm').getByRole('button', { name: '确认' }).click()

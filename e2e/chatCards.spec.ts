@@ -42,7 +42,7 @@ test('the product picker sends a type 7 card of the stored products', async ({ a
   expect(Object.keys(body)).toEqual(order.filter((k) => k in body))
   await expect(picker).toBeHidden()
   await expect(box(app).locator('.xh-chat-msg__card').last()).toBeVisible()
-  await app.screenshot({ path: '/tmp/h22-goods.png' })
+  await app.screenshot({ path: test.info().outputPath('goods.png') })
 })
 
 test('the order picker sends a type 8 card that keeps the line order', async ({ app, standIn }) => {
@@ -50,7 +50,7 @@ test('the order picker sends a type 8 card that keeps the line order', async ({ 
   await tool(app, '订单')
   const picker = app.locator('.xh-order-select')
   await expect(picker.locator('.xh-order-select__order').first()).toBeVisible()
-  await app.screenshot({ path: '/tmp/h22-orders.png' })
+  await app.screenshot({ path: test.info().outputPath('orders.png') })
   const names = await picker
     .locator('.xh-order-select__order')
     .first()

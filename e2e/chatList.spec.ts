@@ -61,7 +61,7 @@ test.describe('the chat history', () => {
     await expect(texts).toHaveCount(20)
     await expect(texts.first()).toHaveText('消息1')
     await expect(texts.nth(6)).toHaveText('消息7')
-    await app.screenshot({ path: '/tmp/h21-history.png' })
+    await app.screenshot({ path: test.info().outputPath('history.png') })
     expect(await historyPages(standIn)).toEqual(['1', '2', '2'])
 
     // Page 3 is empty: loading ends and no more pages are asked for.
@@ -109,7 +109,7 @@ test.describe('the chat history', () => {
     await onServeTab(app, standIn)
     await push(app, '/pages/chat/chat-box-message?id=1')
     await expect(page$(app).getByText('暂无历史聊天记录~')).toBeVisible()
-    await app.screenshot({ path: '/tmp/h21-history-empty.png' })
+    await app.screenshot({ path: test.info().outputPath('history-empty.png') })
   })
 })
 
@@ -131,13 +131,13 @@ test.describe('the chat list', () => {
     await expect(last).toContainText('<img src=x')
     await expect(last.locator('img.xh-chat-item__emoji')).toHaveCount(1)
     expect(await app.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
-    await app.screenshot({ path: '/tmp/h21-chat-list.png' })
+    await app.screenshot({ path: test.info().outputPath('chat-list.png') })
 
     await rows.first().click({ button: 'right', position: { x: 300, y: 30 } })
     const menu = page$(app).locator('.xh-chat-list__menu')
     await expect(menu).toBeVisible()
     expect(await menu.getAttribute('style')).toMatch(/^top: ?\d+px; ?right: ?75px;$/)
-    await app.screenshot({ path: '/tmp/h21-chat-menu.png' })
+    await app.screenshot({ path: test.info().outputPath('chat-menu.png') })
     await menu.getByText('删除该聊天').click()
     await expect(rows).toHaveCount(0)
     await expect(page$(app).getByText('温馨提示：您现在还没有任何聊天消息，快跟您的好友发起聊天吧~')).toBeVisible()

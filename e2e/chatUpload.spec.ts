@@ -60,7 +60,7 @@ test('three pictures from the album: the one over 5M is refused, the other two g
   await expect.poll(() => toasts(app)).toContain('文件大小不能超过 5M!')
   await expect(ownBubbles(app).locator('.xh-chat-msg__image')).toHaveCount(2)
   await expect(loading(app)).toHaveCount(2)
-  await app.screenshot({ path: '/tmp/upl/pictures-loading.png' })
+  await app.screenshot({ path: test.info().outputPath('pictures-loading.png') })
 
   await expect(loading(app)).toHaveCount(0, { timeout: 10000 })
   await expect(failed(app)).toHaveCount(0)
@@ -72,7 +72,7 @@ test('three pictures from the album: the one over 5M is refused, the other two g
   for (const u of urls) expect(u).toMatch(/\/im-api\/files\//)
   // Each bubble now shows the stored picture.
   await expect(ownBubbles(app).locator('.xh-chat-msg__image[src*="/im-api/files/"]')).toHaveCount(2)
-  await app.screenshot({ path: '/tmp/upl/pictures-ok.png' })
+  await app.screenshot({ path: test.info().outputPath('pictures-ok.png') })
 })
 
 test('a refused upload ends "fail" without a send, and a tap on its mark uploads it again', async ({
@@ -86,7 +86,7 @@ test('a refused upload ends "fail" without a send, and a tap on its mark uploads
   await expect(loading(app)).toHaveCount(0)
   expect(await sent(standIn)).toEqual([])
   await box(app).locator('.xh-chat-msg').first().click()
-  await app.screenshot({ path: '/tmp/upl/picture-fail.png' })
+  await app.screenshot({ path: test.info().outputPath('picture-fail.png') })
 
   await failed(app).click()
   await expect(app.locator('.xh-modal')).toContainText('重新发送该消息?')
@@ -138,7 +138,7 @@ test("a video goes out as a file message with the stored file's address", async 
   // waits its bounded while before going on unmeasured.
   await expect(ownBubbles(app).locator('.xh-chat-msg__file-name')).toHaveText('clip.mp4', { timeout: 10_000 })
   await expect(loading(app)).toHaveCount(1)
-  await app.screenshot({ path: '/tmp/upl/video-loading.png' })
+  await app.screenshot({ path: test.info().outputPath('video-loading.png') })
   await expect(loading(app)).toHaveCount(0, { timeout: 10000 })
   await expect.poll(async () => (await sent(standIn)).filter((m) => m.type === 2).length).toBe(1)
   const [video] = (await sent(standIn)).filter((m) => m.type === 2)
@@ -147,7 +147,7 @@ test("a video goes out as a file message with the stored file's address", async 
     size: 4096,
     url: expect.stringMatching(/\/im-api\/files\/[0-9a-f]+\.mp4$/),
   })
-  await app.screenshot({ path: '/tmp/upl/video-ok.png' })
+  await app.screenshot({ path: test.info().outputPath('video-ok.png') })
 })
 
 test('the read-receipt popup of an own group message counts its readers', async ({ app, standIn }) => {
@@ -179,11 +179,11 @@ test('the read-receipt popup of an own group message counts its readers', async 
   // The popup slides in: the picture is taken once it stands.
   await expect.poll(() => popup.evaluate((el) => el.getBoundingClientRect().top)).toBeLessThan(400)
   await app.waitForTimeout(400)
-  await app.screenshot({ path: '/tmp/upl/readed-popup.png' })
+  await app.screenshot({ path: test.info().outputPath('readed-popup.png') })
   await popup.locator('.xh-chat-readed__tab').nth(1).click()
   await expect(popup.locator('.xh-chat-readed__name')).toHaveText(['老周'])
-  await app.screenshot({ path: '/tmp/upl/readed-popup-unread.png' })
+  await app.screenshot({ path: test.info().outputPath('readed-popup-unread.png') })
   await app.locator('.van-overlay').click({ position: { x: 20, y: 20 } })
   await expect(receipt).toHaveText('2人已读')
-  await app.screenshot({ path: '/tmp/upl/readed-count.png' })
+  await app.screenshot({ path: test.info().outputPath('readed-count.png') })
 })

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, openApp, stackRoutes, topPage, type StandInHandle } from './fixtures'
+import { test, expect, openApp, push, stackRoutes, topPage, type StandInHandle } from './fixtures'
 import { requests, signedIn, type Logged } from './session'
 import { swipeLeft } from './gestures'
 
@@ -437,6 +437,72 @@ test.describe('order creation', () => {
     await expect(sheet(app)).toHaveAttribute('data-stage', 'ready')
     await sheet(app).getByRole('button', { name: '确认支付' }).click()
     await expect(topPage(app).locator('.xh-pay-status__card')).toHaveAttribute('data-status', '1')
+  })
+})
+
+test.describe('order creation that fails with a known answer', () => {
+  /** A checkout of one teapot from the cart, its create's fault switched on. */
+  async function checkoutWithFault(app: Page, standIn: StandInHandle, fault: object) {
+    const { token } = await signedIn(app, standIn)
+    const [id] = await fillCart(standIn, token, [{ ...SKU.teapot, cartNum: 1 }])
+    await openApp(app, standIn.url, at(SUBMIT, { cartId: String(id) }))
+    await expect.poll(async () => (await confirms(standIn)).length).toBe(2)
+    await expect(submitButton(app)).not.toHaveClass(/--off/)
+    const { keys } = await standIn.control<{ keys: { key: string }[] }>('GET', '/__control/checkout')
+    await standIn.control('POST', '/__control/fault', { path: '/order/create/' + keys.at(-1)!.key, ...fault })
+  }
+
+  for (const [name, fault, text] of [
+    ['HTTP 500', { kind: 'http500', times: 1 }, '服务器内部错误'],
+    ['HTTP 404', { kind: 'http404', times: 1 }, '地址不存在'],
+  ] as const) {
+    test(`${name}: "${text}" once, the checkout stays, and the retry creates one order under the same key`, async ({
+      app,
+      standIn,
+    }) => {
+      await checkoutWithFault(app, standIn, fault)
+      await submitButton(app).click()
+      await expect.poll(() => toasts(app)).toContain(text)
+      await app.waitForTimeout(600)
+      expect((await toasts(app)).filter((t) => t === text)).toHaveLength(1)
+      expect(await toasts(app)).not.toContain('支付失败')
+      expect(await stackRoutes(app)).toEqual([SUBMIT])
+      await submitButton(app).click()
+      await expect(sheet(app)).toHaveAttribute('data-stage', 'ready')
+      const made = await creates(standIn)
+      expect(made).toHaveLength(2)
+      expect(made[0].url).toBe(made[1].url)
+    })
+  }
+
+  test('a 401: the customer ends on sign-in, with no failure over it', async ({ app, standIn }) => {
+    await checkoutWithFault(app, standIn, { kind: '401' })
+    await submitButton(app).click()
+    await expect.poll(() => stackRoutes(app)).toEqual([SUBMIT, 'pages/login/guid'])
+    await app.waitForTimeout(800)
+    expect(await stackRoutes(app)).toEqual([SUBMIT, 'pages/login/guid'])
+    expect(await toasts(app)).not.toContain('支付失败')
+    await shot(app, 'checkout-create-401')
+  })
+
+  test('the system back with the sheet open: the sheet ends with the checkout, nothing is paid or reported', async ({
+    app,
+    standIn,
+  }) => {
+    const { token } = await signedIn(app, standIn)
+    const [id] = await fillCart(standIn, token, [{ ...SKU.teapot, cartNum: 1 }])
+    await openApp(app, standIn.url, '/' + CART)
+    await push(app, '/' + SUBMIT, { cartId: String(id) })
+    await expect(submitButton(app)).not.toHaveClass(/--off/)
+    await submitButton(app).click()
+    await expect(sheet(app)).toHaveAttribute('data-stage', 'ready')
+    await app.goBack()
+    await expect.poll(() => stackRoutes(app)).toEqual([CART])
+    await expect(sheet(app)).toHaveCount(0)
+    await app.waitForTimeout(800)
+    expect(await stackRoutes(app)).toEqual([CART])
+    expect(await toasts(app)).not.toContain('支付失败')
+    expect(await requests(standIn, 'POST', '/app-api/pay/sandbox/settle')).toEqual([])
   })
 })
 

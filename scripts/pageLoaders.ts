@@ -5,7 +5,7 @@ import { ENTRY_ROUTE, ROUTES } from '../src/config/routes'
 
 /**
  * `virtual:page-loaders`: one loader per route of the table, in its order (route "pages/x/y" is
- * src/pages/x/y.vue; null where the page is not built yet). Made from the table so that the entry
+ * src/pages/x/y.vue; null for a route without its page file). Made from the table so that the entry
  * carries neither the components private to pages nor a second copy of the route names.
  *
  * The lazy imports themselves live in a small chunk of their own (`virtual:page-loaders-later`):

@@ -6,7 +6,7 @@ declare module '*.vue' {
 }
 declare module 'virtual:page-loaders' {
   import type { Component } from 'vue'
-  /** The page loaders in the order of ROUTES; null for a page not built yet. */
+  /** The page loaders in the order of ROUTES; null for a route without its page file. */
   const loaders: readonly ((() => Promise<{ default: Component }>) | null)[]
   /** Fetches the lazy part of the table ahead of the first navigation. */
   export function warmPageLoaders(): Promise<void>

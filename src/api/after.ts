@@ -115,9 +115,16 @@ export interface AfterSale {
   explains?: string
 }
 
-/** GET /after/checkForAfterSales/{id} {key}: the record; no data on a refusal. */
-export function apiAfterSaleDetail(id: number | string): Promise<AfterSale | null> {
-  return appRequest.get<AfterSale>(apiPath`/after/checkForAfterSales/${id}`, { key: id })
+/**
+ * GET /after/checkForAfterSales/{id} {key}: the record; rejects on a refusal, since the page shows
+ * why. `inPlace`: the page shows the failure in place of the record, so nothing is toasted.
+ */
+export function apiAfterSaleDetail(id: number | string, call: { inPlace?: boolean } = {}): Promise<AfterSale | null> {
+  return appRequest.get<AfterSale>(
+    apiPath`/after/checkForAfterSales/${id}`,
+    { key: id },
+    { refusal: 'reject', inPlace: call.inPlace },
+  )
 }
 
 /** GET /after/revoke/{orderCode}/{id}: withdraws the application. An action. */

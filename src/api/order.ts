@@ -132,8 +132,6 @@ export const ORDER_STATUS_TYPE = {
   STATE_MINUS_1: '-1',
   STATE_MINUS_2: '-2',
 } as const
-export type OrderStatusType = (typeof ORDER_STATUS_TYPE)[keyof typeof ORDER_STATUS_TYPE]
-
 /** `shippingType` of an order. */
 export const SHIPPING_TYPE = { DELIVERY: 1, PICKUP: 2 } as const
 

@@ -247,5 +247,3 @@ export function createChatFrames({ store, ws, exit, generation }: ChatFramesDeps
     findGroupInfo,
   }
 }
-
-export type ChatFrames = ReturnType<typeof createChatFrames>

@@ -67,5 +67,3 @@ export function createChatLayer(app: App, mainStore: MainStore, load = () => imp
     loaded: (): ChatRuntime | null => runtime,
   }
 }
-
-export type ChatLayer = ReturnType<typeof createChatLayer>

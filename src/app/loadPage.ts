@@ -11,9 +11,8 @@ ROUTES.forEach((r, i) => {
 
 export async function loadPage(route: string): Promise<Component> {
   const loader = byRoute.get(route)
-  if (loader) return (await loader()).default
-  // Pages not built yet show their title only.
-  return (await import('@/components/PendingPage.vue')).default
+  if (!loader) throw new Error('no page file for route ' + route)
+  return (await loader()).default
 }
 
 /** The other pages' loaders, fetched while nothing else is: a failed fetch is tried again on navigation. */

@@ -54,10 +54,6 @@ export interface ServiceRoadOptions {
 let serviceUsers: ChatUser[] = []
 let running = false
 
-export function getServiceUsers(): readonly ChatUser[] {
-  return serviceUsers
-}
-
 /** The client has toasted its refusals and lost requests; other failures still need a word. */
 function tell(ctx: Pick<ServiceRoadContext, 'toast'>, e: unknown): void {
   if (!isImRequestError(e, 'refused') && !isImRequestError(e, 'network')) ctx.toast({ title: GENERAL_FAILURE_TEXT })

@@ -17,8 +17,6 @@ export const SOCKET_CMD = {
   GROUP_MESSAGE: 4,
 } as const
 
-export type SocketCmd = (typeof SOCKET_CMD)[keyof typeof SOCKET_CMD]
-
 export interface SocketFrame {
   cmd: number
   data: unknown

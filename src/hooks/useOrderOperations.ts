@@ -150,5 +150,3 @@ export function useOrderOperations() {
     checkOffCode: (code: string | undefined) => checkOffCodeRef.value?.open(code ?? ''),
   }
 }
-
-export type OrderOperations = ReturnType<typeof useOrderOperations>

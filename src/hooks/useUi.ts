@@ -74,5 +74,3 @@ export function useUi() {
     getMenuButtonInfo: () => page.menuButtonRect(),
   }
 }
-
-export type Ui = ReturnType<typeof useUi>

@@ -24,7 +24,3 @@ export interface PosterDistributor {
 
 /** The canvas of both canvas posters: 654rpx × 1032rpx, placed off screen. */
 export const POSTER_CANVAS_ID = 'goods-canvas'
-
-export interface CanvasPosterExpose {
-  close(): void
-}

@@ -76,12 +76,3 @@ export const ARRANGE_TYPE = {
   GRID: '多行多列',
   ONE_PER_ROW: '一行一个',
 } as const
-
-/** `terminal` of the widgets that declare it, when the renderer gives none. */
-export const DEFAULT_WIDGET_TERMINAL = 4
-
-/** The props every widget is drawn with. */
-export interface WidgetProps {
-  componentContent?: Record<string, any>
-  terminal?: number
-}

@@ -321,7 +321,3 @@ export function start(initial: string | null): Promise<void> {
   const target = parsed && routeMap.has(parsed.route) ? initial! : '/' + c.entry
   return isTabRoute(target) ? switchToTab(target) : navigate('reLaunch', target)
 }
-
-export function findPage(id: number): PageInstance | null {
-  return livePages().find((p) => p.id === id) ?? null
-}
