@@ -7,6 +7,7 @@ import { entryPreload } from './scripts/entryPreload'
 import { precompress } from './scripts/precompress'
 import { pageLoaders } from './scripts/pageLoaders'
 import { storeDevtools } from './scripts/storeDevtools'
+import { startFiles } from './scripts/startFiles'
 import { vantComponents } from './scripts/vantComponents'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
@@ -31,16 +32,21 @@ const rpxToVw = {
   },
 }
 
+/** The entry chunk's file name (Vite names it after index.html). */
+const ENTRY_CHUNK = /(^|\/)index-[\w-]+\.js$/
+
 export default defineConfig({
   css: { postcss: { plugins: [rpxToVw] } },
   // Every component is written with <script setup>; the Options API code of the runtime is dropped.
   plugins: [vue({ features: { optionsAPI: false } }),
-    vantComponents(), shippedPictures(), entryPreload(staticDir), pageLoaders(resolve(root, 'src')), storeDevtools(), precompress()],
+    vantComponents(), shippedPictures(), entryPreload(staticDir), pageLoaders(resolve(root, 'src')), storeDevtools(), startFiles(resolve(root, 'src')), precompress()],
   publicDir: false,
   resolve: { alias: { '@': resolve(root, 'src') } },
   build: {
     target: 'es2020', cssCodeSplit: true, chunkSizeWarningLimit: 600, manifest: true,
-    modulePreload: { resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')) },
+    // A page's chunk and every chunk it imports are asked for at once, not found one wave after
+    // another; the entry's own lazy imports (rarely on a first screen) name only their stylesheets.
+    modulePreload: { resolveDependencies: (_file, deps, ctx) => (ctx.hostType === 'js' && !ENTRY_CHUNK.test(ctx.hostId) ? deps : deps.filter((d) => d.endsWith('.css'))) },
   },
   server: { host: '127.0.0.1' },
 })

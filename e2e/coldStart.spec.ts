@@ -27,6 +27,10 @@ test('the goods detail opened cold fetches each picture once and no chat code un
   expect(pictures.length).toBeGreaterThan(2)
   expect(pictures.filter((p, i) => pictures.indexOf(p) !== i)).toEqual([])
   expect(seen.filter((s) => s.includes('blob:'))).toEqual([])
+  // The page's code, asked for at once from the start table, is taken by the app's loader: each file once.
+  const code = seen.map((s) => new URL(s.split(' ')[1]).pathname).filter((p) => /^\/assets\/.*\.(js|css)$/.test(p))
+  expect(code.some((p) => p.includes('goodsDetail'))).toBe(true)
+  expect(code.filter((p, i) => code.indexOf(p) !== i)).toEqual([])
   // Neither the home's layout nor the chat's client.
   expect(seen.filter((s) => s.includes('/shop/canvas/canvas-json'))).toEqual([])
   expect(seen.filter((s) => /\/assets\/(imApi|chat|chatStore|customerService)-/.test(s))).toEqual([])

@@ -68,13 +68,35 @@ describe('the first-screen script of index.html', () => {
     expect(preloads).toEqual([LAYOUT, ...ICONS])
   })
 
-  it('a start on another page asks for nothing, not even the layout', async () => {
-    const { fetch, preloads } = await run('#/pages/goodsDetail/goodsDetail?id=3', () =>
-      Promise.resolve({ code: 0, data: {} }),
-    )
-    expect(fetch).not.toHaveBeenCalled()
-    expect(preloads).toEqual([])
+  it("a start on another page preloads that page's files from the table, and nothing of the home", async () => {
+    const table = {
+      'pages/goodsDetail/goodsDetail': ['assets/later-1.js', 'assets/goodsDetail-2.js', 'assets/goodsDetail-3.css'],
+      'pages/search/search': ['assets/search-4.js'],
+    }
+    const { fetch } = await run('#/pages/goodsDetail/goodsDetail?id=3', () => Promise.resolve(table))
+    expect(fetch.mock.calls).toEqual([['/start-files.json']])
+    const links = [...document.head.querySelectorAll('link')].map((l) => [
+      l.getAttribute('href'),
+      l.rel,
+      l.getAttribute('as'),
+      l.crossOrigin,
+    ])
+    expect(links).toEqual([
+      ['/assets/later-1.js', 'modulepreload', null, ''],
+      ['/assets/goodsDetail-2.js', 'modulepreload', null, ''],
+      ['/assets/goodsDetail-3.css', 'preload', 'style', ''],
+    ])
     expect(window.__xhEarly).toBeUndefined()
+  })
+
+  it.each([
+    { name: 'a route the table does not have', table: { 'pages/search/search': ['assets/a.js'] } },
+    { name: 'a route named like a property of every object', hash: '#/constructor', table: {} },
+    { name: 'entries that are not file names', table: { 'pages/x/y': ['//evil.example/a.js', 'a.js?x=<', 7] } },
+    { name: 'a table that is not one', table: 'nonsense' },
+  ])('preloads nothing for $name', async ({ hash = '#/pages/x/y', table }) => {
+    await run(hash, () => Promise.resolve(table))
+    expect(document.head.querySelectorAll('link')).toHaveLength(0)
   })
 
   it('the tab icons are the home tab selected and the others not', () => {

@@ -4,6 +4,7 @@ import { loadEnv, type Plugin } from 'vite'
 import type { OutputAsset, OutputBundle } from 'rolldown'
 import { TAB_BAR } from '../src/config/app'
 import { PAGE_PATH } from '../src/config/routes'
+import { START_FILES } from './startFiles'
 import { contentSecurityPolicy, cspMetaTag, type CspEnv } from './csp'
 
 /**
@@ -57,10 +58,16 @@ export function carriedPictures(
 }
 
 /** Plain ES5: it runs before anything else has loaded. Pictures only from this origin or https. */
-export function firstScreenScript(appBase: string, icons: readonly string[] = homeTabIcons()): string {
+export function firstScreenScript(appBase: string, icons: readonly string[] = homeTabIcons(), base = '/'): string {
   const home = JSON.stringify(PAGE_PATH.HomePage)
   return (
-    `(function(){var h=location.hash.replace(/^#\\/?/,"").split("?")[0];if(h&&h!==${home})return;` +
+    `(function(){var h=location.hash.replace(/^#\\/?/,"").split("?")[0];` +
+    // Another page: its files, all at once, beside the entry; nothing of the home's start.
+    `if(h&&h!==${home}){fetch(${JSON.stringify(base + START_FILES)}).then(function(r){return r.ok?r.json():null})` +
+    `.then(function(t){var f=t&&t[h];if(f&&f.forEach)f.forEach(function(u){if(typeof u!=="string"||!/^\\w[\\w.-]*(\\/[\\w.-]+)*$/.test(u))return;` +
+    // CORS requests, as the app's own loader makes them, so that it takes these answers.
+    `var l=document.createElement("link");l.crossOrigin="";if(/\\.css$/.test(u)){l.rel="preload";l.as="style"}else l.rel="modulepreload";` +
+    `l.href=${JSON.stringify(base)}+u;document.head.appendChild(l)})}).catch(function(){});return}` +
     // The layout, as a fetch the renderer's request of the same address takes: only the home draws it.
     `var f=document.createElement("link");f.rel="preload";f.as="fetch";f.crossOrigin="anonymous";` +
     `f.href=${JSON.stringify(appBase + LAYOUT_PATH)};document.head.appendChild(f);` +
@@ -113,12 +120,13 @@ export function entryPreload(staticDir: string): Plugin {
         // Base64 and paths hold no "<", so the table cannot end the script element.
         const table = `window.__xhPictures=${JSON.stringify(pictures)};`
         const icons = homeTabIcons().filter((icon) => !pictures[icon])
-        const inline = `${table}${firstScreenScript(appBase, icons)}`
+        const inline = `${table}${firstScreenScript(appBase, icons, base)}`
         const script = `<script>${inline}</script>`
         const policy = cspMetaTag(contentSecurityPolicy(env, [inline]))
         return withPolicy(inlineEntryStyles(html, ctx.bundle, base), policy).replace(
           '</head>',
-          `  ${script}\n  </head>`,
+          `  ${script}
+  </head>`,
         )
       },
     },
