@@ -194,7 +194,10 @@ test.describe('invoices', () => {
     const page = topPage(app)
     await expect(page.getByText('服务器内部错误')).toBeVisible()
     await expect(page.getByText('暂无发票抬头')).toHaveCount(0)
-    expect(await app.evaluate(() => window.__xh.toasts)).toContain('获取抬头出错了')
+    // Told once, in the server's words.
+    const told = await app.evaluate(() => window.__xh.toasts)
+    expect(told.filter((t) => t === '服务器内部错误')).toHaveLength(1)
+    expect(told).not.toContain('获取抬头出错了')
     await shot(app, 'title-list-failed')
     await page.getByRole('button', { name: '重新加载' }).click()
     await expect(page.getByTestId('invoice-title')).toHaveCount(1)

@@ -46,17 +46,17 @@ export function apiInvoiceUpdate(fields: InvoiceFields & { id: number }): Promis
 
 /** GET /invoice/requests/page: the signed-in customer's titles; the server scopes by the session. */
 export async function apiInvoicePage(): Promise<InvoiceRequest[]> {
-  const data = await appRequest.get<{ list?: InvoiceRequest[] }>('/invoice/requests/page', {
-    pageNo: 1,
-    pageSize: 100,
-    isHead: 1,
-  })
+  const data = await appRequest.get<{ list?: InvoiceRequest[] }>(
+    '/invoice/requests/page',
+    { pageNo: 1, pageSize: 100, isHead: 1 },
+    { refusal: 'reject' },
+  )
   return Array.isArray(data?.list) ? data.list : []
 }
 
 /** GET /invoice/requests/list {ids}: the one record, or null. */
 export async function apiInvoiceList(id: number | string): Promise<InvoiceRequest | null> {
-  const data = await appRequest.get<InvoiceRequest[]>('/invoice/requests/list', { ids: id })
+  const data = await appRequest.get<InvoiceRequest[]>('/invoice/requests/list', { ids: id }, { refusal: 'reject' })
   return Array.isArray(data) && data[0] ? data[0] : null
 }
 

@@ -1,10 +1,9 @@
 import { storage } from '@/platform'
 import { LATEST_CUSTOMER_KEY } from '@/config/storageKeys'
 import { createLogger } from '@/utils/logger'
-import { GENERAL_FAILURE_TEXT } from '@/utils/failureText'
+import { GENERAL_FAILURE_TEXT, replyFailureText, tellFailure } from '@/utils/failureText'
 import { withQuery } from '@/utils/encode'
 import { addFriendById, findUserByName, getKeFu, kefuLogin, type ChatUser } from './imApi'
-import { isImRequestError } from './imRequest'
 import { checkedLoginInfo, storeLoginInfo } from './loginInfo'
 
 /**
@@ -54,9 +53,9 @@ export interface ServiceRoadOptions {
 let serviceUsers: ChatUser[] = []
 let running = false
 
-/** The client has toasted its refusals and lost requests; other failures still need a word. */
+/** Tells a failure the client has not told (the chat sign-in road's own), once. */
 function tell(ctx: Pick<ServiceRoadContext, 'toast'>, e: unknown): void {
-  if (!isImRequestError(e, 'refused') && !isImRequestError(e, 'network')) ctx.toast({ title: GENERAL_FAILURE_TEXT })
+  tellFailure(e, { show: (title) => ctx.toast({ title }) })
 }
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : e)
@@ -86,7 +85,7 @@ export async function customerServiceLogin(
   const info = checkedLoginInfo(res)
   if (!info) {
     log.error('请求失败：', '登录回复中没有令牌')
-    ctx.toast({ title: res.data?.message || res.data?.error || GENERAL_FAILURE_TEXT })
+    ctx.toast({ title: replyFailureText(res.data, ['message', 'error']) })
     return false
   }
   try {
@@ -177,7 +176,7 @@ export async function runCustomerService(
       await session
     } catch (e) {
       log.warn('聊天会话未能开启', errorText(e))
-      ctx.toast({ title: GENERAL_FAILURE_TEXT })
+      tell(ctx, e)
       return
     }
     await openServiceChatBox(ctx, options.detail)

@@ -84,7 +84,7 @@ export function useOrderOperations() {
     }
   }
 
-  /** A changing call: a failure the client has not shown is shown here, and the caller stops. */
+  /** A changing call: its failure is told once (the client's already are), and the caller stops. */
   async function changing(call: Promise<unknown>): Promise<void> {
     try {
       await call

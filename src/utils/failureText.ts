@@ -95,6 +95,8 @@ export interface TellOptions {
   delay?: number
   /** How long the toast stays, when not the platform's default. */
   duration?: number
+  /** Where the text goes, when not the platform's toast. */
+  show?: (title: string) => void
 }
 
 /**
@@ -108,7 +110,9 @@ export function tellFailure(e: unknown, how: TellOptions = {}): string {
     e.told = true
   }
   const title = failureText(e)
-  const show = () => ui.toast(how.duration ? { title, icon: 'none', duration: how.duration } : { title, icon: 'none' })
+  const show = how.show
+    ? () => how.show?.(title)
+    : () => ui.toast(how.duration ? { title, icon: 'none', duration: how.duration } : { title, icon: 'none' })
   if (how.delay) setTimeout(show, how.delay)
   else show()
   return title

@@ -5,6 +5,8 @@ import { useStorageBackend } from '@/platform/storage'
 import { navigation } from '../testing/inPage'
 import CouponItem from './CouponItem.vue'
 
+import { GENERAL_FAILURE_TEXT } from '@/utils/failureText'
+
 const reply = (body: unknown): HttpResponse => ({ statusCode: 200, header: {}, data: body })
 
 beforeEach(() => {
@@ -103,8 +105,10 @@ describe('CouponItem', () => {
     it.each([
       { name: 'a refusal', body: { code: 500, data: null, msg: '您已领取过该优惠券' }, toast: '您已领取过该优惠券' },
       { name: 'no sign-in', body: { code: 401, data: null, msg: '账号未登录' }, toast: null },
-    ])('after $name neither says "领取成功" nor reports a take', async ({ body, toast: shown }) => {
-      vi.spyOn(http, 'request').mockResolvedValue(reply(body))
+      { name: 'an HTTP 500', status: 500, body: { error: '服务器内部错误' }, toast: '服务器内部错误' },
+      { name: 'an HTTP 502 without a body', status: 502, body: '', toast: GENERAL_FAILURE_TEXT },
+    ])('after $name neither says "领取成功" nor reports a take', async ({ body, status, toast: shown }) => {
+      vi.spyOn(http, 'request').mockResolvedValue({ ...reply(body), statusCode: status ?? 200 })
       vi.spyOn(router, 'navigate').mockResolvedValue()
       const toast = vi.spyOn(ui, 'toast')
       const w = takeCard()

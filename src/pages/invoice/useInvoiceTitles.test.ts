@@ -24,14 +24,15 @@ describe('the title list', () => {
     await list.reload()
     await list.reload()
     expect(list.titles.value.map((x) => x.id)).toEqual([1])
-    expect(toast.mock.calls.map((c) => c[0])).toEqual(['获取抬头出错了', '获取抬头出错了'])
+    // The failed load has been told by the client; only the empty reply is said here.
+    expect(toast.mock.calls.map((c) => c[0])).toEqual(['获取抬头出错了'])
   })
 
   it.each([
     { name: "the server's text", error: { error: '服务器内部错误' }, shown: '服务器内部错误' },
     { name: 'the general text', error: new Error('lost'), shown: '网络似乎有点不给力，请稍后重试' },
   ])(
-    'a failed load keeps its toast and offers a retry with $name, gone once a load answers',
+    'a failed load, told by the client, offers a retry with $name, gone once a load answers',
     async ({ error, shown }) => {
       const load = vi
         .fn()
@@ -40,7 +41,7 @@ describe('the title list', () => {
       const { list, toast } = setup(load)
       await list.reload()
       expect(list.failure.value).toBe(shown)
-      expect(toast).toHaveBeenCalledWith('获取抬头出错了')
+      expect(toast).not.toHaveBeenCalled()
       await list.reload()
       expect(list.failure.value).toBe('')
       expect(list.titles.value.map((x) => x.id)).toEqual([1])

@@ -19,7 +19,7 @@ export interface TitleListState {
   remove: (t: InvoiceRequest) => Promise<void>
 }
 
-/** The saved titles; a failed or empty reply keeps what is shown. */
+/** The saved titles; a failed or empty reply keeps what is shown. A failed one the client has told. */
 export function createTitleList(deps: TitleListDeps): TitleListState {
   const titles = ref<InvoiceRequest[]>([])
   const failure = ref('')
@@ -38,6 +38,7 @@ export function createTitleList(deps: TitleListDeps): TitleListState {
     }
     if (mine !== seq) return
     failure.value = failed
+    if (failed) return
     if (!list.length && emptyIsFine) {
       titles.value = []
       return

@@ -43,7 +43,7 @@ export function useSignInRoad() {
       if (!user) log.error('登录后未取得用户信息')
       return user
     } catch (e) {
-      // The form stays as typed; a reason the client has not shown (an HTTP error, a full storage) is shown here.
+      // The form stays as typed; a failure that is no server call's (a full storage) is told here.
       log.error('登录失败', e)
       tellFailure(e)
       return null

@@ -69,8 +69,13 @@ describe('the write-off page', () => {
     expect(JSON.stringify(logged)).not.toContain('880517151110')
   })
 
-  it('a refused code stays in the field, with the server\'s text and no "核销成功"', async () => {
-    fakeServers({ 'POST /order/writeOff': () => refusedReply('您没有核销权限') })
+  it.each([
+    ['a refused code', () => refusedReply('您没有核销权限'), '您没有核销权限'],
+    ['an HTTP 500', () => Promise.reject(new Error('unused')), '服务器内部错误'],
+  ])('%s stays in the field, with the server\'s text once and no "核销成功"', async (name, answer, text) => {
+    const servers = fakeServers({ 'POST /order/writeOff': answer })
+    if (name === 'an HTTP 500')
+      servers.spy.mockResolvedValueOnce({ statusCode: 500, header: {}, data: { error: '服务器内部错误' } })
     const p = openPage()
     await p.input.setValue('880517151110')
     await p.submit()
@@ -78,7 +83,7 @@ describe('the write-off page', () => {
     await p.answer('confirm')
     await settle()
     expect((p.input.element as HTMLInputElement).value).toBe('880517151110')
-    expect(toasts()).toEqual(['您没有核销权限'])
+    expect(toasts()).toEqual([text])
     expect(ui.hideLoading).toHaveBeenCalled()
   })
 

@@ -1,7 +1,7 @@
 import { http, ui, type HttpResponse } from '@/platform'
 import { BASE_URLS } from '@/config/servers'
 import { REPLY_CODE, currentToken, handleNotSignedIn } from '@/utils/request'
-import { GENERAL_FAILURE_TEXT } from '@/utils/failureText'
+import { GENERAL_FAILURE_TEXT, serverText } from '@/utils/failureText'
 import { createLogger } from '@/utils/logger'
 
 /**
@@ -75,10 +75,12 @@ function failedCode(code: unknown): boolean {
   return false
 }
 
-/** The toast of an HTTP error: the status's own text, replaced by the body's `error` when it has one. */
+/**
+ * The toast of an HTTP error: the status's own text, replaced by the body's `error` when it has a
+ * text for a customer (a framework's bare reason phrase is none).
+ */
 export function httpFailureText(res: HttpResponse): string {
-  const error = isObject(res.data) && typeof res.data.error === 'string' ? res.data.error.trim() : ''
-  return error || HTTP_STATUS_TEXT[res.statusCode] || `请求失败（${res.statusCode}）`
+  return serverText(res.data, ['error']) || HTTP_STATUS_TEXT[res.statusCode] || `请求失败（${res.statusCode}）`
 }
 
 /** HTTP 401, or the app server's reply code 401 in a 200. */
