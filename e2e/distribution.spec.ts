@@ -232,7 +232,7 @@ test.describe('distribution records', () => {
   test("team: two levels with their counts and today's joiners", async ({ app, standIn }) => {
     await openApp(app, standIn.url, '/views/distribution/team/index')
     const page = topPage(app)
-    await expect(page.locator('.xh-record-tabs__tab')).toHaveText(['一级（12）', '二级（2）'])
+    await expect(page.locator('.xh-tab-strip__tab')).toHaveText(['一级（12）', '二级（2）'])
     await expect(page.locator('.xh-distribution-team__today')).toHaveText('今日新增： 3人')
     await expect(page.locator('.xh-team-member')).toHaveCount(10)
     await shot(app, 'team')
@@ -334,7 +334,7 @@ test.describe('distribution records', () => {
     await shot(app, 'orders-range')
     await picker.locator('.van-picker__cancel').click()
     await expect(picker).toBeHidden()
-    await expect(page.locator('.xh-record-tabs__tab--active')).toHaveText('本月')
+    await expect(page.locator('.xh-tab-strip__tab--active')).toHaveText('本月')
     await expect(page.locator('.xh-distribution-order__buyer')).toHaveText(buyers)
     expect((await standIn.control<Logged[]>('GET', '/__control/log')).length).toBe(asked)
 
@@ -348,7 +348,7 @@ test.describe('distribution records', () => {
     await expect(picker).toBeHidden()
     const custom = queryOf((await requests(standIn, 'GET', '/app-api/app/distributor/order/wages')).at(-1)!)
     expect(custom).toEqual({ 'createTime[0]': '2024-02-02 00:00:00', 'createTime[1]': '2024-02-10 23:59:59' })
-    await expect(page.locator('.xh-record-tabs__tab--active')).toHaveText('自定义')
+    await expect(page.locator('.xh-tab-strip__tab--active')).toHaveText('自定义')
   })
 
   test('goods: " 分享赚 " → "微信好友" credits the share first, then copies the distributor\'s link; the card stays put', async ({

@@ -229,7 +229,7 @@ test.describe('the order list', () => {
   test('the title follows the tab; no type marks no tab; the back control goes to "我的"', async ({ app, standIn }) => {
     await openList(app, standIn, {})
     await expect(title(app)).toHaveText('订单')
-    await expect(topPage(app).locator('.xh-order-list__tab--active')).toHaveCount(0)
+    await expect(topPage(app).locator('.xh-tab-strip__tab--active')).toHaveCount(0)
     expect((await listBodies(standIn))[0].url).toContain('type=&')
     await shot(app, 'list-all')
 
@@ -240,7 +240,7 @@ test.describe('the order list', () => {
     ] as const) {
       await topPage(app).getByRole('tab', { name }).click()
       await expect(title(app)).toHaveText(name + '订单')
-      await expect(topPage(app).locator('.xh-order-list__tab--active')).toHaveText(name)
+      await expect(topPage(app).locator('.xh-tab-strip__tab--active')).toHaveText(name)
       expect((await listBodies(standIn)).at(-1)?.url).toContain(`type=${type}&`)
     }
     await topPage(app).getByRole('button', { name: '返回' }).click()

@@ -429,13 +429,13 @@ describe('store pickup', () => {
 
   it('lists only home delivery by default', () => {
     const page = open(ordinary)
-    expect(page.wrapper.findAll('.xh-submit-order__tab').map((t) => t.text())).toEqual(['配送到家'])
+    expect(page.wrapper.findAll('.xh-tab-strip__tab').map((t) => t.text())).toEqual(['配送到家'])
   })
 
   it('listed: the tab confirms for pickup, the store row opens the picker, a chosen store is confirmed and sent', async () => {
     const page = open(ordinary, {}, { deliveryTabs: tabs })
     await flushPromises()
-    await page.wrapper.findAll('.xh-submit-order__tab')[1].trigger('click')
+    await page.wrapper.findAll('.xh-tab-strip__tab')[1].trigger('click')
     await flushPromises()
     expect(page.confirms().at(-1)).toMatchObject({ shippingType: 2 })
     await submit(page.wrapper)

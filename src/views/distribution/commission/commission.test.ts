@@ -26,7 +26,7 @@ function servers(page: FakeRoute, details: Record<string, unknown> = { amount: 3
   })
 }
 
-const tab = (w: VueWrapper, label: string) => w.findAll('.xh-record-tabs__tab').find((t) => t.text() === label)!
+const tab = (w: VueWrapper, label: string) => w.findAll('.xh-tab-strip__tab').find((t) => t.text() === label)!
 const rows = (w: VueWrapper) => w.findAll('.xh-wage-row').map((r) => [r.find('.xh-wage-row__amount').text(), r.find('.xh-distribution-tag').text()])
 
 describe('DistributionCommissionPage', () => {

@@ -23,7 +23,7 @@ function servers() {
   })
 }
 
-const tab = (w: VueWrapper, label: string) => w.findAll('.xh-record-tabs__tab').find((t) => t.text() === label)!
+const tab = (w: VueWrapper, label: string) => w.findAll('.xh-tab-strip__tab').find((t) => t.text() === label)!
 const ranges = (sent: ReturnType<typeof servers>) =>
   sent.spy.mock.calls.map(([r]) => {
     const q = queryOf(r.url)
@@ -58,7 +58,7 @@ describe('DistributionOrderPage', () => {
     await flushPromises()
     expect(sent.spy.mock.calls.length).toBe(asked)
     expect(buyers(wrapper)).toEqual(['2024-02-09 00:00:00'])
-    expect(wrapper.find('.xh-record-tabs__tab--active').text()).toBe('昨日')
+    expect(wrapper.find('.xh-tab-strip__tab--active').text()).toBe('昨日')
 
     await tab(wrapper, '自定义').trigger('click')
     wrapper.findComponent(RangePicker).vm.$emit('confirm', ['2024-01-03 08:00:00', '2024-01-20 18:30:00'])
@@ -66,6 +66,6 @@ describe('DistributionOrderPage', () => {
     expect(ranges(sent).slice(asked)).toEqual([
       ['page', '2024-01-03 08:00:00', '2024-01-20 18:30:00'], ['summary', '2024-01-03 08:00:00', '2024-01-20 18:30:00'],
     ])
-    expect(wrapper.find('.xh-record-tabs__tab--active').text()).toBe('自定义')
+    expect(wrapper.find('.xh-tab-strip__tab--active').text()).toBe('自定义')
   })
 })

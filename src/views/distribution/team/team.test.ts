@@ -21,11 +21,11 @@ describe('DistributionTeamPage', () => {
     await flushPromises()
     const calls = () => sent.spy.mock.calls.map(([r]) => r.url.split('/app/distributor/')[1])
     expect(calls()).toEqual(['user/page?pageNo=1&pageSize=10&type=1', 'user/today-count?type=1', 'user/count'])
-    expect(wrapper.findAll('.xh-record-tabs__tab').map((t) => t.text())).toEqual(['一级（12）', '二级（2）'])
+    expect(wrapper.findAll('.xh-tab-strip__tab').map((t) => t.text())).toEqual(['一级（12）', '二级（2）'])
     expect(wrapper.find('.xh-distribution-team__today').text()).toBe('今日新增： 3人')
     expect(wrapper.find('.xh-team-member__line').text()).toBe('成员1客户')
 
-    await wrapper.findAll('.xh-record-tabs__tab')[1].trigger('click')
+    await wrapper.findAll('.xh-tab-strip__tab')[1].trigger('click')
     await flushPromises()
     expect(calls().slice(3)).toEqual(['user/page?pageNo=1&pageSize=10&type=2', 'user/today-count?type=2'])
     expect(wrapper.find('.xh-distribution-team__today').text()).toBe('今日新增： 0人')

@@ -1,0 +1,1 @@
+export { default as TabStrip, default } from './TabStrip.vue'
