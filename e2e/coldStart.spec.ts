@@ -35,3 +35,28 @@ test('the goods detail opened cold fetches each picture once and no chat code un
   expect(seen.filter((s) => s.includes('/shop/canvas/canvas-json'))).toEqual([])
   expect(seen.filter((s) => /\/assets\/(imApi|chat|chatStore|customerService)-/.test(s))).toEqual([])
 })
+
+test("the home's first goods request waits for the popup's picture, and goes out without one", async ({
+  app,
+  standIn,
+}) => {
+  const events: string[] = []
+  app.on('request', (r) => r.url().includes('/product/canvas/page') && events.push('goods asked'))
+  // A slow picture: the goods still wait for it.
+  await app.route('**/static/home/popup-ad.png', async (route) => {
+    await new Promise((r) => setTimeout(r, 400))
+    events.push('picture answered')
+    await route.continue()
+  })
+  await app.goto(standIn.url + '/')
+  await expect(app.locator('.xh-ad-window__picture')).toBeVisible()
+  await expect.poll(() => events).toEqual(['picture answered', 'goods asked'])
+
+  // No popup at all: the goods go out as before.
+  await standIn.control('POST', '/__control/fault', { path: '/shop/popup/get', kind: 'http500' })
+  events.length = 0
+  await app.goto('about:blank')
+  await app.goto(standIn.url + '/')
+  await expect.poll(() => events).toEqual(['goods asked'])
+  await expect(app.locator('.xh-ad-window')).toHaveCount(0)
+})

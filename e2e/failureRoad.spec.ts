@@ -107,3 +107,67 @@ test.describe('a failed call is told once, in its own words, and the page stays 
     await expect(failure).toHaveCount(0)
   })
 })
+
+test.describe('lists and long input', () => {
+  test('a 10,000-character search word goes out as 50 characters; the list answers', async ({ app, standIn }) => {
+    await openApp(app, standIn.url, '/pages/search/search')
+    const input = topPage(app).locator('input')
+    await input.evaluate((el, word) => {
+      // As a paste would put it there.
+      const field = el as HTMLInputElement
+      field.value = word
+      field.dispatchEvent(new Event('input', { bubbles: true }))
+    }, '茶'.repeat(10_000))
+    await input.press('Enter')
+    await expect.poll(() => stackRoutes(app)).toEqual(['pages/search/search', 'pages/goodsList/goodsList'])
+    await expect(topPage(app).locator('.xh-goods-list__grid, .xh-empty').first()).toBeVisible()
+    const [sent] = (await standIn.control<{ url: string }[]>('GET', '/__control/log')).filter((r) =>
+      r.url.startsWith('/app-api/product/productsByPid'),
+    )
+    expect(sent.url.length).toBeLessThan(1000)
+    const keyword = new URLSearchParams(sent.url.split('?')[1]).get('keyword')
+    expect(keyword).toBe('茶'.repeat(50))
+    await expect(topPage(app).locator('.xh-kit-search input')).toHaveValue('茶'.repeat(50))
+  })
+
+  test("a goods list refused for its address's size says the general text, never the reason phrase", async ({
+    app,
+    standIn,
+  }) => {
+    await app.route(
+      '**/app-api/product/productsByPid*',
+      (route) =>
+        route.fulfill({
+          status: 431,
+          contentType: 'application/json',
+          body: JSON.stringify({ statusCode: 431, error: 'Request Header Fields Too Large' }),
+        }),
+      { times: 1 },
+    )
+    await openApp(app, standIn.url, '/pages/goodsList/goodsList' + details({ keyword: '茶' }))
+    const failure = topPage(app).locator('.xh-load-failure')
+    await expect(failure).toContainText(GENERAL)
+    await expect(topPage(app)).not.toContainText('Request Header Fields Too Large')
+    expect(await toldSince(app)).not.toContain('Request Header Fields Too Large')
+    await failure.getByRole('button', { name: '重新加载' }).click()
+    await expect(failure).toHaveCount(0)
+  })
+
+  test('the coupons page shows "加载中..." while its first load stalls, never "no coupons"', async ({
+    app,
+    standIn,
+  }) => {
+    await signedIn(app, standIn)
+    await standIn.control('POST', '/__control/fault', {
+      path: '/product/coupon/relation/searchUserCoupon/1',
+      kind: 'delay',
+      ms: 3000,
+      times: 1,
+    })
+    await openApp(app, standIn.url, '/pages/discountCoupon/index')
+    await expect(topPage(app).locator('.xh-loading-text')).toBeVisible()
+    await expect(topPage(app).getByText('您暂时没有可使用的优惠券~')).toHaveCount(0)
+    await shot(app, 'coupons-loading')
+    await expect(topPage(app).locator('.xh-coupon').first()).toBeVisible({ timeout: 8000 })
+  })
+})

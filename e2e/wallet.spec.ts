@@ -303,7 +303,7 @@ test.describe('withdrawal', () => {
   const radio = (app: Page, name: string) => topPage(app).locator('.van-radio', { hasText: name })
 
   /** The commission page beneath, and the withdraw page pushed on top with its page data. */
-  async function openWithdraw(app: Page, standIn: StandInHandle, data: object) {
+  async function openWithdraw(app: Page, standIn: StandInHandle, data: Record<string, unknown>) {
     await signedIn(app, standIn)
     await openApp(app, standIn.url, '/views/account/balance/index')
     await expect(topPage(app).locator('.xh-balance__amount')).toBeVisible()

@@ -38,22 +38,6 @@ export function apiCartAdd(body: CartAddRequest): Promise<CartAddReply | null> {
   return appRequest.post<CartAddReply | null>('/cart/add', body, { action: true })
 }
 
-/** The page data of the submit-order page, as a buy now hands it over. */
-export interface SubmitOrderParams {
-  /** The buy-now line; the carts send their line ids joined with ",". */
-  cartId: number | string
-  orderType: OrderType
-  /** Only after a distributor's goods link: the distributor's user id. */
-  distributorId?: number
-  /** Campaign purchases only. */
-  campaignType?: number
-  campaignDetailId?: number | null
-  /** Campaign purchases only: TEAMWORK_TYPE. */
-  teamworkType?: 1 | 2
-  /** With teamworkType 2 only. */
-  teamworkId?: number | string
-}
-
 /** The chosen SKU of a cart line. */
 export interface CartAttrInfo {
   /** The `GoodsSku` id. */

@@ -2,6 +2,7 @@ import { storage } from '@/platform'
 import { LATEST_CUSTOMER_KEY } from '@/config/storageKeys'
 import { createLogger } from '@/utils/logger'
 import { GENERAL_FAILURE_TEXT, replyFailureText, tellFailure } from '@/utils/failureText'
+import { PAGE_URL, type RouteUrl } from '@/config/routes'
 import { withQuery } from '@/utils/encode'
 import { addFriendById, findUserByName, getKeFu, kefuLogin, type ChatUser } from './imApi'
 import { checkedLoginInfo, storeLoginInfo } from './loginInfo'
@@ -14,7 +15,6 @@ import { checkedLoginInfo, storeLoginInfo } from './loginInfo'
  */
 
 export const NO_AGENT_TEXT = '当前没有客服在线'
-export const CHAT_BOX_URL = '/pages/chat/chat-box'
 /** The agent the sign-in befriends, as the chat server knows it. */
 const DEFAULT_FRIEND_ID = 1
 const APP_TERMINAL = 1
@@ -38,7 +38,8 @@ export interface ServiceRoadContext {
   clearBadge(): void
   /** Starts the chat session when none runs; resolves once its stores are loaded. */
   ensureChatSession(): Promise<void>
-  navigate(url: string): Promise<unknown>
+  /** Opens a page of the app (the navigator's push, which logs a move that failed). */
+  navigate(url: RouteUrl): Promise<unknown>
   toast(o: { title: string; duration?: number }): void
 }
 
@@ -150,7 +151,7 @@ export async function openServiceChatBox(ctx: ServiceRoadContext, detail?: objec
     ''
   ctx.clearBadge()
   const query = detail ? { chatIdx, detail: JSON.stringify(detail) } : { chatIdx }
-  await ctx.navigate(withQuery(CHAT_BOX_URL, query))
+  await ctx.navigate(withQuery(PAGE_URL.ChatBoxPage, query))
 }
 
 /**

@@ -161,6 +161,8 @@ export type TabRouteUrl = `/${TabRoutePath}`
 export const ROUTES: readonly (RouteRecord & { path: RoutePath })[] = ROUTE_TABLE
 
 export type PageName = RouteEntry['page']
+/** The page name of a route. */
+export type PageOfPath<Path extends string> = Extract<RouteEntry, { path: Path }>['page']
 type PathOf<P extends PageName> = Extract<RouteEntry, { page: P }>['path']
 
 /** Each page's route by its name: the one place a route is spelled. */

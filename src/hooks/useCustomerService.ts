@@ -3,6 +3,7 @@ import { router } from '@/platform'
 import { PAGE_URL } from '@/config/routes'
 import type { ServiceRoadContext, ServiceRoadOptions } from '@/common/customerService'
 import { useMainStore } from '@/store/modules/useMainStore'
+import { usePageNavigator } from './usePageNavigator'
 import { useUi } from './useUi'
 
 export function preloadChatBox(): void {
@@ -22,6 +23,7 @@ const loadChat = () => Promise.all([import('@/common/customerService'), import('
 export function useCustomerService() {
   const main = useMainStore()
   const ui = useUi()
+  const nav = usePageNavigator()
   const ensureChatSession = inject<() => Promise<void>>(ENSURE_CHAT_SESSION, () => Promise.resolve())
 
   /** The road's context on the chat store, once the chat code has loaded. */
@@ -38,7 +40,7 @@ export function useCustomerService() {
         main.clearMessgageCountNum()
       },
       ensureChatSession: () => ensureChatSession(),
-      navigate: (url) => router.navigate('navigateTo', url),
+      navigate: (url) => nav.push({ url }),
       toast: (o) => void ui.toast(o),
     }
   }

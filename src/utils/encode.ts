@@ -33,8 +33,8 @@ export function encodeQuery(data: unknown): string {
   return out.join('&')
 }
 
-/** Appends the encoded query with "?"; the path itself is not inspected. */
-export function withQuery(path: string, data: unknown): string {
+/** Appends the encoded query with "?"; the path itself is not inspected (a page's address stays one). */
+export function withQuery<P extends string>(path: P, data: unknown): P | `${P}?${string}` {
   const q = encodeQuery(data)
   return q ? `${path}?${q}` : path
 }

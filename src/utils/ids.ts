@@ -12,3 +12,9 @@ export function sameId(a: unknown, b: unknown): boolean {
 export function samePresentId(a: unknown, b: unknown): boolean {
   return a !== undefined && a !== null && sameId(a, b)
 }
+
+/** An id read from page data: a finite number or a non-empty text; anything else is no id. */
+export function idOf(v: unknown): number | string | undefined {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined
+  return typeof v === 'string' && v.trim() !== '' ? v : undefined
+}

@@ -173,3 +173,27 @@ describe('failed moves', () => {
     expect(lines).toEqual([])
   })
 })
+
+describe('page data types', () => {
+  // Checked by the type check: each line below must be refused, or the check fails.
+  it('are checked where the data is sent and where it is read', () => {
+    const send = () => [
+      // @ts-expect-error the goods page takes no `goodsId`
+      nav.push({ url: PAGE_URL.GoodsDetailPage }, { data: { goodsId: 1 } }),
+      // @ts-expect-error the submit-order page needs its cart line
+      nav.push({ url: PAGE_URL.SubmitOrderPage }, { data: { orderType: 1 } }),
+      // @ts-expect-error the cart page takes no data
+      nav.push({ url: PAGE_URL.CartPage }, { data: { id: 1 } }),
+      // @ts-expect-error a route's own query does not hide its page: the pay status takes `orderId`
+      nav.push({ url: `${PAGE_URL.PayStatusPage}?type=1` }, { data: { order: 1 } }),
+    ]
+    const read = (options: unknown) => {
+      const params = getParams<'GoodsDetailPage'>(options)
+      // @ts-expect-error read back, a value is unknown until checked
+      const id: number = params.id
+      // @ts-expect-error and only the page's own fields are there to read
+      return [id, params.goodsId]
+    }
+    expect([send, read].every((f) => typeof f === 'function')).toBe(true)
+  })
+})

@@ -7,14 +7,18 @@ import {
   type PageRecord,
   type RawOptions,
 } from '@/platform'
-import { HOME_TAB, type RouteUrl, type TabRouteUrl } from '@/config/routes'
+import { HOME_TAB, type PageName, type RouteUrl, type TabRouteUrl } from '@/config/routes'
+import type { PageDataOfUrl, PageDataRead } from '@/config/pageData'
 import { createLogger } from './logger'
 
-/** Data one page hands to the next, carried as JSON in the query key "details". */
-export type PageParams = Record<string, any>
+/**
+ * Data one page hands to the next, carried as JSON in the query key "details". Each page's own
+ * shape is in config/pageData; read back, every value is unknown until the page has checked it.
+ */
+export type PageParams = Record<string, unknown>
 
-export interface NavOptions {
-  url: RouteUrl
+export interface NavOptions<U extends RouteUrl = RouteUrl> {
+  url: U
   delta?: number
   animationType?: string
   [key: string]: unknown
@@ -24,16 +28,16 @@ export interface TabNavOptions {
   url: TabRouteUrl
 }
 
-export interface PushConfig {
+export interface PushConfig<D = PageParams> {
   type?: NavigateKind
-  data?: PageParams
+  data?: D
   timeout?: number
 }
 
 const log = createLogger('utils/pageNavigator')
 
 /** Returns new options whose url carries `data` as "details"; the caller's object is left as it was. */
-export function encodePageParams(options: NavOptions, data?: PageParams): NavOptions {
+export function encodePageParams(options: NavOptions, data?: object): NavOptions {
   const out: NavOptions = { ...options }
   if (!data || typeof data !== 'object' || Object.keys(data).length === 0) return out
   const value = encodeURIComponent(JSON.stringify(data))
@@ -55,6 +59,9 @@ function isPlainObject(v: unknown): v is PageParams {
   return !!v && typeof v === 'object' && !Array.isArray(v)
 }
 
+/** The page data in a page's options; `getParams<'GoodsDetailPage'>(options)` names its fields. */
+export function getParams(options: unknown): PageParams
+export function getParams<P extends PageName>(options: unknown): PageDataRead<P>
 export function getParams(options: unknown): PageParams {
   if (!isPlainObject(options)) return {}
   const details = options.details
@@ -112,7 +119,7 @@ export function createPageNavigator(owner?: PageLifecycle | null) {
   }
 
   return {
-    push(options: NavOptions, config: PushConfig = {}): Promise<boolean> {
+    push<U extends RouteUrl>(options: NavOptions<U>, config: PushConfig<PageDataOfUrl<U>> = {}): Promise<boolean> {
       const cfg = { type: 'navigateTo' as NavigateKind, data: {}, timeout: 0, ...config }
       const target = encodePageParams(options, cfg.data)
       const move = later(cfg.timeout, () => router.navigate(cfg.type, target.url).then(() => true), false)

@@ -40,13 +40,27 @@ describe('CouponListPage', () => {
     })
   })
 
+  it('a first load still pending shows "加载中...", never the empty text', async () => {
+    const stalled = heldReply<unknown>()
+    servers({ 1: () => stalled.promise })
+    const { wrapper } = mountInPage(CouponListPage)
+    await flushPromises()
+    expect(wrapper.find('.xh-loading-text').exists()).toBe(true)
+    expect(wrapper.find('.xh-empty').exists()).toBe(false)
+    stalled.release(okReply([]))
+    await flushPromises()
+    expect(wrapper.find('.xh-loading-text').exists()).toBe(false)
+    expect(wrapper.find('.xh-empty__text').text()).toBe('您暂时没有可使用的优惠券~')
+  })
+
   it("a tab change empties the list at once; a slow first tab overtaken by the second shows the second's only", async () => {
     const slow = heldReply<unknown>()
     const sent = servers({ 1: () => slow.promise, 2: () => okReply([{ ...coupon(9201), couponValue: 5 }]) })
     const { wrapper } = mountInPage(CouponListPage)
     await flushPromises()
     await tabButton(wrapper, 1).trigger('click')
-    expect(wrapper.find('.xh-empty__text').text()).toBe('您暂时没有可使用的优惠券~')
+    expect(wrapper.find('.xh-coupon').exists()).toBe(false)
+    expect(wrapper.find('.xh-loading-text').exists()).toBe(true)
     await flushPromises()
     slow.release(okReply([coupon(9101)]))
     await flushPromises()

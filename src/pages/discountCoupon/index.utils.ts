@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue'
 import { searchUserCoupon, type Coupon } from '@/api/coupon'
-import { failureText, tellFailure } from '@/utils/failureText'
+import { failureText } from '@/utils/failureText'
 import { createLogger } from '@/utils/logger'
 
 /** The tabs in order: the value is the request's path parameter, the position the card's `tabType`. */
@@ -25,11 +25,12 @@ export function useCouponList() {
   const tabList = COUPON_TABS
   const tabCurrent = ref(0)
   let tabValue: number = COUPON_TABS[0].value
-  const couponListLoading = ref(false)
+  // The page loads on its first show: until a reply, it is loading, never empty.
+  const couponListLoading = ref(true)
   const couponList = ref<Coupon[]>([])
   /** Why the last load failed, shown with a way to try again; "" when it did not. */
   const loadFailure = ref('')
-  const showEmpty = computed(() => couponList.value.length === 0)
+  const showEmpty = computed(() => !couponListLoading.value && couponList.value.length === 0)
   let latest = 0
 
   async function doGetCouponList(): Promise<void> {
@@ -43,7 +44,6 @@ export function useCouponList() {
       if (mine !== latest) return
       couponList.value = []
       loadFailure.value = failureText(e)
-      tellFailure(e)
       log.warn('优惠券加载失败', e)
     } finally {
       if (mine === latest) couponListLoading.value = false

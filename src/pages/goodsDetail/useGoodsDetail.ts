@@ -1,7 +1,9 @@
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { onUnload, topPage, useHostPage, type RawOptions } from '@/platform'
 import { apiProductDetail, type GoodsDetail, type GoodsSku, type ProductDocument } from '@/api/product'
-import { apiCartAdd, getCartCount, ORDER_TYPE, type OrderType, type SubmitOrderParams } from '@/api/cart'
+import { apiCartAdd, getCartCount, ORDER_TYPE, type OrderType } from '@/api/cart'
+import type { GoodsDetailParams, SubmitOrderParams } from '@/config/pageData'
+import { idOf } from '@/utils/ids'
 import { apiCollectAdd, apiCollectRemove } from '@/api/relation'
 import { apiTeamworkWaitList, TEAMWORK_TYPE, type TeamworkWaitItem } from '@/api/teamwork'
 import { PAGE_URL } from '@/config/routes'
@@ -20,18 +22,6 @@ import { useMainStore } from '@/store/modules/useMainStore'
 import { failureText, tellFailure } from '@/utils/failureText'
 import { createLogger } from '@/utils/logger'
 import { currentToken } from '@/utils/request'
-
-/** The page data of the goods detail. */
-export interface GoodsDetailParams {
-  id?: number | string
-  skuId?: number | string
-  /** A team to join; `skuId` then names its SKU. */
-  teamworkId?: number | string
-  /** A share code; only "dg" (a distributor's goods link) is acted on. */
-  t?: string
-  /** With "dg": the distributor's user id. */
-  uid?: number | string
-}
 
 /** What the next confirmed choice of the selector does; "" only refreshes the teams. */
 export type PendingAction = '' | SelectorMode
@@ -179,11 +169,18 @@ export function useGoodsDetail(
   }
 
   function load(options: RawOptions | PageParams): Promise<void> {
-    const params = nav.getParams(options) as GoodsDetailParams
-    pageParams.value = params
-    if (present(params.teamworkId) && present(params.skuId)) linkTeam = { id: params.teamworkId!, skuId: params.skuId! }
+    const params = nav.getParams<'GoodsDetailPage'>(options)
+    const [skuId, teamworkId] = [idOf(params.skuId), idOf(params.teamworkId)]
+    pageParams.value = {
+      id: idOf(params.id),
+      skuId,
+      teamworkId,
+      t: typeof params.t === 'string' ? params.t : undefined,
+      uid: idOf(params.uid),
+    }
+    if (teamworkId !== undefined && skuId !== undefined) linkTeam = { id: teamworkId, skuId }
     if (params.t === 'dg') {
-      distributorId = positiveId(params.uid)
+      distributorId = positiveId(pageParams.value.uid)
       if (distributorId === null) log.warn('分销链接的用户编号无效，已忽略', String(params.uid ?? '').slice(0, 40))
     }
     if (currentToken()) void loadCartCount()

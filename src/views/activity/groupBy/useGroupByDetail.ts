@@ -1,6 +1,7 @@
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { onUnload, type RawOptions } from '@/platform'
-import { apiCartAdd, ORDER_TYPE, type SubmitOrderParams } from '@/api/cart'
+import { apiCartAdd, ORDER_TYPE } from '@/api/cart'
+import type { PageDataRead, SubmitOrderParams } from '@/config/pageData'
 import { apiProductDetail, type GoodsDetail, type GoodsSku } from '@/api/product'
 import { apiTeamworkDetail, TEAMWORK_STATE, TEAMWORK_TYPE, type TeamworkDetail } from '@/api/teamwork'
 import { PAGE_URL } from '@/config/routes'
@@ -13,13 +14,6 @@ import { tellFailure } from '@/utils/failureText'
 import { createLogger } from '@/utils/logger'
 import { currentToken, goLogin } from '@/utils/request'
 import { countdownParts, type CountdownParts } from '@/utils/time'
-
-/** Page data: from an order, or from a share link of kind "gb". */
-export interface GroupByDetailParams {
-  teamworkId?: number | string
-  t?: string
-  id?: number | string
-}
 
 /** The team as the page holds it: with the id it was loaded by. */
 export type LoadedTeam = TeamworkDetail & { teamworkId: number | string }
@@ -43,7 +37,7 @@ function isObject(v: unknown): v is Record<string, unknown> {
 }
 
 /** The team id of the page data: a whole number above 0 (text from a link becomes a number), or null. */
-export function teamIdOf(params: GroupByDetailParams): number | null {
+export function teamIdOf(params: PageDataRead<'GroupByDetailPage'>): number | null {
   const raw = params.t === 'gb' ? params.id : params.teamworkId
   const text = typeof raw === 'number' ? String(raw) : typeof raw === 'string' ? raw.trim() : ''
   if (!/^[1-9]\d*$/.test(text)) return null
@@ -131,7 +125,7 @@ export function useGroupByDetail(selector: Ref<GoodAttrSelectExpose | null>, sha
   const action = computed(() => actionOf(member.value, teamState.value))
 
   function load(options: RawOptions | PageParams): Promise<void> {
-    teamId.value = teamIdOf(nav.getParams(options) as GroupByDetailParams)
+    teamId.value = teamIdOf(nav.getParams<'GroupByDetailPage'>(options))
     if (teamId.value === null) {
       invalid.value = true
       log.warn('拼团编号无效')

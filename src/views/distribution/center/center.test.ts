@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { fakeServers, okReply, refusedReply } from '@/testing/fakeServers'
+import { fakeServers, heldReply, okReply, refusedReply } from '@/testing/fakeServers'
 import { useMainStore } from '@/store/modules/useMainStore'
 import { distributionTestSetup, moves, openPage } from '../testing/openPage'
 import { resetMoves } from '../shared/autoMove'
@@ -40,6 +40,18 @@ describe('DistributionCenterPage', () => {
     expect(wrapper.findAll('.xh-distribution-center__tag').map((t) => t.text())).toEqual(['禾小满 推荐', '分销等级 银牌分销商'])
     expect(wrapper.findAll('.xh-distribution-center__value').map((v) => v.text())).toEqual(['100.50', '0.00', '0.00'])
     expect(wrapper.findAll('.xh-distribution-center__entry').map((e) => e.text())).toEqual(['我的团队', '佣金明细', '分销订单', '推广商品', '邀请海报', '我的资料'])
+  })
+
+  it('shows "加载中..." while the first read is on its way, never a blank page', async () => {
+    const held = heldReply<unknown>()
+    fakeServers({ [DETAILS]: () => held.promise })
+    const { wrapper } = openPage(DistributionCenterPage)
+    await flushPromises()
+    expect(wrapper.find('.xh-loading-text').exists()).toBe(true)
+    held.release(okReply(record()))
+    await flushPromises()
+    expect(wrapper.find('.xh-loading-text').exists()).toBe(false)
+    expect(wrapper.find('.xh-distribution-center__mobile').exists()).toBe(true)
   })
 
   it('"推广商品" hands the distributor id; other entries hand nothing of the record', async () => {

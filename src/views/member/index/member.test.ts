@@ -110,6 +110,20 @@ describe('useMemberCenter', () => {
     expect(centre.privileges.value).toHaveLength(1)
   })
 
+  it('is loading from the start until the standing and the levels have come, or failed', async () => {
+    base(() => okReply([]))
+    const centre = host()
+    expect(centre.loading.value).toBe(true)
+    const done = centre.load()
+    expect(centre.loading.value).toBe(true)
+    await done
+    expect(centre.loading.value).toBe(false)
+
+    base(() => okReply([]), refusedReply('失败'))
+    await centre.load()
+    expect([centre.loading.value, centre.failure.value]).toEqual([false, '失败'])
+  })
+
   it('a refused level list stops there: no tasks, no privileges asked for', async () => {
     const servers = base(() => okReply([]), refusedReply('失败'))
     const centre = host()

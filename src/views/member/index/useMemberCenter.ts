@@ -40,6 +40,8 @@ export function useMemberCenter() {
   const privileges = ref<MemberPrivilege[]>([])
   /** Why the cards could not be loaded; "" while they load or once they have. */
   const failure = ref('')
+  /** The standing and the levels are on their way (from the page's first render). */
+  const loading = ref(true)
 
   const level = computed(() => levels.value[index.value] ?? null)
 
@@ -70,10 +72,9 @@ export function useMemberCenter() {
 
   async function load(): Promise<void> {
     failure.value = ''
-    const standing = await needed(apiLevelInfo, standingOf)
-    if (!standing) return
-    info.value = standing
-    const list = await needed(apiLevelConfig, (reply) => listOf<MemberLevel>(reply))
+    loading.value = true
+    const list = await loadCards()
+    loading.value = false
     if (!list) return
     levels.value = list
     index.value = levelIndexOf(list, info.value)
@@ -81,6 +82,14 @@ export function useMemberCenter() {
     if (!taskList) return
     tasks.value = taskList
     await loadPrivileges()
+  }
+
+  /** The standing, then the levels: what the cards need; null when either failed. */
+  async function loadCards(): Promise<MemberLevel[] | null> {
+    const standing = await needed(apiLevelInfo, standingOf)
+    if (!standing) return null
+    info.value = standing
+    return needed(apiLevelConfig, (reply) => listOf<MemberLevel>(reply))
   }
 
   async function loadPrivileges(): Promise<void> {
@@ -99,5 +108,5 @@ export function useMemberCenter() {
     void loadPrivileges()
   }
 
-  return { info, levels, index, level, tasks, privileges, failure, load, view }
+  return { info, levels, index, level, tasks, privileges, failure, loading, load, view }
 }
