@@ -114,39 +114,39 @@ test.describe('home layout', () => {
   })
 
   test.describe('reply rules of the decoration requests', () => {
-    test('a reply with a failing code and a message shows the message, the page stays empty', async ({
-      app,
-      standIn,
-    }) => {
-      await storefront(standIn, { layout: 'refused', popup: 'none' })
-      await openApp(app, standIn.url)
-      await expect.poll(() => toasts(app)).toContain('店铺装修暂不可用')
-      await expect(home(app).locator('.xh-canvas-slot')).toHaveCount(0)
-    })
+    const GENERAL = '网络似乎有点不给力，请稍后重试'
+    const failures: { name: string; layout?: string; fault?: Record<string, unknown>; text: string }[] = [
+      { name: 'a failing code with a message', layout: 'refused', text: '店铺装修暂不可用' },
+      { name: 'a text that does not decode', layout: 'badJson', text: GENERAL },
+      { name: 'data without json', layout: 'noJson', text: GENERAL },
+      { name: 'an HTTP 404 with an error', fault: { kind: 'http404', msg: '店铺装修不存在' }, text: '店铺装修不存在' },
+      { name: 'an HTTP 500', fault: { kind: 'http500' }, text: '服务器内部错误' },
+    ]
+    for (const { name, layout, fault, text } of failures) {
+      test(`${name}: the home says why once, still works, and "重新加载" brings the layout`, async ({
+        app,
+        standIn,
+      }) => {
+        await storefront(standIn, { layout: layout ?? 'default', popup: 'none' })
+        if (fault) await standIn.control('POST', '/__control/fault', { path: '/shop/canvas/canvas-json', ...fault })
+        await openApp(app, standIn.url)
+        const page = home(app)
+        await expect(page.locator('.xh-load-failure')).toContainText(text)
+        await expect(page.locator('.xh-canvas-slot')).toHaveCount(0)
+        expect((await toasts(app)).filter((t) => t === text)).toHaveLength(1)
+        await page.screenshot({ path: test.info().outputPath('home-failure.png') })
 
-    test('an HTTP 404 shows the error of its body', async ({ app, standIn }) => {
-      await storefront(standIn, { popup: 'none' })
-      await standIn.control('POST', '/__control/fault', {
-        path: '/shop/canvas/canvas-json',
-        kind: 'http404',
-        msg: '店铺装修不存在',
+        await app.locator('.xh-tabbar').getByText('我的', { exact: true }).click()
+        await expect.poll(() => stackRoutes(app)).toEqual(['root/user/user'])
+        await app.locator('.xh-tabbar').getByText('岫禾', { exact: true }).click()
+
+        await standIn.control('DELETE', '/__control/fault')
+        await storefront(standIn, { layout: 'default', popup: 'none' })
+        await page.getByRole('button', { name: '重新加载' }).click()
+        await expect(page.locator('.xh-load-failure')).toHaveCount(0)
+        await expect(page.locator('.xh-canvas-products__dot')).toHaveCount(3)
       })
-      await openApp(app, standIn.url)
-      await expect.poll(() => toasts(app)).toContain('店铺装修不存在')
-    })
-
-    test.describe('layouts the app cannot use leave an empty page that still works', () => {
-      for (const layout of ['badJson', 'noJson']) {
-        test(layout, async ({ app, standIn }) => {
-          await storefront(standIn, { layout, popup: 'none' })
-          await openApp(app, standIn.url)
-          await app.waitForTimeout(800)
-          await expect(home(app).locator('.xh-canvas-slot')).toHaveCount(0)
-          await app.locator('.xh-tabbar').getByText('我的', { exact: true }).click()
-          await expect.poll(() => stackRoutes(app)).toEqual(['root/user/user'])
-        })
-      }
-    })
+    }
 
     test('two headers: the first is drawn, neither in the list', async ({ app, standIn }) => {
       await storefront(standIn, { layout: 'twoHeaders', popup: 'none' })

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { router, storage, ui } from '@/platform'
+import { PlatformError, router, storage, ui } from '@/platform'
 import { useStorageBackend } from '@/platform/storage'
 import { firePage } from '@/platform/router/lifecycle'
-import { fakeServers, heldReply, okReply, type FakeRoute } from '@/testing/fakeServers'
+import { fakeServers, heldReply, okReply, refusedReply, type FakeRoute } from '@/testing/fakeServers'
 import { setLogSink } from '@/utils/logger'
 import { mountInPage, navigation } from '../testing/inPage'
 import canvasShowPage from './canvasShowPage.vue'
@@ -115,15 +115,42 @@ describe('layout', () => {
     expect(count('GET /product/canvas/page')).toBe(2)
   })
 
+  const GENERAL = '网络似乎有点不给力，请稍后重试'
   it.each([
-    { name: 'text that does not decode', reply: okReply({ json: '[{"type":' }) },
-    { name: 'no json', reply: okReply({}) },
-  ])('$name keeps the page as it was and loads no user', async ({ reply }) => {
+    { name: 'text that does not decode', reply: () => okReply({ json: '[{"type":' }), text: GENERAL },
+    { name: 'no json', reply: () => okReply({}), text: GENERAL },
+    { name: 'a refusal in msg', reply: () => refusedReply('装修维护中'), text: '装修维护中' },
+    { name: 'a refusal in message', reply: () => ({ code: 500, message: '装修读取失败' }), text: '装修读取失败' },
+    {
+      name: 'no reply',
+      reply: () => Promise.reject(new PlatformError('request', 'network')),
+      text: GENERAL,
+    },
+  ])('a first load with $name says why once, loads no user, and tries again', async ({ reply, text }) => {
     signIn()
-    routes['GET /shop/canvas/canvas-json'] = () => reply
+    routes['GET /shop/canvas/canvas-json'] = reply
     const { wrapper, count } = await open()
     expect(wrapper.find('.xh-canvas-slot').exists()).toBe(false)
+    expect(wrapper.find('.xh-load-failure').text()).toContain(text)
+    expect(vi.mocked(ui.toast).mock.calls.map(([o]) => o.title)).toEqual([text])
     expect(count('GET /member/user/get')).toBe(0)
+
+    routes['GET /shop/canvas/canvas-json'] = () => layout([HEADER, PRODUCTS])
+    await wrapper.find('.xh-load-failure__retry').trigger('click')
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(20)
+    expect(wrapper.find('.xh-load-failure').exists()).toBe(false)
+    expect(wrapper.findAll('.xh-canvas-slot')).toHaveLength(2)
+  })
+
+  it('a failed reload on a later show keeps the widgets and tells why', async () => {
+    const { wrapper, lifecycle } = await open()
+    routes['GET /shop/canvas/canvas-json'] = () => refusedReply('装修维护中')
+    firePage(lifecycle, 'show')
+    await flushPromises()
+    expect(wrapper.findAll('.xh-canvas-slot').length).toBeGreaterThan(0)
+    expect(wrapper.find('.xh-load-failure').exists()).toBe(false)
+    expect(vi.mocked(ui.toast).mock.calls.map(([o]) => o.title)).toEqual(['装修维护中'])
   })
 
   it('a layout without a header shows no header; two headers draw the first', async () => {

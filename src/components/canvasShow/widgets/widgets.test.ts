@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { router, storage, ui } from '@/platform'
 import { useStorageBackend } from '@/platform/storage'
 import { useMainStore } from '@/store/modules/useMainStore'
-import { fakeServers, heldReply, okReply, type FakeRoute } from '@/testing/fakeServers'
+import { fakeServers, heldReply, okReply, refusedReply, type FakeRoute } from '@/testing/fakeServers'
 import { setLogSink } from '@/utils/logger'
 import { mountInPage, navigation } from '../../testing/inPage'
 import CanvasCouponList from './CanvasCouponList.vue'
@@ -280,6 +280,22 @@ describe('CanvasCouponList', () => {
     await flushPromises()
     expect(toasts()).toEqual(['您已领取过该优惠券'])
     expect(servers.calls().filter((c) => c === 'GET /product/coupon/canvas-list')).toHaveLength(1)
+  })
+})
+
+describe('a refused list of a widget', () => {
+  it.each([
+    {
+      widget: CanvasProductList,
+      route: 'GET /product/canvas/page',
+      content: { productData: { sourceType: '1', productIdList: [1] } },
+    },
+    { widget: CanvasCouponList, route: 'GET /product/coupon/canvas-list', content: { selectedCoupon: [8] } },
+  ])('$route is told and draws nothing', async ({ widget, route, content }) => {
+    routes[route] = () => refusedReply('列表维护中')
+    const { wrapper } = await show(widget, content)
+    expect(toasts()).toEqual(['列表维护中'])
+    expect(wrapper.html()).toBe('<!--v-if-->')
   })
 })
 

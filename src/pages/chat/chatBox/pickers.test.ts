@@ -81,8 +81,8 @@ describe('the order picker', () => {
 
 describe('the goods picker', () => {
   it.each([
-    ['an HTTP 500', answer(500, { error: '服务器内部错误' }), GENERAL_FAILURE_TEXT, ['服务器内部错误']],
-    ['a refusal', answer(200, refusedReply('商品服务维护中')), '商品服务维护中', []],
+    ['an HTTP 500', answer(500, { error: '服务器内部错误' }), '服务器内部错误', ['服务器内部错误']],
+    ['a refusal', answer(200, refusedReply('商品服务维护中')), '商品服务维护中', ['商品服务维护中']],
   ])('after %s: the failure and "重新加载", never "no goods"', async (_case, first, text, toasted) => {
     const { wrapper } = await openPicker(ShopSelect, first)
     expect(wrapper.text()).not.toContain('商家暂未上架商品~')

@@ -22,8 +22,20 @@ describe('sendReq', () => {
       toast: null,
     },
     {
-      name: 'a business failure in msg reaches the callback',
-      body: { code: 500, msg: '失败' },
+      name: 'a refusal in msg, as the app server sends it, is told and stops',
+      body: { code: 500, msg: '商品读取失败' },
+      called: false,
+      toast: '商品读取失败',
+    },
+    {
+      name: 'a refusal without a word is told with the general text',
+      body: { code: 1008007023, data: null },
+      called: false,
+      toast: '网络似乎有点不给力，请稍后重试',
+    },
+    {
+      name: 'the number 200 without a word reaches the callback',
+      body: { code: 200, data: 1 },
       called: true,
       toast: null,
     },
@@ -41,9 +53,9 @@ describe('sendReq', () => {
     },
     {
       name: 'the number 200 with a message toasts it and stops',
-      body: { code: 200, message: 'y' },
+      body: { code: 200, message: '活动已下线' },
       called: false,
-      toast: 'y',
+      toast: '活动已下线',
     },
     {
       name: "a guest's failing code without a message reaches the callback",
@@ -71,22 +83,26 @@ describe('sendReq', () => {
     vi.spyOn(http, 'request').mockResolvedValue(answer(status, body))
     const shown = vi.spyOn(ui, 'toast')
     const callback = vi.fn()
-    expect(
-      await sendReq({ url: canvasApi.getCanvas }, callback, () => {
-        throw new Error('no failure callback')
-      }),
-    ).toBe(false)
+    const fail = vi.fn()
+    expect(await sendReq({ url: canvasApi.getCanvas }, callback, fail)).toBe(false)
     expect(callback).not.toHaveBeenCalled()
     expect(shown.mock.calls.map((c) => c[0].title)).toEqual([toast])
+    // The failure callback hears of it once it has been told.
+    expect(fail.mock.calls.map(([f]) => [f.kind, f.message, f.told])).toEqual([['http', toast, true]])
   })
 
-  it('a request that gets no reply says so once and calls nothing', async () => {
-    vi.spyOn(http, 'request').mockRejectedValue(new PlatformError('request', 'network'))
+  it.each([
+    { name: 'gets no reply', reply: () => Promise.reject(new PlatformError('request', 'network')), kind: 'transport' },
+    { name: 'gets an empty body', reply: () => Promise.resolve(answer(200, '')), kind: 'unreadable' },
+  ])('a request that $name says so once and calls back only its failure', async ({ reply, kind }) => {
+    vi.spyOn(http, 'request').mockImplementation(reply)
     const shown = vi.spyOn(ui, 'toast')
     const callback = vi.fn()
-    expect(await sendReq({ url: canvasApi.getCanvas }, callback)).toBe(false)
+    const fail = vi.fn()
+    expect(await sendReq({ url: canvasApi.getCanvas }, callback, fail)).toBe(false)
     expect(callback).not.toHaveBeenCalled()
     expect(shown.mock.calls.map((c) => c[0].title)).toEqual(['网络似乎有点不给力，请稍后重试'])
+    expect(fail.mock.calls.map(([f]) => f.kind)).toEqual([kind])
   })
 
   it('a signed-in burst of 401s (HTTP or reply code) leads to sign-in once, drops the token and calls nothing', async () => {

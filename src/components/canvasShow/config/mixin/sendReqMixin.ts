@@ -1,14 +1,15 @@
-import { http, ui, type HttpResponse } from '@/platform'
+import { http, type HttpResponse } from '@/platform'
 import { BASE_URLS } from '@/config/servers'
 import { REPLY_CODE, currentToken, handleNotSignedIn } from '@/utils/request'
-import { GENERAL_FAILURE_TEXT, serverText } from '@/utils/failureText'
+import { GENERAL_FAILURE_TEXT, RequestFailure, serverText, tellFailure, type FailureKind } from '@/utils/failureText'
 import { createLogger } from '@/utils/logger'
 
 /**
  * The decoration widgets' own request function. It sends the app server's two sign-in headers,
- * toasts a reply whose `code` reports a failure together with a `message`, and hands every other
- * reply body to the callback; a failed request never reaches the callback. A 401 for the sign-in
- * it sent goes to the app-wide sign-in rule, as the app-server client's do.
+ * tells a reply whose `code` reports a failure (with the server's `message` or `msg`, else the
+ * general text) and hands every other reply body to the callback; a failed request never reaches
+ * the callback, but the failure callback, once it has been told. A 401 for the sign-in it sent
+ * goes to the app-wide sign-in rule, as the app-server client's do.
  */
 
 export interface SendReqOptions {
@@ -22,13 +23,15 @@ export interface SendReqOptions {
   contentType?: string
 }
 
-export type SendReqCallback<T = any> = (body: T) => void
+export type SendReqCallback<T = unknown> = (body: T) => void
+/** Called with a failure once it has been told (or handed to the sign-in road). */
+export type SendReqFailureCallback = (failure: RequestFailure) => void
 
 /** Resolves true when the callback was called, false when the request failed or was refused. */
-export type SendReq = <T = any>(
+export type SendReq = <T = unknown>(
   options: SendReqOptions,
   callback?: SendReqCallback<T>,
-  fail?: unknown,
+  fail?: SendReqFailureCallback,
 ) => Promise<boolean>
 
 const DEFAULT_CONTENT_TYPE = 'application/json;charset=utf-8'
@@ -68,11 +71,22 @@ export function sendReqHeaders(url: string, contentType?: string): Record<string
   return header
 }
 
-/** A `code` that reports a failure: a non-zero number, or a non-empty text other than "200". */
-function failedCode(code: unknown): boolean {
-  if (typeof code === 'number') return code !== 0
-  if (typeof code === 'string') return code !== '' && code !== '200'
+/**
+ * A `code` that reports a failure: a number other than 0 (200 too when the body says why), or a
+ * text other than "", "0" and "200".
+ */
+function failedCode(body: Record<string, unknown>): boolean {
+  const { code } = body
+  if (typeof code === 'number') return code === 200 ? !!refusalText(body) : code !== 0
+  if (typeof code === 'string') return !['', '0', '200'].includes(code.trim())
   return false
+}
+
+const refusalText = (body: unknown) => serverText(body, ['message', 'msg', 'error'])
+
+/** A guest's code 401 without a word names no sign-in to lose: what it carries goes on. */
+function silentGuestCode(body: Record<string, unknown>, header: Record<string, string>): boolean {
+  return !header.Authorization && Number(body.code) === REPLY_CODE.NOT_SIGNED_IN && !refusalText(body)
 }
 
 /**
@@ -89,35 +103,44 @@ function isNotSignedIn(res: HttpResponse): boolean {
   return res.statusCode === 200 && isObject(res.data) && Number(res.data.code) === REPLY_CODE.NOT_SIGNED_IN
 }
 
-export const sendReq: SendReq = async (options, callback) => {
+export const sendReq: SendReq = async (options, callback, fail) => {
   const { url, method = 'POST', data = {}, contentType } = options
   const header = sendReqHeaders(url, contentType)
+  const failed = (kind: FailureKind, text: string, details: { body?: unknown; status?: number; cause?: unknown }) => {
+    const failure = new RequestFailure(kind, text, details)
+    if (kind === 'signIn') failure.told = true
+    else tellFailure(failure)
+    fail?.(failure)
+    return false
+  }
   let res: HttpResponse
   try {
     res = await http.request({ url, method, data, header })
   } catch (e) {
     // No reply at all: say so once, as every failure of the app does.
     log.log('请求失败', url, e)
-    ui.toast({ title: GENERAL_FAILURE_TEXT, icon: 'none' })
-    return false
+    return failed('transport', GENERAL_FAILURE_TEXT, { cause: e })
   }
   // Only a request that carried a sign-in can have lost it; a guest's 401 follows the rules below.
   if (header.Authorization && isNotSignedIn(res)) {
     log.log('登录已失效', url)
     handleNotSignedIn(header.Authorization)
-    return false
+    return failed('signIn', serverText(res.data) || GENERAL_FAILURE_TEXT, { body: res.data, status: res.statusCode })
   }
   if (res.statusCode < 200 || res.statusCode >= 300) {
     log.log('请求失败', url, res.statusCode, res.data)
-    ui.toast({ title: httpFailureText(res), icon: 'none' })
-    return false
+    return failed('http', httpFailureText(res), { body: res.data, status: res.statusCode })
   }
   const body = res.data
-  if (isObject(body) && failedCode(body.code) && typeof body.message === 'string' && body.message) {
-    ui.toast({ title: body.message, icon: 'none' })
-    return false
+  if (isObject(body) && failedCode(body) && !silentGuestCode(body, header)) {
+    log.log('请求被拒绝', url, body)
+    return failed('refusal', refusalText(body) || GENERAL_FAILURE_TEXT, { body, status: res.statusCode })
   }
-  if (!callback || body === undefined || body === null || body === '') return false
+  if (!callback) return false
+  if (body === undefined || body === null || body === '') {
+    log.log('回复为空', url)
+    return failed('unreadable', GENERAL_FAILURE_TEXT, { status: res.statusCode })
+  }
   callback(body as never)
   return true
 }

@@ -1,0 +1,36 @@
+/**
+ * The first screen's largest picture (the home's popup ad) is given the link to itself: the
+ * widgets below it make their first requests, and fetch their pictures, once it is on screen, so
+ * that they do not share a slow link with it. A picture that never comes holds nothing for long.
+ */
+const LONGEST_HOLD_MS = 1000
+
+let holds = 0
+let waiters: (() => void)[] = []
+
+function releaseAll(): void {
+  const list = waiters
+  waiters = []
+  list.forEach((w) => w())
+}
+
+/** Holds the first screen's widgets until the returned release is called (once; later calls do nothing). */
+export function holdForFirstPicture(): () => void {
+  holds++
+  let released = false
+  const timer = setTimeout(release, LONGEST_HOLD_MS)
+  function release(): void {
+    if (released) return
+    released = true
+    clearTimeout(timer)
+    holds--
+    if (holds === 0) releaseAll()
+  }
+  return release
+}
+
+/** Resolves once no first-screen picture is on its way. */
+export function firstPictureShown(): Promise<void> {
+  if (holds === 0) return Promise.resolve()
+  return new Promise((resolve) => waiters.push(resolve))
+}
