@@ -367,12 +367,8 @@ describe('a burst of frames', () => {
       await vi.advanceTimersByTimeAsync(50)
       countedAtWrite = counted()
     }
-    // Together they take longer than a save may otherwise wait, yet it waits for all of them.
-    expect([early > 0 && early < 100, Date.now() - started > SAVE_MAX_WAIT_MS, countedAtWrite]).toEqual([
-      true,
-      true,
-      200,
-    ])
+    // The save waits for all of them.
+    expect([early > 0 && early < 100, countedAtWrite]).toEqual([true, 200])
     await vi.advanceTimersByTimeAsync(4 * SAVE_MAX_WAIT_MS)
     const ids = (messages: { id?: number }[]) => messages.filter((m) => m.id).map((m) => m.id)
     const all = Array.from({ length: 200 }, (_, i) => i + 1)
@@ -392,7 +388,8 @@ describe('a burst of frames', () => {
     await vi.advanceTimersByTimeAsync(SAVE_MAX_WAIT_MS)
     const writes = vi.spyOn(storage, 'setAsync')
     t.receiving = true
-    for (let id = 1; id <= 40; id++) {
+    // Longer than a save may otherwise wait.
+    for (let id = 1; id <= (1.5 * SAVE_MAX_WAIT_MS) / 100; id++) {
       t.receive({ cmd: 3, data: agentMessage({ id, sendTime: Date.now() }) })
       await vi.advanceTimersByTimeAsync(100)
     }

@@ -239,17 +239,20 @@ describe('saving a burst of messages', () => {
     expect((storage.get<ChatCache>(cacheKey) as ChatCache).chats[0].messages.filter((m) => m.id)).toHaveLength(BURST)
     expect(store.state.chatStore.newChats[0].unreadCount).toBe(BURST)
     expect(logs).toEqual([])
-  })
+    // The store's strict mode (tests only) walks the whole state after every change: slow on a busy machine.
+  }, 20_000)
 
-  it('a steady stream is still saved every second, and what waits is written before the stores are cleared', async () => {
+  it('a steady stream is still saved after the longest wait, and what waits is written before the stores are cleared', async () => {
     openAgent()
     const writes = vi.spyOn(storage, 'setAsync')
-    for (let i = 1; i <= 30; i++) {
+    // Never quiet for long enough, for one and a half times the longest wait.
+    const steady = (1.5 * SAVE_MAX_WAIT_MS) / 50
+    for (let i = 1; i <= steady; i++) {
       store.commit('insertMessage', message({ id: i, sendTime: T0 + i }))
       await vi.advanceTimersByTimeAsync(50)
     }
     expect(writes.mock.calls.length).toBe(1)
-    store.commit('insertMessage', message({ id: 31, sendTime: T0 + 31 }))
+    store.commit('insertMessage', message({ id: steady + 1, sendTime: T0 + steady + 1 }))
     await store.dispatch('unload')
     const written = storage.get<ChatCache>(cacheKey) as ChatCache
     expect(
@@ -257,10 +260,10 @@ describe('saving a burst of messages', () => {
         .filter((m) => m.id)
         .map((m) => m.id)
         .at(-1),
-    ).toBe(31)
+    ).toBe(steady + 1)
     await vi.advanceTimersByTimeAsync(SAVE_MAX_WAIT_MS)
     expect(writes.mock.calls.length).toBe(2)
-  })
+  }, 20_000)
 })
 
 describe('a load whose end frame never comes', () => {

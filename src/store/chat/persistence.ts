@@ -17,13 +17,18 @@ import type { ChatCache, ChatRootState, LatestCustomer } from './types'
  * never sees its end frame ends by itself.
  */
 
-/** A save waits this long after the last change... */
-export const SAVE_QUIET_MS = 100
+/**
+ * A save waits this long after the last change... A write of a long history holds the page
+ * for a good tenth of a second on a mid-range phone, so it waits for the conversation to go
+ * quiet rather than following every message; the shown view does not wait for it.
+ */
+export const SAVE_QUIET_MS = 1000
 /**
  * ...but, unless a burst is still coming in, no longer than this after the first unsaved one,
- * so a steady stream still gets saved.
+ * so a steady stream still gets saved. What a lost write leaves out (the app killed meanwhile)
+ * is pulled again at the next start, from the stored highest ids; leaving the app saves at once.
  */
-export const SAVE_MAX_WAIT_MS = 1000
+export const SAVE_MAX_WAIT_MS = 5000
 /** An offline load (or a restored cache waiting for one) that has not ended by then ends by itself. */
 export const LOAD_TIMEOUT_MS = 10000
 
