@@ -41,7 +41,9 @@ test("the home's goods and header logo wait for the popup's picture, and go out 
   standIn,
 }) => {
   const events: string[] = []
+  const icons: string[] = []
   app.on('request', (r) => {
+    if (r.url().includes('favicon')) icons.push(r.url())
     if (r.url().includes('/product/canvas/page')) events.push('goods asked')
     if (r.url().includes('/static/home/header-logo.png')) events.push('logo asked')
   })
@@ -56,6 +58,9 @@ test("the home's goods and header logo wait for the popup's picture, and go out 
   await expect.poll(() => events.length).toBe(3)
   expect(events[0]).toBe('picture answered')
   expect(events.slice(1).sort()).toEqual(['goods asked', 'logo asked'])
+  // The page's small icon comes with the page.
+  expect(icons).toEqual([])
+  expect(await app.locator('link[rel=icon]').getAttribute('href')).toMatch(/^data:image\/png;base64,/)
   // The logo kept its box while it waited.
   await expect(app.locator('.xh-canvas-header__logo')).toHaveJSProperty('complete', true)
   expect(
