@@ -36,12 +36,17 @@ test('the goods detail opened cold fetches each picture once and no chat code un
   expect(seen.filter((s) => /\/assets\/(imApi|chat|chatStore|customerService)-/.test(s))).toEqual([])
 })
 
-test("the home's first goods request waits for the popup's picture, and goes out without one", async ({
+test("the home's goods and header logo wait for the popup's picture, and go out without one", async ({
   app,
   standIn,
 }) => {
   const events: string[] = []
-  app.on('request', (r) => r.url().includes('/product/canvas/page') && events.push('goods asked'))
+  const icons: string[] = []
+  app.on('request', (r) => {
+    if (r.url().includes('favicon')) icons.push(r.url())
+    if (r.url().includes('/product/canvas/page')) events.push('goods asked')
+    if (r.url().includes('/static/home/header-logo.png')) events.push('logo asked')
+  })
   // A slow picture: the goods still wait for it.
   await app.route('**/static/home/popup-ad.png', async (route) => {
     await new Promise((r) => setTimeout(r, 400))
@@ -50,13 +55,23 @@ test("the home's first goods request waits for the popup's picture, and goes out
   })
   await app.goto(standIn.url + '/')
   await expect(app.locator('.xh-ad-window__picture')).toBeVisible()
-  await expect.poll(() => events).toEqual(['picture answered', 'goods asked'])
+  await expect.poll(() => events.length).toBe(3)
+  expect(events[0]).toBe('picture answered')
+  expect(events.slice(1).sort()).toEqual(['goods asked', 'logo asked'])
+  // The page's small icon comes with the page.
+  expect(icons).toEqual([])
+  expect(await app.locator('link[rel=icon]').getAttribute('href')).toMatch(/^data:image\/png;base64,/)
+  // The logo kept its box while it waited.
+  await expect(app.locator('.xh-canvas-header__logo')).toHaveJSProperty('complete', true)
+  expect(
+    await app.locator('.xh-canvas-header__logo').evaluate((img: HTMLImageElement) => img.naturalWidth),
+  ).toBeGreaterThan(0)
 
   // No popup at all: the goods go out as before.
   await standIn.control('POST', '/__control/fault', { path: '/shop/popup/get', kind: 'http500' })
   events.length = 0
   await app.goto('about:blank')
   await app.goto(standIn.url + '/')
-  await expect.poll(() => events).toEqual(['goods asked'])
+  await expect.poll(() => events.slice().sort()).toEqual(['goods asked', 'logo asked'])
   await expect(app.locator('.xh-ad-window')).toHaveCount(0)
 })

@@ -120,7 +120,8 @@ test.describe('lists and long input', () => {
     }, '茶'.repeat(10_000))
     await input.press('Enter')
     await expect.poll(() => stackRoutes(app)).toEqual(['pages/search/search', 'pages/goodsList/goodsList'])
-    await expect(topPage(app).locator('.xh-goods-list__grid, .xh-empty').first()).toBeVisible()
+    await expect(topPage(app).locator('.xh-empty')).toContainText('这里空空如也~')
+    await shot(app, 'goods-list-empty')
     const [sent] = (await standIn.control<{ url: string }[]>('GET', '/__control/log')).filter((r) =>
       r.url.startsWith('/app-api/product/productsByPid'),
     )
@@ -170,4 +171,21 @@ test.describe('lists and long input', () => {
     await shot(app, 'coupons-loading')
     await expect(topPage(app).locator('.xh-coupon').first()).toBeVisible({ timeout: 8000 })
   })
+})
+
+test('the order list draws a failed first page in its one footer, then the orders on a retry', async ({
+  app,
+  standIn,
+}) => {
+  await signedIn(app, standIn)
+  await fault(standIn, '/order/list', 'http500')
+  await openApp(app, standIn.url, LIST + details({ type: -1 }))
+  const failure = topPage(app).locator('.xh-load-failure')
+  await expect(failure).toContainText('服务器内部错误')
+  await expect(topPage(app).getByText('您还没有相关订单~')).toHaveCount(0)
+  await expect(toast(app)).toBeHidden({ timeout: 4000 })
+  await shot(app, 'order-list-failed')
+  await failure.getByRole('button', { name: '重新加载' }).click()
+  await expect(topPage(app).locator('.xh-order-card').first()).toBeVisible()
+  await expect(failure).toHaveCount(0)
 })

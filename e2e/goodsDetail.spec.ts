@@ -304,6 +304,50 @@ test.describe('goods detail: countdowns', () => {
   })
 })
 
+test.describe('goods detail: a flash sale starts and ends while its page is open', () => {
+  test('on clocks in step (the server a little behind), the sale opens at its start and closes at its end', async ({
+    app,
+    standIn,
+  }) => {
+    const sku = (await productOf(standIn, 3)).productValue['青色']
+    const label = topPage(app).locator('.xh-detail-price__count-label')
+    const buttons = bar(app).getByRole('button')
+    await app.clock.install({ time: Date.now() })
+    await open(app, standIn, { id: 3 })
+    await expect(label).toHaveText('距开始')
+    await expect(buttons).toHaveText(['客服', '购物车', '收藏', '单独购买'])
+
+    // Both clocks run on from two seconds before the start; the server's a third of a second late.
+    const lag = 300
+    const toMoment = async (moment: number) => {
+      await standIn.control('POST', '/__control/clock', { now: moment - 2000 - lag })
+      await app.clock.fastForward(moment - 2000 - (await app.evaluate(() => Date.now())))
+    }
+    await toMoment(sku.startTime)
+    await expect(label).toHaveText('距开始')
+    await expect(label).toHaveText('距结束', { timeout: 4000 })
+    await expect(bar(app).getByRole('button', { name: '立即秒杀' })).toBeVisible()
+    await expect(topPage(app).locator('.xh-detail-price__count-time')).toHaveText(/^01 : 29 : 5\d$/)
+    await shot(app, 'flash-sale-started')
+    // The test's own look, the load and one reload at the start, which came before the server's clock
+    // got there: the page shows the sale all the same.
+    expect(await requests(standIn, 'GET', '/app-api/product/detail')).toHaveLength(3)
+
+    await openSelector(app, '立即秒杀')
+    await confirm(app).click()
+    await expect.poll(() => stackRoutes(app)).toEqual([DETAIL, 'pages/submitOrder/submitOrder'])
+    await app.goBack()
+    await expect.poll(() => stackRoutes(app)).toEqual([DETAIL])
+
+    await toMoment(sku.endTime)
+    await expect(bar(app).getByRole('button', { name: '立即秒杀' })).toBeVisible()
+    await expect(bar(app).getByRole('button', { name: '立即秒杀' })).toHaveCount(0, { timeout: 4000 })
+    await expect(buttons).toHaveText(['客服', '购物车', '收藏', '单独购买'])
+    await expect(topPage(app).locator('.xh-detail-price__countdown')).toHaveCount(0)
+    await shot(app, 'flash-sale-ended')
+  })
+})
+
 test.describe('goods detail: favourite, links, documents, share', () => {
   test('the favourite flips with its toast; a refused toggle does not flip', async ({ app, standIn }) => {
     await open(app, standIn, { id: 1 })

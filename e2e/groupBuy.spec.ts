@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, push, stackRoutes, topPage, type StandInHandle } from './fixtures'
-import { requests, signedIn } from './session'
+import { requests, signedIn, toast } from './session'
+import { COPIED, album, canvasPoster, clipboard, panelPoster, qrOf, sheet, spinner } from './posters'
 
 const DETAIL = 'views/activity/groupBy/detail'
 const LIST = 'views/activity/groupBy/index'
@@ -46,6 +47,13 @@ const action = (app: Page) => detail(app).locator('.xh-group-detail__action')
 const selector = (app: Page) => topPage(app).locator('.xh-sku-select')
 const chip = (app: Page, text: string) =>
   selector(app).locator('.xh-sku-select__chip', { hasText: new RegExp(`^${text}$`) })
+
+/** The team's page for the signed-in demo customer, once its action button reads `action`. */
+async function openTeam(app: Page, standIn: StandInHandle, teamworkId: number, label: string) {
+  await signedIn(app, standIn)
+  await openApp(app, standIn.url, at(DETAIL, { teamworkId }))
+  await expect(action(app)).toHaveText(label)
+}
 
 async function openSelector(app: Page) {
   await action(app).click()
@@ -111,9 +119,7 @@ test.describe('group-buy team detail', () => {
     app,
     standIn,
   }) => {
-    await signedIn(app, standIn)
-    await openApp(app, standIn.url, at(DETAIL, { teamworkId: 92 }))
-    await expect(action(app)).toHaveText('立即参团')
+    await openTeam(app, standIn, 92, '立即参团')
     await openSelector(app)
     await chip(app, '400ml').click()
     await selector(app).getByRole('button', { name: '确定' }).click()
@@ -159,9 +165,7 @@ test.describe('group-buy team detail', () => {
     app,
     standIn,
   }) => {
-    await signedIn(app, standIn)
-    await openApp(app, standIn.url, at(DETAIL, { teamworkId: 91 }))
-    await expect(action(app)).toHaveText('邀请好友拼团')
+    await openTeam(app, standIn, 91, '邀请好友拼团')
     await expect(detail(app).locator('.xh-group-detail__plus')).toHaveCount(1)
     await shot(app, 'team-member')
     await action(app).click()
@@ -279,6 +283,114 @@ test.describe('member centre', () => {
     await openApp(app, standIn.url, at(MEMBER))
     await topPage(app).getByRole('button', { name: '去消费' }).click()
     await expect.poll(() => stackRoutes(app)).toEqual(['root/index/index'])
+  })
+})
+
+test.describe('sharing from the pages', () => {
+  test.use({ permissions: ['clipboard-read', 'clipboard-write'] })
+  const QR = '/infra/QrCode/generate-mini'
+
+  /** The share sheet, once it has slid up. */
+  async function sheetUp(app: Page) {
+    const s = sheet(app)
+    await expect(s).toBeVisible()
+    await expect.poll(() => s.evaluate((el) => Math.round(el.getBoundingClientRect().bottom))).toBe(667)
+    return s
+  }
+
+  test('the own team invites: "微信好友" copies the team link; "生成海报" draws its code and saves a PNG', async ({
+    app,
+    standIn,
+  }) => {
+    await openTeam(app, standIn, 91, '邀请好友拼团')
+    await action(app).click()
+    let s = await sheetUp(app)
+    await expect(s.locator('.xh-popup__title')).toHaveText('分享')
+    await expect(s.locator('.xh-share-sheet__label')).toHaveText(['微信好友', '生成海报'])
+    await shot(app, 'team-share-sheet')
+    await s.getByText('微信好友').click()
+    await expect(toast(app)).toHaveText(COPIED)
+    await expect(s).toBeHidden()
+    expect(await clipboard(app)).toBe(standIn.url + '/app-api/pages/share/index?t=gb&id=91')
+
+    // A plus cell invites too.
+    await detail(app).locator('.xh-group-detail__plus').first().click()
+    s = await sheetUp(app)
+    await s.getByText('生成海报').click()
+    const poster = canvasPoster(app)
+    await expect(poster).toBeVisible()
+    await expect(spinner(app)).toBeHidden()
+    expect((await requests(standIn, 'POST', '/app-api' + QR)).map((r) => r.body)).toEqual([
+      { path: 'pages/share/index', name: 't=gb&id=91' },
+    ])
+    expect(await qrOf(poster, { top: 0.75, left: 0.6 })).toBe('t=gb&id=91')
+    await expect(topPage(app).locator('.xh-poster__button')).toHaveText([' 取消 ', ' 保存 '])
+    await shot(app, 'team-poster')
+    await topPage(app).locator('.xh-poster__button--save').click()
+    await expect(poster).toBeHidden()
+    expect(await album(app)).toEqual([expect.objectContaining({ type: 'image/png' })])
+  })
+
+  test('a team poster whose code fails says why and shows nothing; back with the sheet open leaves it behind', async ({
+    app,
+    standIn,
+  }) => {
+    await signedIn(app, standIn)
+    await openApp(app, standIn.url, at('pages/userHelp/index'))
+    await push(app, '/' + DETAIL, { teamworkId: 91 })
+    await expect(action(app)).toHaveText('邀请好友拼团')
+    await standIn.control('POST', '/__control/fault', { path: QR, kind: 'http500', times: 1 })
+    await action(app).click()
+    await (await sheetUp(app)).getByText('生成海报').click()
+    await expect(toast(app)).toHaveText('服务器内部错误')
+    await expect(canvasPoster(app)).toHaveCount(0)
+    await expect(spinner(app)).toBeHidden()
+
+    await action(app).click()
+    await sheetUp(app)
+    await app.evaluate(() => window.__xh.goBack())
+    await expect.poll(() => stackRoutes(app)).toEqual(['pages/userHelp/index'])
+    await expect(sheet(app)).toHaveCount(0)
+  })
+
+  test('" 去邀请" shares the invitation: the link carries the code; the panel shows the nickname and the code', async ({
+    app,
+    standIn,
+  }) => {
+    await signedIn(app, standIn)
+    await openApp(app, standIn.url, at(MEMBER))
+    const invite = topPage(app).getByRole('button', { name: '去邀请' })
+    await invite.click()
+    let s = await sheetUp(app)
+    await expect(s.locator('.xh-popup__title')).toHaveText('分享')
+    await s.getByText('微信好友').click()
+    await expect(toast(app)).toHaveText(COPIED)
+    expect(await clipboard(app)).toBe(standIn.url + '/app-api/pages/share/index?t=u&code=XH8K2M')
+
+    // A code the server cannot make says the server's word, once, and shows no panel.
+    await standIn.control('POST', '/__control/fault', { path: QR, kind: 'http500', times: 1 })
+    await invite.click()
+    await (await sheetUp(app)).getByText('生成海报').click()
+    await expect(toast(app)).toHaveText('服务器内部错误')
+    await expect(panelPoster(app)).toHaveCount(0)
+    expect((await toasts(app)).filter((t) => t === '服务器内部错误')).toHaveLength(1)
+
+    await invite.click()
+    s = await sheetUp(app)
+    await s.getByText('生成海报').click()
+    const panel = panelPoster(app)
+    await expect(panel.locator('.xh-panel-poster__name')).toHaveText('岫禾用户')
+    await expect(panel).toContainText('时不待我，快来加入吧!')
+    await expect(panel).toContainText('点击保存图片')
+    expect((await requests(standIn, 'POST', '/app-api' + QR)).map((r) => r.body)).toEqual([
+      { path: 'pages/share/index', name: 't=u&code=XH8K2M' },
+      { path: 'pages/share/index', name: 't=u&code=XH8K2M' },
+    ])
+    expect(await qrOf(panel.locator('.xh-panel-poster__code'))).toBe('t=u&code=XH8K2M')
+    await shot(app, 'member-poster')
+    await topPage(app).locator('.xh-panel-poster__button--save').click()
+    await expect(panel).toBeHidden()
+    expect(await album(app)).toEqual([expect.objectContaining({ type: 'image/png' })])
   })
 })
 

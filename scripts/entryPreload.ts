@@ -33,6 +33,8 @@ export function homeTabIcons(): string[] {
 
 /** The header's search picture. */
 const SEARCH_PICTURE = '/static/home/search.png'
+/** The page's icon: the browser asks for it while the code loads. */
+export const FAVICON = '/static/images/favicon.png'
 /** A picture larger than this stays a file: the page should stay one round trip. */
 const CARRIED_MAX_BYTES = 2048
 const PICTURE_TYPES: Record<string, string> = {
@@ -123,7 +125,9 @@ export function entryPreload(staticDir: string): Plugin {
         const inline = `${table}${firstScreenScript(appBase, icons, base)}`
         const script = `<script>${inline}</script>`
         const policy = cspMetaTag(contentSecurityPolicy(env, [inline]))
-        return withPolicy(inlineEntryStyles(html, ctx.bundle, base), policy).replace(
+        const icon = carriedPictures(staticDir, [FAVICON])[FAVICON]
+        const page = icon ? html.replace(`href="${FAVICON}"`, `href="${icon}"`) : html
+        return withPolicy(inlineEntryStyles(page, ctx.bundle, base), policy).replace(
           '</head>',
           `  ${script}
   </head>`,

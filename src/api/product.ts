@@ -145,6 +145,26 @@ export function apiReplyList(id: number | string, type: ReplyFilter): Promise<Re
 export const CAMPAIGN_STATE = { NOT_STARTED: 0, RUNNING: 1, ENDED: 2, NOT_STARTED_TOO: 3 } as const
 export type CampaignState = (typeof CAMPAIGN_STATE)[keyof typeof CAMPAIGN_STATE]
 
+/**
+ * The state of a SKU's campaign as the clock has it: a campaign "not started" whose start has
+ * passed runs (or has ended, past its end), and a running one whose end has passed has ended. A
+ * reply asked for at the very moment may still carry the state of the moment before.
+ */
+export function campaignStateAt<T extends { campaignState?: unknown; startTime?: unknown; endTime?: unknown }>(
+  sku: T,
+  now: number = Date.now(),
+): T {
+  const state = Number(sku.campaignState)
+  const start = Number(sku.startTime) || 0
+  const end = Number(sku.endTime) || 0
+  const ended = end > 0 && end <= now
+  let next = state
+  if ((state === CAMPAIGN_STATE.NOT_STARTED || state === CAMPAIGN_STATE.NOT_STARTED_TOO) && start > 0 && start <= now)
+    next = ended ? CAMPAIGN_STATE.ENDED : CAMPAIGN_STATE.RUNNING
+  else if (state === CAMPAIGN_STATE.RUNNING && ended) next = CAMPAIGN_STATE.ENDED
+  return next === state ? sku : { ...sku, campaignState: next }
+}
+
 /** The campaign kind of a record, or null for ordinary goods (empty, 0 or any other value). */
 export function campaignTypeOf(record: { campaignType?: unknown } | null | undefined): CampaignType | null {
   const n = Number(record?.campaignType)

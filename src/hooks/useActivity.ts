@@ -2,7 +2,7 @@ import { ref, type Ref } from 'vue'
 import dayjs from 'dayjs'
 import { onReachBottom } from '@/platform'
 import { createLogger } from '@/utils/logger'
-import { quietly, useListState } from './listState'
+import { quietly, usePagedLoad } from './listState'
 
 /** 0 "已结束", 1 "抢购中", 2 "未开始"; the bar makes only 1 and 2. */
 export const SLOT_STATUS = { ENDED: 0, RUNNING: 1, UPCOMING: 2 } as const
@@ -30,7 +30,7 @@ export interface ActivityQuery {
   [field: string]: unknown
 }
 
-/** One page of a campaign list; an empty reply is a refused read, already toasted by the client. */
+/** One page of a campaign list; an empty reply is a refused read (told by the client), a failed page. */
 export type ActivityFetch<T> = (query: ActivityQuery) => Promise<{ list?: T[] | null } | null | undefined>
 
 const SLOT_COUNT = 4
@@ -70,52 +70,35 @@ export function useActivity<T>(request: ActivityFetch<T>) {
   const otherQuery = ref<Record<string, unknown>>({})
   const activeIndex = ref(0)
   const timesList = ref<TimeSlot[]>([])
-  const state = useListState()
-  const { status } = state
-  const loading = state.flag('loading')
-  const loadend = state.flag('done')
-  /** A failed first page has nothing to roll back to, so the next load asks for it again. */
-  let firstPageFailed = false
+  const core = usePagedLoad(page)
+  const { status, failure } = core
+  const loading = core.flag('loading')
+  const loadend = core.flag('done')
 
-  function failed(asked: number): void {
-    status.value = 'error'
-    page.value = Math.max(1, asked - 1)
-    firstPageFailed = asked === 1
-  }
-
-  async function getList(): Promise<void> {
-    const isLatest = state.begin()
-    const asked = page.value
-    let reply: Awaited<ReturnType<ActivityFetch<T>>>
-    try {
-      reply = await request({
-        pageNo: asked,
-        pageSize: pageSize.value,
-        startTime: startTime.value,
-        endTime: endTime.value,
-        ...otherQuery.value,
-      })
-    } catch (e) {
-      if (!isLatest()) return
-      failed(asked)
-      throw e
-    }
-    if (!isLatest()) return
-    if (!reply) {
-      failed(asked)
-      return
-    }
-    const list = Array.isArray(reply.list) ? reply.list : []
-    log.log('products', list)
-    listEmpty.value = asked === 1 && list.length === 0
-    dataList.value.push(...list)
-    status.value = list.length === 0 && asked > 1 ? 'done' : 'idle'
+  function getList(): Promise<void> {
+    return core.load(
+      () =>
+        request({
+          pageNo: page.value,
+          pageSize: pageSize.value,
+          startTime: startTime.value,
+          endTime: endTime.value,
+          ...otherQuery.value,
+        }),
+      (reply, asked) => {
+        if (!reply) return null
+        const list = Array.isArray(reply.list) ? reply.list : []
+        log.log('products', list)
+        listEmpty.value = asked === 1 && list.length === 0
+        dataList.value.push(...list)
+        return list.length === 0 && asked > 1 ? 'done' : 'idle'
+      },
+    )
   }
 
   /** Starts over from page 1; a load still running is dropped when it answers. */
   function refresh(): Promise<void> {
-    status.value = 'idle'
-    page.value = 1
+    core.restart()
     dataList.value = []
     listEmpty.value = false
     return getList()
@@ -123,8 +106,13 @@ export function useActivity<T>(request: ActivityFetch<T>) {
 
   function loadMore(): Promise<void> {
     if (status.value === 'loading' || status.value === 'done') return Promise.resolve()
-    if (!(status.value === 'error' && firstPageFailed)) page.value += 1
+    page.value = core.nextPage()
     return getList()
+  }
+
+  /** After a failure: the first page from the top, a later one where the list stopped. */
+  function retry(): Promise<void> {
+    return dataList.value.length ? loadMore() : refresh()
   }
 
   function setWindow(slot: TimeSlot | undefined): void {
@@ -162,6 +150,7 @@ export function useActivity<T>(request: ActivityFetch<T>) {
     loadend,
     listEmpty,
     status: status as Readonly<Ref<typeof status.value>>,
+    failure: failure as Readonly<Ref<string>>,
     startTime,
     endTime,
     otherQuery,
@@ -169,6 +158,7 @@ export function useActivity<T>(request: ActivityFetch<T>) {
     timesList,
     refresh,
     loadMore,
+    retry,
     timeChange,
     countDownFinish,
     handleGetTimeList,

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, router, ui } from '@/platform'
+import { firePage } from '@/platform/router/lifecycle'
 import { navigation } from '@/components/testing/inPage'
 import { fakeServers, heldReply, okReply, refusedReply } from '@/testing/fakeServers'
 import { setLogSink } from '@/utils/logger'
@@ -20,10 +21,10 @@ const http500 = () =>
   vi.mocked(http.request).mockResolvedValueOnce({ statusCode: 500, header: {}, data: { msg: '服务器内部错误' } })
 
 function operations() {
-  const { result } = useInPage(() => useAfterSaleOperations())
+  const { result, lifecycle } = useInPage(() => useAfterSaleOperations())
   const shown = vi.fn()
   result.modalRef.value = { show: shown }
-  return { ops: result, shown }
+  return { ops: result, shown, lifecycle }
 }
 
 beforeEach(() => {
@@ -93,5 +94,16 @@ describe('applying again', () => {
     expect(servers.sent).toHaveLength(1)
     expect(router.navigate).not.toHaveBeenCalled()
     expect(toasts()).toEqual(['订单不存在', '服务器内部错误'])
+  })
+
+  it('a page left while the order is read opens nothing', async () => {
+    const held = heldReply<unknown>()
+    fakeServers({ 'GET /order/detail/XH1': () => held.promise })
+    const { ops, lifecycle } = operations()
+    ops.tap(RECORD, 'reapply')
+    firePage(lifecycle, 'unload')
+    held.release(okReply({ id: 5104, orderId: 'XH1' }))
+    await settle()
+    expect(router.navigate).not.toHaveBeenCalled()
   })
 })

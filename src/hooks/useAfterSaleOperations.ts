@@ -1,4 +1,5 @@
 import { computed, ref } from 'vue'
+import { onUnload } from '@/platform'
 import { apiAfterSalesDelete, apiAfterSalesRevoke, type AfterSale } from '@/api/after'
 import { apiOrderDetail } from '@/api/order'
 import { PAGE_URL } from '@/config/routes'
@@ -40,6 +41,11 @@ export function useAfterSaleOperations() {
   const confirmText = computed(() => CONFIRM_TEXT[asking.value])
   const busy = ref(false)
   let target: AfterSaleTarget | null = null
+  /** The page was left while an action ran: it opens nothing any more. */
+  let gone = false
+  onUnload(() => {
+    gone = true
+  })
 
   async function guard<T>(run: () => Promise<T>): Promise<T | null> {
     if (busy.value) return null
@@ -90,7 +96,7 @@ export function useAfterSaleOperations() {
     return guard(async () => {
       const order = await apiOrderDetail(record.orderId)
       // An empty reply is a refusal the client has told already.
-      if (!order) return false
+      if (!order || gone) return false
       const key = order.id
       if (typeof key !== 'number' && !(typeof key === 'string' && key !== '')) {
         log.warn('订单没有编号，无法再次申请', record.orderId)

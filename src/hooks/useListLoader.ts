@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue'
 import { onReachBottom } from '@/platform'
-import { quietly, useListState } from './listState'
+import { quietly, usePagedLoad } from './listState'
 
 /** The query sent for every page; `otherQuery` fields override the named ones. */
 export interface ListQuery {
@@ -15,7 +15,7 @@ export interface ListQuery {
   [field: string]: unknown
 }
 
-/** One page of items; an empty value is a refused read, already toasted by the client. */
+/** One page of items; an empty value is a refused read (told by the client), a failed page. */
 export type ListFetch<T> = (query: ListQuery) => Promise<T[] | null | undefined>
 
 /**
@@ -35,12 +35,10 @@ export function useListLoader<T>(request: ListFetch<T>) {
   const otherQuery = ref<Record<string, unknown>>({})
   const dataList = ref([]) as Ref<T[]>
   const listEmpty = ref(false)
-  const state = useListState()
-  const { status } = state
-  const loading = state.flag('loading')
-  const loadend = state.flag('done')
-  /** A failed first page has nothing to roll back to, so the next load asks for it again. */
-  let firstPageFailed = false
+  const core = usePagedLoad(page)
+  const { status, failure } = core
+  const loading = core.flag('loading')
+  const loadend = core.flag('done')
 
   function query(): ListQuery {
     return {
@@ -56,47 +54,38 @@ export function useListLoader<T>(request: ListFetch<T>) {
     }
   }
 
-  function failed(asked: number): void {
-    status.value = 'error'
-    page.value = Math.max(1, asked - 1)
-    firstPageFailed = asked === 1
-  }
-
-  async function loadPage(): Promise<void> {
-    const isLatest = state.begin()
-    const asked = page.value
-    let items: T[] | null | undefined
-    try {
-      items = await request(query())
-    } catch (e) {
-      if (!isLatest()) return
-      failed(asked)
-      throw e
-    }
-    if (!isLatest()) return
-    listEmpty.value = false
-    if (!Array.isArray(items)) {
-      failed(asked)
-    } else if (items.length === 0) {
-      if (asked === 1) listEmpty.value = true
-      status.value = asked === 1 ? 'idle' : 'done'
-    } else {
-      dataList.value.push(...items)
-      status.value = 'idle'
-    }
+  function loadPage(): Promise<void> {
+    return core.load(
+      () => request(query()),
+      (items, asked) => {
+        listEmpty.value = false
+        if (!Array.isArray(items)) return null
+        if (items.length === 0) {
+          if (asked === 1) listEmpty.value = true
+          return asked === 1 ? 'idle' : 'done'
+        }
+        dataList.value.push(...items)
+        return 'idle'
+      },
+    )
   }
 
   /** Starts over from page 1; a load still running is dropped when it answers. */
   function refresh(): Promise<void> {
-    page.value = 1
+    core.restart()
     dataList.value = []
     return loadPage()
   }
 
   function loadMore(): Promise<void> {
     if (status.value === 'loading' || status.value === 'done') return Promise.resolve()
-    if (!(status.value === 'error' && firstPageFailed)) page.value += 1
+    page.value = core.nextPage()
     return loadPage()
+  }
+
+  /** After a failure: the first page from the top, a later one where the list stopped. */
+  function retry(): Promise<void> {
+    return dataList.value.length ? loadMore() : refresh()
   }
 
   onReachBottom(() => quietly(loadMore()))
@@ -115,7 +104,9 @@ export function useListLoader<T>(request: ListFetch<T>) {
     loadend,
     listEmpty,
     status: status as Readonly<Ref<typeof status.value>>,
+    failure: failure as Readonly<Ref<string>>,
     refresh,
     loadMore,
+    retry,
   }
 }

@@ -1,7 +1,7 @@
 import { computed, ref, type Ref } from 'vue'
 import { onLoad, onReachBottom } from '@/platform'
 import type { PageSlice, PagerQuery } from '@/api/paging'
-import { quietly, useListState } from './listState'
+import { quietly, usePagedLoad } from './listState'
 
 export interface PagerOptions<T> {
   request: (query: PagerQuery) => Promise<PageSlice<T> | null | undefined>
@@ -28,57 +28,53 @@ export function usePager<T>(options: PagerOptions<T>) {
   const otherParams = ref<Record<string, unknown>>({})
   const list = ref([]) as Ref<T[]>
   const total = ref(0)
-  const state = useListState()
-  const { status } = state
+  const pageNo = computed({
+    get: () => page.value.pageNo,
+    set: (n: number) => {
+      page.value.pageNo = n
+    },
+  })
+  const core = usePagedLoad(pageNo)
+  const { status, failure } = core
   const loading = computed(() => status.value === 'loading')
 
-  let failedPage: number | null = null
-
-  function failed(asked: number): void {
-    status.value = 'error'
-    failedPage = asked
-    page.value.pageNo = Math.max(1, asked - 1)
+  /** A reply without a list is a failed page, and rejects as one. */
+  async function ask(): Promise<PageSlice<T> & { list: T[] }> {
+    const reply = await options.request({ ...page.value, ...otherParams.value })
+    if (!reply || !Array.isArray(reply.list)) throw new MissingListError()
+    return reply as PageSlice<T> & { list: T[] }
   }
 
-  async function fetchPage(): Promise<void> {
-    const isLatest = state.begin()
-    failedPage = null
-    const asked = page.value.pageNo
-    let reply: PageSlice<T> | null | undefined
-    try {
-      reply = await options.request({ ...page.value, ...otherParams.value })
-    } catch (e) {
-      if (!isLatest()) return
-      failed(asked)
-      throw e
-    }
-    if (!isLatest()) return
-    if (!reply || !Array.isArray(reply.list)) {
-      failed(asked)
-      throw new MissingListError()
-    }
-    list.value.push(...reply.list)
-    total.value = Number(reply.total) || 0
-    status.value = list.value.length >= total.value ? 'done' : 'idle'
+  function fetchPage(): Promise<void> {
+    return core.load(ask, (reply) => {
+      list.value.push(...reply.list)
+      total.value = Number(reply.total) || 0
+      return list.value.length >= total.value ? 'done' : 'idle'
+    })
   }
 
   function getList(): Promise<void> {
     if (loading.value) return Promise.resolve()
-    if (failedPage !== null) page.value.pageNo = failedPage
+    pageNo.value = core.failedPage() ?? pageNo.value
     return fetchPage()
   }
 
   function pageAdd(): Promise<void> {
     if (loading.value || list.value.length >= total.value) return Promise.resolve()
-    page.value.pageNo = failedPage ?? page.value.pageNo + 1
+    pageNo.value = core.nextPage()
     return fetchPage()
   }
 
   function refreshPage(): Promise<void> {
-    page.value.pageNo = 1
+    core.restart()
     total.value = 0
     list.value = []
     return fetchPage()
+  }
+
+  /** After a failure: the page that failed again (the first one from the top). */
+  function retry(): Promise<void> {
+    return list.value.length ? getList() : refreshPage()
   }
 
   function refreshAllParams(): Promise<void> {
@@ -98,9 +94,11 @@ export function usePager<T>(options: PagerOptions<T>) {
     total,
     loading,
     status: status as Readonly<Ref<typeof status.value>>,
+    failure: failure as Readonly<Ref<string>>,
     getList,
     pageAdd,
     refreshPage,
     refreshAllParams,
+    retry,
   }
 }

@@ -1,5 +1,6 @@
 import { usePageNavigator, type PageParams } from './usePageNavigator'
-import { PAGE_URL } from '@/config/routes'
+import { PAGE_URL, type RouteUrl } from '@/config/routes'
+import type { PageDataOfUrl } from '@/config/pageData'
 
 /** Named jumps into pages that several areas open. */
 const PUSH_TARGETS = {
@@ -27,22 +28,24 @@ const DISTRIBUTION_TARGETS = {
   goDistributionDatum: PAGE_URL.DistributionDatumPage,
 } as const
 
-type PushJump = (data?: PageParams) => Promise<boolean>
-type RedirectJump = (data?: PageParams, redirect?: boolean) => Promise<boolean>
+/** Each jump takes the data of the page it opens. */
+type PushJump<U extends RouteUrl> = (data?: PageDataOfUrl<U>) => Promise<boolean>
+type RedirectJump<U extends RouteUrl> = (data?: PageDataOfUrl<U>, redirect?: boolean) => Promise<boolean>
 
 export type QuickJump = { goHome: (data?: PageParams) => Promise<boolean> } & {
-  [K in keyof typeof PUSH_TARGETS]: PushJump
-} & { [K in keyof typeof DISTRIBUTION_TARGETS]: RedirectJump }
+  [K in keyof typeof PUSH_TARGETS]: PushJump<(typeof PUSH_TARGETS)[K]>
+} & { [K in keyof typeof DISTRIBUTION_TARGETS]: RedirectJump<(typeof DISTRIBUTION_TARGETS)[K]> }
 
 export function useQuickJump(): QuickJump {
   const { push, pushToTab } = usePageNavigator()
   const jumps: Record<string, unknown> = {
     goHome: () => pushToTab({ url: PAGE_URL.HomePage }),
   }
-  for (const [name, url] of Object.entries(PUSH_TARGETS)) {
+  // Typed by QuickJump above; here each target is only some route.
+  for (const [name, url] of Object.entries<RouteUrl>(PUSH_TARGETS)) {
     jumps[name] = (data: PageParams = {}) => push({ url }, { data })
   }
-  for (const [name, url] of Object.entries(DISTRIBUTION_TARGETS)) {
+  for (const [name, url] of Object.entries<RouteUrl>(DISTRIBUTION_TARGETS)) {
     jumps[name] = (data: PageParams = {}, redirect = false) =>
       push({ url }, { data, type: redirect ? 'redirectTo' : 'navigateTo' })
   }

@@ -29,6 +29,8 @@ export const CART_MESSAGES = {
   BAD_NUM: '购买数量不正确',
   NO_STOCK: '库存不足',
   NO_CAMPAIGN: '该规格未参与活动',
+  CAMPAIGN_NOT_STARTED: '活动未开始',
+  CAMPAIGN_OVER: '活动已结束',
   NO_TEAM: '拼团不存在或已结束',
   OWN_TEAM: '不能参与自己的拼单',
   NO_LINE: '购物车商品不存在',
@@ -78,6 +80,11 @@ export interface PricedLine {
   campaign: boolean
   trueStock: number
   truePriceFen: number
+}
+
+/** Why a campaign line is refused outside its campaign's time. */
+export function campaignClosedText(sku: GoodsSkuReply): string {
+  return sku.campaignState === CAMPAIGN_STATE.ENDED ? CART_MESSAGES.CAMPAIGN_OVER : CART_MESSAGES.CAMPAIGN_NOT_STARTED
 }
 
 export function pricedLine(state: MallState, line: CartLineRecord): PricedLine | null {
@@ -173,6 +180,9 @@ export const cartRoutes: RouteFamily = (app, { state }) => {
       const isNew = wholeNumber(body.new) === 1
       const orderType = isNew && wholeNumber(body.orderType) === 2 ? 2 : 1
       if (orderType === 2 && !sku.campaignType) return fail(REPLY_CODE.FAILED, CART_MESSAGES.NO_CAMPAIGN)
+      // A campaign line only within its campaign's time, on the server's clock.
+      if (orderType === 2 && sku.campaignState !== CAMPAIGN_STATE.RUNNING)
+        return fail(REPLY_CODE.FAILED, campaignClosedText(sku))
       const campaignRuns = orderType === 2 && sku.campaignState === CAMPAIGN_STATE.RUNNING
       const available = campaignRuns ? (sku.campaignStock ?? 0) : sku.stock
       if (cartNum > available) return fail(REPLY_CODE.FAILED, CART_MESSAGES.NO_STOCK)

@@ -252,3 +252,25 @@ describe('pickup stores', () => {
     expect(await call('GET', '/mall/shop/list?lat=abc&lon=120')).toMatchObject({ code: 500, msg: '定位信息有误' })
   })
 })
+
+describe('campaign lines keep to their campaign time', () => {
+  it('a flash-sale line is refused before the start and after the end, added and confirmed within', async () => {
+    const product = (await call('GET', '/product/detail?productId=3&skuId=', undefined, DEMO_TOKEN)).data
+    const sku = product.productValue['青色']
+    const line = { productId: 3, uniqueId: sku.unique, cartNum: 1, new: 1, orderType: 2, teamworkId: '' }
+    const add = () => call('POST', '/cart/add', line, DEMO_TOKEN)
+
+    expect(await add()).toMatchObject({ code: 500, msg: '活动未开始' })
+    await control('POST', '/clock', { now: sku.startTime })
+    const added = await add()
+    expect(added.code).toBe(0)
+    const cartId = String(added.data.cartId)
+    expect((await confirm({ cartId, orderType: 2 })).code).toBe(0)
+
+    await control('POST', '/clock', { now: sku.endTime })
+    expect(await confirm({ cartId, orderType: 2 })).toMatchObject({ code: 500, msg: '活动已结束' })
+    expect(await add()).toMatchObject({ code: 500, msg: '活动已结束' })
+    // An ordinary purchase of the same SKU is no campaign line.
+    expect((await call('POST', '/cart/add', { ...line, orderType: 1 }, DEMO_TOKEN)).code).toBe(0)
+  })
+})

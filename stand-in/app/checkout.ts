@@ -10,7 +10,7 @@ import { fail, ok, REPLY_CODE } from '../envelope'
 import { signedIn } from '../session'
 import { standInNow } from '../clock'
 import { addressesOf } from './address'
-import { cartItemReply, ownLines, pricedLine, removeLines, type PricedLine } from './cart'
+import { campaignClosedText, cartItemReply, ownLines, pricedLine, removeLines, type PricedLine } from './cart'
 import { teamsOf } from './goodsDetail'
 import { storeById } from './mall'
 import { orderBookOf, type OrderEntry } from './orderBook'
@@ -99,6 +99,8 @@ function checkoutLines(state: MallState, user: UserRecord, cartId: unknown, orde
   const priced = lines.map((l) => pricedLine(state, l))
   if (priced.some((p) => p === null)) return CHECKOUT_MESSAGES.NO_SKU
   const ok = priced as PricedLine[]
+  // A campaign line is confirmed only within its campaign's time.
+  if (orderType === 2 && !ok[0].campaign) return campaignClosedText(ok[0].sku)
   if (ok.some((p) => p.line.cartNum > p.trueStock)) return CHECKOUT_MESSAGES.NO_STOCK
   return ok
 }

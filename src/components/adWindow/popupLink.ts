@@ -7,7 +7,7 @@ import { idQuery } from '../canvasShow/goods'
 
 const log = createLogger('components/adWindow/popupLink')
 
-export type PopupLink = Record<string, any>
+export type PopupLink = Record<string, unknown>
 
 function isObject(v: unknown): v is PopupLink {
   return !!v && typeof v === 'object' && !Array.isArray(v)

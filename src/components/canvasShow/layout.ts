@@ -1,11 +1,8 @@
 import { createLogger } from '@/utils/logger'
+import { isObject } from '@/utils/validate'
 import type { CanvasLayoutData, CanvasWidget } from './types'
 
 const log = createLogger('components/canvasShow/layout')
-
-function isObject(v: unknown): v is Record<string, any> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
-}
 
 /**
  * The widget list of a layout reply body, or null when the body carries no layout (no `data`,

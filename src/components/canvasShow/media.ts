@@ -1,5 +1,5 @@
 /** A list field of a layout entry; anything else counts as empty. */
-export function listOf<T = Record<string, any>>(value: unknown): T[] {
+export function listOf<T = Record<string, unknown>>(value: unknown): T[] {
   return Array.isArray(value) ? (value.filter((v) => v !== null && v !== undefined) as T[]) : []
 }
 

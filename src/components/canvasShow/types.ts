@@ -5,7 +5,7 @@ import type { GoodsItem } from '../Goods/types'
 /** One entry of the decoded layout text; list order is display order. */
 export interface CanvasWidget {
   type: string
-  componentContent: Record<string, any>
+  componentContent: Record<string, unknown>
 }
 
 /** The reply data of the layout request: `json` is the layout as a JSON text. */

@@ -91,6 +91,7 @@ describe('first pick', () => {
     ['a sold-out SKU asked for: the toast, then the first in stock', { id: 1, skuId: '13' }, 11, true],
     ['a SKU asked for by text from a link', { id: 1, skuId: '12' }, 12, false],
     ['nothing asked for', { id: 1 }, 11, false],
+    ['a SKU id that is no id, typed into the address: nothing asked for', { id: 1, skuId: { id: 13 } }, 11, false],
   ])('%s', async (_name, details, current, toasted) => {
     servers()
     const { goods } = openPage(details)

@@ -1,6 +1,6 @@
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { onUnload, topPage, useHostPage, type RawOptions } from '@/platform'
-import { apiProductDetail, type GoodsDetail, type GoodsSku, type ProductDocument } from '@/api/product'
+import { apiProductDetail, campaignStateAt, type GoodsDetail, type GoodsSku, type ProductDocument } from '@/api/product'
 import { apiCartAdd, getCartCount, ORDER_TYPE, type OrderType } from '@/api/cart'
 import type { GoodsDetailParams, SubmitOrderParams } from '@/config/pageData'
 import { idOf } from '@/utils/ids'
@@ -82,13 +82,17 @@ function isGoodsDetail(v: unknown): v is GoodsDetail {
 }
 
 /** The parts of the reply the page relies on, in the forms it reads them. */
-function normalise(reply: GoodsDetail): GoodsDetail {
+function normalise(reply: GoodsDetail, now: number = Date.now()): GoodsDetail {
+  const productValue: Record<string, GoodsSku> = {}
+  if (isObject(reply.productValue))
+    for (const [key, sku] of Object.entries(reply.productValue))
+      productValue[key] = isObject(sku) ? campaignStateAt(sku, now) : sku
   return {
     ...reply,
     productAttr: Array.isArray(reply.productAttr)
       ? reply.productAttr.filter((a) => isObject(a) && Array.isArray(a.attrValueArr))
       : [],
-    productValue: isObject(reply.productValue) ? reply.productValue : {},
+    productValue,
   }
 }
 
@@ -386,8 +390,13 @@ export function useGoodsDetail(
     void feedback.toast({ title: was ? '已取消收藏' : '已收藏', icon: 'success' })
   }
 
-  /** After a campaign countdown: the product again, so the first pick runs again. */
+  /**
+   * After a campaign countdown: the product again, so the first pick runs again. The state the
+   * moment brings shows at once, whatever the reload answers, and however late.
+   */
   function reload(): void {
+    if (detail.value) detail.value = normalise(detail.value)
+    if (currentSku.value) currentSku.value = campaignStateAt(currentSku.value)
     void loadGoodsDetail()
     if (currentToken()) void loadCartCount()
   }

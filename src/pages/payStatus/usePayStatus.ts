@@ -175,7 +175,7 @@ export function usePayStatus() {
   }
 
   onLoad((options: RawOptions) => {
-    const params = getParams(options)
+    const params = getParams<'PayStatusPage'>(options)
     type.value = payStatusType(options.type ?? params.type)
     askedOrderId = params.orderId === undefined || params.orderId === null ? '' : String(params.orderId)
     attempt()

@@ -1,14 +1,8 @@
 import { isPlatformError } from '@/platform'
-import { failureText, isRequestFailure } from '@/utils/failureText'
 
 export const QR_CODE_EMPTY_TEXT = '二维码获取失败，请稍后重试'
 export const POSTER_FAILURE_TEXT = '海报生成失败，请稍后重试'
 export const SAVE_FAILURE_TEXT = '保存失败，请稍后重试'
-
-/** The text a poster shows when its code request rejected, or null when the failure has been told. */
-export function requestFailureText(e: unknown): string | null {
-  return isRequestFailure(e) && e.told ? null : failureText(e)
-}
 
 /** A refused album save says so; a customer's own cancel does not. */
 export function saveFailureText(e: unknown): string | null {

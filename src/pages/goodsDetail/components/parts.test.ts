@@ -44,6 +44,17 @@ describe('Activity countdown', () => {
     expect(countdown(wrapper)).toBe('00 : 00 : 00')
   })
 
+  it.each([3000, 5500, 90 * MINUTE + 250])(
+    'reports the end at the moment itself, %i ms ahead, not before',
+    async (ahead) => {
+      const { wrapper } = mountInPage(Activity, { props: { state: 1, time: NOW + ahead } })
+      await vi.advanceTimersByTimeAsync(ahead - 1)
+      expect(wrapper.emitted('timeOver')).toBeUndefined()
+      await vi.advanceTimersByTimeAsync(1)
+      expect(wrapper.emitted('timeOver')).toHaveLength(1)
+    },
+  )
+
   it('counts again when the reload brings a time ahead; a time not ahead stops it without a report', async () => {
     const { wrapper } = mountInPage(Activity, { props: { state: 0, time: NOW + 3000 } })
     await vi.advanceTimersByTimeAsync(3000)

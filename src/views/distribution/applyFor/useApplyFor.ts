@@ -60,7 +60,7 @@ export function useApplyFor() {
   })
 
   onLoad((options) => {
-    const params = getParams(options)
+    const params = getParams<'DistributionApplyForPage'>(options)
     editing.value = params.update === true
     superiorIdP1 = positiveId(params.id)
   })

@@ -3,6 +3,7 @@ import { PAGE_URL, type RouteUrl } from '@/config/routes'
 import { moveFailed, usePageNavigator, type PageParams } from '@/hooks/usePageNavigator'
 import { encodeRfc3986 } from '@/utils/encode'
 import { createLogger } from '@/utils/logger'
+import { isObject } from '@/utils/validate'
 import { HOME_PAGE_KEY, LINK_TYPE_TEXT, type LinkObj } from '../../types'
 import { sendReq } from './sendReqMixin'
 
@@ -112,9 +113,11 @@ export function funMixin() {
     },
   }
 
-  function jumpLink(link: LinkObj | null | undefined): string {
-    log.log(link, 'linkObj')
-    if (!link || typeof link !== 'object') return ''
+  /** A link of the merchant's layout: whatever the server sent, only a known kind moves. */
+  function jumpLink(raw: unknown): string {
+    log.log(raw, 'linkObj')
+    if (!isObject(raw)) return ''
+    const link: Partial<LinkObj> = raw
     const data = link.data ?? {}
     if (!link.typeText) {
       // The home page is the page already shown: asking for it changes nothing.

@@ -23,12 +23,12 @@ export interface SendReqOptions {
   contentType?: string
 }
 
-export type SendReqCallback<T = any> = (body: T) => void
+export type SendReqCallback<T = unknown> = (body: T) => void
 /** Called with a failure once it has been told (or handed to the sign-in road). */
 export type SendReqFailureCallback = (failure: RequestFailure) => void
 
 /** Resolves true when the callback was called, false when the request failed or was refused. */
-export type SendReq = <T = any>(
+export type SendReq = <T = unknown>(
   options: SendReqOptions,
   callback?: SendReqCallback<T>,
   fail?: SendReqFailureCallback,
