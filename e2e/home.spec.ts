@@ -499,3 +499,25 @@ test.describe("the page's Content-Security-Policy", () => {
     await context.close()
   })
 })
+
+test.describe('the video widget', () => {
+  test('bullet comments fly while it plays; the switch hides them', async ({ app, standIn }) => {
+    await storefront(standIn, { popup: 'none' })
+    await openApp(app, standIn.url)
+    const widget = home(app).locator('.xh-canvas-video')
+    // Widgets are made as they come near.
+    for (let i = 0; i < 20 && !(await widget.count()); i++) await scrollHome(app, 1)
+    await widget.scrollIntoViewIfNeeded()
+    await widget.locator('video').evaluate(async (v: HTMLVideoElement) => {
+      v.muted = true
+      v.loop = true
+      await v.play()
+    })
+    const comments = widget.locator('.xh-canvas-video__comment')
+    await expect(comments.first()).toBeVisible({ timeout: 8000 })
+    await widget.screenshot({ path: test.info().outputPath('video-danmu.png') })
+    await widget.getByRole('button', { name: '弹幕' }).click()
+    await expect(widget.locator('.xh-canvas-video__danmu')).toBeHidden()
+    await expect(comments).toHaveCount(0)
+  })
+})

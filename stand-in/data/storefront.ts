@@ -89,6 +89,11 @@ export const DEFAULT_LAYOUT: readonly LayoutEntry[] = [
       mainBody: '<p></p>',
       coverImg: pic('home/video-cover.png'),
       videoUrl: pic('home/teapot.webm'),
+      danmuList: [
+        { text: '拉坯好稳', time: 0.5, color: '#ffffff' },
+        { text: '这把壶想要', time: 1, color: '#ffd666' },
+        { text: '泥料是朱泥吗？', time: 1.5 },
+      ],
     },
   },
   {

@@ -380,6 +380,42 @@ describe('picture and text widgets', () => {
     expect(own.wrapper.find('.xh-canvas-video__switch').attributes('aria-pressed')).toBe('false')
   })
 
+  it('video: bullet comments fly as the video passes their moment, and the switch hides and stops them', async () => {
+    const { wrapper } = await show(video, {
+      videoUrl: '/static/home/teapot.webm',
+      danmuList: [
+        { text: '好看', time: 1, color: '#EE6D46' },
+        { text: '想买', time: 2 },
+        { text: '第三条', time: 3 },
+      ],
+    })
+    const player = wrapper.find('video')
+    const playTo = async (seconds: number) => {
+      Object.defineProperty(player.element, 'currentTime', { value: seconds, configurable: true })
+      await player.trigger('timeupdate')
+    }
+    const flying = () => wrapper.findAll('.xh-canvas-video__comment').map((c) => c.text())
+    await playTo(0.5)
+    expect(flying()).toEqual([])
+    await playTo(1.2)
+    expect(flying()).toEqual(['好看'])
+    expect((wrapper.find('.xh-canvas-video__comment').element as HTMLElement).style.color).toMatch(
+      /^(#ee6d46|rgb\(238, 109, 70\))$/i,
+    )
+    await wrapper.find('.xh-canvas-video__comment').trigger('animationend')
+    expect(flying()).toEqual([])
+
+    await wrapper.find('.xh-canvas-video__switch').trigger('click')
+    const layerHidden = () => (wrapper.find('.xh-canvas-video__danmu').element as HTMLElement).style.display === 'none'
+    expect(layerHidden()).toBe(true)
+    await playTo(2.1)
+    expect(flying()).toEqual([])
+    await wrapper.find('.xh-canvas-video__switch').trigger('click')
+    await playTo(3.1)
+    expect(layerHidden()).toBe(false)
+    expect(flying()).toEqual(['第三条'])
+  })
+
   it('shop: entries without a picture are neither shown nor counted', async () => {
     const { wrapper } = await show(shop, {
       imgTextData: [

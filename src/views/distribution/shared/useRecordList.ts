@@ -1,7 +1,6 @@
-import { computed, ref } from 'vue'
+import { computed } from 'vue'
 import type { PageSlice, PagerQuery } from '@/api/paging'
-import { MissingListError, usePager } from '@/hooks/usePager'
-import { failureText, tellFailure } from '@/utils/failureText'
+import { usePager } from '@/hooks/usePager'
 import { createLogger } from '@/utils/logger'
 
 const log = createLogger('views/distribution/shared/useRecordList')
@@ -12,17 +11,11 @@ const log = createLogger('views/distribution/shared/useRecordList')
  */
 export function useRecordList<T>(request: (query: PagerQuery) => Promise<PageSlice<T> | null | undefined>) {
   const pager = usePager<T>({ request })
-  const failure = ref('')
   const empty = computed(() => pager.status.value !== 'loading' && pager.status.value !== 'error' && pager.list.value.length === 0)
 
+  // The client has told the failure; the pager keeps its text beside the list's status.
   function run(load: () => Promise<void>): Promise<void> {
-    failure.value = ''
-    return load().catch((e: unknown) => {
-      failure.value = failureText(e)
-      // A refused read carries no list; the client has shown the server's text.
-      if (!(e instanceof MissingListError)) tellFailure(e)
-      log.warn('列表加载失败', e)
-    })
+    return load().catch((e: unknown) => log.warn('列表加载失败', e))
   }
 
   /** Sets the list's own filter fields (undefined removes one) and starts again from page 1. */
@@ -36,9 +29,9 @@ export function useRecordList<T>(request: (query: PagerQuery) => Promise<PageSli
   return {
     list: pager.list,
     status: pager.status,
-    failure,
+    failure: pager.failure,
     empty,
     reload,
-    retry: () => run(pager.getList),
+    retry: () => run(pager.retry),
   }
 }
