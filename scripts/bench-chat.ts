@@ -17,6 +17,7 @@
  *   E2E_DIST=/tmp/app RATES=1,4 COUNT=5000 LONG=5000 SAMPLES=200 tsx scripts/bench-chat.ts
  */
 import { resolve } from 'node:path'
+import { loadavg } from 'node:os'
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import { chromiumPath } from './chromiumPath'
 import { createStandIn } from '../stand-in/server'
@@ -512,7 +513,14 @@ function summary(results: { rate: number; burst?: BurstFigures; long?: LongFigur
   for (const l of lines) console.log(fmt(l))
 }
 
+/** The machine may be shared: its load says how far to trust the figures. */
+const load = () =>
+  loadavg()
+    .map((n) => n.toFixed(1))
+    .join(', ')
+
 async function main(): Promise<void> {
+  console.log(`load average before: ${load()}`)
   const standIn = await createStandIn({ port: 0, distDir: DIST, quiet: true })
   const url = standIn.url.replace(/\/$/, '')
   const control: Control = (path, body) =>
@@ -535,6 +543,7 @@ async function main(): Promise<void> {
     await standIn.close()
   }
   summary(results)
+  console.log(`load average after: ${load()}`)
 }
 
 main().catch((e: unknown) => {

@@ -266,6 +266,26 @@ describe('saving a burst of messages', () => {
   }, 20_000)
 })
 
+describe('saving only what changed', () => {
+  it('a rename or a read mark that finds everything as it was writes nothing; a real change writes once', async () => {
+    openAgent()
+    store.commit('insertMessage', message({ id: 3, selfSend: true, sendId: ME, recvId: AGENT }))
+    store.commit('readedMessage', { friendId: AGENT, maxId: 3 })
+    await vi.advanceTimersByTimeAsync(SAVE_MAX_WAIT_MS)
+    const writes = vi.spyOn(storage, 'setAsync')
+    // As the chat box does on every opening.
+    store.commit('updateChatFromFriend', { id: AGENT, nickName: '客服' + AGENT, headImageThumb: 'agent.png' })
+    store.commit('readedMessage', { friendId: AGENT, maxId: 3 })
+    store.commit('readedMessage', { friendId: AGENT, maxId: 0 })
+    await vi.advanceTimersByTimeAsync(SAVE_MAX_WAIT_MS)
+    expect(writes).not.toHaveBeenCalled()
+    store.commit('updateChatFromFriend', { id: AGENT, nickName: '客服小禾', headImageThumb: 'agent.png' })
+    await vi.advanceTimersByTimeAsync(SAVE_MAX_WAIT_MS)
+    expect(writes).toHaveBeenCalledTimes(1)
+    expect((storage.get<ChatCache>(cacheKey) as ChatCache).chats[0].showName).toBe('客服小禾')
+  })
+})
+
 describe('a load whose end frame never comes', () => {
   it('ends by itself after 10 s with a warning, makes the messages current and saves them', async () => {
     const warnings: unknown[][] = []

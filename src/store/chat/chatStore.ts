@@ -1,5 +1,5 @@
 import type { Module } from 'vuex'
-import { toRaw } from 'vue'
+import { reactive, toRaw } from 'vue'
 import { storage } from '@/platform'
 import { CHAT_CACHE_KEY_PREFIX } from '@/config/storageKeys'
 import type { ChatGroup, ChatMessage, ChatUser } from '@/common/imApi'
@@ -230,7 +230,10 @@ export function createChatStoreModule(ctx: ChatContext): Module<ChatStoreState, 
     headImage: string,
   ): void {
     const chat = findChats(s).find((c) => c.type === type && samePresentId(c.targetId, targetId))
-    if (!chat) return
+    if (!chat || (chat.showName === showName && chat.headImage === headImage)) {
+      ctx.unchanged()
+      return
+    }
     chat.showName = showName
     chat.headImage = headImage
   }
@@ -317,14 +320,18 @@ export function createChatStoreModule(ctx: ChatContext): Module<ChatStoreState, 
 
       readedMessage(s, { friendId, maxId, all }: ReadedPayload) {
         const limit = all ? Infinity : Number(maxId)
-        if (!(limit > 0)) return
-        for (const chat of findChats(s)) {
+        let changed = false
+        for (const chat of limit > 0 ? findChats(s) : []) {
           if (chat.type !== 'PRIVATE' || !samePresentId(chat.targetId, friendId)) continue
-          for (const m of chat.messages) {
-            if (!m.selfSend || m.status === MESSAGE_STATUS.RECALL) continue
-            if (all || ((m.id ?? 0) > 0 && (m.id ?? 0) <= limit)) m.status = MESSAGE_STATUS.READED
+          for (const m of toRaw(chat.messages)) {
+            if (!m.selfSend || m.status === MESSAGE_STATUS.RECALL || m.status === MESSAGE_STATUS.READED) continue
+            if (all || ((m.id ?? 0) > 0 && (m.id ?? 0) <= limit)) {
+              reactive(m).status = MESSAGE_STATUS.READED
+              changed = true
+            }
           }
         }
+        if (!changed) ctx.unchanged()
       },
 
       removeChat(s, index: number) {

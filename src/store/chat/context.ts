@@ -13,13 +13,26 @@ export interface ChatContext {
   /** Messages of a burst are still on their way in: a save waits for them. */
   savesHeld(): boolean
   holdSavesWhile(held: () => boolean): void
+  /** The mutation running now changed nothing: it needs no save. */
+  unchanged(): void
+  /** Whether the last mutation said so; asking clears it. */
+  takeUnchanged(): boolean
 }
 
 export function createChatContext(): ChatContext & { bind(store: Store<ChatRootState>): void } {
   let bound: Store<ChatRootState> | null = null
   let generation = 0
   let held: () => boolean = () => false
+  let nothingChanged = false
   return {
+    unchanged() {
+      nothingChanged = true
+    },
+    takeUnchanged() {
+      const was = nothingChanged
+      nothingChanged = false
+      return was
+    },
     bind(store) {
       bound = store
     },

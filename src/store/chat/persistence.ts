@@ -133,6 +133,8 @@ export function createChatPersistence(ctx: ChatContext) {
     }
 
     store.subscribe((mutation, state) => {
+      // A refresh that found everything as it was (a name, a read mark) writes nothing.
+      if (ctx.takeUnchanged()) return
       if (mutation.type === 'clear') {
         cancelSave()
         clearTimeout(loadTimer)
