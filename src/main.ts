@@ -4,7 +4,6 @@ import { APP_SETTINGS, TAB_BAR } from './config/app'
 import { PAYMENT_SETTINGS } from './config/payment'
 import { loadPage, warmPageTable } from './app/loadPage'
 import {
-  afterFirstPaint,
   closeSplash,
   configurePayment,
   earlyRepliesSettled,
@@ -18,6 +17,7 @@ import {
   type RouteInfo,
 } from './platform'
 import { createMallApp } from './app/createMallApp'
+import { afterFirstScreen } from './hooks/firstScreenPicture'
 
 /** How long the first page waits for the replies index.html asked for before the code arrived. */
 const EARLY_REPLY_WAIT_MS = 300
@@ -45,7 +45,7 @@ async function boot(): Promise<void> {
     await startRouter(HOME_TAB)
   }
   closeSplash()
-  void afterFirstPaint().then(warmPageTable)
+  void afterFirstScreen().then(warmPageTable)
   launchApp({ path: address })
   if (import.meta.env.MODE === 'e2e') (await import('./testing/e2eHandle')).markE2eReady()
 }

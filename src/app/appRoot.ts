@@ -1,5 +1,6 @@
 import { watch, type WatchStopHandle } from 'vue'
-import { afterFirstPaint, storage } from '@/platform'
+import { storage } from '@/platform'
+import { afterFirstScreen } from '@/hooks/firstScreenPicture'
 import { LOGIN_INFO_KEY } from '@/config/storageKeys'
 import { BURY_POINT_EVENT, createBuryPoint } from '@/api/buryPoint'
 import type { ChatRootStore } from '@/store/chat'
@@ -60,7 +61,7 @@ export function createAppHooks(mainStore: MainStore, session: Pick<ChatSession, 
         loadUser()
       }
       // Neither the visit record nor the points name is for the first screen: they wait for its paint.
-      void afterFirstPaint()
+      void afterFirstScreen()
         .then(() => createBuryPoint(BURY_POINT_EVENT.VISIT))
         .catch(() => undefined)
       log.log('App Launch')
@@ -68,7 +69,7 @@ export function createAppHooks(mainStore: MainStore, session: Pick<ChatSession, 
 
     /** Every return to the foreground reloads the shop's name for points, and the user the launch still owes. */
     show(): void {
-      void afterFirstPaint()
+      void afterFirstScreen()
         .then(() => mainStore.doGetIntegralName())
         .catch(() => undefined)
       if (!userOwed || loading) return

@@ -30,6 +30,17 @@ describe('the first-screen picture hold', () => {
     expect(await settled(firstPictureShown())).toBe(true)
   })
 
+  it('after a paint, lets go only once the next frame is out', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] })
+    const release = holdForFirstPicture()
+    const shown = firstPictureShown()
+    release.afterPaint()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(await settled(shown)).toBe(false)
+    await vi.advanceTimersByTimeAsync(20)
+    expect(await settled(shown)).toBe(true)
+  })
+
   it('lets go of a picture that never arrives', async () => {
     vi.useFakeTimers()
     const release = holdForFirstPicture()

@@ -1,3 +1,5 @@
+import { afterFirstPaint } from '@/platform'
+
 /**
  * The first screen's largest picture (the home's popup ad) is given the link to itself: the
  * widgets below it make their first requests, and fetch their pictures, once it is on screen, so
@@ -14,8 +16,12 @@ function releaseAll(): void {
   list.forEach((w) => w())
 }
 
-/** Holds the first screen's widgets until the returned release is called (once; later calls do nothing). */
-export function holdForFirstPicture(): () => void {
+/**
+ * Holds the first screen's widgets until the returned release is called (once; later calls do
+ * nothing). `release.afterPaint()` lets go after the next frame: a picture's load event comes
+ * before the frame that shows it.
+ */
+export function holdForFirstPicture(): (() => void) & { afterPaint(): void } {
   holds++
   let released = false
   const timer = setTimeout(release, LONGEST_HOLD_MS)
@@ -26,11 +32,18 @@ export function holdForFirstPicture(): () => void {
     holds--
     if (holds === 0) releaseAll()
   }
-  return release
+  return Object.assign(release, {
+    afterPaint: () => requestAnimationFrame(() => setTimeout(release, 0)),
+  })
 }
 
 /** Resolves once no first-screen picture is on its way. */
 export function firstPictureShown(): Promise<void> {
   if (holds === 0) return Promise.resolve()
   return new Promise((resolve) => waiters.push(resolve))
+}
+
+/** Work the first screen does not need (records, the page table, the share code) waits for its paint and its largest picture. */
+export function afterFirstScreen(): Promise<void> {
+  return afterFirstPaint().then(firstPictureShown)
 }
