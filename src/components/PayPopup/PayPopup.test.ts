@@ -150,6 +150,18 @@ describe('" 立即支付 "', () => {
     expect(sheet).not.toHaveBeenCalled()
     expect(wrapper.emitted('confirm')).toBeUndefined()
     expect(navigation(vi.mocked(router.navigate).mock.calls[0]).path).toBe('/pages/payStatus/index')
+    // The refusal is told a moment later; it must land here, not in the next test.
+    await vi.waitFor(() => expect(toasts().map((t) => t.title)).toContain('余额不足'))
+  })
+
+  it('a refused payment request is told once, in the server\'s words, with no "支付失败了" over it', async () => {
+    servers(() => refusedReply('订单已关闭'))
+    const { wrapper } = await opened('XH1')
+    await wrapper.find('.xh-theme-button').trigger('click')
+    await flushPromises()
+    await vi.waitFor(() => expect(toasts().map((t) => t.title)).toContain('订单已关闭'))
+    expect(toasts().map((t) => t.title)).toEqual(['订单已关闭'])
+    expect(navigation(vi.mocked(router.navigate).mock.calls[0]).path).toBe('/pages/payStatus/index')
   })
 
   it('a page left while paying reports nothing, unless the payment was confirmed on the way', async () => {
