@@ -263,6 +263,24 @@ describe('a hand-over in a send reply', () => {
     await vi.waitFor(async () => expect(await storage.getAsync('latestCustomer')).toEqual({ sendId: AGENT_B }))
   })
 
+  it('that comes back after a hand-over moved the customer on does not move them back', async () => {
+    serve({
+      'POST /message/private/send': async () => {
+        // The hand-over frame lands while the send is under way.
+        await storage.setAsync('latestCustomer', { sendId: AGENT })
+        return imOk({ id: 603, recvId: AGENT_B })
+      },
+    })
+    open(AGENT)
+    rebuild()
+    const box = mount()
+    box.sendText.value = '你好'
+    await box.sendTextMessage()
+    await flush(20)
+    expect(ownMessages()).toEqual([[AGENT_B, '你好']])
+    expect(await storage.getAsync('latestCustomer')).toEqual({ sendId: AGENT })
+  })
+
   it.each([
     ["an account the server names a customer's", CUSTOMER],
     ['an id the server does not know', 4242],

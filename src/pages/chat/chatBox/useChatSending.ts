@@ -61,12 +61,15 @@ export function storedFields(m: ChatMessage): ChatMessage {
  * and order cards (the handed-over product among them) and voice. Each own message shows at once
  * as being sent and ends as the stored message, or failed with its resend.
  */
+const sameAgent = (a: unknown, b: unknown) =>
+  a === undefined || b === undefined ? a === b : sameId(a as number, b as number)
+
 export function useChatSending(target: ChatTarget, deps: ChatSendingDeps) {
   const { store } = deps
   const now = deps.now ?? Date.now
   const getters = () => chatGetters(store)
   const { chat, mine, isGroup, targetId, canSend, groupMembers, fillTargetId, setLastSendId, moveChatToTop } = target
-  const { agentFor, ensureConversation } = target
+  const { agentFor, ensureConversation, latestAgent } = target
   // Own messages are matched by their time until the server names them: no two get the same.
   let lastStamp = 0
   const stamp = (): number => (lastStamp = Math.max(now(), lastStamp + 1))
@@ -117,6 +120,7 @@ export function useChatSending(target: ChatTarget, deps: ChatSendingDeps) {
     out: OutgoingMessage,
     reply: SentMessageReply | null | undefined,
     pending: ChatMessage,
+    agentAtSend: unknown,
   ): Promise<void> {
     if (!reply || !hasId(reply.id)) throw new Error('发送结果无法识别')
     const message: ChatMessage = { ...pending, id: Number(reply.id), loadStatus: 'ok' }
@@ -126,7 +130,8 @@ export function useChatSending(target: ChatTarget, deps: ChatSendingDeps) {
       if (agent) message.recvId = Number(agent.id)
       else log.warn('回复中的接收者不是已知客服，已忽略', { recvId: reply.recvId })
     }
-    if (!isGroup.value) setLastSendId(message.recvId!)
+    // A reply that comes back after a hand-over moved the customer on does not move them back.
+    if (!isGroup.value && sameAgent(latestAgent(), agentAtSend)) setLastSendId(message.recvId!)
     if (!isGroup.value && !sameId(message.recvId, pending.recvId)) {
       store.commit('removeMessage', pending)
       await ensureConversation(message)
@@ -142,6 +147,7 @@ export function useChatSending(target: ChatTarget, deps: ChatSendingDeps) {
    */
   async function deliver(out: OutgoingMessage): Promise<SendOutcome> {
     const pending = pendingOf(out)
+    const agentAtSend = latestAgent()
     await ensureConversation(pending)
     store.commit('insertMessage', pending)
     moveChatToTop(pending)
@@ -159,7 +165,7 @@ export function useChatSending(target: ChatTarget, deps: ChatSendingDeps) {
       return 'refused'
     }
     try {
-      await placeSent(out, reply, pending)
+      await placeSent(out, reply, pending, agentAtSend)
       return 'sent'
     } catch (e) {
       log.warn('发送结果无法识别', e instanceof Error ? e.message : e)

@@ -65,6 +65,12 @@ export function useChatTarget(deps: ChatTargetDeps) {
       .catch((e: unknown) => log.warn('保存客服失败', e))
   }
 
+  /** The agent the next sends go to, as last stored (a hand-over, or a send's reply). */
+  function latestAgent(): unknown {
+    const stored = storage.get<unknown>(LATEST_CUSTOMER_KEY)
+    return stored && typeof stored === 'object' ? (stored as { sendId?: unknown }).sendId : undefined
+  }
+
   function moveChatToTop(message: ChatMessage): void {
     const chatOf = getters().findChat(message)
     if (!chatOf) return
@@ -239,6 +245,7 @@ export function useChatTarget(deps: ChatTargetDeps) {
     groupMembers,
     fillTargetId,
     setLastSendId,
+    latestAgent,
     moveChatToTop,
     agentFor,
     ensureConversation,
