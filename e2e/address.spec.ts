@@ -179,6 +179,42 @@ test.describe('shipping addresses', () => {
     expect(await requests(standIn, 'POST', '/app-api/address/del/103')).toHaveLength(0)
   })
 
+  test('a failed first page says why and loads again; a failed later page offers another try in place', async ({
+    app,
+    standIn,
+  }, testInfo) => {
+    await standIn.control('POST', '/__control/fault', { path: '/address/list', kind: 'http500', times: 1 })
+    await openApp(app, standIn.url, '/pages/address/address')
+    const list = topPage(app)
+    const failure = list.locator('.xh-load-failure')
+    await expect(failure).toContainText('服务器内部错误')
+    // A failure never passes for an empty list.
+    await expect(list.getByText('您还没有新增地址~')).toHaveCount(0)
+    await app.setViewportSize({ width: 375, height: 667 })
+    await app.screenshot({ path: testInfo.outputPath('address-failed.png') })
+    await failure.getByRole('button').click()
+    await expect(list.locator('.xh-address-item')).toHaveCount(10)
+    await expect(failure).toHaveCount(0)
+
+    await standIn.control('POST', '/__control/fault', {
+      path: '/address/list',
+      kind: 'business',
+      msg: '系统繁忙',
+      times: 1,
+    })
+    await list.locator('.xh-page__scroll').evaluate((el) => {
+      el.scrollTop = el.scrollHeight
+    })
+    const more = list.getByRole('button', { name: '加载失败，点击重试' })
+    await more.click()
+    await expect(list.locator('.xh-address-item')).toHaveCount(12)
+    await expect(more).toHaveCount(0)
+    const asked = (await requests(standIn, 'GET', '/app-api/address/list')).map((r) =>
+      new URL(r.url, 'http://x').searchParams.get('pageNo'),
+    )
+    expect(asked).toEqual(['1', '1', '2', '2'])
+  })
+
   test('in select mode a tap hands the address over once and goes back; managing mode ignores it', async ({
     app,
     standIn,

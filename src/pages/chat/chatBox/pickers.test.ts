@@ -75,7 +75,7 @@ describe('the order picker', () => {
     expect(wrapper.find('.xh-order-select__price').text()).toBe('￥128.00')
     expect(wrapper.find('.xh-order-select__info').text()).toContain('￥39.90 x 1')
     const empty = await openPicker(OrderSelect, answer(200, okReply([])))
-    expect(empty.wrapper.find('.xh-order-select__empty').text()).toBe('您还没有相关订单~')
+    expect(empty.wrapper.find('.xh-empty__text').text()).toBe('您还没有相关订单~')
   })
 })
 
