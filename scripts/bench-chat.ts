@@ -78,15 +78,12 @@ function watchSocket(): void {
   }
 }
 
-/** Runs in the page before the app: watches the socket, the badge, taps, painted frames, storage writes and the console. */
+/** Runs in the page before the app: watches the badge, taps, painted frames, storage writes and the console. */
 function instrument([chatKey, seed]: [string, Record<string, unknown>]): void {
   if (location.protocol === 'about:') return
   for (const [k, v] of Object.entries(seed)) localStorage.setItem('xiuhe:' + k, JSON.stringify(v))
   const b = {
     pushAt: 0,
-    frames: 0,
-    firstFrameAt: 0,
-    lastFrameAt: 0,
     countedAt: 0,
     target: 0,
     cacheWrites: 0,
@@ -98,12 +95,6 @@ function instrument([chatKey, seed]: [string, Record<string, unknown>]): void {
     gaps: [] as number[],
   }
   ;(window as any).__bench = b
-  ;(window as any).__onSocketText = () => {
-    if (!b.target) return
-    b.frames++
-    b.lastFrameAt = performance.now()
-    if (!b.firstFrameAt) b.firstFrameAt = b.lastFrameAt
-  }
   const setItem = Storage.prototype.setItem
   Storage.prototype.setItem = function (key: string, value: string) {
     if (b.target && key === chatKey) {
@@ -156,9 +147,6 @@ function instrument([chatKey, seed]: [string, Record<string, unknown>]): void {
 
 interface Bench {
   pushAt: number
-  frames: number
-  firstFrameAt: number
-  lastFrameAt: number
   countedAt: number
   cacheWrites: number
   cacheBytes: number
@@ -213,12 +201,18 @@ const percentile = (xs: number[], p: number) =>
 /**
  * A new page in its own context, its CPU slowed down `rate` times from the start. The functions
  * handed to the page are compiled with their names kept, through a helper it must be given.
+ * `watchFrames` hands every socket frame to the instruments first: a stream stage of its own per
+ * frame, which a burst of thousands would pay for in the figures it measures.
  */
-async function openPage(browser: Browser, rate: number): Promise<{ context: BrowserContext; page: Page }> {
+async function openPage(
+  browser: Browser,
+  rate: number,
+  watchFrames: boolean,
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext(CONTEXT)
   const page = await context.newPage()
   await page.addInitScript('globalThis.__name = (f) => f')
-  await page.addInitScript(watchSocket)
+  if (watchFrames) await page.addInitScript(watchSocket)
   if (rate !== 1) {
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate })
@@ -237,8 +231,6 @@ async function socketSignedIn(url: string, page: Page): Promise<void> {
 
 interface BurstFigures {
   fromPush: number | null
-  fromFirstFrame: number | null
-  frameSpread: number
   longestGap: number
   gapsOver: number
   paints: number
@@ -252,7 +244,8 @@ interface BurstFigures {
 
 async function burst(browser: Browser, url: string, control: Control, rate: number): Promise<BurstFigures> {
   await control('/reset', {})
-  const { context, page } = await openPage(browser, rate)
+  // The customer's socket as it is: the burst is timed from the push.
+  const { context, page } = await openPage(browser, rate, false)
   await page.addInitScript(instrument, ['xiuhe:chats-app-' + DEMO_CHAT_USER_ID, SEED] as [
     string,
     Record<string, unknown>,
@@ -297,8 +290,6 @@ async function burst(browser: Browser, url: string, control: Control, rate: numb
   const b = await bench(page)
   const f: BurstFigures = {
     fromPush: b.countedAt ? b.countedAt - b.pushAt : null,
-    fromFirstFrame: b.countedAt ? b.countedAt - b.firstFrameAt : null,
-    frameSpread: b.lastFrameAt - b.firstFrameAt,
     longestGap: max(b.gaps),
     gapsOver: b.gaps.filter((g) => g > GAP_MS).length,
     paints: b.paints,
@@ -311,12 +302,8 @@ async function burst(browser: Browser, url: string, control: Control, rate: numb
   }
 
   const counting = (n: number | null) => (n === null ? `not within ${GIVE_UP_MS / 1000} s` : ms(n))
-  console.log(
-    `chat burst at ${rate}x CPU: ${COUNT} messages pushed (${reply.sent ?? '?'} sent), ${b.frames} frames read over ${ms(f.frameSpread)}`,
-  )
-  console.log(
-    `  all counted (badge ${COUNT}): ${counting(f.fromPush)} after the push (${counting(f.fromFirstFrame)} after the first frame)`,
-  )
+  console.log(`chat burst at ${rate}x CPU: ${COUNT} messages pushed (${reply.sent ?? '?'} sent)`)
+  console.log(`  all counted (badge ${COUNT}): ${counting(f.fromPush)} after the push`)
   console.log(
     `  painted frames from the push to 1.5 s after the count: ${b.paints}; longest gap ${ms(f.longestGap)}, ${f.gapsOver} over ${GAP_MS} ms`,
   )
@@ -403,7 +390,7 @@ interface LongFigures {
 async function longConversation(browser: Browser, url: string, control: Control, rate: number): Promise<LongFigures> {
   await control('/reset', {})
   const filled = (await control('/im/fill', { count: LONG })) as { count?: number }
-  const { context, page } = await openPage(browser, rate)
+  const { context, page } = await openPage(browser, rate, true)
   await page.addInitScript(instrumentLong, [SEED] as [Record<string, unknown>])
   const loadStarted = Date.now()
   await page.goto(url + '/')

@@ -323,7 +323,7 @@ describe('a burst of frames', () => {
     const t = await openSession()
     endOfflineLoad(t)
     await vi.advanceTimersByTimeAsync(SAVE_MAX_WAIT_MS)
-    const writes = vi.spyOn(storage, 'setAsync')
+    const writes = vi.spyOn(storage, 'setJsonTextAsync')
     lines.length = 0
     for (let i = 1; i <= 300; i++) {
       t.receive({ cmd: 3, data: agentMessage({ id: 100 + i, sendTime: Date.now() }) })
@@ -351,7 +351,7 @@ describe('a burst of frames', () => {
     const t = await openSession()
     endOfflineLoad(t)
     await vi.advanceTimersByTimeAsync(SAVE_MAX_WAIT_MS)
-    const writes = vi.spyOn(storage, 'setAsync')
+    const writes = vi.spyOn(storage, 'setJsonTextAsync')
     const burst = (from: number, to: number) => {
       for (let id = from; id <= to; id++) t.receive({ cmd: 3, data: agentMessage({ id, sendTime: Date.now() }) })
     }
@@ -386,7 +386,7 @@ describe('a burst of frames', () => {
     const t = await openSession()
     endOfflineLoad(t)
     await vi.advanceTimersByTimeAsync(SAVE_MAX_WAIT_MS)
-    const writes = vi.spyOn(storage, 'setAsync')
+    const writes = vi.spyOn(storage, 'setJsonTextAsync')
     t.receiving = true
     // Longer than a save may otherwise wait.
     for (let id = 1; id <= (1.5 * SAVE_MAX_WAIT_MS) / 100; id++) {

@@ -30,11 +30,11 @@ describe('the first-screen picture hold', () => {
     expect(await settled(firstPictureShown())).toBe(true)
   })
 
-  it('after a paint, lets go only once the next frame is out', async () => {
+  it('after a picture with no paint report, lets go only once the next frame is out', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] })
     const release = holdForFirstPicture()
     const shown = firstPictureShown()
-    release.afterPaint()
+    release.afterShown(null)
     await vi.advanceTimersByTimeAsync(0)
     expect(await settled(shown)).toBe(false)
     await vi.advanceTimersByTimeAsync(20)

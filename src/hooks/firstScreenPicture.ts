@@ -1,4 +1,4 @@
-import { afterFirstPaint } from '@/platform'
+import { afterFirstPaint, afterShown } from '@/platform'
 
 /**
  * The first screen's largest picture (the home's popup ad) is given the link to itself: the
@@ -18,10 +18,10 @@ function releaseAll(): void {
 
 /**
  * Holds the first screen's widgets until the returned release is called (once; later calls do
- * nothing). `release.afterPaint()` lets go after the next frame: a picture's load event comes
- * before the frame that shows it.
+ * nothing). `release.afterShown(picture)` lets go once the loaded picture is on screen: its load
+ * event comes before the frame that shows it.
  */
-export function holdForFirstPicture(): (() => void) & { afterPaint(): void } {
+export function holdForFirstPicture(): (() => void) & { afterShown(picture: EventTarget | null): void } {
   holds++
   let released = false
   const timer = setTimeout(release, LONGEST_HOLD_MS)
@@ -33,7 +33,7 @@ export function holdForFirstPicture(): (() => void) & { afterPaint(): void } {
     if (holds === 0) releaseAll()
   }
   return Object.assign(release, {
-    afterPaint: () => requestAnimationFrame(() => setTimeout(release, 0)),
+    afterShown: (picture: EventTarget | null) => afterShown(picture, release),
   })
 }
 

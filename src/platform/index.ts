@@ -6,6 +6,7 @@ export { PlatformError, isPlatformError, type PlatformReason } from './errors'
 export { storage } from './storage'
 export { socket, type SocketTask, type SocketCloseEvent, type ConnectOptions } from './socket'
 export { afterNextPaint } from './paint'
+export { afterShown } from './shownOnScreen'
 export {
   http,
   type HttpRequest,

@@ -45,8 +45,12 @@ function read(key: string): { found: boolean; value: unknown } {
 }
 
 function write(key: string, value: unknown): void {
+  writeText(key, JSON.stringify(value === undefined ? '' : value))
+}
+
+function writeText(key: string, text: string): void {
   try {
-    backend.setItem(PREFIX + key, JSON.stringify(value === undefined ? '' : value))
+    backend.setItem(PREFIX + key, text)
   } catch (e) {
     throw new PlatformError('setStorage', 'quota', e)
   }
@@ -87,6 +91,10 @@ export const storage = {
   },
   async setAsync(key: string, value: unknown): Promise<void> {
     write(key, value)
+  },
+  /** A value its caller has already serialised to JSON text (a large one, built in slices); read back as any other. */
+  async setJsonTextAsync(key: string, json: string): Promise<void> {
+    writeText(key, json)
   },
   async removeAsync(key: string): Promise<void> {
     backend.removeItem(PREFIX + key)

@@ -218,7 +218,7 @@ describe('saving a burst of messages', () => {
     await vi.advanceTimersByTimeAsync(SAVE_MAX_WAIT_MS)
     const chats = store.state.chatStore.chats
     const messages = chatOf().messages
-    const writes = vi.spyOn(storage, 'setAsync')
+    const writes = vi.spyOn(storage, 'setJsonTextAsync')
     const serialised = vi.spyOn(JSON, 'stringify')
     const logs: string[] = []
     setLogSink((_level, _tag, args) => logs.push(String(args[0])))
@@ -235,7 +235,8 @@ describe('saving a burst of messages', () => {
     expect(store.state.chatStore.chats).toBe(chats)
     expect(chatOf().messages).toBe(messages)
     expect(writes.mock.calls.map(([key]) => key)).toEqual([cacheKey])
-    expect(serialised).toHaveBeenCalledTimes(1)
+    // In blocks of messages, not one by one.
+    expect(serialised.mock.calls.length).toBeLessThan(10)
     expect((storage.get<ChatCache>(cacheKey) as ChatCache).chats[0].messages.filter((m) => m.id)).toHaveLength(BURST)
     expect(store.state.chatStore.newChats[0].unreadCount).toBe(BURST)
     expect(logs).toEqual([])
@@ -244,7 +245,7 @@ describe('saving a burst of messages', () => {
 
   it('a steady stream is still saved after the longest wait, and what waits is written before the stores are cleared', async () => {
     openAgent()
-    const writes = vi.spyOn(storage, 'setAsync')
+    const writes = vi.spyOn(storage, 'setJsonTextAsync')
     // Never quiet for long enough, for one and a half times the longest wait.
     const steady = (1.5 * SAVE_MAX_WAIT_MS) / 50
     for (let i = 1; i <= steady; i++) {
@@ -264,6 +265,57 @@ describe('saving a burst of messages', () => {
     await vi.advanceTimersByTimeAsync(SAVE_MAX_WAIT_MS)
     expect(writes.mock.calls.length).toBe(2)
   }, 20_000)
+
+  describe('a long history, written in slices', () => {
+    const LONG = 600
+
+    /** A clock that moves on at every reading, so each slice of the write ends after a block or two. */
+    function busyClock(): void {
+      const now = Date.now.bind(Date)
+      let extra = 0
+      vi.spyOn(Date, 'now').mockImplementation(() => now() + (extra += 5))
+    }
+
+    async function longHistory(): Promise<void> {
+      openAgent()
+      for (let i = 1; i <= LONG; i++) store.commit('insertMessage', message({ id: i, sendTime: T0 + i }))
+      await vi.advanceTimersByTimeAsync(SAVE_MAX_WAIT_MS)
+    }
+
+    const stored = () => storage.get<ChatCache>(cacheKey) as ChatCache
+    const storedIds = () => stored().chats[0].messages.flatMap((m) => (m.id ? [m.id] : []))
+
+    it('stores the messages once, in the conversations, not again as the view copies them', async () => {
+      await longHistory()
+      expect(storedIds()).toHaveLength(LONG)
+      expect(stored().newChats).toEqual([expect.objectContaining({ unreadCount: LONG, messages: [] })])
+      expect(store.state.chatStore.newChats[0].messages.filter((m) => m.id)).toHaveLength(LONG)
+    }, 20_000)
+
+    it('gives way to a newer save, and is written at once when the app is left meanwhile', async () => {
+      await longHistory()
+      const writes = vi.spyOn(storage, 'setJsonTextAsync')
+      busyClock()
+      store.commit('insertMessage', message({ id: LONG + 1, sendTime: T0 + LONG + 1 }))
+      store.commit('saveToStorage')
+      await vi.advanceTimersByTimeAsync(0)
+      store.commit('insertMessage', message({ id: LONG + 2, sendTime: T0 + LONG + 2 }))
+      store.commit('saveToStorage')
+      await vi.advanceTimersByTimeAsync(SAVE_MAX_WAIT_MS)
+      expect(writes).toHaveBeenCalledTimes(1)
+      expect(storedIds().at(-1)).toBe(LONG + 2)
+
+      store.commit('insertMessage', message({ id: LONG + 3, sendTime: T0 + LONG + 3 }))
+      store.commit('saveToStorage')
+      await vi.advanceTimersByTimeAsync(0)
+      expect(writes).toHaveBeenCalledTimes(1)
+      await store.dispatch('unload')
+      expect(writes).toHaveBeenCalledTimes(2)
+      expect(storedIds().at(-1)).toBe(LONG + 3)
+      await vi.advanceTimersByTimeAsync(SAVE_MAX_WAIT_MS)
+      expect(writes).toHaveBeenCalledTimes(2)
+    }, 20_000)
+  })
 })
 
 describe('saving only what changed', () => {
@@ -272,7 +324,7 @@ describe('saving only what changed', () => {
     store.commit('insertMessage', message({ id: 3, selfSend: true, sendId: ME, recvId: AGENT }))
     store.commit('readedMessage', { friendId: AGENT, maxId: 3 })
     await vi.advanceTimersByTimeAsync(SAVE_MAX_WAIT_MS)
-    const writes = vi.spyOn(storage, 'setAsync')
+    const writes = vi.spyOn(storage, 'setJsonTextAsync')
     // As the chat box does on every opening.
     store.commit('updateChatFromFriend', { id: AGENT, nickName: '客服' + AGENT, headImageThumb: 'agent.png' })
     store.commit('readedMessage', { friendId: AGENT, maxId: 3 })

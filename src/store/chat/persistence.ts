@@ -7,6 +7,7 @@ import { createLogger } from '@/utils/logger'
 import type { ChatContext } from './context'
 import { chatCacheKey, isChatLoading, isHandOver, SAVED_MUTATIONS } from './chatStore'
 import { buildMergedView } from './mergedView'
+import { cacheText, cacheTextInSlices } from './cacheText'
 import type { ChatCache, ChatRootState, LatestCustomer } from './types'
 
 /**
@@ -45,6 +46,10 @@ export function createChatPersistence(ctx: ChatContext) {
     let lastChangeAt = 0
     let loadTimer: ReturnType<typeof setTimeout> | undefined
     let wasLoading = false
+    /** Raised by every save that writes: a write still being serialised gives way to a newer one. */
+    let writeSeq = 0
+    /** A save's write is being serialised, not yet stored. */
+    let writing = false
 
     const cacheOf = (state: ChatRootState, newChats: ChatCache['newChats']): ChatCache => {
       const s = toRaw(state.chatStore)
@@ -62,6 +67,10 @@ export function createChatPersistence(ctx: ChatContext) {
       cancelSave()
       if (isChatLoading(store.state.chatStore)) return
       const generation = ctx.generation
+      // A newer save, or the end of the session, makes this one give way unwritten.
+      const seq = ++writeSeq
+      const wanted = () => seq === writeSeq && generation === ctx.generation
+      writing = true
       storage
         .getAsync<unknown>(LATEST_CUSTOMER_KEY)
         .then(
@@ -70,14 +79,20 @@ export function createChatPersistence(ctx: ChatContext) {
         )
         .then((latest) => {
           // Ended meanwhile, or a load has begun and holds a shortened list.
-          if (generation !== ctx.generation || isChatLoading(store.state.chatStore)) return
+          if (!wanted() || isChatLoading(store.state.chatStore)) return
           const { id, headImage = '' } = store.state.userStore.userInfo
           const view = buildMergedView(toRaw(store.state.chatStore.chats), latest, headImage)
           store.commit('setNewChats', [view])
           if (id === undefined || id === null) return
-          return storage.setAsync(chatCacheKey(id), cacheOf(store.state, [view]))
+          // Serialised in slices between paints: a long history would hold the page for too long.
+          return cacheTextInSlices(cacheOf(store.state, [view]), wanted).then((text) => {
+            if (text !== null && wanted()) return storage.setJsonTextAsync(chatCacheKey(id), text)
+          })
         })
         .catch((e: unknown) => log.warn('保存聊天记录失败', e))
+        .finally(() => {
+          if (seq === writeSeq) writing = false
+        })
     }
 
     /** One timer for the whole burst: when it fires early it waits out the rest of the pause. */
@@ -97,14 +112,19 @@ export function createChatPersistence(ctx: ChatContext) {
       saveTimer = setTimeout(saveWhenQuiet, SAVE_QUIET_MS)
     }
 
-    /** Before the stores are emptied: what has not been saved yet is written for the next sign-in. */
+    /**
+     * Before the stores are emptied: what has not been saved yet, or is still being serialised,
+     * is written at once for the next sign-in.
+     */
     function saveBeforeUnload(): void {
-      if (!saveTimer) return
+      if (!saveTimer && !writing) return
       cancelSave()
+      writeSeq++
+      writing = false
       const id = store.state.userStore.userInfo.id
       if (isChatLoading(store.state.chatStore) || id === undefined || id === null) return
       storage
-        .setAsync(chatCacheKey(id), cacheOf(store.state, toRaw(store.state.chatStore.newChats)))
+        .setJsonTextAsync(chatCacheKey(id), cacheText(cacheOf(store.state, toRaw(store.state.chatStore.newChats))))
         .catch((e: unknown) => log.warn('保存聊天记录失败', e))
     }
 
