@@ -9,6 +9,7 @@ import { pageLoaders } from './scripts/pageLoaders'
 import { storeDevtools } from './scripts/storeDevtools'
 import { startFiles } from './scripts/startFiles'
 import { vantComponents } from './scripts/vantComponents'
+import { chunkGroups } from './scripts/chunkGroups'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 const staticDir = resolve(root, 'src/static')
@@ -39,7 +40,7 @@ export default defineConfig({
   css: { postcss: { plugins: [rpxToVw] } },
   // Every component is written with <script setup>; the Options API code of the runtime is dropped.
   plugins: [vue({ features: { optionsAPI: false } }),
-    vantComponents(), shippedPictures(), entryPreload(staticDir), pageLoaders(resolve(root, 'src')), storeDevtools(), startFiles(resolve(root, 'src')), precompress()],
+    vantComponents(), shippedPictures(), entryPreload(staticDir), pageLoaders(resolve(root, 'src')), storeDevtools(), startFiles(resolve(root, 'src')), chunkGroups(), precompress()],
   publicDir: false,
   resolve: { alias: { '@': resolve(root, 'src') } },
   build: {

@@ -31,6 +31,8 @@ test('the goods detail opened cold fetches each picture once and no chat code un
   const code = seen.map((s) => new URL(s.split(' ')[1]).pathname).filter((p) => /^\/assets\/.*\.(js|css)$/.test(p))
   expect(code.some((p) => p.includes('goodsDetail'))).toBe(true)
   expect(code.filter((p, i) => code.indexOf(p) !== i)).toEqual([])
+  // The product, asked for by index.html before the code came, is the reply the page takes.
+  expect(seen.filter((s) => s.includes('/product/detail?'))).toHaveLength(1)
   // Neither the home's layout nor the chat's client.
   expect(seen.filter((s) => s.includes('/shop/canvas/canvas-json'))).toEqual([])
   expect(seen.filter((s) => /\/assets\/(imApi|chat|chatStore|customerService)-/.test(s))).toEqual([])

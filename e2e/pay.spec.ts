@@ -302,6 +302,7 @@ test.describe('a payment left half-way, then a new checkout that fails', () => {
     await popup(app).getByRole('button', { name: '立即支付' }).click()
     await expect(sheet(app)).toHaveAttribute('data-stage', 'ready')
     await app.reload()
+    await app.waitForFunction(() => !!window.__xh?.ready)
     await expect.poll(() => stackRoutes(app)).toEqual([LIST])
     expect(JSON.parse(await stored(app, 'pay_info'))).toMatchObject({ payData: { orderId: ORDINARY } })
     await standIn.control('DELETE', '/__control/log')

@@ -3,6 +3,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { OutputBundle } from 'rolldown'
+import { storage } from '@/platform'
+import { ACCESS_TOKEN_KEY } from '@/config/storageKeys'
 import {
   carriedPictures,
   firstScreenScript,
@@ -97,6 +99,81 @@ describe('the first-screen script of index.html', () => {
   ])('preloads nothing for $name', async ({ hash = '#/pages/x/y', table }) => {
     await run(hash, () => Promise.resolve(table))
     expect(document.head.querySelectorAll('link')).toHaveLength(0)
+  })
+
+  describe('on a goods detail opened by its address', () => {
+    const GOODS = '#/pages/goodsDetail/goodsDetail?details='
+    const at = (details: unknown) => GOODS + encodeURIComponent(JSON.stringify(details))
+    /** Runs the script with the product reply given and an empty start files table. */
+    const runGoods = async (hash: string, product: () => Promise<unknown>) => {
+      document.head.innerHTML = ''
+      delete window.__xhEarly
+      history.replaceState(null, '', '/' + hash)
+      const fetch = vi.fn((url: string) =>
+        (url.includes('/product/detail') ? product() : Promise.resolve({})).then((body) => ({
+          ok: true,
+          json: () => Promise.resolve(body),
+        })),
+      )
+      vi.stubGlobal('fetch', fetch)
+      new Function(firstScreenScript('/app-api', ICONS))()
+      const early: Record<string, Promise<unknown> | undefined> = window.__xhEarly ?? {}
+      await Promise.all(Object.values(early).map((p) => p?.catch(() => undefined)))
+      await new Promise((r) => setTimeout(r, 0))
+      const pictures = [...document.head.querySelectorAll('link[as=image]')].map((l) => [
+        l.getAttribute('href'),
+        l.getAttribute('fetchpriority'),
+      ])
+      return { urls: fetch.mock.calls.map(([u]) => u), pictures }
+    }
+
+    it.each([
+      {
+        details: { id: 7 },
+        key: 'productId=7&skuId=',
+        slider: ' /static/p1.png ,/static/p2.png',
+        picture: '/static/p1.png',
+      },
+      { details: { id: '7', skuId: 11 }, key: 'productId=7&skuId=11', slider: '', picture: '/static/main.png' },
+    ])(
+      'asks for the product at once and preloads its first picture ($key)',
+      async ({ details, key, slider, picture }) => {
+        const reply = { code: 0, data: { storeInfo: { sliderImage: slider, image: '/static/main.png' } } }
+        const { urls, pictures } = await runGoods(at(details), () => Promise.resolve(reply))
+        expect(urls).toEqual(['/app-api/product/detail?' + key, '/start-files.json'])
+        expect(Object.keys(window.__xhEarly!)).toEqual(['/product/detail?' + key])
+        expect(pictures).toEqual([[picture, 'high']])
+      },
+    )
+
+    it.each([
+      { name: 'a refusal', reply: () => Promise.resolve({ code: 500, data: null }) },
+      { name: 'a failure', reply: () => Promise.reject(new Error('offline')) },
+      {
+        name: 'a picture of another site',
+        reply: () => Promise.resolve({ code: 0, data: { storeInfo: { image: '//evil.example/a.png' } } }),
+      },
+    ])('preloads no picture after $name', async ({ reply }) => {
+      const { pictures } = await runGoods(at({ id: 7 }), reply)
+      expect(pictures).toEqual([])
+    })
+
+    it.each([
+      { name: 'a signed-in customer', details: { id: 7 }, signedIn: true },
+      { name: 'an id that is no whole number above 0', details: { id: '0' } },
+      { name: 'an id of another kind', details: { id: '7&x=1' } },
+      { name: 'a SKU of another kind', details: { id: 7, skuId: 'x' } },
+      { name: 'details that are not JSON', hash: GOODS + '%7Bid' },
+    ])('asks for nothing early for $name', async ({ details, signedIn, hash }) => {
+      if (signedIn) storage.set(ACCESS_TOKEN_KEY, { accessToken: 't' })
+      try {
+        const { urls } = await runGoods(hash ?? at(details), () => Promise.resolve({ code: 0, data: null }))
+        expect(urls).toEqual(['/start-files.json'])
+        expect(window.__xhEarly).toBeUndefined()
+      } finally {
+        storage.remove(ACCESS_TOKEN_KEY)
+      }
+    })
   })
 
   it('the tab icons are the home tab selected and the others not', () => {

@@ -4,6 +4,7 @@ import { loadEnv, type Plugin } from 'vite'
 import type { OutputAsset, OutputBundle } from 'rolldown'
 import { TAB_BAR } from '../src/config/app'
 import { PAGE_PATH } from '../src/config/routes'
+import { ACCESS_TOKEN_KEY } from '../src/config/storageKeys'
 import { START_FILES } from './startFiles'
 import { contentSecurityPolicy, cspMetaTag, type CspEnv } from './csp'
 
@@ -59,13 +60,40 @@ export function carriedPictures(
   return table
 }
 
+/** The goods detail's product request, after the app server's base address and before its query. */
+export const GOODS_DETAIL_PATH = '/product/detail'
+/** Where the app's storage keeps the sign-in token. */
+const STORED_TOKEN_KEY = 'xiuhe:' + ACCESS_TOKEN_KEY
+
+/**
+ * A goods detail opened by its address (a shared link, by a guest: the product reply is then the
+ * same for everyone) asks for its product at once, keyed as the app's request for it will be,
+ * and preloads the first picture of the reply, the largest of its first screen. A signed-in
+ * customer's page asks itself, with the sign-in headers.
+ */
+function goodsDetailScript(appBase: string): string {
+  return (
+    `try{var d=JSON.parse(decodeURIComponent((/[?&]details=([^&]*)/.exec(location.hash)||[])[1]||"")),n=/^[1-9]\\d*$/,` +
+    `w=function(v){return(typeof v==="number"||typeof v==="string")&&n.test(String(v))},i=d&&d.id,s=d&&d.skuId;` +
+    `if(w(i)&&(s==null||s===""||w(s))&&!localStorage.getItem(${JSON.stringify(STORED_TOKEN_KEY)})){` +
+    `var k=${JSON.stringify(GOODS_DETAIL_PATH)}+"?productId="+i+"&skuId="+(s==null?"":s);` +
+    `var g=(window.__xhEarly=window.__xhEarly||{})[k]=fetch(${JSON.stringify(appBase)}+k,{credentials:"same-origin"})` +
+    `.then(function(r){if(!r.ok)throw new Error(String(r.status));return r.json()});` +
+    `g.then(function(b){var o=b&&b.code===0&&b.data&&b.data.storeInfo;if(o&&typeof o==="object")` +
+    `pre(String(o.sliderImage||"").split(",")[0].replace(/^\\s+|\\s+$/g,"")||o.image,1)}).catch(function(){})}}catch(x){}`
+  )
+}
+
 /** Plain ES5: it runs before anything else has loaded. Pictures only from this origin or https. */
 export function firstScreenScript(appBase: string, icons: readonly string[] = homeTabIcons(), base = '/'): string {
   const home = JSON.stringify(PAGE_PATH.HomePage)
   return (
     `(function(){var h=location.hash.replace(/^#\\/?/,"").split("?")[0];` +
+    `function pre(u,high){if(typeof u!=="string"||!/^(https:\\/\\/|\\/(?!\\/))/.test(u))return;` +
+    `var l=document.createElement("link");l.rel="preload";l.as="image";l.href=u;if(high)l.setAttribute("fetchpriority","high");document.head.appendChild(l)}` +
     // Another page: its files, all at once, beside the entry; nothing of the home's start.
-    `if(h&&h!==${home}){fetch(${JSON.stringify(base + START_FILES)}).then(function(r){return r.ok?r.json():null})` +
+    `if(h&&h!==${home}){if(h===${JSON.stringify(PAGE_PATH.GoodsDetailPage)}){${goodsDetailScript(appBase)}}` +
+    `fetch(${JSON.stringify(base + START_FILES)}).then(function(r){return r.ok?r.json():null})` +
     `.then(function(t){var f=t&&t[h];if(f&&f.forEach)f.forEach(function(u){if(typeof u!=="string"||!/^\\w[\\w.-]*(\\/[\\w.-]+)*$/.test(u))return;` +
     // CORS requests, as the app's own loader makes them, so that it takes these answers.
     `var l=document.createElement("link");l.crossOrigin="";if(/\\.css$/.test(u)){l.rel="preload";l.as="style"}else l.rel="modulepreload";` +
@@ -73,8 +101,6 @@ export function firstScreenScript(appBase: string, icons: readonly string[] = ho
     // The layout, as a fetch the renderer's request of the same address takes: only the home draws it.
     `var f=document.createElement("link");f.rel="preload";f.as="fetch";f.crossOrigin="anonymous";` +
     `f.href=${JSON.stringify(appBase + LAYOUT_PATH)};document.head.appendChild(f);` +
-    `function pre(u,high){if(typeof u!=="string"||!/^(https:\\/\\/|\\/(?!\\/))/.test(u))return;` +
-    `var l=document.createElement("link");l.rel="preload";l.as="image";l.href=u;if(high)l.setAttribute("fetchpriority","high");document.head.appendChild(l)}` +
     `var e=window.__xhEarly=window.__xhEarly||{};` +
     `var p=e[${JSON.stringify(POPUP_PATH)}]=fetch(${JSON.stringify(appBase + POPUP_PATH)},{credentials:"same-origin"})` +
     `.then(function(r){if(!r.ok)throw new Error(String(r.status));return r.json()});` +

@@ -1,7 +1,10 @@
-import { resolve } from 'node:path'
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { dirname, join, resolve } from 'node:path'
+import { build } from 'vite'
 import { describe, expect, it } from 'vitest'
-import type { OutputBundle } from 'rolldown'
-import { startFilesTable } from './startFiles'
+import type { OutputAsset, OutputBundle, RolldownOutput } from 'rolldown'
+import { START_FILES, startFiles, startFilesTable } from './startFiles'
 
 const SRC = '/app/src'
 const chunk = (
@@ -42,5 +45,47 @@ describe('start files', () => {
     ])
     // Pages with no chunk of their own (the home is in the entry) are not listed.
     expect(Object.keys(table)).toEqual(['pages/goodsDetail/goodsDetail'])
+  })
+})
+
+describe('start files of a real build', () => {
+  it('names only files the build writes, when a shared chunk held nothing but a stylesheet', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'start-files-'))
+    const put = (path: string, text: string) => {
+      mkdirSync(dirname(join(dir, path)), { recursive: true })
+      writeFileSync(join(dir, path), text)
+    }
+    put('index.html', '<!doctype html><script type="module" src="./main.js"></script>')
+    put('main.js', "import('./pages/goodsDetail/goodsDetail.vue'); import('./pages/search/search.vue')")
+    // Both pages share a module that only brings a stylesheet.
+    for (const page of ['pages/goodsDetail/goodsDetail', 'pages/search/search'])
+      put(`${page}.vue`, `import '../../look/look.js'\nexport default ${JSON.stringify(page)}\n`)
+    put('look/look.js', "import './look.css'")
+    put('look/look.css', '.look { color: red }')
+    try {
+      const result = (await build({
+        root: dir,
+        configFile: false,
+        logLevel: 'silent',
+        build: { write: false },
+        plugins: [
+          {
+            name: 'pages-as-js',
+            load: (id) => (id.endsWith('.vue') ? { code: readFileSync(id, 'utf8'), moduleType: 'js' } : null),
+          },
+          startFiles(dir),
+        ],
+      })) as RolldownOutput
+      const written = new Set(result.output.map((o) => o.fileName))
+      const listing = result.output.find((o) => o.fileName === START_FILES) as OutputAsset
+      const table = JSON.parse(String(listing.source)) as Record<string, string[]>
+      expect(Object.keys(table).sort()).toEqual(['pages/goodsDetail/goodsDetail', 'pages/search/search'])
+      for (const files of Object.values(table)) {
+        expect(files.filter((f) => !written.has(f))).toEqual([])
+        expect(files.some((f) => f.endsWith('.css'))).toBe(true)
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 })

@@ -45,6 +45,8 @@ export function startFiles(srcDir: string): Plugin {
   return {
     name: 'start-files',
     apply: 'build',
+    // After the build's own steps, which drop the chunks that held only stylesheets.
+    enforce: 'post',
     generateBundle(_options, bundle) {
       this.emitFile({ type: 'asset', fileName: START_FILES, source: JSON.stringify(startFilesTable(bundle, srcDir)) })
     },

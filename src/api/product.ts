@@ -1,5 +1,7 @@
+import { takeEarlyReply } from '@/platform'
 import { appRequest } from '@/utils/request'
-import { apiPath } from '@/utils/encode'
+import { apiPath, withQuery } from '@/utils/encode'
+import { isObject } from '@/utils/validate'
 
 /** 1 group buy ("拼团价"), 2 flash sale ("秒杀价"), 3 discount ("折扣价"); none for ordinary goods. */
 export const CAMPAIGN_TYPE = { GROUP_BUY: 1, SECKILL: 2, DISCOUNT: 3 } as const
@@ -249,9 +251,21 @@ export interface GoodsDetail {
   tempName?: string
 }
 
-/** No data: the product does not exist. */
-export function apiProductDetail(productId: number | string, skuId: number | string | ''): Promise<GoodsDetail | null> {
-  return appRequest.get<GoodsDetail>('/product/detail', { productId, skuId })
+const PRODUCT_DETAIL_PATH = '/product/detail'
+
+/**
+ * No data: the product does not exist. A goods detail opened by its address has its product asked
+ * for by index.html already; anything but a plain success asks again here, so that faults are
+ * reported the client's usual way.
+ */
+export async function apiProductDetail(
+  productId: number | string,
+  skuId: number | string | '',
+): Promise<GoodsDetail | null> {
+  const query = { productId, skuId }
+  const early = await takeEarlyReply(withQuery(PRODUCT_DETAIL_PATH, query))
+  if (isObject(early) && early.code === 0) return isObject(early.data) ? (early.data as unknown as GoodsDetail) : null
+  return appRequest.get<GoodsDetail>(PRODUCT_DETAIL_PATH, query)
 }
 
 type Coupon = import('./coupon').Coupon
