@@ -1,6 +1,6 @@
 import { appEvents, router, ui } from '@/platform'
 import { BASE_URLS } from '@/config/servers'
-import { chatGetters, type ChatRootStore } from '@/store/chat'
+import { chatGetters, type ChatOpenInfo, type ChatRootStore, type RoutedMessage } from '@/store/chat'
 import { isCallSignal, MESSAGE_TYPE } from '@/common/chatEnums'
 import { createLogger } from '@/utils/logger'
 import { withQuery } from '@/utils/encode'
@@ -29,6 +29,8 @@ export const RECONNECTING_TEXT = '连接已断开，尝试重新连接...'
 export const CALL_PAGE_ROUTE = 'pages/chat/chat-video'
 export const RTC_EVENT = 'WS_RTC'
 const RTC_EVENT_DELAY = 500
+/** At most this many routed messages are stored together. */
+export const ROUTED_TOGETHER = 32
 
 const log = createLogger('app/chatFrames')
 
@@ -66,15 +68,46 @@ export function createChatFrames({ store, ws, exit, generation }: ChatFramesDeps
   const getters = () => chatGetters(store)
   const ownId = () => store.state.userStore.userInfo.id
 
+  /**
+   * Messages from known peers, routed in this turn and stored together at its end: the socket
+   * hands a burst over many frames to a turn, which then costs one store update, not three per
+   * message. Whatever else the routing stores waits for them, so the order holds.
+   */
+  let routed: RoutedMessage[] = []
+  let routedIn = 0
+
+  function storeRouted(): void {
+    if (!routed.length) return
+    const list = routed
+    routed = []
+    if (routedIn === generation()) store.commit('insertMessages', list)
+  }
+
+  function route(open: ChatOpenInfo, message: ChatMessage): void {
+    if (!routed.length) {
+      routedIn = generation()
+      queueMicrotask(storeRouted)
+    }
+    routed.push({ open, message })
+    // Stored in good time within a long turn too, so that its cost counts in the slice it falls in.
+    if (routed.length >= ROUTED_TOGETHER) storeRouted()
+  }
+
+  /** Every other change the routing makes, after the messages routed before it. */
+  function commit(type: string, payload?: unknown): void {
+    storeRouted()
+    store.commit(type, payload)
+  }
+
   /** Sets the kind's loading flag and asks for the messages after `minId`; a failed ask clears the flag. */
   function pullOffline(kind: keyof typeof OFFLINE_PULLS, minId: number): void {
     const { flag, request, failure } = OFFLINE_PULLS[kind]
     const session = generation()
-    store.commit(flag, true)
+    commit(flag, true)
     request(minId).catch((e: unknown) => {
       if (session !== generation()) return
       log.error(failure, e)
-      store.commit(flag, false)
+      commit(flag, false)
     })
   }
   const pullPrivateOfflineMessages = (minId: number) => pullOffline('private', minId)
@@ -88,9 +121,9 @@ export function createChatFrames({ store, ws, exit, generation }: ChatFramesDeps
     try {
       const friend = await findFriendById(id)
       if (session !== generation() || !friend) return null
-      store.commit('addFriend', friend)
+      commit('addFriend', friend)
       // A conversation opened while the lookup failed gets its name now.
-      store.commit('updateChatFromFriend', {
+      commit('updateChatFromFriend', {
         id: friend.id,
         nickName: friend.nickName,
         headImageThumb: friend.headImageThumb ?? friend.headImage,
@@ -108,8 +141,8 @@ export function createChatFrames({ store, ws, exit, generation }: ChatFramesDeps
     try {
       const group = await findGroupById(id)
       if (session !== generation() || !group) return null
-      store.commit('addGroup', group)
-      store.commit('updateChatFromGroup', group)
+      commit('addGroup', group)
+      commit('updateChatFromGroup', group)
       return group
     } catch {
       return null
@@ -123,6 +156,19 @@ export function createChatFrames({ store, ws, exit, generation }: ChatFramesDeps
     router.navigate('navigateTo', url).catch(() => undefined)
   }
 
+  const privateOpen = (friend: Friend): ChatOpenInfo => ({
+    type: 'PRIVATE',
+    targetId: friend.id,
+    showName: friend.nickName,
+    headImage: friend.headImage,
+  })
+  const groupOpen = (group: ChatGroup): ChatOpenInfo => ({
+    type: 'GROUP',
+    targetId: group.id,
+    showName: group.remark,
+    headImage: group.headImageThumb,
+  })
+
   function insertPrivateMessage(friend: Friend, message: ChatMessage): void {
     if (isCallSignal(message.type)) {
       if (message.type === MESSAGE_TYPE.RTC_CALL_VOICE || message.type === MESSAGE_TYPE.RTC_CALL_VIDEO)
@@ -133,30 +179,20 @@ export function createChatFrames({ store, ws, exit, generation }: ChatFramesDeps
       }, RTC_EVENT_DELAY)
       return
     }
-    store.commit('openChat', {
-      type: 'PRIVATE',
-      targetId: friend.id,
-      showName: friend.nickName,
-      headImage: friend.headImage,
-    })
-    store.commit('insertMessage', message)
+    commit('openChat', privateOpen(friend))
+    commit('insertMessage', message)
   }
 
   function insertGroupMessage(group: ChatGroup, message: ChatMessage): void {
-    store.commit('openChat', {
-      type: 'GROUP',
-      targetId: group.id,
-      showName: group.remark,
-      headImage: group.headImageThumb,
-    })
-    store.commit('insertMessage', message)
+    commit('openChat', groupOpen(group))
+    commit('insertMessage', message)
   }
 
   async function handlePrivateMessage(data: unknown): Promise<void> {
     if (!isMessage(data)) return
     if (data.type === MESSAGE_TYPE.LOADDING) {
       const flag = loadingFlag(data.content)
-      if (flag !== undefined) store.commit('loadingPrivateMsg', flag)
+      if (flag !== undefined) commit('loadingPrivateMsg', flag)
       return
     }
     const me = ownId()
@@ -166,19 +202,25 @@ export function createChatFrames({ store, ws, exit, generation }: ChatFramesDeps
       return
     }
     if (data.type === MESSAGE_TYPE.READED) {
-      store.commit('resetUnreadCount', { type: 'PRIVATE', targetId: data.recvId })
+      commit('resetUnreadCount', { type: 'PRIVATE', targetId: data.recvId })
       return
     }
     if (data.type === MESSAGE_TYPE.RECEIPT) {
-      store.commit('readedMessage', { friendId: data.sendId, all: true })
+      commit('readedMessage', { friendId: data.sendId, all: true })
       return
     }
     const message: ChatMessage = { ...data, selfSend }
-    store.commit('raiseMaxId', message)
     const peer = (selfSend ? data.recvId : data.sendId) as number
+    const known = getters().findFriend(peer)
+    // A known friend's message is stored within the socket's turn, with the others of the turn;
+    // only a lookup waits.
+    if (known && !isCallSignal(message.type)) {
+      route(privateOpen(known), message)
+      return
+    }
+    commit('raiseMaxId', message)
     const session = generation()
-    // A known friend is stored at once, within the socket's turn; only a lookup waits.
-    const friend = getters().findFriend(peer) ?? (await findFriendInfo(peer))
+    const friend = known ?? (await findFriendInfo(peer))
     if (session !== generation()) return
     // An unknown sender keeps the message under its id; the name follows with a later lookup.
     insertPrivateMessage(friend ?? { id: peer, nickName: '', headImage: '', online: false }, message)
@@ -188,24 +230,28 @@ export function createChatFrames({ store, ws, exit, generation }: ChatFramesDeps
     if (!isMessage(data)) return
     if (data.type === MESSAGE_TYPE.LOADDING) {
       const flag = loadingFlag(data.content)
-      if (flag !== undefined) store.commit('loadingGroupMsg', flag)
+      if (flag !== undefined) commit('loadingGroupMsg', flag)
       return
     }
     if (data.type === MESSAGE_TYPE.READED) {
-      store.commit('resetUnreadCount', { type: 'GROUP', targetId: data.groupId })
+      commit('resetUnreadCount', { type: 'GROUP', targetId: data.groupId })
       return
     }
     if (data.type === MESSAGE_TYPE.RECEIPT) {
       const { id, groupId, readedCount, receiptOk } = data
-      store.commit('updateMessage', { id, groupId, readedCount, receiptOk })
+      commit('updateMessage', { id, groupId, readedCount, receiptOk })
       return
     }
     const message: ChatMessage = { ...data, selfSend: samePresentId(data.sendId, ownId()) }
-    store.commit('raiseMaxId', message)
     const groupId = data.groupId as number
+    const known = store.state.groupStore.groups.find((g) => samePresentId(g.id, groupId))
+    if (known) {
+      route(groupOpen(known), message)
+      return
+    }
+    commit('raiseMaxId', message)
     const session = generation()
-    const group =
-      store.state.groupStore.groups.find((g) => samePresentId(g.id, groupId)) ?? (await findGroupInfo(groupId))
+    const group = await findGroupInfo(groupId)
     if (session !== generation()) return
     insertGroupMessage(group ?? { id: groupId, remark: '', headImageThumb: '', ownerId: 0 }, message)
   }

@@ -343,10 +343,12 @@ describe('a burst of frames', () => {
   it('handled in slices between paints keeps its order, loses nothing of a second burst and is saved once', async () => {
     vi.useFakeTimers()
     serve()
-    // Real slicing: each message takes longer than a slice, so one is handled per painted frame.
+    // Real slicing: each message takes longer than a slice, so a slice ends with the first
+    // messages stored together and the rest wait for painted frames.
     session = createChatSession({ store, ws: createWsSocket({ frameSliceMs: 8 }), client })
     store.subscribe((m) => {
-      if (m.type === 'insertMessage') vi.setSystemTime(Date.now() + 9)
+      const stored = m.type === 'insertMessage' ? 1 : m.type === 'insertMessages' ? (m.payload as unknown[]).length : 0
+      vi.setSystemTime(Date.now() + 9 * stored)
     })
     const t = await openSession()
     endOfflineLoad(t)
@@ -358,7 +360,7 @@ describe('a burst of frames', () => {
     const counted = () => store.state.chatStore.chats[0]?.unreadCount ?? 0
     const started = Date.now()
     burst(1, 100)
-    await vi.advanceTimersByTimeAsync(200)
+    await vi.advanceTimersByTimeAsync(0)
     const early = counted()
     // The second lands while most of the first still waits.
     burst(101, 200)
@@ -408,6 +410,36 @@ describe('routing message frames', () => {
     await flush(30)
     return t
   }
+
+  it("stores a turn's messages together, in order, before the read mark and the hand-over of that turn", async () => {
+    serve({
+      '/friend/list': () =>
+        imOk([
+          { id: AGENT, nickName: '客服小禾', headImage: 'a.png', online: true },
+          { id: NEW_AGENT, nickName: '客服小岫', headImage: 'b.png', online: true },
+        ]),
+    })
+    const stored: string[] = []
+    store.subscribe((m) => void stored.push(m.type))
+    const t = await openSession()
+    endOfflineLoad(t)
+    await flush(30)
+    stored.length = 0
+    // One turn: two messages, the customer reading them elsewhere, a third, then a hand-over.
+    t.receive({ cmd: 3, data: agentMessage({ id: 1 }) })
+    t.receive({ cmd: 3, data: agentMessage({ id: 2 }) })
+    t.receive({ cmd: 3, data: { type: MESSAGE_TYPE.READED, sendId: ME, recvId: AGENT } })
+    t.receive({ cmd: 3, data: agentMessage({ id: 3 }) })
+    t.receive({ cmd: 3, data: agentMessage({ id: 4, sendId: NEW_AGENT, type: MESSAGE_TYPE.TIP_CHANGE }) })
+    await flush(30)
+    expect(stored.slice(0, 3)).toEqual(['insertMessages', 'resetUnreadCount', 'insertMessages'])
+    expect(unread()).toEqual([
+      [AGENT, '客服小禾', 1],
+      [NEW_AGENT, '客服小岫', 1],
+    ])
+    expect(store.state.chatStore.privateMsgMaxId).toBe(4)
+    await vi.waitFor(() => expect(storage.get('latestCustomer')).toEqual({ sendId: NEW_AGENT }))
+  })
 
   it('an agent not yet a friend is looked up, added, and their message counted', async () => {
     serve()

@@ -30,7 +30,7 @@ export const HEARTBEAT_MS = 10000
 /**
  * Frames are handled for at most this long between two paints; the rest wait for the next
  * frame to be drawn, so that a burst of pushed messages neither stalls the screen nor keeps a
- * tap waiting. A socket that reads in slices of its own hands over no more than this.
+ * tap waiting. A socket that reads in slices of its own has its frames handled as they come.
  */
 export const FRAME_SLICE_MS = 12
 
@@ -112,7 +112,10 @@ export function createWsSocket({ frameSliceMs = FRAME_SLICE_MS } = {}) {
     while (inbox.length && Date.now() < sliceEnd) onFrame(inbox.shift()!)
   }
 
-  function receive(text: string): void {
+  function receive(text: string, slicedBySocket: boolean): void {
+    // Handled within the socket's own slice: a second slice here would only double the time
+    // between two paints.
+    if (slicedBySocket && !inbox.length) return onFrame(text)
     if (!sliceOpen) openSlice()
     if (!inbox.length && Date.now() < sliceEnd) onFrame(text)
     else inbox.push(text)
@@ -159,7 +162,7 @@ export function createWsSocket({ frameSliceMs = FRAME_SLICE_MS } = {}) {
       if (task === t) send({ cmd: SOCKET_CMD.LOGIN, data: { accessToken: token } })
     })
     t.onMessage((text) => {
-      if (task === t) receive(text)
+      if (task === t) receive(text, t.readsInSlices)
     })
     t.onClose((event) => {
       if (task === t) drainAll()

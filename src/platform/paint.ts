@@ -8,21 +8,34 @@ export const PAINT_FALLBACK_MS = 100
 
 /**
  * Runs `cb` in a task of its own once the next frame has been drawn; without frames (a hidden
- * page, no window) after a short wait instead.
+ * page, no window) after a short wait instead. `cb` is given the time the drawn frame began
+ * (on the `performance.now()` clock), or nothing when no frame was drawn.
  */
-export function afterNextPaint(cb: () => void): void {
+export function afterNextPaint(cb: (frameStart?: number) => void): void {
   if (typeof requestAnimationFrame !== 'function') {
     setTimeout(cb, 0)
     return
   }
   let done = false
-  const run = () => {
+  const run = (frameStart?: number) => {
     if (done) return
     done = true
     clearTimeout(fallback)
-    cb()
+    cb(frameStart)
   }
   const fallback = setTimeout(run, PAINT_FALLBACK_MS)
   // The frame's callbacks run before it is drawn; a task queued from one runs after.
-  requestAnimationFrame(() => setTimeout(run, 0))
+  requestAnimationFrame((t) => setTimeout(() => run(t), 0))
+}
+
+/**
+ * Work split into slices between paints may go on this long after the start of the frame just
+ * drawn: two display frames at 60 Hz, less room for the next frame's own drawing, so that the
+ * screen is drawn every other frame at worst.
+ */
+export const SLICE_FRAME_BUDGET_MS = 28
+
+/** How long a slice that begins now, after a frame that began at `frameStart`, may run: at least `least`. */
+export function sliceTimeAfter(frameStart: number, least: number): number {
+  return Math.max(least, frameStart + SLICE_FRAME_BUDGET_MS - performance.now())
 }

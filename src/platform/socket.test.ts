@@ -1,14 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { socket, SOCKET_READ_SLICE_MS } from './socket'
+import { SLICE_FRAME_BUDGET_MS } from './paint'
 
-/** Work waiting for a paint, run when the test paints. */
+/** Work waiting for a paint, run when the test paints (a frame that began at `frameStart`, if given). */
 const paints = vi.hoisted(() => ({
-  waiting: [] as (() => void)[],
-  paint(): void {
-    paints.waiting.splice(0).forEach((cb) => cb())
+  waiting: [] as ((frameStart?: number) => void)[],
+  paint(frameStart?: number): void {
+    paints.waiting.splice(0).forEach((cb) => cb(frameStart))
   },
 }))
-vi.mock('./paint', () => ({ afterNextPaint: (cb: () => void) => void paints.waiting.push(cb) }))
+vi.mock('./paint', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./paint')>()),
+  afterNextPaint: (cb: (frameStart?: number) => void) => void paints.waiting.push(cb),
+}))
 
 /** A browser WebSocket the test drives. */
 class StubWebSocket {
@@ -179,6 +183,36 @@ describe('the socket adapter on a browser with socket streams', () => {
     s.receive('late')
     await vi.advanceTimersByTimeAsync(0)
     expect(seen.at(-1)).toBe('message:late')
+  })
+
+  it('hands on what it already holds in one turn, reads on for what is left of a drawn frame, gives way to a tap', async () => {
+    const { task, seen, s } = await opened()
+    // Each message takes 4 ms to handle, and leaves work for the end of its turn.
+    task.onMessage(() => {
+      vi.setSystemTime(Date.now() + 4)
+      queueMicrotask(() => seen.push('turn ended'))
+    })
+    const handled = () => seen.filter((e) => e.startsWith('message:')).length
+    s.receive('1', '2')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(seen.slice(1)).toEqual(['message:1', 'message:2', 'turn ended', 'turn ended'])
+
+    // After a pause, a burst: a first slice, then what is left of each drawn frame.
+    await vi.advanceTimersByTimeAsync(10)
+    const perSlice = Math.ceil(SOCKET_READ_SLICE_MS / 4)
+    const perFrame = Math.ceil(SLICE_FRAME_BUDGET_MS / 4)
+    s.receive(...Array.from({ length: perSlice + perFrame + 2 }, (_, i) => String(i + 3)))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(handled()).toBe(2 + perSlice)
+    // The frame just drawn began now: its whole time is left.
+    paints.paint(performance.now())
+    await vi.advanceTimersByTimeAsync(0)
+    expect(handled()).toBe(2 + perSlice + perFrame)
+    // A tap waits: one message, then the page.
+    vi.stubGlobal('navigator', { scheduling: { isInputPending: () => true } })
+    paints.paint(performance.now())
+    await vi.advanceTimersByTimeAsync(0)
+    expect(handled()).toBe(2 + perSlice + perFrame + 1)
   })
 
   it('hands on what came before a close, reports a failure as an error and a close with 1006, a refused open once', async () => {

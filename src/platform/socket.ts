@@ -1,5 +1,5 @@
 import { PlatformError } from './errors'
-import { afterNextPaint } from './paint'
+import { afterNextPaint, sliceTimeAfter } from './paint'
 
 /**
  * The WebSocket client. `connect` hands back a task at once; what happens next arrives through
@@ -29,6 +29,8 @@ export interface SocketTask {
   close(code?: number, reason?: string): Promise<void>
   /** Messages of a burst are still waiting to be handed on. */
   readonly receiving: boolean
+  /** Hands messages over in slices of its own, with a paint between two of them. */
+  readonly readsInSlices: boolean
 }
 
 export interface ConnectOptions {
@@ -40,10 +42,28 @@ export const SOCKET_CONNECT_TIMEOUT = 60000
 /** A close the browser never confirms still settles after this long. */
 const CLOSE_SETTLE_MS = 3000
 const ABNORMAL_CLOSE = 1006
-/** Messages of a burst are read for this long, then the page paints before the next ones. */
-export const SOCKET_READ_SLICE_MS = 10
+/**
+ * Messages of a burst are read for this long, then the page paints before the next ones; after
+ * a drawn frame, for what is left of the frame's time (`sliceTimeAfter`), at least
+ * SOCKET_READ_LEAST_MS.
+ */
+export const SOCKET_READ_SLICE_MS = 12
+export const SOCKET_READ_LEAST_MS = 4
 /** A message read after a pause this long begins a fresh slice. */
 const READ_IDLE_MS = 4
+/** At most this many messages read are handed on together. */
+export const SOCKET_READ_BATCH = 32
+/** What a race against a read gives when the socket holds nothing more for now. */
+const WAITING = Symbol('nothing waiting')
+/** Settles at once: a read that has not settled before it has nothing waiting. */
+const NOTHING_WAITING = Promise.resolve(WAITING)
+
+/** A tap or key press waits for the page: a slice of reading gives way to it. */
+function inputPending(): boolean {
+  const scheduling = (globalThis.navigator as { scheduling?: { isInputPending?: () => boolean } } | undefined)
+    ?.scheduling
+  return !!scheduling?.isInputPending?.()
+}
 
 /** Codes a client may put in a close frame; others close with no code. */
 function sendableCode(code: number | undefined): number | undefined {
@@ -165,6 +185,7 @@ function browserTask(url: string, opts: ConnectOptions): SocketTask {
     ...core.listeners,
     // Each message is handed on as the browser delivers it.
     receiving: false,
+    readsInSlices: false,
     async send(text) {
       if (core.phase !== 'open' || !ws) throw new PlatformError('sendSocketMessage', 'failed')
       ws.send(text)
@@ -210,26 +231,66 @@ function streamTask(Stream: WebSocketStreamClass, url: string, opts: ConnectOpti
   let paused = false
   let lastAt = -Infinity
 
+  /**
+   * Messages read but not yet handed on. What the socket already holds goes on together, in one
+   * turn, so that what they change is drawn once rather than once per message.
+   */
+  const gathered: string[] = []
+
   async function readAll(reader: ReadableStreamDefaultReader<unknown>): Promise<void> {
-    let sliceStart = 0
+    let sliceEnd = 0
+    const sliceOver = () => Date.now() >= sliceEnd || inputPending()
+    /** Hands on what has been gathered until the slice is over; true when all of it went. */
+    const handOn = (): boolean => {
+      let i = 0
+      while (i < gathered.length && core.phase === 'open') {
+        deliver(core.cbs.message, gathered[i++])
+        if (sliceOver()) break
+      }
+      gathered.splice(0, core.phase === 'open' ? i : gathered.length)
+      // Their handling is no pause in the reading.
+      if (i > 0) lastAt = Date.now()
+      return !gathered.length
+    }
+    const pause = async () => {
+      paused = true
+      const frameStart = await new Promise<number | undefined>((resolve) => afterNextPaint(resolve))
+      paused = false
+      lastAt = Date.now()
+      // What is left of the frame's time, so that the slice ends before the frame it aims at.
+      sliceEnd =
+        lastAt + (frameStart === undefined ? SOCKET_READ_SLICE_MS : sliceTimeAfter(frameStart, SOCKET_READ_LEAST_MS))
+    }
+    /** Everything gathered handed on, with paints in between when it takes longer than a slice. */
+    const handOnAll = async () => {
+      while (!handOn()) await pause()
+    }
     try {
       for (;;) {
-        const { value, done } = await reader.read()
+        const next = reader.read()
+        let result = await Promise.race([next, NOTHING_WAITING])
+        if (result === WAITING) {
+          // The socket holds no more for now: what was gathered goes on before waiting.
+          await handOnAll()
+          result = await next
+        }
+        const { value, done } = result as ReadableStreamReadResult<unknown>
         if (done || core.phase !== 'open') return
         const now = Date.now()
-        if (now - lastAt > READ_IDLE_MS) sliceStart = now
-        if (typeof value === 'string') deliver(core.cbs.message, value)
+        if (now - lastAt > READ_IDLE_MS) sliceEnd = now + SOCKET_READ_SLICE_MS
+        if (typeof value === 'string') gathered.push(value)
         lastAt = Date.now()
-        if (lastAt - sliceStart >= SOCKET_READ_SLICE_MS) {
-          paused = true
-          await new Promise<void>((resolve) => afterNextPaint(resolve))
-          paused = false
-          lastAt = -Infinity
+        if (gathered.length >= SOCKET_READ_BATCH || sliceOver()) {
+          await handOnAll()
+          if (sliceOver()) await pause()
         }
       }
     } catch {
       // The socket failed; its close reports it.
     } finally {
+      // What was read before the end goes on first.
+      while (gathered.length && core.phase === 'open') deliver(core.cbs.message, gathered.shift()!)
+      gathered.length = 0
       paused = false
     }
   }
@@ -275,6 +336,7 @@ function streamTask(Stream: WebSocketStreamClass, url: string, opts: ConnectOpti
     get receiving() {
       return core.phase === 'open' && (paused || Date.now() - lastAt <= READ_IDLE_MS)
     },
+    readsInSlices: true,
     async send(text) {
       if (core.phase !== 'open' || !writer) throw new PlatformError('sendSocketMessage', 'failed')
       // Handed to the socket now; a failure shows as its close.

@@ -15,6 +15,7 @@ export class FakeSocketTask implements SocketTask {
   state: 'opening' | 'open' | 'closed' = 'opening'
   /** Messages of a burst still waiting in the socket, as the test says. */
   receiving = false
+  readsInSlices = false
 
   constructor(readonly url: string) {}
 

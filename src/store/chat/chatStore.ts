@@ -1,5 +1,5 @@
 import type { Module } from 'vuex'
-import { reactive, toRaw } from 'vue'
+import { markRaw, reactive, toRaw } from 'vue'
 import { storage } from '@/platform'
 import { CHAT_CACHE_KEY_PREFIX } from '@/config/storageKeys'
 import type { ChatGroup, ChatMessage, ChatUser } from '@/common/imApi'
@@ -14,7 +14,7 @@ import {
   MESSAGE_STATUS,
   MESSAGE_TYPE,
 } from '@/common/chatEnums'
-import type { Chat, ChatCache, ChatOpenInfo, ChatRootState, ChatStoreState, ChatType } from './types'
+import type { Chat, ChatCache, ChatOpenInfo, ChatRootState, ChatStoreState, ChatType, RoutedMessage } from './types'
 import { placeInView, viewMessage } from './mergedView'
 import { findStored, noteAdded, noteChange, placeFor } from './messageIndex'
 
@@ -46,6 +46,7 @@ export const SAVED_MUTATIONS: ReadonlySet<string> = new Set([
   'removePrivateChat',
   'moveTop',
   'insertMessage',
+  'insertMessages',
   'updateMessage',
   'deleteMessage',
   'removeMessage',
@@ -57,6 +58,17 @@ export const SAVED_MUTATIONS: ReadonlySet<string> = new Set([
   'refreshChats',
   'saveToStorage',
 ])
+
+/**
+ * Nothing renders a conversation's own message list (the chat box shows the merged view, whose
+ * copies stay reactive), so the list is kept out of the reactivity: a burst of thousands of
+ * messages costs no proxy work per message for it.
+ */
+function withRawMessages<T extends Chat>(chat: T): T {
+  const raw = toRaw(chat)
+  raw.messages = markRaw(toRaw(raw.messages ?? []))
+  return chat
+}
 
 export function isChatLoading(s: ChatStoreState): boolean {
   return s.loadingPrivateMsg || s.loadingGroupMsg || s.restoringChats
@@ -136,6 +148,7 @@ export function createChatStoreModule(ctx: ChatContext): Module<ChatStoreState, 
     list.sort((a, b) => Number(b.lastSendTime || 0) - Number(a.lastSendTime || 0))
     cachedChats = null
     s.restoringChats = false
+    list.forEach(withRawMessages)
     s.chats = list
   }
 
@@ -174,51 +187,103 @@ export function createChatStoreModule(ctx: ChatContext): Module<ChatStoreState, 
     return undefined
   }
 
-  function showInView(s: ChatStoreState, chat: Chat, added: ChatMessage[]): void {
+  /**
+   * Shows what a new message brought in the merged view. A burst of thousands of messages comes
+   * through here one by one: reads go to the plain objects, and only the changes go through the
+   * reactive view, which tells the chat box.
+   */
+  function showInView(s: ChatStoreState, chat: Chat, added: ChatMessage[], counted: boolean, sender?: number): void {
     const view = liveView(s)
     if (!view) return
-    const ownHead = ctx.store().state.userStore.userInfo.headImage ?? ''
-    for (const m of added) placeInView(view, viewMessage(chat, m, ownHead), toRaw(view.messages))
+    const live = reactive(view)
+    const ownHead = toRaw(ctx.store().state.userStore.userInfo).headImage ?? ''
+    for (const m of added) placeInView(live.messages, viewMessage(chat, m, ownHead), toRaw(view.messages))
+    if (counted) live.unreadCount = view.unreadCount + 1
+    if (sender !== undefined) live.targetId = sender
   }
 
-  /** Appends to (or places within) the conversation's own list: the history is never copied. */
-  function insertMessage(s: ChatStoreState, message: ChatMessage): void {
+  /**
+   * Appends to (or places within) the conversation's own list: the history is never copied.
+   * Reads go to the plain conversation, changes through its reactive one, so that a burst of
+   * messages costs no proxy work beyond the fields that are shown.
+   */
+  function insertMessage(state: ChatStoreState, message: ChatMessage): void {
     const m: ChatMessage = { ...message }
-    const chat = findChat(s, m)
-    if (!chat) return
-    const stored = findMessage(chat, m)
+    const s = toRaw(state)
+    const found = findChat(s, m)
+    if (!found) return
+    const raw = toRaw(found)
+    const chat = writable(s, raw)
+    const stored = findMessage(raw, m)
     if (stored) {
-      updateStored(chat, stored, m)
+      updateStored(raw, stored, m)
       if (m.type === MESSAGE_TYPE.RECALL) chat.lastContent = m.content ?? ''
       const view = liveView(s)
-      const copy = view && viewCopyOf(view, m)
-      if (copy) Object.assign(copy, m, { delete: !!(stored.delete || chat.delete) })
+      const copy = view && viewCopyOf(reactive(view), m)
+      if (copy) Object.assign(copy, m, { delete: !!(stored.delete || raw.delete) })
       return
     }
     previewOf(chat, m)
     chat.lastSendTime = m.sendTime
     chat.sendNickName = m.sendNickName
     const counted = !m.selfSend && m.status !== MESSAGE_STATUS.READED && m.type !== MESSAGE_TYPE.TIP_TEXT
-    if (counted) chat.unreadCount++
-    if (chat.type === 'GROUP' && !m.selfSend && m.atUserIds && m.status !== MESSAGE_STATUS.READED) {
+    if (counted) chat.unreadCount = raw.unreadCount + 1
+    if (raw.type === 'GROUP' && !m.selfSend && m.atUserIds && m.status !== MESSAGE_STATUS.READED) {
       const me = ownId()
       if (m.atUserIds.some((id) => samePresentId(id, me))) chat.atMe = true
       if (m.atUserIds.includes(-1)) chat.atAll = true
     }
     const added: ChatMessage[] = []
-    if (!chat.lastTimeTip || chat.lastTimeTip < m.sendTime - TIME_TIP_GAP) {
+    if (!raw.lastTimeTip || raw.lastTimeTip < m.sendTime - TIME_TIP_GAP) {
       const tip: ChatMessage = { sendTime: m.sendTime, type: MESSAGE_TYPE.TIP_TIME }
-      addMessage(chat, tip)
+      addMessage(raw, tip)
       added.push(tip)
       chat.lastTimeTip = m.sendTime
     }
-    addMessage(chat, m, placeFor(chat.messages, m.id ?? 0))
+    addMessage(raw, m, placeFor(raw.messages, m.id ?? 0))
     added.push(m)
-    showInView(s, chat, added)
-    const view = liveView(s)
-    if (view && counted) view.unreadCount++
     // The next send goes to the agent who took over, not only after the next save.
-    if (view && isHandOver(m, ctx.store().state.friendStore.friends)) view.targetId = m.sendId!
+    const handOver = isHandOver(m, ctx.store().state.friendStore.friends) ? m.sendId! : undefined
+    showInView(s, raw, added, counted, handOver)
+  }
+
+  /** A conversation of the working list, to change: through its reactive copy when it is in the state. */
+  function writable(s: ChatStoreState, chat: Chat): Chat {
+    const raw = toRaw(chat)
+    return isChatLoading(toRaw(s)) && cachedChats ? raw : reactive(raw)
+  }
+
+  function openChat(s: ChatStoreState, info: ChatOpenInfo): void {
+    const chats = findChats(s)
+    const found = toRaw(chats).find((c) => c.type === info.type && c.targetId === info.targetId)
+    if (found) {
+      // Name and picture stay as they were.
+      if (found.delete) writable(s, found).delete = false
+    } else {
+      const chat: Chat = {
+        targetId: info.targetId,
+        type: info.type,
+        showName: info.showName,
+        headImage: info.headImage,
+        lastContent: '',
+        lastSendTime: Date.now(),
+        unreadCount: 0,
+        messages: [],
+        atMe: false,
+        atAll: false,
+        delete: false,
+      }
+      chats.push(withRawMessages(chat))
+    }
+  }
+
+  /** The offline high-water marks follow received messages only. */
+  function raiseMaxId(s: ChatStoreState, message: ChatMessage): void {
+    const id = Number(message.id) || 0
+    const group = message.groupId !== undefined && message.groupId !== null
+    const now = toRaw(s)
+    if (group && id > now.groupMsgMaxId) s.groupMsgMaxId = id
+    if (!group && id > now.privateMsgMaxId) s.privateMsgMaxId = id
   }
 
   /** The first conversation with that peer takes its current name and picture. */
@@ -268,7 +333,7 @@ export function createChatStoreModule(ctx: ChatContext): Module<ChatStoreState, 
         for (const chat of record.chats) {
           if (!chat || chat.delete) continue
           all.push(deepCopy(chat))
-          if (shown.length < RESTORED_CHATS_SHOWN) shown.push({ ...chat, messages: [] })
+          if (shown.length < RESTORED_CHATS_SHOWN) shown.push(withRawMessages({ ...chat, messages: [] }))
         }
         for (const chat of all) {
           for (const m of chat.messages ?? []) if (m.loadStatus === 'loading') m.loadStatus = 'fail'
@@ -282,26 +347,7 @@ export function createChatStoreModule(ctx: ChatContext): Module<ChatStoreState, 
       },
 
       openChat(s, info: ChatOpenInfo) {
-        const chats = findChats(s)
-        const found = chats.find((c) => c.type === info.type && c.targetId === info.targetId)
-        if (found) {
-          // Name and picture stay as they were.
-          found.delete = false
-        } else {
-          chats.push({
-            targetId: info.targetId,
-            type: info.type,
-            showName: info.showName,
-            headImage: info.headImage,
-            lastContent: '',
-            lastSendTime: Date.now(),
-            unreadCount: 0,
-            messages: [],
-            atMe: false,
-            atAll: false,
-            delete: false,
-          })
-        }
+        openChat(s, info)
       },
 
       activeChat(s, index: number | string) {
@@ -351,12 +397,17 @@ export function createChatStoreModule(ctx: ChatContext): Module<ChatStoreState, 
         insertMessage(s, message)
       },
 
-      /** The offline high-water marks follow received messages only. */
       raiseMaxId(s, message: ChatMessage) {
-        const id = Number(message.id) || 0
-        const group = message.groupId !== undefined && message.groupId !== null
-        if (group && id > s.groupMsgMaxId) s.groupMsgMaxId = id
-        if (!group && id > s.privateMsgMaxId) s.privateMsgMaxId = id
+        raiseMaxId(s, message)
+      },
+
+      /** Received messages routed together: each as `raiseMaxId`, `openChat` and `insertMessage` would. */
+      insertMessages(s, list: readonly RoutedMessage[]) {
+        for (const { open, message } of list) {
+          raiseMaxId(s, message)
+          openChat(s, open)
+          insertMessage(s, message)
+        }
       },
 
       updateMessage(s, partial: ChatMessage) {

@@ -90,12 +90,13 @@ export function viewMessage(chat: Chat, message: ChatMessage, ownHeadImage: stri
 }
 
 /**
- * Puts a new message's copy into the view where the next rebuild would sort it: after every
- * message that is not later. New messages come last, so the search starts at the end.
+ * Puts a new message's copy into the view's list (`list`, whose plain array is `raw`) where the
+ * next rebuild would sort it: after every message that is not later. New messages come last, so
+ * the search starts at the end, and an append is a single change to the list.
  */
-export function placeInView(view: Chat, copy: ChatMessage, raw: readonly ChatMessage[]): void {
+export function placeInView(list: ChatMessage[], copy: ChatMessage, raw: readonly ChatMessage[]): void {
   let at = raw.length
   while (at > 0 && raw[at - 1].sendTime > copy.sendTime) at--
-  if (at === raw.length) view.messages.push(copy)
-  else view.messages.splice(at, 0, copy)
+  if (at === raw.length) list[at] = copy
+  else list.splice(at, 0, copy)
 }

@@ -8,7 +8,7 @@ import type { ChatContext } from './context'
 import { chatCacheKey, isChatLoading, isHandOver, SAVED_MUTATIONS } from './chatStore'
 import { buildMergedView } from './mergedView'
 import { cacheText, cacheTextInSlices } from './cacheText'
-import type { ChatCache, ChatRootState, LatestCustomer } from './types'
+import type { ChatCache, ChatRootState, LatestCustomer, RoutedMessage } from './types'
 
 /**
  * The chat store's storage side, kept out of its mutations. A save (the merged view rebuilt, the
@@ -37,6 +37,19 @@ const log = createLogger('store/chat/persistence')
 
 function isLatestCustomer(v: unknown): v is LatestCustomer {
   return !!v && typeof v === 'object' && 'sendId' in v
+}
+
+/** The last message of the mutation that hands the customer over to another agent, if any. */
+function handOverIn(mutation: MutationPayload, state: ChatRootState): ChatMessage | undefined {
+  const friends = state.friendStore.friends
+  if (mutation.type === 'insertMessage') {
+    const m = mutation.payload as ChatMessage
+    return isHandOver(m, friends) ? m : undefined
+  }
+  if (mutation.type !== 'insertMessages') return undefined
+  const list = mutation.payload as readonly RoutedMessage[]
+  for (let i = list.length - 1; i >= 0; i--) if (isHandOver(list[i].message, friends)) return list[i].message
+  return undefined
 }
 
 export function createChatPersistence(ctx: ChatContext) {
@@ -162,8 +175,9 @@ export function createChatPersistence(ctx: ChatContext) {
         wasLoading = false
         return
       }
-      if (mutation.type === 'insertMessage' && isHandOver(mutation.payload as ChatMessage, state.friendStore.friends)) {
-        const sendId = (mutation.payload as ChatMessage).sendId as number
+      const handOver = handOverIn(mutation, state)
+      if (handOver) {
+        const sendId = handOver.sendId as number
         // Saved again once written, so a save already reading the old agent cannot keep it.
         storage.setAsync(LATEST_CUSTOMER_KEY, { sendId }).then(
           () => store.commit('saveToStorage'),

@@ -34,6 +34,13 @@ export interface ChatOpenInfo {
   headImage: string
 }
 
+/** A received message the frame routing hands the store together with others of its turn. */
+export interface RoutedMessage {
+  /** The conversation it opens (or shows again). */
+  open: ChatOpenInfo
+  message: ChatMessage
+}
+
 /** Stored under "chats-app-" + chat user id. */
 export interface ChatCache {
   privateMsgMaxId: number
