@@ -38,7 +38,7 @@ export interface GraphModule {
 export const FILE_COST = 16 * 1024
 
 /** At most this many of the shared files for one start, where merges can make it so. */
-export const MAX_FILES = 12
+export const MAX_FILES = 10
 
 /** The entry chunk's group. */
 const ENTRY_GROUP = 'index'

@@ -15,9 +15,9 @@ import {
   type SelectorMode,
   type SkuSelection,
 } from '@/components/good-attr-select'
-import { sanitizeHtml } from '@/components/RichText'
 import { moveFailed, usePageNavigator, type PageParams } from '@/hooks/usePageNavigator'
 import { useUi } from '@/hooks/useUi'
+import { afterFirstScreen } from '@/hooks/firstScreenPicture'
 import { useMainStore } from '@/store/modules/useMainStore'
 import { failureText, tellFailure } from '@/utils/failureText'
 import { createLogger } from '@/utils/logger'
@@ -71,8 +71,13 @@ export function parseDocuments(text: unknown): ProductDocument[] {
   )
 }
 
-/** The description as shown: sanitised, every picture across the full width. */
-export function descriptionHtml(description: unknown): string {
+/**
+ * The description as shown: sanitised, every picture across the full width. The sanitiser, the
+ * largest piece of the page's code, is fetched with the first description (below the first screen).
+ */
+export async function descriptionHtml(description: unknown): Promise<string> {
+  if (typeof description !== 'string' || !description) return ''
+  const { sanitizeHtml } = await import('@/components/RichText/sanitize')
   return sanitizeHtml(description).split('<img ').join('<img style="width:100%;" ')
 }
 
@@ -222,7 +227,16 @@ export function useGoodsDetail(
       .map((s) => s.trim())
       .filter(Boolean)
     if (!sliderImages.value.length && next.storeInfo.image) sliderImages.value = [next.storeInfo.image]
-    description.value = descriptionHtml(next.storeInfo.description)
+    description.value = ''
+    // After the first screen's paint: the sanitiser does not share the slow link with it.
+    afterFirstScreen()
+      .then(() => descriptionHtml(next.storeInfo.description))
+      .then(
+        (html) => {
+          if (mine === detailSeq) description.value = html
+        },
+        (e: unknown) => log.warn('商品详情无法显示', e),
+      )
     userCollect.value = !!next.storeInfo.userCollect
     detail.value = next
     onProduct(next)
