@@ -386,4 +386,30 @@ test.describe('the chat box', () => {
     })
     await expect.poll(async () => (await ids())[0]).toBe(Math.max(0, first - 20))
   })
+
+  test('a new message is brought into view at the end of a long conversation, and when scrolled up', async ({
+    app,
+    standIn,
+  }) => {
+    await standIn.control('POST', '/__control/im/fill', { count: 45 })
+    await onServeTab(app, standIn)
+    await openChatBox(app)
+    const list = box(app).locator('.xh-chat-box__messages')
+    await expect(bubbles(app).last()).toBeInViewport()
+    // At the end, the list is pinned there: the browser keeps new bubbles in view.
+    await expect(list).toHaveClass(/xh-chat-box__messages--pinned/)
+    for (const [say, scroll] of [
+      ['到了末尾也看得见', 0],
+      ['往上翻了也看得见', -300],
+    ] as const) {
+      await list.evaluate((el, by) => el.scrollBy(0, by), scroll)
+      await standIn.control('POST', '/__control/im/agent-say', { content: say })
+      await expect(bubbles(app).last()).toHaveText(say)
+      await expect(bubbles(app).last()).toBeInViewport()
+      await expect
+        .poll(() => list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop))
+        .toBeLessThanOrEqual(2)
+    }
+    await app.screenshot({ path: test.info().outputPath('chat-box-new-message.png') })
+  })
 })

@@ -329,8 +329,16 @@ function instrumentLong([seed]: [Record<string, unknown>]): void {
   const arrived = new Map<string, number>()
   const b = { shown: [] as number[], inDom: [] as number[] }
   ;(window as any).__long = b
+  // The first task after the frame: at the highest priority, so that the page's own timers that
+  // fall due meanwhile (which run after the paint too) are not counted as part of it.
+  const postTask = (window as any).scheduler?.postTask?.bind((window as any).scheduler) as
+    ((cb: () => void, o: { priority: string }) => Promise<void>) | undefined
   const afterPaint = (cb: () => void) =>
     requestAnimationFrame(() => {
+      if (postTask) {
+        void postTask(cb, { priority: 'user-blocking' })
+        return
+      }
       const ch = new MessageChannel()
       ch.port1.onmessage = cb
       ch.port2.postMessage(0)

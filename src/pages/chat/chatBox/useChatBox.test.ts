@@ -324,13 +324,16 @@ describe('read marks', () => {
     await vi.waitFor(() => expect(reads()).toEqual(['1']))
   })
 
-  it('a message arriving while the box is open is read at once; a failed mark keeps the count', async () => {
+  it('a message arriving while the box is open is read once its bubble is drawn; a failed mark keeps the count', async () => {
     serve({ 'PUT /message/private/readed': () => ({ code: 500, message: '失败', data: null }) })
     open(AGENT)
     rebuild()
     mount()
     store.commit('insertMessage', agentMessage(3))
     await nextTick()
+    await flush()
+    // Not in the turn that draws it: telling the server would hold up that frame.
+    expect(reads()).toEqual([])
     await vi.waitFor(() => expect(reads()).toEqual(['1']))
     await flush()
     expect(store.state.chatStore.chats[0].unreadCount).toBe(1)

@@ -1,5 +1,5 @@
 import { computed, ref, watch } from 'vue'
-import { storage } from '@/platform'
+import { afterNextPaint, storage } from '@/platform'
 import { LATEST_CUSTOMER_KEY } from '@/config/storageKeys'
 import {
   findFriendById,
@@ -228,9 +228,16 @@ export function useChatTarget(deps: ChatTargetDeps) {
     { immediate: true },
   )
 
-  // Messages arriving while the box is open are read at once.
+  // Messages arriving while the box is open are read at once: once their bubbles are drawn, so
+  // that telling the server does not hold up the frame that shows them.
+  let readSoon = false
   watch(unreadCount, (n, before) => {
-    if (n > 0 && n !== before) void readedMessage()
+    if (!(n > 0 && n !== before) || readSoon) return
+    readSoon = true
+    afterNextPaint(() => {
+      readSoon = false
+      void readedMessage()
+    })
   })
 
   return {
