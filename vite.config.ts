@@ -10,6 +10,7 @@ import { storeDevtools } from './scripts/storeDevtools'
 import { startFiles } from './scripts/startFiles'
 import { vantComponents } from './scripts/vantComponents'
 import { chunkGroups } from './scripts/chunkGroups'
+import { entrySheets } from './scripts/entrySheets'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 const staticDir = resolve(root, 'src/static')
@@ -40,7 +41,7 @@ export default defineConfig({
   css: { postcss: { plugins: [rpxToVw] } },
   // Every component is written with <script setup>; the Options API code of the runtime is dropped.
   plugins: [vue({ features: { optionsAPI: false } }),
-    vantComponents(), shippedPictures(), entryPreload(staticDir), pageLoaders(resolve(root, 'src')), storeDevtools(), startFiles(resolve(root, 'src')), chunkGroups(), precompress()],
+    vantComponents(), shippedPictures(), entryPreload(staticDir), pageLoaders(resolve(root, 'src')), storeDevtools(), startFiles(resolve(root, 'src')), chunkGroups(), entrySheets(), precompress()],
   publicDir: false,
   resolve: { alias: { '@': resolve(root, 'src') } },
   build: {

@@ -103,7 +103,7 @@ describe('chunk groups plan', () => {
 })
 
 describe("the app's build", () => {
-  it('keeps the entry whole, puts each module in one chunk, and no two chunks import each other', async () => {
+  it('keeps the entry whole, puts each module in one chunk, lets no two chunks import each other, and asks for no entry stylesheet twice', async () => {
     const root = resolve(__dirname, '..')
     const result = (await build({
       root,
@@ -132,6 +132,12 @@ describe("the app's build", () => {
     }
     for (const c of chunks) visit(c.fileName, [])
     expect(loops).toEqual([])
+    // The entry's stylesheets are on the page: no lazy import asks for them again.
+    const sheets = [
+      ...((entry as OutputChunk & { viteMetadata?: { importedCss?: Set<string> } }).viteMetadata?.importedCss ?? []),
+    ]
+    expect(sheets.length).toBeGreaterThan(0)
+    expect(chunks.filter((c) => sheets.some((css) => c.code.includes(css))).map((c) => c.fileName)).toEqual([])
     // The many small shared chunks became few.
     expect(chunks.length).toBeLessThan(200)
   }, 60_000)
