@@ -34,7 +34,7 @@ function host() {
 }
 
 describe('setRendering', () => {
-  it('holds every nested component while paused and renders each once when restarted', async () => {
+  it('holds every nested component while paused and renders each at once when restarted', async () => {
     store.n = 0
     const { wrapper, set } = host()
     set(false)
@@ -46,8 +46,7 @@ describe('setRendering', () => {
     expect(wrapper.find('.leaf').text()).toBe('0/0')
 
     set(true)
-    await nextTick()
-    // The watcher kept running while the drawing waited.
+    // Drawn at once, not in a later flush; the watcher kept running while the drawing waited.
     expect(wrapper.find('.mid').text()).toBe('2')
     expect(wrapper.find('.leaf').text()).toBe('2/2')
 
