@@ -38,6 +38,19 @@ test('the goods detail opened cold fetches each picture once and no chat code un
   expect(seen.filter((s) => /\/assets\/(imApi|chat|chatStore|customerService)-/.test(s))).toEqual([])
 })
 
+test("a guest's user tab opened cold fetches its picture once, asked for before the code came", async ({
+  app,
+  standIn,
+}) => {
+  const seen = watchRequests(app)
+  await app.goto(standIn.url + '/#/root/user/user')
+  await expect(topPage(app).locator('.xh-user-tab__avatar')).toBeVisible()
+  await app.waitForLoadState('networkidle')
+  const avatar = seen.filter((s) => s.includes('/static/icon/user/mine.png'))
+  expect(avatar).toHaveLength(1)
+  expect(seen.indexOf(avatar[0])).toBeLessThan(seen.findIndex((s) => /\/assets\/user-/.test(s)))
+})
+
 test("the home's goods and header logo wait for the popup's picture, and go out without one", async ({
   app,
   standIn,

@@ -176,6 +176,18 @@ describe('the first-screen script of index.html', () => {
     })
   })
 
+  it("preloads a guest's user tab picture, and nothing for a signed-in customer's", async () => {
+    const { preloads } = await run('#/root/user/user', () => Promise.resolve({}))
+    expect(preloads).toEqual(['/static/icon/user/mine.png'])
+    expect(document.head.querySelector('link[as=image]')?.getAttribute('fetchpriority')).toBe('high')
+    storage.set(ACCESS_TOKEN_KEY, { accessToken: 't' })
+    try {
+      expect((await run('#/root/user/user', () => Promise.resolve({}))).preloads).toEqual([])
+    } finally {
+      storage.remove(ACCESS_TOKEN_KEY)
+    }
+  })
+
   it('the tab icons are the home tab selected and the others not', () => {
     expect(homeTabIcons()).toEqual([
       '/static/images/icon-home-hot.png',

@@ -2,7 +2,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs'
 import { extname, join } from 'node:path'
 import { loadEnv, type Plugin } from 'vite'
 import type { OutputAsset, OutputBundle } from 'rolldown'
-import { TAB_BAR } from '../src/config/app'
+import { GUEST_AVATAR, TAB_BAR } from '../src/config/app'
 import { PAGE_PATH } from '../src/config/routes'
 import { ACCESS_TOKEN_KEY } from '../src/config/storageKeys'
 import { START_FILES } from './startFiles'
@@ -85,14 +85,22 @@ function goodsDetailScript(appBase: string): string {
 }
 
 /** Plain ES5: it runs before anything else has loaded. Pictures only from this origin or https. */
-export function firstScreenScript(appBase: string, icons: readonly string[] = homeTabIcons(), base = '/'): string {
+export function firstScreenScript(
+  appBase: string,
+  icons: readonly string[] = homeTabIcons(),
+  base = '/',
+  staticBase = '',
+): string {
   const home = JSON.stringify(PAGE_PATH.HomePage)
+  // A guest's user tab: its largest picture is the same for every guest.
+  const guestAvatar = JSON.stringify(`${staticBase}/static/${GUEST_AVATAR}`)
   return (
     `(function(){var h=location.hash.replace(/^#\\/?/,"").split("?")[0];` +
     `function pre(u,high){if(typeof u!=="string"||!/^(https:\\/\\/|\\/(?!\\/))/.test(u))return;` +
     `var l=document.createElement("link");l.rel="preload";l.as="image";l.href=u;if(high)l.setAttribute("fetchpriority","high");document.head.appendChild(l)}` +
     // Another page: its files, all at once, beside the entry; nothing of the home's start.
     `if(h&&h!==${home}){if(h===${JSON.stringify(PAGE_PATH.GoodsDetailPage)}){${goodsDetailScript(appBase)}}` +
+    `if(h===${JSON.stringify(PAGE_PATH.UserTabPage)})try{if(!localStorage.getItem(${JSON.stringify(STORED_TOKEN_KEY)}))pre(${guestAvatar},1)}catch(x){}` +
     `fetch(${JSON.stringify(base + START_FILES)}).then(function(r){return r.ok?r.json():null})` +
     `.then(function(t){var f=t&&t[h];if(f&&f.forEach)f.forEach(function(u){if(typeof u!=="string"||!/^\\w[\\w.-]*(\\/[\\w.-]+)*$/.test(u))return;` +
     // CORS requests, as the app's own loader makes them, so that it takes these answers.
@@ -129,6 +137,7 @@ export function withPolicy(html: string, policyTag: string): string {
 
 export function entryPreload(staticDir: string): Plugin {
   let appBase = '/app-api'
+  let staticBase = ''
   let base = '/'
   let env: CspEnv = {}
   return {
@@ -138,6 +147,7 @@ export function entryPreload(staticDir: string): Plugin {
       base = c.base
       env = loadEnv(c.mode, c.envDir || c.root, 'VITE_')
       appBase = (env.VITE_APP_BASE_URL || '/app-api').replace(/\/+$/, '')
+      staticBase = (env.VITE_STATIC_BASE_URL || '').replace(/\/+$/, '')
     },
     transformIndexHtml: {
       order: 'post',
@@ -148,7 +158,7 @@ export function entryPreload(staticDir: string): Plugin {
         // Base64 and paths hold no "<", so the table cannot end the script element.
         const table = `window.__xhPictures=${JSON.stringify(pictures)};`
         const icons = homeTabIcons().filter((icon) => !pictures[icon])
-        const inline = `${table}${firstScreenScript(appBase, icons, base)}`
+        const inline = `${table}${firstScreenScript(appBase, icons, base, staticBase)}`
         const script = `<script>${inline}</script>`
         const policy = cspMetaTag(contentSecurityPolicy(env, [inline]))
         const icon = carriedPictures(staticDir, [FAVICON])[FAVICON]

@@ -2,6 +2,9 @@ import type { TabBarItem, TabBarTable } from '@/platform'
 import { ENTRY_ROUTE, PAGE_PATH, type TabRoutePath } from './routes'
 
 /** App settings read by the runtime layer when the app starts. */
+/** The user tab's picture of a customer with none of their own (a guest's), under "static/". */
+export const GUEST_AVATAR = 'icon/user/mine.png' as const
+
 export const APP_SETTINGS = {
   appName: '岫禾商城',
   entryPage: ENTRY_ROUTE,
