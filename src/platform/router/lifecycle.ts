@@ -112,7 +112,10 @@ export const onResize = (cb: PageHookMap['resize']) => register('resize', cb)
 export const onShareAppMessage = (cb: PageHookMap['shareAppMessage']) => register('shareAppMessage', cb)
 export const onShareTimeline = (cb: PageHookMap['shareTimeline']) => register('shareTimeline', cb)
 
-/** Calls every listener of a page event; the first failure is rethrown after all ran. */
+/**
+ * Calls every listener of a page event; the first failure is rethrown after all ran. A listener
+ * added while the event runs (a part the page draws on being shown) hears it too.
+ */
 export function firePage<K extends PageHookName>(
   page: PageLifecycle,
   name: K,
@@ -120,7 +123,7 @@ export function firePage<K extends PageHookName>(
 ): unknown[] {
   const results: unknown[] = []
   let failure: unknown
-  for (const cb of [...page.hooks[name]]) {
+  for (const cb of page.hooks[name]) {
     try {
       results.push((cb as (...a: unknown[]) => unknown)(...args))
     } catch (e) {
