@@ -1,5 +1,6 @@
 import { reportUncaught, setErrorSink, firePage } from './router/lifecycle'
 import { topPage } from './router/router'
+import { afterLargestPaintSince } from './shownOnScreen'
 
 /** App-level events: launch once per start, show at start and on every return, hide, error. */
 type AppHook = 'launch' | 'show' | 'hide' | 'error'
@@ -98,8 +99,11 @@ const IDLE_WAIT_MS = 1000
 /** The start screen stays until the first page has rendered. */
 export function closeSplash(): void {
   document.getElementById('xh-splash')?.remove()
+  const since = performance.now()
   const fallback = setTimeout(markPainted, PAINT_WAIT_MS)
+  let waits = 2
   const done = () => {
+    if (--waits > 0) return
     clearTimeout(fallback)
     markPainted()
   }
@@ -110,6 +114,8 @@ export function closeSplash(): void {
       else done()
     }, 0),
   )
+  // And once the browser reports the page's largest paint: a frame drawn may still be on its way to the screen.
+  afterLargestPaintSince(since, done)
 }
 
 /** Settles once the first page has been painted: work the first screen does not need waits for it. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { afterShown } from './shownOnScreen'
+import { afterLargestPaintSince, afterShown } from './shownOnScreen'
 
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -57,5 +57,44 @@ describe('afterShown', () => {
     await vi.advanceTimersByTimeAsync(200)
     expect(shown).toHaveBeenCalledTimes(1)
     vi.useRealTimers()
+  })
+})
+
+describe('afterLargestPaintSince', () => {
+  function fakeLargestPaints() {
+    let listener: ((list: { getEntries(): { startTime: number }[] }) => void) | null = null
+    class Observer {
+      static supportedEntryTypes = ['largest-contentful-paint']
+      constructor(cb: typeof listener) {
+        listener = cb
+      }
+      observe() {}
+      disconnect() {
+        listener = null
+      }
+    }
+    vi.stubGlobal('PerformanceObserver', Observer)
+    return {
+      report: (startTime: number) => listener?.({ getEntries: () => [{ startTime }] }),
+      listening: () => !!listener,
+    }
+  }
+
+  it('waits for a largest paint made since the given time, not an earlier one, then stops listening', () => {
+    const paints = fakeLargestPaints()
+    const shown = vi.fn()
+    afterLargestPaintSince(100, shown)
+    paints.report(40)
+    expect(shown).not.toHaveBeenCalled()
+    paints.report(130)
+    expect(shown).toHaveBeenCalledTimes(1)
+    expect(paints.listening()).toBe(false)
+  })
+
+  it('goes on at once where the browser gives no reports', () => {
+    vi.stubGlobal('PerformanceObserver', undefined)
+    const shown = vi.fn()
+    afterLargestPaintSince(100, shown)
+    expect(shown).toHaveBeenCalledTimes(1)
   })
 })

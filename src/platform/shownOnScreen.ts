@@ -27,3 +27,22 @@ export function afterShown(el: EventTarget | null, cb: () => void): void {
   // Buffered: the frame may already have been shown by the time the load handler runs.
   observer.observe({ type: 'element', buffered: true })
 }
+
+/**
+ * Runs `cb` at the browser's first report of a largest paint made at or after `since` (a
+ * `performance.now()` time): the moment a newly drawn screen is really on the screen. Where the
+ * browser gives no such reports, at once.
+ */
+export function afterLargestPaintSince(since: number, cb: () => void): void {
+  const Observer = globalThis.PerformanceObserver
+  if (!Observer?.supportedEntryTypes?.includes('largest-contentful-paint')) {
+    cb()
+    return
+  }
+  const observer = new Observer((list) => {
+    if (!list.getEntries().some((e) => e.startTime >= since)) return
+    observer.disconnect()
+    cb()
+  })
+  observer.observe({ type: 'largest-contentful-paint', buffered: true })
+}
