@@ -3,6 +3,23 @@ import { afterNextPaint } from './paint'
 type ElementEntry = PerformanceEntry & { element?: Element | null }
 
 /**
+ * Runs `cb` at the browser's first paint report of `type` that `matches`, earlier ones included
+ * (buffered: the paint may already be reported by the time this is asked). False, and nothing
+ * done, where the browser gives no such reports.
+ */
+function onFirstReport(type: string, matches: (e: PerformanceEntry) => boolean, cb: () => void): boolean {
+  const Observer = globalThis.PerformanceObserver
+  if (!Observer?.supportedEntryTypes?.includes(type)) return false
+  const observer = new Observer((list) => {
+    if (!list.getEntries().some(matches)) return
+    observer.disconnect()
+    cb()
+  })
+  observer.observe({ type, buffered: true })
+  return true
+}
+
+/**
  * Runs `cb` once `el` is on screen. A picture's load event comes before the frame that shows it,
  * and a frame drawn on the main thread may still be a frame or more from the screen (a large
  * picture is decoded and rastered first); the browser's own report of the frame that showed an
@@ -10,22 +27,11 @@ type ElementEntry = PerformanceEntry & { element?: Element | null }
  * drawn frame.
  */
 export function afterShown(el: EventTarget | null, cb: () => void): void {
-  const Observer = globalThis.PerformanceObserver
-  if (
-    !(el instanceof Element) ||
-    !el.hasAttribute('elementtiming') ||
-    !Observer?.supportedEntryTypes?.includes('element')
-  ) {
-    afterNextPaint(cb)
-    return
-  }
-  const observer = new Observer((list) => {
-    if (!list.getEntries().some((e) => (e as ElementEntry).element === el)) return
-    observer.disconnect()
-    cb()
-  })
-  // Buffered: the frame may already have been shown by the time the load handler runs.
-  observer.observe({ type: 'element', buffered: true })
+  const reported =
+    el instanceof Element &&
+    el.hasAttribute('elementtiming') &&
+    onFirstReport('element', (e) => (e as ElementEntry).element === el, cb)
+  if (!reported) afterNextPaint(cb)
 }
 
 /**
@@ -34,15 +40,5 @@ export function afterShown(el: EventTarget | null, cb: () => void): void {
  * browser gives no such reports, at once.
  */
 export function afterLargestPaintSince(since: number, cb: () => void): void {
-  const Observer = globalThis.PerformanceObserver
-  if (!Observer?.supportedEntryTypes?.includes('largest-contentful-paint')) {
-    cb()
-    return
-  }
-  const observer = new Observer((list) => {
-    if (!list.getEntries().some((e) => e.startTime >= since)) return
-    observer.disconnect()
-    cb()
-  })
-  observer.observe({ type: 'largest-contentful-paint', buffered: true })
+  if (!onFirstReport('largest-contentful-paint', (e) => e.startTime >= since, cb)) cb()
 }
