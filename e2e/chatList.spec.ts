@@ -87,7 +87,7 @@ test.describe('the chat history', () => {
     const theirs = page$(app).locator('.xh-chat-msg:not(.xh-chat-msg--own)')
     await expect(theirs).toHaveCount(stored.length - own)
     await expect(theirs.locator('.xh-chat-msg__sender')).toHaveText(Array(stored.length - own).fill('客服小禾'))
-    await expect(theirs.first().locator('.xh-head-image img')).toHaveAttribute('src', /avatar\.png$/)
+    await expect(theirs.first().locator('.xh-head-image__picture')).toHaveCSS('background-image', /avatar\.png"\)$/)
     await expect(page$(app).locator('.xh-chat-msg--own .xh-chat-msg__sender')).toHaveCount(0)
     await app.screenshot({ path: test.info().outputPath('history-sides.png') })
   })

@@ -89,6 +89,7 @@ export { chooseVideo, type LocalVideo, type ChooseVideoOptions } from './chooseV
 export { share, type ShareFrom } from './share'
 export { takeEarlyReply, earlyRepliesSettled } from './earlyReplies'
 export { shippedPicture } from './inlinePictures'
+export { pictureLoads } from './pictureLoads'
 export type { CanvasSurface } from './canvas'
 
 // Pictures and drawing serve a few pages only: their modules load on first use, out of the entry.
