@@ -11,7 +11,7 @@ test.describe('widget gallery', () => {
     // Pictures of the asset host load (none broken).
     await app.waitForLoadState('networkidle')
     const broken = await app.evaluate(() =>
-      [...document.querySelectorAll('.xh-page:not([style*="display: none"]) img')]
+      [...document.querySelectorAll('.xh-page:not(.xh-page--hidden) img')]
         .filter((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth === 0)
         .map((i) => (i as HTMLImageElement).src),
     )

@@ -48,6 +48,28 @@ export const page = {
     return () => io.disconnect()
   },
 
+  /**
+   * Calls back with whether `target` lies within `ahead` heights of its page's scroller below
+   * what the scroller shows: soon after the call, then each time that changes. The browser
+   * answers with its next frame, so asking costs no layout of its own; a target in a page that
+   * is not shown is never near. Returns the disconnect.
+   */
+  observeNear(target: Element, cb: (near: boolean) => void, ahead: number): () => void {
+    if (typeof IntersectionObserver === 'undefined') {
+      cb(true)
+      return () => {}
+    }
+    const io = new IntersectionObserver(
+      (entries) => {
+        const last = entries.at(-1)
+        if (last) cb(last.isIntersecting)
+      },
+      { root: target.closest('.xh-page__scroll'), rootMargin: `0px 0px ${ahead * 100}% 0px` },
+    )
+    io.observe(target)
+    return () => io.disconnect()
+  },
+
   observeMedia(query: string, cb: (matches: boolean) => void): () => void {
     const mq = window.matchMedia(query)
     const on = (e: MediaQueryListEvent) => cb(e.matches)

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { PlatformError, router, storage, ui } from '@/platform'
+import { PlatformError, page, router, storage, ui } from '@/platform'
 import { useStorageBackend } from '@/platform/storage'
 import { firePage } from '@/platform/router/lifecycle'
 import { fakeServers, heldReply, okReply, refusedReply, type FakeRoute } from '@/testing/fakeServers'
@@ -37,6 +37,11 @@ beforeEach(() => {
   vi.useFakeTimers()
   vi.spyOn(ui, 'toast').mockImplementation(() => {})
   vi.spyOn(router, 'navigate').mockResolvedValue(undefined)
+  // The window reaches past every widget.
+  vi.spyOn(page, 'observeNear').mockImplementation((_el, near) => {
+    near(true)
+    return () => {}
+  })
   init.mockReset()
   routes = {
     'GET /shop/canvas/canvas-json': () => layout([HEADER, PRODUCTS, { type: 'zzz' }, { type: 'priceList' }]),
