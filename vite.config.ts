@@ -11,6 +11,7 @@ import { startFiles } from './scripts/startFiles'
 import { vantComponents } from './scripts/vantComponents'
 import { chunkGroups } from './scripts/chunkGroups'
 import { entrySheets } from './scripts/entrySheets'
+import { PAGE_PATH } from './src/config/routes'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 const staticDir = resolve(root, 'src/static')
@@ -34,6 +35,9 @@ const rpxToVw = {
   },
 }
 
+/** Pages customers land on cold from shared links, with the tightest budget: their start loads only what they need. */
+const LEAN_PAGES = [PAGE_PATH.GoodsDetailPage]
+
 /** The entry chunk's file name (Vite names it after index.html). */
 const ENTRY_CHUNK = /(^|\/)index-[\w-]+\.js$/
 
@@ -41,7 +45,7 @@ export default defineConfig({
   css: { postcss: { plugins: [rpxToVw] } },
   // Every component is written with <script setup>; the Options API code of the runtime is dropped.
   plugins: [vue({ features: { optionsAPI: false } }),
-    vantComponents(), shippedPictures(), entryPreload(staticDir), pageLoaders(resolve(root, 'src')), storeDevtools(), startFiles(resolve(root, 'src')), chunkGroups(), entrySheets(), precompress()],
+    vantComponents(), shippedPictures(), entryPreload(staticDir), pageLoaders(resolve(root, 'src')), storeDevtools(), startFiles(resolve(root, 'src')), chunkGroups(LEAN_PAGES.map((page) => resolve(root, 'src', `${page}.vue`))), entrySheets(), precompress()],
   publicDir: false,
   resolve: { alias: { '@': resolve(root, 'src') } },
   build: {

@@ -38,6 +38,46 @@ test('the goods detail opened cold fetches each picture once and no chat code un
   expect(seen.filter((s) => /\/assets\/(imApi|chat|chatStore|customerService)-/.test(s))).toEqual([])
 })
 
+test("the goods detail's first slide is answered before the recommendations, the teams and the other slides are asked for", async ({
+  app,
+  standIn,
+}) => {
+  const events: string[] = []
+  app.on('request', (r) => {
+    const path = new URL(r.url()).pathname
+    if (path.endsWith('/product/products')) events.push('recommendations asked')
+    if (path.endsWith('/teamwork/wait-list')) events.push('teams asked')
+    if (path === '/static/demo/goods-12.png' || path === '/static/demo/goods-2.png') events.push('other slide asked')
+  })
+  // Product 1's slides: goods-1, goods-12, goods-2. A slow first picture: the rest still waits for it.
+  await app.route('**/static/demo/goods-1.png', async (route) => {
+    await new Promise((r) => setTimeout(r, 400))
+    events.push('first slide answered')
+    await route.continue()
+  })
+  await app.goto(standIn.url + detailAt({ id: 1 }))
+  await expect(topPage(app).locator('.xh-goods-detail__slide').first()).toHaveJSProperty('complete', true)
+  await expect
+    .poll(() => [...new Set(events)].sort())
+    .toEqual(['first slide answered', 'other slide asked', 'recommendations asked', 'teams asked'])
+  expect(events[0]).toBe('first slide answered')
+  await expect(topPage(app).locator('.xh-recommend .xh-lazy-image').first()).toBeAttached()
+})
+
+test('a tap before the first slide is shown still opens what it opens', async ({ app, standIn }) => {
+  let answer: () => void = () => undefined
+  const held = new Promise<void>((r) => (answer = r))
+  await app.route('**/static/demo/goods-1.png', async (route) => {
+    await held
+    await route.continue()
+  })
+  await app.goto(standIn.url + detailAt({ id: 1 }))
+  const page = topPage(app)
+  await page.locator('.xh-goods-detail__bar').getByRole('button', { name: '单独购买' }).click()
+  await expect(page.locator('.xh-sku-select')).toBeVisible()
+  answer()
+})
+
 test("a guest's user tab opened cold fetches its picture once, asked for before the code came", async ({
   app,
   standIn,

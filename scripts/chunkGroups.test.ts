@@ -28,8 +28,7 @@ describe('chunk groups plan', () => {
         'big12: 900000 -> core',
         'big23: 900000',
       ]),
-      1000,
-      99,
+      { fileCost: 1000, maxFiles: 99 },
     )
     expect([...plan.keys()].sort()).toEqual(['big12', 'big23'])
     // Large code for different pages is not loaded together.
@@ -49,8 +48,7 @@ describe('chunk groups plan', () => {
         't-abc: 300',
         'big-cd: 800000',
       ]),
-      16 * 1024,
-      99,
+      { fileCost: 16 * 1024, maxFiles: 99 },
     )
     const [ab, abc, cd] = nameOf(plan, 't-ab', 't-abc', 'big-cd')
     expect(ab).toBe(abc)
@@ -73,8 +71,7 @@ describe('chunk groups plan', () => {
         'z: 10 -> z.css',
         'z.css: 10',
       ]),
-      16 * 1024,
-      99,
+      { fileCost: 16 * 1024, maxFiles: 99 },
     )
     const [x, y, z] = nameOf(plan, 'x', 'y', 'z')
     expect(x).not.toBe(z)
@@ -93,12 +90,44 @@ describe('chunk groups plan', () => {
         'g-pb: 100',
         'g-pc: 50000',
       ]),
-      0,
-      2,
+      { fileCost: 0, maxFiles: 2 },
     )
     const [pa, pb, pc] = nameOf(plan, 'g-pa', 'g-pb', 'g-pc')
     expect(pa).toBe(pb)
     expect(pc).not.toBe(pa)
+  })
+})
+
+describe('a lean start', () => {
+  // s is loaded by every page, x by two of them: merged, they would be one file less for those two.
+  const pages = graph(['main: 10 | p a b', 'p: 10 -> s', 'a: 10 -> s x', 'b: 10 -> s x', 's: 100', 'x: 100'])
+
+  it('is given no code it does not reach, where other pages would take it', () => {
+    const [s, x] = nameOf(planChunkGroups(pages), 's', 'x')
+    expect(s).toBe(x)
+    const [leanS, leanX] = nameOf(planChunkGroups(pages, { lean: ['p'] }), 's', 'x')
+    expect(leanS).not.toBe(leanX)
+  })
+
+  it("has its own groups merged down to its cap, and another page's merges give it nothing", () => {
+    const plan = planChunkGroups(
+      graph([
+        'main: 10 | p a b c',
+        'p: 10 -> s1 s2 s3',
+        'a: 10 -> s1 y',
+        'b: 10 -> s2 y',
+        'c: 10 -> s3 y z',
+        's1: 100',
+        's2: 100',
+        's3: 100',
+        'y: 100',
+        'z: 100',
+      ]),
+      { fileCost: 0, maxFiles: 1, lean: ['p'], leanMaxFiles: 1 },
+    )
+    const [s1, s2, s3, y, z] = nameOf(plan, 's1', 's2', 's3', 'y', 'z')
+    expect(new Set([s1, s2, s3]).size).toBe(1)
+    expect([y, z]).not.toContain(s1)
   })
 })
 

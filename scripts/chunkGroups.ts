@@ -12,6 +12,9 @@ import type { Plugin } from 'vite'
  * bundler's own split; then two groups are merged while the requests that saves outweigh the code
  * that starts then load without running it (`FILE_COST`), and last, for a start that still needs
  * more than `MAX_FILES` of these files, the merge of two of its groups that adds least such code.
+ * A lean start (a page customers land on cold, with the tightest budget) loads none of that code:
+ * before the last step each of its groups gives up what it does not reach to a group of its own,
+ * and no later merge gives it any back.
  *
  * The entry chunk is what it was: a first group takes, by the bundler's own reckoning, every module
  * the entry loads at its start, before the planned groups name any. Modules private to one start
@@ -39,6 +42,17 @@ export const FILE_COST = 16 * 1024
 
 /** At most this many of the shared files for one start, where merges can make it so. */
 export const MAX_FILES = 10
+
+/** At most this many of the shared files for a lean start, where merges can make it so. */
+export const LEAN_MAX_FILES = 4
+
+export interface PlanOptions {
+  fileCost?: number
+  maxFiles?: number
+  /** Starts (module ids) that load no shared code they do not need. */
+  lean?: readonly string[]
+  leanMaxFiles?: number
+}
 
 /** The entry chunk's group. */
 const ENTRY_GROUP = 'index'
@@ -76,11 +90,8 @@ function mergeGain(a: Group, b: Group, fileCost: number): number {
 }
 
 /** The group of each shared module outside the entry's static graph, by module id. */
-export function planChunkGroups(
-  modules: readonly GraphModule[],
-  fileCost = FILE_COST,
-  maxFiles = MAX_FILES,
-): Map<string, string> {
+export function planChunkGroups(modules: readonly GraphModule[], options: PlanOptions = {}): Map<string, string> {
+  const { fileCost = FILE_COST, maxFiles = MAX_FILES, lean = [], leanMaxFiles = LEAN_MAX_FILES } = options
   const byId = new Map(modules.map((m) => [m.id, m]))
   const importers = new Map<string, string[]>()
   for (const m of modules) for (const dep of m.imports) importers.set(dep, [...(importers.get(dep) ?? []), m.id])
@@ -98,6 +109,7 @@ export function planChunkGroups(
   for (const m of modules) if (m.isEntry) closure(m.id, new Set(), initial)
   const starts = [...new Set(modules.flatMap((m) => m.dynamic))].filter((id) => byId.has(id) && !initial.has(id)).sort()
   const words = Math.ceil(starts.length / 32) || 1
+  const leanStarts = starts.flatMap((s, i) => (lean.includes(s) ? [i] : []))
 
   // The starts that reach each module outside the entry's graph.
   const reach = new Map<string, Uint32Array>()
@@ -161,6 +173,10 @@ export function planChunkGroups(
     for (const id of from.modules) groupOf.set(id, from)
   }
 
+  const has = (g: Group, i: number) => (g.starts[i >> 5] & (1 << (i & 31))) !== 0
+  /** Whether a and b as one group would load, on a lean start, code it does not need. */
+  const padsLean = (a: Group, b: Group) => leanStarts.some((i) => has(a, i) !== has(b, i))
+
   const live = new Set(groups.values())
   /** Merges b into a unless that makes a cycle. */
   const merge = (a: Group, b: Group): boolean => {
@@ -200,18 +216,43 @@ export function planChunkGroups(
       if (key.startsWith(`${ids.get(a)},`) || key.endsWith(`,${ids.get(a)}`)) refused.delete(key)
   }
 
-  // Then, while a start loads more than maxFiles of these files, the cheapest merge of two of its groups.
+  // A lean start keeps of each of its groups only the modules it reaches; the rest of each
+  // becomes a group of its own. (A module it reaches imports only modules it reaches, so what it
+  // keeps imports nothing of what it gives up: no cycle comes of it.)
+  const regroup = (ids: string[]): Group => {
+    const g: Group = { starts: new Uint32Array(words), modules: ids, size: 0, styled: false }
+    for (const id of ids) {
+      g.starts = either(g.starts, reach.get(id)!)
+      g.size += byId.get(id)!.size
+      g.styled ||= isStyle(id)
+      groupOf.set(id, g)
+    }
+    return g
+  }
+  for (const i of leanStarts) {
+    const needs = closure(starts[i], initial)
+    for (const g of [...live]) {
+      const rest = g.modules.filter((id) => !needs.has(id))
+      if (!has(g, i) || !rest.length) continue
+      live.delete(g)
+      live.add(regroup(g.modules.filter((id) => needs.has(id))))
+      live.add(regroup(rest))
+    }
+  }
+
+  // Then, while a start loads more than maxFiles of these files (a lean one leanMaxFiles), the
+  // cheapest merge of two of its groups that gives no lean start code it does not need.
   const filesOf = (g: Group) => 1 + (g.styled ? 1 : 0)
-  const has = (g: Group, i: number) => (g.starts[i >> 5] & (1 << (i & 31))) !== 0
   const stuck = new Set<number>()
   for (;;) {
     let worst = -1
-    let most = maxFiles
+    let most = 0
     for (let i = 0; i < starts.length; i++) {
       if (stuck.has(i)) continue
       let n = 0
       for (const g of live) if (has(g, i)) n += filesOf(g)
-      if (n > most) [worst, most] = [i, n]
+      const over = n - (leanStarts.includes(i) ? leanMaxFiles : maxFiles)
+      if (over > most) [worst, most] = [i, over]
     }
     if (worst < 0) break
     const mine = [...live].filter((g) => has(g, worst))
@@ -219,6 +260,7 @@ export function planChunkGroups(
     for (let i = 0; i < mine.length; i++)
       for (let j = i + 1; j < mine.length; j++) {
         const [a, b] = [mine[i], mine[j]]
+        if (padsLean(a, b)) continue
         const shared = count(both(a.starts, b.starts))
         pairs.push([b.size * (count(a.starts) - shared) + a.size * (count(b.starts) - shared), a, b])
       }
@@ -268,7 +310,8 @@ const sizeOf = (id: string, code: string | null): number => {
 }
 
 /** Applies the plan to the build: the module graph is read once the build has it. */
-export function chunkGroups(): Plugin {
+/** `lean`: the module ids of the pages that load no shared code they do not need. */
+export function chunkGroups(lean: readonly string[] = []): Plugin {
   let plan = new Map<string, string>()
   return {
     name: 'chunk-groups',
@@ -305,7 +348,7 @@ export function chunkGroups(): Plugin {
           size: sizeOf(id, info.code),
         })
       }
-      plan = planChunkGroups(modules)
+      plan = planChunkGroups(modules, { lean })
     },
   }
 }

@@ -7,10 +7,13 @@ const resolve = (name: string) => vantResolver().resolve(name)
 
 describe('Vant components in templates', () => {
   it('a component comes with the base styles and its own, without the icon font', () => {
+    // From its own module: Vant's index would make every page that draws one component reach them all.
     expect(resolve('VanPopup')).toMatchObject({
       name: 'Popup',
+      from: 'vant/es/popup/index.mjs',
       sideEffects: ['vant/es/style/base.css', 'vant/es/overlay/index.css', 'vant/es/popup/index.css'],
     })
+    expect(resolve('VanSwipeItem')).toMatchObject({ name: 'SwipeItem', from: 'vant/es/swipe-item/index.mjs' })
     const withIcons = Object.keys(VANT_STYLES).filter((n) => VANT_STYLES[n].includes('icon'))
     expect(withIcons).toEqual(['Rate'])
   })

@@ -31,7 +31,15 @@ export const VANT_STYLES: Readonly<Record<string, readonly string[]>> = {
   Uploader: ['uploader'],
 }
 
-/** `<VanPopup>` in a template imports the component and its stylesheets; nothing else is needed. */
+/** "SwipeItem" → "swipe-item": the folder of a component in Vant's package. */
+const folderOf = (name: string) => name.replace(/[A-Z]/g, (c, i: number) => (i ? '-' : '') + c.toLowerCase())
+
+/**
+ * `<VanPopup>` in a template imports the component and its stylesheets; nothing else is needed.
+ * It is imported from its own module, not Vant's index: the index imports every component, so
+ * the chunk planner would see each page that draws one Vant component reach all of them, and
+ * group them all as shared by every such page (the bundler drops the unused ones only later).
+ */
 export function vantResolver(): ComponentResolverObject {
   const vant = VantResolver({ importStyle: false })
   return {
@@ -44,6 +52,7 @@ export function vantResolver(): ComponentResolverObject {
       if (!resolved || typeof resolved === 'string') return resolved
       return {
         ...resolved,
+        from: `vant/es/${folderOf(resolved.name)}/index.mjs`,
         sideEffects: ['vant/es/style/base.css', ...styles.map((s) => `vant/es/${s}/index.css`)],
       }
     },

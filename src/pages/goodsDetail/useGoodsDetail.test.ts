@@ -13,6 +13,9 @@ import { fakeServers, heldReply, okReply, refusedReply, type FakeRoute } from '@
 import { setLogSink } from '@/utils/logger'
 import { parseDocuments, useGoodsDetail } from './useGoodsDetail'
 
+// The page's first screen is shown at once: what waits for it runs.
+vi.mock('@/hooks/firstScreenPicture', () => ({ afterFirstScreen: () => Promise.resolve() }))
+
 const GROUP = {
   campaignType: 1,
   campaignState: 1,
@@ -181,6 +184,7 @@ describe('the open teams', () => {
     })
     const { goods } = openPage({ id: 1 })
     await flushPromises()
+    expect(calls).toBe(1)
     choose(goods, 'select', SKUS.other)
     await flushPromises()
     first.release(null)

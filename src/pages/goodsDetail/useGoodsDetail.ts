@@ -7,14 +7,8 @@ import { idOf } from '@/utils/ids'
 import { apiCollectAdd, apiCollectRemove } from '@/api/relation'
 import { apiTeamworkWaitList, TEAMWORK_TYPE, type TeamworkWaitItem } from '@/api/teamwork'
 import { PAGE_URL } from '@/config/routes'
-import {
-  hasCampaign,
-  sameSkuId,
-  skusInMapOrder,
-  type GoodAttrSelectExpose,
-  type SelectorMode,
-  type SkuSelection,
-} from '@/components/good-attr-select'
+import { hasCampaign, sameSkuId, skusInMapOrder } from '@/components/good-attr-select/skuRules'
+import type { GoodAttrSelectExpose, SelectorMode, SkuSelection } from '@/components/good-attr-select/types'
 import { moveFailed, usePageNavigator, type PageParams } from '@/hooks/usePageNavigator'
 import { useUi } from '@/hooks/useUi'
 import { afterFirstScreen } from '@/hooks/firstScreenPicture'
@@ -126,6 +120,8 @@ export function submitOrderParams(
 export function useGoodsDetail(
   selector: Ref<GoodAttrSelectExpose | null>,
   onProduct: (detail: GoodsDetail) => void = () => undefined,
+  /** Has the selector drawn, where the page draws it only once it is needed. */
+  wantSelector?: () => Promise<GoodAttrSelectExpose>,
 ) {
   const main = useMainStore()
   const nav = usePageNavigator()
@@ -247,7 +243,8 @@ export function useGoodsDetail(
     currentSku.value = sku
     quantity.value = 1
     selector.value?.close()
-    void loadWaitList()
+    // Below the first screen: they do not share the link with its picture.
+    void afterFirstScreen().then(loadWaitList)
   }
 
   function pickFirstSku(): void {
@@ -293,7 +290,9 @@ export function useGoodsDetail(
     if (!detail.value || !onShelf.value || !currentSku.value) return
     pendingAction = action
     pendingTeam = action === 'activeBuy' ? (team ?? linkTeam) : null
-    selector.value?.open(quantity.value, action)
+    const open = (s: GoodAttrSelectExpose) => s.open(quantity.value, action)
+    if (selector.value) open(selector.value)
+    else void wantSelector?.().then(open)
   }
 
   function doGroupBy(team: TeamworkWaitItem): void {
