@@ -103,11 +103,14 @@ function instrument([chatKey, seed]: [string, Record<string, unknown>]): void {
     }
     return setItem.call(this, key, value)
   }
+  // While a burst is measured, lines are counted, not passed on: a customer's phone has no
+  // DevTools attached, and the protocol's copy of each line (its arguments serialised for the
+  // client driving this browser) would be a cost of the bench, not of the app.
   for (const level of ['log', 'warn', 'error'] as const) {
     const native = console[level].bind(console)
     console[level] = (...args: unknown[]) => {
-      if (b.target) b.logLines++
-      native(...args)
+      if (!b.target) return native(...args)
+      b.logLines++
     }
   }
   // A tap answers when its handler runs and the frame after it is painted.

@@ -195,4 +195,28 @@ describe('the unread badge of the service tab', () => {
     vi.advanceTimersByTime(0)
     expect(tabBarState.badges[2]).toBe('51')
   })
+
+  it('the last total of a burst shows at the first frame after it has ended, not at the interval', async () => {
+    vi.useFakeTimers()
+    const chat = createChatRootStore()
+    const mainStore = useMainStore()
+    let coming = true
+    watchUnread(chat, mainStore, () => coming)
+    chat.commit('setUserInfo', { id: 10001 })
+    chat.commit('openChat', { type: 'PRIVATE', targetId: 1, showName: '客服', headImage: '' })
+    const insert = async (id: number) => {
+      chat.commit('insertMessage', { id, type: 0, content: 'x', sendId: 1, recvId: 10001, sendTime: id })
+      await nextTick()
+    }
+    await insert(1)
+    vi.advanceTimersByTime(0)
+    expect(tabBarState.badges[2]).toBe('1')
+    await insert(2)
+    // Frames go by while more messages are on their way: the interval holds.
+    vi.advanceTimersByTime(40)
+    expect(tabBarState.badges[2]).toBe('1')
+    coming = false
+    vi.advanceTimersByTime(20)
+    expect(tabBarState.badges[2]).toBe('2')
+  })
 })

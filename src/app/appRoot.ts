@@ -1,5 +1,5 @@
 import { watch, type WatchStopHandle } from 'vue'
-import { storage } from '@/platform'
+import { afterNextPaint, storage } from '@/platform'
 import { afterFirstScreen } from '@/hooks/firstScreenPicture'
 import { LOGIN_INFO_KEY } from '@/config/storageKeys'
 import { BURY_POINT_EVENT, createBuryPoint } from '@/api/buryPoint'
@@ -97,17 +97,23 @@ export function unreadTotal(store: ChatRootStore): number {
 
 /**
  * Keeps the badge of tab 2 and `notMessage` in step with the unread total, applied once the
- * store update that changed it has finished.
+ * store update that changed it has finished. During a burst of messages the badge is set at most
+ * every BADGE_INTERVAL_MS, ending at the last total: at once when the burst is over (`receiving`,
+ * asked at each painted frame, says no more messages are on their way in), else at the interval.
  */
-/** During a burst of messages the badge is set at most this often, ending at the last total. */
 export const BADGE_INTERVAL_MS = 100
 
-export function watchUnread(store: ChatRootStore, mainStore: MainStore): WatchStopHandle {
+export function watchUnread(
+  store: ChatRootStore,
+  mainStore: MainStore,
+  receiving: () => boolean = () => true,
+): WatchStopHandle {
   let latest = 0
-  let pending = false
+  let timer: ReturnType<typeof setTimeout> | undefined
   let appliedAt = -Infinity
   function apply(): void {
-    pending = false
+    clearTimeout(timer)
+    timer = undefined
     appliedAt = Date.now()
     const total = latest
     log.log('watch', total)
@@ -119,13 +125,22 @@ export function watchUnread(store: ChatRootStore, mainStore: MainStore): WatchSt
       mainStore.updateNotMessage(true)
     }
   }
+  /** While the interval holds the badge back: a frame after the burst has ended sets it. */
+  function applyWhenBurstEnds(): void {
+    afterNextPaint(() => {
+      if (timer === undefined) return
+      if (receiving()) applyWhenBurstEnds()
+      else apply()
+    })
+  }
   return watch(
     () => unreadTotal(store),
     (total) => {
       latest = total
-      if (pending) return
-      pending = true
-      setTimeout(apply, Math.max(0, appliedAt + BADGE_INTERVAL_MS - Date.now()))
+      if (timer !== undefined) return
+      const wait = Math.max(0, appliedAt + BADGE_INTERVAL_MS - Date.now())
+      timer = setTimeout(apply, wait)
+      if (wait > 0) applyWhenBurstEnds()
     },
     { immediate: true },
   )

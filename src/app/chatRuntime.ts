@@ -1,5 +1,6 @@
 import type { App } from 'vue'
 import { chatRootStore, type ChatRootStore } from '@/store/chat'
+import { wssocket } from '@/common/wssocket'
 import { setChatProperties } from '@/common/chatProperties'
 import { chatSession, type ChatSession } from './chatSession'
 import { watchUnread, type MainStore } from './appRoot'
@@ -13,6 +14,6 @@ export interface ChatRuntime {
 export function startChatRuntime(app: App, mainStore: MainStore): ChatRuntime {
   app.use(chatRootStore)
   setChatProperties(app)
-  watchUnread(chatRootStore, mainStore)
+  watchUnread(chatRootStore, mainStore, () => wssocket.receiving)
   return { store: chatRootStore, session: chatSession }
 }

@@ -524,6 +524,68 @@ describe('the merged view', () => {
   })
 })
 
+describe('messages routed together', () => {
+  const GROUP = 50
+  const open = (type: 'PRIVATE' | 'GROUP', targetId: number) => ({
+    type,
+    targetId,
+    showName: type + targetId,
+    headImage: 'h.png',
+  })
+  // Two conversations interleaved, one new; a time tip; a recall of a message of the same run;
+  // a message older than the last shown; a mention in a group.
+  const RUN = [
+    { open: open('PRIVATE', AGENT), message: message({ id: 2, sendTime: T0 + MIN }) },
+    { open: open('PRIVATE', OTHER_AGENT), message: message({ id: 3, sendId: OTHER_AGENT, sendTime: T0 + 2 * MIN }) },
+    { open: open('PRIVATE', AGENT), message: message({ id: 4, sendTime: T0 + 20 * MIN }) },
+    {
+      open: open('PRIVATE', AGENT),
+      message: message({ id: 2, type: MESSAGE_TYPE.RECALL, content: '撤回了', sendTime: T0 + MIN }),
+    },
+    { open: open('PRIVATE', OTHER_AGENT), message: message({ id: 6, sendId: OTHER_AGENT, sendTime: T0 + 90_000 }) },
+    {
+      open: open('GROUP', GROUP),
+      message: message({ id: 7, groupId: GROUP, atUserIds: [ME], sendTime: T0 + 21 * MIN }),
+    },
+  ]
+
+  /** A store with one conversation saved, so that its merged view is shown and follows each change. */
+  async function shownStore(): Promise<ChatRootStore> {
+    const s = createChatRootStore()
+    s.commit('setUserInfo', { id: ME, nickName: '岫禾用户', headImage: 'me.png' })
+    s.commit('openChat', open('PRIVATE', AGENT))
+    s.commit('insertMessage', message({ id: 1 }))
+    await vi.advanceTimersByTimeAsync(SAVE_MAX_WAIT_MS)
+    return s
+  }
+  const plain = (s: ChatRootStore) =>
+    JSON.parse(JSON.stringify(s.state.chatStore)) as ChatRootStore['state']['chatStore']
+
+  it('change the conversations and the shown view as the same messages one by one do', async () => {
+    const together = await shownStore()
+    const oneByOne = await shownStore()
+    together.commit('insertMessages', RUN)
+    for (const { open: o, message: m } of RUN) {
+      oneByOne.commit('raiseMaxId', m)
+      oneByOne.commit('openChat', o)
+      oneByOne.commit('insertMessage', m)
+    }
+    const state = plain(together)
+    expect(state).toEqual(plain(oneByOne))
+    expect(state.chats.map((c) => [c.targetId, c.unreadCount, c.lastContent, c.atMe])).toEqual([
+      [AGENT, 3, '撤回了', false],
+      [OTHER_AGENT, 2, '您好', false],
+      [GROUP, 1, '您好', true],
+    ])
+    const view = state.newChats[0]
+    expect(view.unreadCount).toBe(6)
+    expect(view.messages.map((m) => m.id ?? 'tip')).toEqual(['tip', 1, 2, 6, 'tip', 3, 'tip', 4, 'tip', 7])
+    expect(view.messages.find((m) => m.id === 2)?.content).toBe('撤回了')
+    expect(state.privateMsgMaxId).toBe(6)
+    expect(state.groupMsgMaxId).toBe(7)
+  })
+})
+
 describe('loading the chat account', () => {
   const user = { id: 1001, nickname: '岫禾用户', avatar: '/static/a.png' }
 

@@ -15,7 +15,7 @@ import {
   MESSAGE_TYPE,
 } from '@/common/chatEnums'
 import type { Chat, ChatCache, ChatOpenInfo, ChatRootState, ChatStoreState, ChatType, RoutedMessage } from './types'
-import { placeInView, viewMessage } from './mergedView'
+import { placeAllInView, viewMessage } from './mergedView'
 import { findStored, noteAdded, noteChange, placeFor } from './messageIndex'
 
 const log = createLogger('store/chat/chatStore')
@@ -163,9 +163,10 @@ export function createChatStoreModule(ctx: ChatContext): Module<ChatStoreState, 
     if (chat) chat.delete = true
   }
 
-  function previewOf(chat: Chat, m: ChatMessage): void {
-    if (CONTENT_PREVIEW_TYPES.includes(m.type)) chat.lastContent = m.content ?? ''
-    else if (MESSAGE_PREVIEW[m.type] !== undefined) chat.lastContent = MESSAGE_PREVIEW[m.type]!
+  /** The preview a message gives its conversation; nothing for types that leave it as it was. */
+  function previewOf(m: ChatMessage): string | undefined {
+    if (CONTENT_PREVIEW_TYPES.includes(m.type)) return m.content ?? ''
+    return MESSAGE_PREVIEW[m.type]
   }
 
   /**
@@ -188,34 +189,86 @@ export function createChatStoreModule(ctx: ChatContext): Module<ChatStoreState, 
   }
 
   /**
-   * Shows what a new message brought in the merged view. A burst of thousands of messages comes
-   * through here one by one: reads go to the plain objects, and only the changes go through the
-   * reactive view, which tells the chat box.
+   * What a run of inserted messages changes in the shown state, written once at the run's end:
+   * a burst of thousands of messages comes in runs of dozens, and each write through the
+   * reactive state tells whatever watches it. Until then reads go to the plain objects and to
+   * the run's own record of what it changes.
    */
-  function showInView(s: ChatStoreState, chat: Chat, added: ChatMessage[], counted: boolean, sender?: number): void {
+  interface InsertRun {
+    /** Per conversation (plain), the fields it takes at the end. */
+    chats: Map<Chat, Partial<Chat>>
+    /** New messages (time tips included) for the merged view, with their conversations. */
+    shown: { chat: Chat; m: ChatMessage }[]
+    /** Messages the merged view counts as unread. */
+    counted: number
+    /** The agent who took over, for the merged view's target. */
+    handOver?: number
+    privateMaxId: number
+    groupMaxId: number
+  }
+
+  function newRun(s: ChatStoreState): InsertRun {
+    const raw = toRaw(s)
+    return {
+      chats: new Map(),
+      shown: [],
+      counted: 0,
+      privateMaxId: raw.privateMsgMaxId,
+      groupMaxId: raw.groupMsgMaxId,
+    }
+  }
+
+  /** A conversation's fields as the run has them so far. */
+  function changesOf(run: InsertRun, chat: Chat): Partial<Chat> {
+    let next = run.chats.get(chat)
+    if (!next) run.chats.set(chat, (next = {}))
+    return next
+  }
+
+  /** Writes what the run changed: each conversation's fields once, the merged view's new messages in one go. */
+  function endRun(state: ChatStoreState, run: InsertRun): void {
+    const s = toRaw(state)
+    if (run.privateMaxId > s.privateMsgMaxId) state.privateMsgMaxId = run.privateMaxId
+    if (run.groupMaxId > s.groupMsgMaxId) state.groupMsgMaxId = run.groupMaxId
+    for (const [chat, next] of run.chats) Object.assign(writable(s, chat), next)
+    run.chats.clear()
     const view = liveView(s)
-    if (!view) return
-    const live = reactive(view)
-    const ownHead = toRaw(ctx.store().state.userStore.userInfo).headImage ?? ''
-    for (const m of added) placeInView(live.messages, viewMessage(chat, m, ownHead), toRaw(view.messages))
-    if (counted) live.unreadCount = view.unreadCount + 1
-    if (sender !== undefined) live.targetId = sender
+    if (view && (run.shown.length || run.counted || run.handOver !== undefined)) {
+      const live = reactive(view)
+      const ownHead = toRaw(ctx.store().state.userStore.userInfo).headImage ?? ''
+      // Made now, so that each copy shows its conversation as the run left it.
+      const copies = run.shown.map(({ chat, m }) => viewMessage(chat, m, ownHead))
+      placeAllInView(live.messages, copies, toRaw(view.messages))
+      if (run.counted) live.unreadCount = view.unreadCount + run.counted
+      if (run.handOver !== undefined) live.targetId = run.handOver
+    }
+    run.shown = []
+    run.counted = 0
+    run.handOver = undefined
+  }
+
+  /** The offline high-water marks follow received messages only. */
+  function raiseMaxId(run: InsertRun, message: ChatMessage): void {
+    const id = Number(message.id) || 0
+    if (message.groupId !== undefined && message.groupId !== null) run.groupMaxId = Math.max(run.groupMaxId, id)
+    else run.privateMaxId = Math.max(run.privateMaxId, id)
   }
 
   /**
    * Appends to (or places within) the conversation's own list: the history is never copied.
-   * Reads go to the plain conversation, changes through its reactive one, so that a burst of
-   * messages costs no proxy work beyond the fields that are shown.
+   * What the conversation and the merged view show changes at the run's end.
    */
-  function insertMessage(state: ChatStoreState, message: ChatMessage): void {
+  function insertMessage(state: ChatStoreState, run: InsertRun, message: ChatMessage): void {
     const m: ChatMessage = { ...message }
     const s = toRaw(state)
     const found = findChat(s, m)
     if (!found) return
     const raw = toRaw(found)
-    const chat = writable(s, raw)
     const stored = findMessage(raw, m)
     if (stored) {
+      // The stored copy and its view copy as they stand, with what the run has changed so far.
+      endRun(state, run)
+      const chat = writable(s, raw)
       updateStored(raw, stored, m)
       if (m.type === MESSAGE_TYPE.RECALL) chat.lastContent = m.content ?? ''
       const view = liveView(s)
@@ -223,28 +276,32 @@ export function createChatStoreModule(ctx: ChatContext): Module<ChatStoreState, 
       if (copy) Object.assign(copy, m, { delete: !!(stored.delete || raw.delete) })
       return
     }
-    previewOf(chat, m)
-    chat.lastSendTime = m.sendTime
-    chat.sendNickName = m.sendNickName
+    const next = changesOf(run, raw)
+    const preview = previewOf(m)
+    if (preview !== undefined) next.lastContent = preview
+    next.lastSendTime = m.sendTime
+    next.sendNickName = m.sendNickName
     const counted = !m.selfSend && m.status !== MESSAGE_STATUS.READED && m.type !== MESSAGE_TYPE.TIP_TEXT
-    if (counted) chat.unreadCount = raw.unreadCount + 1
+    if (counted) next.unreadCount = (next.unreadCount ?? raw.unreadCount) + 1
     if (raw.type === 'GROUP' && !m.selfSend && m.atUserIds && m.status !== MESSAGE_STATUS.READED) {
       const me = ownId()
-      if (m.atUserIds.some((id) => samePresentId(id, me))) chat.atMe = true
-      if (m.atUserIds.includes(-1)) chat.atAll = true
+      if (m.atUserIds.some((id) => samePresentId(id, me))) next.atMe = true
+      if (m.atUserIds.includes(-1)) next.atAll = true
     }
-    const added: ChatMessage[] = []
-    if (!raw.lastTimeTip || raw.lastTimeTip < m.sendTime - TIME_TIP_GAP) {
+    const lastTimeTip = 'lastTimeTip' in next ? next.lastTimeTip : raw.lastTimeTip
+    const shown = !!liveView(s)
+    if (!lastTimeTip || lastTimeTip < m.sendTime - TIME_TIP_GAP) {
       const tip: ChatMessage = { sendTime: m.sendTime, type: MESSAGE_TYPE.TIP_TIME }
       addMessage(raw, tip)
-      added.push(tip)
-      chat.lastTimeTip = m.sendTime
+      if (shown) run.shown.push({ chat: raw, m: tip })
+      next.lastTimeTip = m.sendTime
     }
     addMessage(raw, m, placeFor(raw.messages, m.id ?? 0))
-    added.push(m)
+    if (!shown) return
+    run.shown.push({ chat: raw, m })
+    if (counted) run.counted++
     // The next send goes to the agent who took over, not only after the next save.
-    const handOver = isHandOver(m, ctx.store().state.friendStore.friends) ? m.sendId! : undefined
-    showInView(s, raw, added, counted, handOver)
+    if (isHandOver(m, ctx.store().state.friendStore.friends)) run.handOver = m.sendId!
   }
 
   /** A conversation of the working list, to change: through its reactive copy when it is in the state. */
@@ -275,15 +332,6 @@ export function createChatStoreModule(ctx: ChatContext): Module<ChatStoreState, 
       }
       chats.push(withRawMessages(chat))
     }
-  }
-
-  /** The offline high-water marks follow received messages only. */
-  function raiseMaxId(s: ChatStoreState, message: ChatMessage): void {
-    const id = Number(message.id) || 0
-    const group = message.groupId !== undefined && message.groupId !== null
-    const now = toRaw(s)
-    if (group && id > now.groupMsgMaxId) s.groupMsgMaxId = id
-    if (!group && id > now.privateMsgMaxId) s.privateMsgMaxId = id
   }
 
   /** The first conversation with that peer takes its current name and picture. */
@@ -394,20 +442,26 @@ export function createChatStoreModule(ctx: ChatContext): Module<ChatStoreState, 
       moveTop() {},
 
       insertMessage(s, message: ChatMessage) {
-        insertMessage(s, message)
+        const run = newRun(s)
+        insertMessage(s, run, message)
+        endRun(s, run)
       },
 
       raiseMaxId(s, message: ChatMessage) {
-        raiseMaxId(s, message)
+        const run = newRun(s)
+        raiseMaxId(run, message)
+        endRun(s, run)
       },
 
       /** Received messages routed together: each as `raiseMaxId`, `openChat` and `insertMessage` would. */
       insertMessages(s, list: readonly RoutedMessage[]) {
+        const run = newRun(s)
         for (const { open, message } of list) {
-          raiseMaxId(s, message)
+          raiseMaxId(run, message)
           openChat(s, open)
-          insertMessage(s, message)
+          insertMessage(s, run, message)
         }
+        endRun(s, run)
       },
 
       updateMessage(s, partial: ChatMessage) {

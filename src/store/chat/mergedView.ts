@@ -90,6 +90,21 @@ export function viewMessage(chat: Chat, message: ChatMessage, ownHeadImage: stri
 }
 
 /**
+ * Puts new messages' copies into the view's list (`list`, whose plain array is `raw`), each
+ * where the next rebuild would sort it. Copies that all come after what the list holds, in
+ * order (the usual case), go in with a single change to the list.
+ */
+export function placeAllInView(list: ChatMessage[], copies: readonly ChatMessage[], raw: readonly ChatMessage[]): void {
+  let inOrder = !raw.length || copies.length === 0 || raw[raw.length - 1].sendTime <= copies[0].sendTime
+  for (let i = 1; inOrder && i < copies.length; i++) inOrder = copies[i - 1].sendTime <= copies[i].sendTime
+  if (inOrder) {
+    if (copies.length) list.push(...copies)
+    return
+  }
+  for (const copy of copies) placeInView(list, copy, raw)
+}
+
+/**
  * Puts a new message's copy into the view's list (`list`, whose plain array is `raw`) where the
  * next rebuild would sort it: after every message that is not later. New messages come last, so
  * the search starts at the end, and an append is a single change to the list.
