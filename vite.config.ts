@@ -35,8 +35,8 @@ const rpxToVw = {
   },
 }
 
-/** Pages opened cold by their address with the tightest budgets: their start loads only what they need. */
-const LEAN_PAGES = [PAGE_PATH.GoodsDetailPage, PAGE_PATH.CategoryTabPage]
+/** Pages customers land on cold from shared links, with the tightest budget: their start loads only what they need. */
+const LEAN_PAGES = [PAGE_PATH.GoodsDetailPage]
 
 /** The entry chunk's file name (Vite names it after index.html). */
 const ENTRY_CHUNK = /(^|\/)index-[\w-]+\.js$/

@@ -91,16 +91,6 @@ test("a guest's user tab opened cold fetches its picture once, asked for before 
   expect(seen.indexOf(avatar[0])).toBeLessThan(seen.findIndex((s) => /\/assets\/user-/.test(s)))
 })
 
-test("a guest's category tab opened cold asks for its list once, before its code came", async ({ app, standIn }) => {
-  const seen = watchRequests(app)
-  await app.goto(standIn.url + '/#/root/goodsCategory/goodsCategory')
-  await expect(topPage(app).locator('.xh-category-tab').first()).toBeVisible()
-  await app.waitForLoadState('networkidle')
-  const lists = seen.filter((s) => s.includes('/product/category/list'))
-  expect(lists).toHaveLength(1)
-  expect(seen.indexOf(lists[0])).toBeLessThan(seen.findIndex((s) => /\/assets\/goodsCategory-/.test(s)))
-})
-
 test("the home's goods and header logo wait for the popup's picture, and go out without one", async ({
   app,
   standIn,

@@ -6,7 +6,6 @@ import type { OutputBundle } from 'rolldown'
 import { storage } from '@/platform'
 import { ACCESS_TOKEN_KEY } from '@/config/storageKeys'
 import {
-  CATEGORY_LIST_PATH,
   carriedPictures,
   firstScreenScript,
   homeTabIcons,
@@ -175,22 +174,6 @@ describe('the first-screen script of index.html', () => {
         storage.remove(ACCESS_TOKEN_KEY)
       }
     })
-  })
-
-  it("asks for a guest's category list at once, under the key the app takes it by, and nothing for a signed-in customer's", async () => {
-    const { fetch } = await run('#/root/goodsCategory/goodsCategory', () => Promise.resolve({ code: 0, data: [] }))
-    expect(fetch.mock.calls).toEqual([
-      ['/app-api' + CATEGORY_LIST_PATH, { credentials: 'same-origin' }],
-      ['/start-files.json'],
-    ])
-    expect(Object.keys(window.__xhEarly!)).toEqual([CATEGORY_LIST_PATH])
-    storage.set(ACCESS_TOKEN_KEY, { accessToken: 't' })
-    try {
-      const signedIn = await run('#/root/goodsCategory/goodsCategory', () => Promise.resolve({}))
-      expect(signedIn.fetch.mock.calls).toEqual([['/start-files.json']])
-    } finally {
-      storage.remove(ACCESS_TOKEN_KEY)
-    }
   })
 
   it("preloads a guest's user tab picture, and nothing for a signed-in customer's", async () => {

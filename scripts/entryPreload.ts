@@ -60,9 +60,6 @@ export function carriedPictures(
   return table
 }
 
-/** The category tab's first request, after the app server's base address. */
-export const CATEGORY_LIST_PATH = '/product/category/list'
-
 /** The goods detail's product request, after the app server's base address and before its query. */
 export const GOODS_DETAIL_PATH = '/product/detail'
 /** Where the app's storage keeps the sign-in token. */
@@ -103,10 +100,6 @@ export function firstScreenScript(
     `var l=document.createElement("link");l.rel="preload";l.as="image";l.href=u;if(high)l.setAttribute("fetchpriority","high");document.head.appendChild(l)}` +
     // Another page: its files, all at once, beside the entry; nothing of the home's start.
     `if(h&&h!==${home}){if(h===${JSON.stringify(PAGE_PATH.GoodsDetailPage)}){${goodsDetailScript(appBase)}}` +
-    // A guest's category tab: its list is the same for every guest.
-    `if(h===${JSON.stringify(PAGE_PATH.CategoryTabPage)})try{if(!localStorage.getItem(${JSON.stringify(STORED_TOKEN_KEY)}))` +
-    `(window.__xhEarly=window.__xhEarly||{})[${JSON.stringify(CATEGORY_LIST_PATH)}]=fetch(${JSON.stringify(appBase + CATEGORY_LIST_PATH)},{credentials:"same-origin"})` +
-    `.then(function(r){if(!r.ok)throw new Error(String(r.status));return r.json()})}catch(x){}` +
     `if(h===${JSON.stringify(PAGE_PATH.UserTabPage)})try{if(!localStorage.getItem(${JSON.stringify(STORED_TOKEN_KEY)}))pre(${guestAvatar},1)}catch(x){}` +
     `fetch(${JSON.stringify(base + START_FILES)}).then(function(r){return r.ok?r.json():null})` +
     `.then(function(t){var f=t&&t[h];if(f&&f.forEach)f.forEach(function(u){if(typeof u!=="string"||!/^\\w[\\w.-]*(\\/[\\w.-]+)*$/.test(u))return;` +

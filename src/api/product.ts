@@ -3,18 +3,6 @@ import { appRequest } from '@/utils/request'
 import { apiPath, withQuery } from '@/utils/encode'
 import { isObject } from '@/utils/validate'
 
-const CATEGORY_LIST_PATH = '/product/category/list'
-
-/**
- * The data of a plain success that index.html asked for under `path` (null for none), or
- * undefined: anything else is asked for again, so that faults are reported the client's usual way.
- */
-async function earlyData<T>(path: string): Promise<T | null | undefined> {
-  const early = await takeEarlyReply(path)
-  if (!isObject(early) || early.code !== 0) return undefined
-  return isObject(early.data) || Array.isArray(early.data) ? (early.data as T) : null
-}
-
 /** 1 group buy ("拼团价"), 2 flash sale ("秒杀价"), 3 discount ("折扣价"); none for ordinary goods. */
 export const CAMPAIGN_TYPE = { GROUP_BUY: 1, SECKILL: 2, DISCOUNT: 3 } as const
 export type CampaignType = (typeof CAMPAIGN_TYPE)[keyof typeof CAMPAIGN_TYPE]
@@ -71,10 +59,8 @@ export interface ProductListQuery {
   [field: string]: unknown
 }
 
-/** A guest's category tab opened by its address has its list asked for by index.html already. */
-export async function apiCategoryList(): Promise<Category[] | null> {
-  const early = await earlyData<Category[]>(CATEGORY_LIST_PATH)
-  return early === undefined ? appRequest.get<Category[]>(CATEGORY_LIST_PATH) : early
+export function apiCategoryList(): Promise<Category[] | null> {
+  return appRequest.get<Category[]>('/product/category/list')
 }
 
 /** Goods by search text, category or coupon; an empty page ends the list. */
@@ -277,8 +263,9 @@ export async function apiProductDetail(
   skuId: number | string | '',
 ): Promise<GoodsDetail | null> {
   const query = { productId, skuId }
-  const early = await earlyData<GoodsDetail>(withQuery(PRODUCT_DETAIL_PATH, query))
-  return early === undefined ? appRequest.get<GoodsDetail>(PRODUCT_DETAIL_PATH, query) : early
+  const early = await takeEarlyReply(withQuery(PRODUCT_DETAIL_PATH, query))
+  if (isObject(early) && early.code === 0) return isObject(early.data) ? (early.data as unknown as GoodsDetail) : null
+  return appRequest.get<GoodsDetail>(PRODUCT_DETAIL_PATH, query)
 }
 
 type Coupon = import('./coupon').Coupon
