@@ -31,9 +31,10 @@ test.describe('app-server client', () => {
       note: 'a b',
     })
     expect(result).toEqual({ ok: true, value: '积分' })
-    // The home page may still be loading its widgets: only this call's request is read.
-    const [sent] = (await standIn.control<Logged[]>('GET', '/__control/log')).filter((r) =>
-      r.url.startsWith('/app-api/system/dict-data/'),
+    // The home asks for the points name itself after its first screen, maybe after the log was
+    // cleared: only this call's request (the one with a note) is read.
+    const [sent] = (await standIn.control<Logged[]>('GET', '/__control/log')).filter(
+      (r) => r.url.startsWith('/app-api/system/dict-data/') && r.url.includes('note='),
     )
     expect(sent.url).toBe('/app-api/system/dict-data/get-value?dictType=integral_config&label=integral_name&note=a%20b')
     expect(sent.headers).toEqual({ Authorization: '' })
