@@ -104,7 +104,7 @@ export function firstScreenScript(
     `fetch(${JSON.stringify(base + START_FILES)}).then(function(r){return r.ok?r.json():null})` +
     `.then(function(t){var f=t&&t[h];if(f&&f.forEach)f.forEach(function(u){if(typeof u!=="string"||!/^\\w[\\w.-]*(\\/[\\w.-]+)*$/.test(u))return;` +
     // CORS requests, as the app's own loader makes them, so that it takes these answers.
-    `var l=document.createElement("link");l.crossOrigin="";if(/\\.css$/.test(u)){l.rel="preload";l.as="style";l.fetchPriority="low"}else l.rel="modulepreload";` +
+    `var l=document.createElement("link");l.crossOrigin="";if(/\\.css$/.test(u)){l.rel="preload";l.as="style"}else l.rel="modulepreload";` +
     `l.href=${JSON.stringify(base)}+u;document.head.appendChild(l)})}).catch(function(){});return}` +
     // The layout, as a fetch the renderer's request of the same address takes: only the home draws it.
     `var f=document.createElement("link");f.rel="preload";f.as="fetch";f.crossOrigin="anonymous";` +
