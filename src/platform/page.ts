@@ -23,6 +23,22 @@ function easeInOut(t: number): number {
   return t < 0.5 ? 2 * t * t : 1 - Math.pow(-2 * t + 2, 2) / 2
 }
 
+/** One intersection observer on one target; where the browser has none, `fallback` once. */
+function observeOne(
+  target: Element,
+  options: IntersectionObserverInit,
+  cb: (entries: IntersectionObserverEntry[]) => void,
+  fallback: () => void,
+): () => void {
+  if (typeof IntersectionObserver === 'undefined') {
+    fallback()
+    return () => {}
+  }
+  const io = new IntersectionObserver(cb, options)
+  io.observe(target)
+  return () => io.disconnect()
+}
+
 export const page = {
   async queryRect(selector: string): Promise<Rect | null> {
     const root = scroller() ?? document.body
@@ -34,18 +50,14 @@ export const page = {
 
   /** Calls back with the visible ratio each time it changes; returns the disconnect. */
   observeIntersection(target: Element, cb: (ratio: number) => void, margin = '0px'): () => void {
-    if (typeof IntersectionObserver === 'undefined') {
-      cb(1)
-      return () => {}
-    }
-    const io = new IntersectionObserver(
+    return observeOne(
+      target,
+      { rootMargin: margin },
       (entries) => {
         for (const e of entries) cb(e.isIntersecting ? Math.max(e.intersectionRatio, 0.0001) : 0)
       },
-      { rootMargin: margin },
+      () => cb(1),
     )
-    io.observe(target)
-    return () => io.disconnect()
   },
 
   /**
@@ -55,19 +67,15 @@ export const page = {
    * is not shown is never near. Returns the disconnect.
    */
   observeNear(target: Element, cb: (near: boolean) => void, ahead: number): () => void {
-    if (typeof IntersectionObserver === 'undefined') {
-      cb(true)
-      return () => {}
-    }
-    const io = new IntersectionObserver(
+    return observeOne(
+      target,
+      { root: target.closest('.xh-page__scroll'), rootMargin: `0px 0px ${ahead * 100}% 0px` },
       (entries) => {
         const last = entries.at(-1)
         if (last) cb(last.isIntersecting)
       },
-      { root: target.closest('.xh-page__scroll'), rootMargin: `0px 0px ${ahead * 100}% 0px` },
+      () => cb(true),
     )
-    io.observe(target)
-    return () => io.disconnect()
   },
 
   observeMedia(query: string, cb: (matches: boolean) => void): () => void {
