@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { createStandIn } from '../stand-in/server'
 import type { PageParams } from '../src/utils/pageNavigator'
@@ -8,6 +9,23 @@ export type { E2eHandle, Settled } from './handle'
 
 /** The app built for the roads carries a small test handle (see src/testing). */
 export const E2E_DIST = process.env.E2E_DIST ? resolve(process.env.E2E_DIST) : resolve(process.cwd(), 'dist-e2e')
+
+/**
+ * The built files that carry the sanitiser, wherever the chunk planner put it: its hook names are
+ * string literals that survive minification.
+ */
+let sanitiserFiles: Set<string> | undefined
+function sanitiserFile(url: string): boolean {
+  if (!sanitiserFiles) {
+    const dir = resolve(E2E_DIST, 'assets')
+    const files = existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.js')) : []
+    sanitiserFiles = new Set(
+      files.filter((f) => readFileSync(resolve(dir, f), 'utf8').includes('afterSanitizeAttributes')),
+    )
+  }
+  const name = new URL(url, 'http://x/').pathname.split('/').pop() ?? ''
+  return sanitiserFiles.has(name)
+}
 
 export interface StandInHandle {
   url: string
@@ -45,7 +63,7 @@ export const test = base.extend<{ app: Page }, { standIn: StandInHandle; standIn
     page.on('console', (m) => {
       const text = m.text()
       if (!/Content Security Policy/i.test(text)) return
-      if (/inline event handler/i.test(text) && /\/assets\/RichText-/.test(m.location().url)) return
+      if (/inline event handler/i.test(text) && sanitiserFile(m.location().url)) return
       refused.push(`${text} (${m.location().url})`)
     })
     await use(page)

@@ -9,10 +9,17 @@ ROUTES.forEach((r, i) => {
   if (loader) byRoute.set(r.path, loader)
 })
 
+/** Pages already loaded: opening one again goes past its chunk's preload list. */
+const loaded = new Map<string, Component>()
+
 export async function loadPage(route: string): Promise<Component> {
+  const known = loaded.get(route)
+  if (known) return known
   const loader = byRoute.get(route)
   if (!loader) throw new Error('no page file for route ' + route)
-  return (await loader()).default
+  const page = (await loader()).default
+  loaded.set(route, page)
+  return page
 }
 
 /** The other pages' loaders, fetched while nothing else is: a failed fetch is tried again on navigation. */

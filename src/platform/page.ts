@@ -1,5 +1,6 @@
 import { firePage } from './router/lifecycle'
 import { topPage, type PageInstance } from './router/router'
+import { windowSize } from './system'
 
 /** Services of the page on top: element queries, observers, scrolling, title bar, pull-down. */
 function current(): PageInstance | null {
@@ -93,7 +94,7 @@ export const page = {
 
   /** Where a platform menu button would sit; the browser has none, so a right-aligned slot. */
   menuButtonRect(): Rect {
-    const w = window.innerWidth
+    const w = windowSize().width
     return { left: w - 95, top: 6, right: w - 8, bottom: 38, width: 87, height: 32 }
   },
 

@@ -25,12 +25,31 @@ export interface SystemInfo {
   appVersionCode: number
 }
 
+/**
+ * The window's size, read again only once it has changed: a phone's browser lays the page out
+ * before it answers `innerWidth` or `innerHeight`, which, asked while a page is being built, is
+ * a layout of its own on top of the one the next frame does.
+ */
+let sizeCache: { width: number; height: number } | null = null
+let sizeWatched = false
+
+export function windowSize(): { width: number; height: number } {
+  if (typeof window === 'undefined') return { width: 375, height: 667 }
+  if (!sizeWatched) {
+    sizeWatched = true
+    // In the capture phase, so that every other listener of the change reads the new size.
+    window.addEventListener('resize', () => (sizeCache = null), { capture: true, passive: true })
+  }
+  return (sizeCache ??= { width: window.innerWidth, height: window.innerHeight })
+}
+
 /** The bottom safe-area inset, measured once per window size: measuring forces a layout. */
 let insetCache: { key: string; value: number } | null = null
 
 function insetBottom(): number {
   if (typeof document === 'undefined' || !document.body) return 0
-  const key = `${window.innerWidth}x${window.innerHeight}`
+  const { width, height } = windowSize()
+  const key = `${width}x${height}`
   if (insetCache?.key === key) return insetCache.value
   const probe = document.createElement('div')
   probe.style.cssText = 'position:fixed;bottom:0;height:env(safe-area-inset-bottom,0px);visibility:hidden'
@@ -49,8 +68,7 @@ function osName(): string {
 }
 
 export function systemInfoSync(): SystemInfo {
-  const w = window.innerWidth
-  const h = window.innerHeight
+  const { width: w, height: h } = windowSize()
   const bottom = insetBottom()
   return {
     windowWidth: w,
@@ -118,7 +136,7 @@ export const system = {
   },
   /** 750 rpx is the window width. */
   rpx(n: number): number {
-    return (Number(n) * (typeof window === 'undefined' ? 375 : window.innerWidth)) / 750
+    return (Number(n) * windowSize().width) / 750
   },
   /** Converts every "<n>rpx" in a style text to pixels. */
   rpxStyle(s: string): string {

@@ -11,6 +11,7 @@ import { deferred, fakeChatServer, flush, imOk, type ChatRoute } from '@/common/
 import { createChatRootStore, type ChatRootStore } from '@/store/chat'
 import { buildMergedView } from '@/store/chat/mergedView'
 import { decodeDetail, useChatBox } from './useChatBox'
+import { RECOVER_WINDOW_MS, recentFailedSends } from './useChatSending'
 import { useChatUploads } from './useChatUploads'
 
 const ME = 10001
@@ -247,6 +248,34 @@ describe('own messages a reload left unsettled', () => {
       ['第二句', 901, 'ok'],
       ['第三句', 902, undefined],
     ])
+  })
+})
+
+describe('the failed sends looked for', () => {
+  it('are the own failed ones of the last minutes, however long the history before them', () => {
+    const NOW = T0 + 3_600_000
+    const mine = (content: string, sendTime: number, fields: Partial<ChatMessage> = {}): ChatMessage => ({
+      id: 0,
+      type: MESSAGE_TYPE.TEXT,
+      content,
+      sendTime,
+      selfSend: true,
+      loadStatus: 'fail',
+      ...fields,
+    })
+    const old = Array.from({ length: 3000 }, (_, i) => mine('旧' + i, T0 + i))
+    const list = [
+      ...old,
+      mine('太早', NOW - RECOVER_WINDOW_MS),
+      mine('刚才', NOW - 120_000),
+      agentMessage(7, AGENT, { sendTime: NOW - 90_000 }),
+      // A message without a time is passed over, not taken for the end of the window.
+      { type: MESSAGE_TYPE.TEXT, content: '无时间', selfSend: true, loadStatus: 'fail' } as ChatMessage,
+      mine('已发出', NOW - 60_000, { id: 880, loadStatus: 'ok' }),
+      mine('上传中', NOW - 50_000, { loadStatus: 'loading' }),
+      mine('最后', NOW - 1_000),
+    ]
+    expect(recentFailedSends(list, NOW - RECOVER_WINDOW_MS).map((m) => m.content)).toEqual(['刚才', '最后'])
   })
 })
 

@@ -1,4 +1,4 @@
-import { computed, ref, watch } from 'vue'
+import { computed, ref, toRaw, watch } from 'vue'
 import {
   getPrivateHistory,
   sendGroupMessage,
@@ -54,6 +54,21 @@ export function decodeDetail(raw: unknown): Record<string, unknown> | null {
 export function storedFields(m: ChatMessage): ChatMessage {
   const { headImage: _h, showName: _s, targetId: _t, atAll: _a, atMe: _m, delete: _d, ...own } = m
   return own
+}
+
+/**
+ * Own messages sent after `since` that show as failed, in the view's list (ordered by time):
+ * read from its newest end, so that a long history costs only its last minutes.
+ */
+export function recentFailedSends(messages: readonly ChatMessage[], since: number): ChatMessage[] {
+  const out: ChatMessage[] = []
+  for (let i = messages.length - 1; i >= 0; i--) {
+    const m = messages[i]
+    if (m.sendTime <= since) break
+    // A message without a time (never one of ours) is passed over, not a reason to stop.
+    if (m.sendTime > since && m.selfSend && !m.id && m.loadStatus === 'fail') out.unshift(m)
+  }
+  return out
 }
 
 /**
@@ -265,9 +280,7 @@ export function useChatSending(target: ChatTarget, deps: ChatSendingDeps) {
     const view = chat.value
     if (recovered || !view || isGroup.value) return
     recovered = true
-    const unsettled = view.messages.filter(
-      (m) => m.selfSend && !m.id && m.loadStatus === 'fail' && now() - m.sendTime < RECOVER_WINDOW_MS,
-    )
+    const unsettled = recentFailedSends(toRaw(view.messages), now() - RECOVER_WINDOW_MS)
     if (!unsettled.length) return
     const latest = Math.max(...unsettled.map((m) => m.sendTime))
     recoverTimer = setTimeout(

@@ -28,6 +28,11 @@ export interface ChatTargetDeps {
   scrollToBottom(): void
 }
 
+interface UnreadTargets {
+  type: Chat['type']
+  ids: string[]
+}
+
 export const hasId = (id: unknown): id is number | string => id !== undefined && id !== null && id !== ''
 
 /**
@@ -143,10 +148,20 @@ export function useChatTarget(deps: ChatTargetDeps) {
    * opening the box clears the opened conversation's count before that.
    */
   async function readedMessage(): Promise<void> {
+    return tellRead(unreadNow())
+  }
+
+  /** The conversations to tell the server about, as the store and the view count them now. */
+  function unreadNow(): UnreadTargets {
     const view = chat.value
     const type = view?.type ?? openedType
     const ids = unreadTargets(type)
     if (!ids.length && view?.unreadCount && hasId(view.targetId)) ids.push(String(view.targetId))
+    return { type, ids }
+  }
+
+  async function tellRead({ type, ids }: UnreadTargets): Promise<void> {
+    const view = chat.value
     if (!ids.length) return
     if (reading) {
       readAgain = true
@@ -206,31 +221,47 @@ export function useChatTarget(deps: ChatTargetDeps) {
     }
   }
 
+  function loadTarget(id: number | string | ''): void {
+    if (!hasId(id)) return
+    if (isGroup.value) void loadGroup(id)
+    else {
+      void loadFriend(id)
+      void loadReaded(id)
+    }
+  }
+
+  // The box is drawn first: what opening asks the server goes out once its first frame is
+  // painted, so that making the requests does not hold that frame up.
+  let drawn = false
+  /** A read is due after the next paint. */
+  let readSoon = false
+
   /** Opening on a conversation of the list: its unread messages are read, its count cleared. */
   function openOn(chatIdx: string | undefined): void {
     const opened = chatIdx !== undefined ? getters().findChats()[Number(chatIdx)] : undefined
     if (opened) openedType = opened.type
-    void readedMessage()
+    // Taken before the opened conversation's count is cleared, which would leave it out.
+    const atOpen = unreadNow()
     store.commit('activeChat', chatIdx ?? -1)
+    // This read covers what arrives meanwhile too.
+    readSoon = true
+    afterNextPaint(() => {
+      drawn = true
+      readSoon = false
+      const now = unreadNow()
+      const ids = now.type === atOpen.type ? [...new Set([...atOpen.ids, ...now.ids])] : now.ids
+      void tellRead({ type: now.type, ids })
+      loadTarget(targetId.value)
+    })
   }
 
   // A target set later (the first save) or changed (a hand-over): its name and read marks.
-  watch(
-    targetId,
-    (id) => {
-      if (!hasId(id)) return
-      if (isGroup.value) void loadGroup(id)
-      else {
-        void loadFriend(id)
-        void loadReaded(id)
-      }
-    },
-    { immediate: true },
-  )
+  watch(targetId, (id) => {
+    if (drawn) loadTarget(id)
+  })
 
   // Messages arriving while the box is open are read at once: once their bubbles are drawn, so
   // that telling the server does not hold up the frame that shows them.
-  let readSoon = false
   watch(unreadCount, (n, before) => {
     if (!(n > 0 && n !== before) || readSoon) return
     readSoon = true
