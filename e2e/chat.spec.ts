@@ -270,6 +270,9 @@ test.describe('the chat box', () => {
     await expect(bubbles(app)).toHaveText(['这条会被删掉', '这条会被撤回'])
 
     await bubbles(app).last().click({ button: 'right' })
+    // The menu's mask lies over the whole screen, not only over its row.
+    expect(await box(app).locator('.xh-chat-msg__mask').boundingBox()).toEqual({ x: 0, y: 0, width: 375, height: 667 })
+    await app.screenshot({ path: test.info().outputPath('bubble-menu.png') })
     await box(app).locator('.xh-chat-msg__menu button', { hasText: '撤回' }).click()
     await expect(app.locator('.xh-modal')).toContainText('确认撤回消息?')
     await app.locator('.xh-modal button', { hasText: '确定' }).click()
