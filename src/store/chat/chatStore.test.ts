@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { computed } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { storage, ui } from '@/platform'
 import { useStorageBackend } from '@/platform/storage'
@@ -583,6 +584,23 @@ describe('messages routed together', () => {
     expect(view.messages.find((m) => m.id === 2)?.content).toBe('撤回了')
     expect(state.privateMsgMaxId).toBe(6)
     expect(state.groupMsgMaxId).toBe(7)
+  })
+
+  it('show a run that follows the shown list to whatever reads the list', async () => {
+    const s = await shownStore()
+    const list = s.state.chatStore.newChats[0].messages
+    const ids = computed(() => list.map((m) => m.id ?? 'tip'))
+    const length = computed(() => list.length)
+    const last = computed(() => list[list.length - 1]?.content)
+    expect(ids.value).toEqual(['tip', 1])
+    const run = [2, 3, 4].map((id) => ({
+      open: open('PRIVATE', AGENT),
+      message: message({ id, content: '第' + id, sendTime: T0 + id }),
+    }))
+    s.commit('insertMessages', run)
+    expect([ids.value, length.value, last.value]).toEqual([['tip', 1, 2, 3, 4], 5, '第4'])
+    s.commit('insertMessages', [{ open: open('PRIVATE', AGENT), message: message({ id: 5, sendTime: T0 + 5 }) }])
+    expect([ids.value.at(-1), length.value]).toEqual([5, 6])
   })
 })
 

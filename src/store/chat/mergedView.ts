@@ -98,10 +98,21 @@ export function placeAllInView(list: ChatMessage[], copies: readonly ChatMessage
   let inOrder = !raw.length || copies.length === 0 || raw[raw.length - 1].sendTime <= copies[0].sendTime
   for (let i = 1; inOrder && i < copies.length; i++) inOrder = copies[i - 1].sendTime <= copies[i].sendTime
   if (inOrder) {
-    if (copies.length) list.push(...copies)
+    appendAll(list, copies, raw)
     return
   }
   for (const copy of copies) placeInView(list, copy, raw)
+}
+
+/**
+ * Appends to the view's list as one change: the plain array takes all but the last copy, the
+ * list the last, which tells whatever watches it of the new length and items. A push of each
+ * through the list would cost a write, and its checks, per message of a burst.
+ */
+function appendAll(list: ChatMessage[], copies: readonly ChatMessage[], raw: readonly ChatMessage[]): void {
+  if (!copies.length) return
+  ;(raw as ChatMessage[]).push(...copies.slice(0, -1))
+  list.push(copies[copies.length - 1])
 }
 
 /**
