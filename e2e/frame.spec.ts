@@ -29,10 +29,11 @@ test.describe('tab bar', () => {
     await expect(tabs.nth(0)).toHaveCSS('color', 'rgb(238, 109, 70)')
     await expect(tabs.nth(1)).toHaveCSS('color', 'rgb(40, 40, 40)')
     // The first screen's icons come with the page, not as requests of their own.
-    await expect(tabs.nth(0).locator('img')).toHaveAttribute(
-      'src',
-      'data:image/png;base64,' + readFileSync('src/static/images/icon-home-hot.png').toString('base64'),
-    )
+    const shownIcon = (i: number) => tabs.nth(i).locator('img:visible')
+    const picture = (name: string) =>
+      'data:image/png;base64,' + readFileSync(`src/static/images/${name}.png`).toString('base64')
+    await expect(shownIcon(0)).toHaveAttribute('src', picture('icon-home-hot'))
+    await expect(shownIcon(3)).toHaveAttribute('src', picture('icon-user'))
     expect(
       await app.evaluate(() =>
         performance
@@ -46,6 +47,11 @@ test.describe('tab bar', () => {
     await tabs.nth(3).click()
     await expect(topPage(app)).toHaveAttribute('data-route', 'root/user/user')
     await expect(tabs.nth(3)).toHaveAttribute('aria-current', 'page')
+    // Pictures the first screen does not show stay files.
+    await expect(shownIcon(0)).toHaveAttribute('src', /\/static\/images\/icon-home\.png$/)
+    await expect(shownIcon(3)).toHaveAttribute('src', /\/static\/images\/icon-user-hot\.png$/)
+    await expect(tabs.nth(3)).toHaveCSS('color', 'rgb(238, 109, 70)')
+    await expect(tabs.nth(0)).toHaveCSS('color', 'rgb(40, 40, 40)')
     const userId = await topPage(app).getAttribute('data-page-id')
     await tabs.nth(0).click()
     await expect(topPage(app)).toHaveAttribute('data-page-id', homeId!)

@@ -139,6 +139,9 @@ test.describe('home layout', () => {
         await app.locator('.xh-tabbar').getByText('我的', { exact: true }).click()
         await expect.poll(() => stackRoutes(app)).toEqual(['root/user/user'])
         await app.locator('.xh-tabbar').getByText('岫禾', { exact: true }).click()
+        // The show asks again once the home is drawn, and is refused again.
+        await expect.poll(async () => (await log(standIn, '/app-api/shop/canvas/canvas-json')).length).toBe(2)
+        await expect.poll(async () => (await toasts(app)).filter((t) => t === text)).toHaveLength(2)
 
         await standIn.control('DELETE', '/__control/fault')
         await storefront(standIn, { layout: 'default', popup: 'none' })

@@ -3,7 +3,8 @@ import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { PlatformError, page, router, storage, ui } from '@/platform'
 import { useStorageBackend } from '@/platform/storage'
-import { firePage } from '@/platform/router/lifecycle'
+import { firePage, type PageLifecycle } from '@/platform/router/lifecycle'
+import { PAINT_FALLBACK_MS } from '@/platform/paint'
 import { fakeServers, heldReply, okReply, refusedReply, type FakeRoute } from '@/testing/fakeServers'
 import { setLogSink } from '@/utils/logger'
 import { mountInPage, navigation } from '../testing/inPage'
@@ -59,6 +60,13 @@ function signIn(): void {
   storage.set('accessToken', { accessToken: 'app-token', userType: 1 })
 }
 
+/** A later show: its reload starts once the page it reveals has been drawn. */
+async function showAgain(lifecycle: PageLifecycle): Promise<void> {
+  firePage(lifecycle, 'show')
+  await vi.advanceTimersByTimeAsync(PAINT_FALLBACK_MS)
+  await flushPromises()
+}
+
 async function open() {
   const servers = fakeServers(routes)
   const mounted = mountInPage(canvasShowPage, { props: { scrollTop: 0 }, global: { provide: { init } } })
@@ -103,19 +111,32 @@ describe('layout', () => {
     storage.remove('qzProductIdList')
     const more = { ...PRODUCTS, componentContent: { ...PRODUCTS.componentContent, showMore: true } }
     routes['GET /shop/canvas/canvas-json'] = () => layout([HEADER, more, { type: 'zzz' }, { type: 'priceList' }])
-    firePage(lifecycle, 'show')
-    await flushPromises()
+    await showAgain(lifecycle)
     expect(count('GET /shop/canvas/canvas-json')).toBe(2)
     expect(wrapper.find('.xh-widget-head__more').exists()).toBe(true)
     expect(count('GET /product/canvas/page')).toBe(1)
     expect(storage.get('qzProductIdList')).toBe('')
   })
 
+  it('a later show asks for the layout only after the page has been drawn, and decodes the same text once', async () => {
+    const { lifecycle, count } = await open()
+    const parse = vi.spyOn(JSON, 'parse')
+    firePage(lifecycle, 'show')
+    await flushPromises()
+    expect(count('GET /shop/canvas/canvas-json')).toBe(1)
+    await vi.advanceTimersByTimeAsync(PAINT_FALLBACK_MS)
+    await flushPromises()
+    expect(count('GET /shop/canvas/canvas-json')).toBe(2)
+    // The reply body is read, the layout text inside it is the one drawn already.
+    const layoutText = JSON.stringify([HEADER, PRODUCTS, { type: 'zzz' }, { type: 'priceList' }])
+    expect(parse.mock.calls.filter(([text]) => text === layoutText)).toHaveLength(0)
+    parse.mockRestore()
+  })
+
   it('a widget that moves to another slot is made again there', async () => {
     const { lifecycle, count } = await open()
     routes['GET /shop/canvas/canvas-json'] = () => layout([HEADER, { type: 'banner' }, PRODUCTS])
-    firePage(lifecycle, 'show')
-    await flushPromises()
+    await showAgain(lifecycle)
     await vi.advanceTimersByTimeAsync(0)
     expect(count('GET /product/canvas/page')).toBe(2)
   })
@@ -151,8 +172,7 @@ describe('layout', () => {
   it('a failed reload on a later show keeps the widgets and tells why', async () => {
     const { wrapper, lifecycle } = await open()
     routes['GET /shop/canvas/canvas-json'] = () => refusedReply('装修维护中')
-    firePage(lifecycle, 'show')
-    await flushPromises()
+    await showAgain(lifecycle)
     expect(wrapper.findAll('.xh-canvas-slot').length).toBeGreaterThan(0)
     expect(wrapper.find('.xh-load-failure').exists()).toBe(false)
     expect(vi.mocked(ui.toast).mock.calls.map(([o]) => o.title)).toEqual(['装修维护中'])
@@ -251,8 +271,7 @@ describe('chat sign-in after a layout', () => {
     const held = heldReply<unknown>()
     routes['POST im /tavokefu'] = () => held.promise
     const { lifecycle, count } = await open()
-    firePage(lifecycle, 'show')
-    await flushPromises()
+    await showAgain(lifecycle)
     await vi.advanceTimersByTimeAsync(1000)
     await vi.dynamicImportSettled()
     await flushPromises()

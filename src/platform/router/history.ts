@@ -1,3 +1,5 @@
+import { afterNextPaint } from '../paint'
+
 /**
  * Mirrors the page stack into the browser history: a push adds an entry, every other
  * move replaces the current one, and the browser's back button becomes the system back.
@@ -12,6 +14,11 @@ export interface HistoryMirror {
   readonly index: number
   push(hash: string): void
   replace(hash: string): void
+  /**
+   * As `replace`, once the frame under way has been drawn: a tab switch is answered first. Any
+   * other move of the mirror in between writes it first (or, for a replace, drops it).
+   */
+  replaceSoon(hash: string): void
   /** Moves back without reporting it as a system back. */
   goSilently(delta: number): Promise<void>
   /** Leaves the app: goes back past its first entry. */
@@ -38,8 +45,18 @@ export function createHistoryMirror(win: Window = window): HistoryMirror {
   let onExternal: (hash: string) => void = () => {}
 
   const url = (hash: string) => win.location.pathname + win.location.search + '#' + hash
+  const write = (hash: string) => h.replaceState({ xiuhe: true, idx: index } satisfies EntryState, '', url(hash))
+  let soon: string | null = null
+  const flush = () => {
+    if (soon === null) return
+    const hash = soon
+    soon = null
+    write(hash)
+  }
 
   win.addEventListener('popstate', (ev) => {
+    // The entry the waiting address was meant for is no longer the current one.
+    soon = null
     if (!isEntry(ev.state) && !silent) {
       index += 1
       h.replaceState({ xiuhe: true, idx: index } satisfies EntryState, '', win.location.href)
@@ -64,13 +81,21 @@ export function createHistoryMirror(win: Window = window): HistoryMirror {
       return index
     },
     push(hash) {
+      flush()
       index += 1
       h.pushState({ xiuhe: true, idx: index } satisfies EntryState, '', url(hash))
     },
     replace(hash) {
-      h.replaceState({ xiuhe: true, idx: index } satisfies EntryState, '', url(hash))
+      soon = null
+      write(hash)
+    },
+    replaceSoon(hash) {
+      const waiting = soon !== null
+      soon = hash
+      if (!waiting) afterNextPaint(flush)
     },
     goSilently(delta) {
+      flush()
       if (delta === 0) return Promise.resolve()
       return new Promise<void>((resolve) => {
         const timer = setTimeout(() => {
@@ -89,6 +114,7 @@ export function createHistoryMirror(win: Window = window): HistoryMirror {
       })
     },
     leave() {
+      soon = null
       h.go(-(index + 1))
     },
     onSystemBack(cb) {

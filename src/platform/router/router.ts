@@ -249,11 +249,13 @@ export function switchToTab(url: string): Promise<void> {
         if (p !== tab) hide(p)
       } else unload(p)
     }
-    state.stack.splice(0)
     if (fresh) state.tabs.push(tab)
-    state.stack.push(tab)
-    if (h && depth > 1) await h.goSilently(-(depth - 1))
-    h?.replace(hashOf(tab))
+    // One change of the stack, so what draws it runs once.
+    state.stack.splice(0, state.stack.length, tab)
+    if (h && depth > 1) {
+      await h.goSilently(-(depth - 1))
+      h.replace(hashOf(tab))
+    } else h?.replaceSoon(hashOf(tab))
     if (fresh) await settle(tab)
     else show(tab)
   })
