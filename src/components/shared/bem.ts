@@ -14,19 +14,26 @@ export type Modifiers = Modifier | readonly Modifier[]
 
 export type Bem = (elOrMods?: string | Record<string, unknown> | readonly Modifier[], mods?: Modifiers) => string
 
-function modifierNames(m: Modifiers): string[] {
-  if (!m) return []
-  if (typeof m === 'string') return [m]
-  if (Array.isArray(m)) return m.flatMap(modifierNames)
+/** `out` with the class of each modifier that is on added, in order. */
+function withModifiers(out: string, base: string, m: Modifiers): string {
+  if (!m) return out
+  if (typeof m === 'string') return `${out} ${base}--${m}`
+  if (Array.isArray(m)) {
+    for (const x of m as readonly Modifier[]) out = withModifiers(out, base, x)
+    return out
+  }
   const o = m as Record<string, unknown>
-  return Object.keys(o).filter((k) => o[k])
+  for (const k of Object.keys(o)) if (o[k]) out = `${out} ${base}--${k}`
+  return out
 }
 
+// Called for every class of every render (a chat bubble asks a dozen times): strings are put
+// together directly, with no arrays in between.
 export function createBem(block: string): Bem {
   return (elOrMods, mods) => {
     const el = typeof elOrMods === 'string' ? elOrMods : ''
     const m = typeof elOrMods === 'object' ? elOrMods : mods
     const base = el ? `${block}__${el}` : block
-    return [base, ...modifierNames(m).map((k) => `${base}--${k}`)].join(' ')
+    return withModifiers(base, base, m)
   }
 }
