@@ -30,10 +30,12 @@ export function afterNextPaint(cb: (frameStart?: number) => void): void {
 
 /**
  * Work split into slices between paints may go on this long after the start of the frame just
- * drawn: two display frames at 60 Hz, less room for the next frame's own drawing, so that the
- * screen is drawn every other frame at worst.
+ * drawn: a little short of two display frames at 60 Hz, so that the screen is drawn every other
+ * frame. A frame that falls due while a slice runs is drawn as soon as it ends; a shorter budget
+ * makes slices short enough to draw every frame, which leaves the work a smaller share of the
+ * time, and a longer one lets a slow frame slip to the third.
  */
-export const SLICE_FRAME_BUDGET_MS = 28
+export const SLICE_FRAME_BUDGET_MS = 31
 
 /** How long a slice that begins now, after a frame that began at `frameStart`, may run: at least `least`. */
 export function sliceTimeAfter(frameStart: number, least: number): number {
