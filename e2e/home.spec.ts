@@ -468,6 +468,9 @@ test.describe("the page's Content-Security-Policy", () => {
     standIn,
   }) => {
     // A page of its own: the refusals are the point here, where every other road must have none.
+    // The stand-in as it starts: a layout an earlier road left there may carry hostile HTML,
+    // whose handlers the sanitiser's parse reports too.
+    await standIn.control('POST', '/__control/reset')
     const context = await browser.newContext()
     const page = await context.newPage()
     // Chromium names a refused request too, but it never gets an answer.

@@ -1,10 +1,11 @@
+import { toRaw } from 'vue'
 import { appEvents, router, ui } from '@/platform'
 import { BASE_URLS } from '@/config/servers'
 import { chatGetters, type ChatOpenInfo, type ChatRootStore, type RoutedMessage } from '@/store/chat'
 import { isCallSignal, MESSAGE_TYPE } from '@/common/chatEnums'
 import { createLogger } from '@/utils/logger'
 import { withQuery } from '@/utils/encode'
-import { samePresentId } from '@/utils/ids'
+import { sameId, samePresentId } from '@/utils/ids'
 import {
   findFriendById,
   findGroupById,
@@ -33,6 +34,7 @@ const RTC_EVENT_DELAY = 500
 export const ROUTED_TOGETHER = 32
 
 const log = createLogger('app/chatFrames')
+const HANDLED: Promise<void> = Promise.resolve()
 
 const OFFLINE_PULLS = {
   private: { flag: 'loadingPrivateMsg', request: pullPrivateOfflineMessage, failure: '拉取私聊离线消息请求失败' },
@@ -66,7 +68,10 @@ function loadingFlag(content: unknown): boolean | undefined {
 
 export function createChatFrames({ store, ws, exit, generation }: ChatFramesDeps) {
   const getters = () => chatGetters(store)
-  const ownId = () => store.state.userStore.userInfo.id
+  // Read once per message of a burst: the plain state, which no render or watch needs to see read.
+  const plainState = () => toRaw(store.state)
+  const ownId = () => plainState().userStore.userInfo.id
+  const knownFriend = (id: number) => plainState().friendStore.friends.find((f) => sameId(f.id, id))
 
   /**
    * Messages from known peers, routed in this turn and stored together at its end: the socket
@@ -188,36 +193,48 @@ export function createChatFrames({ store, ws, exit, generation }: ChatFramesDeps
     commit('insertMessage', message)
   }
 
-  async function handlePrivateMessage(data: unknown): Promise<void> {
-    if (!isMessage(data)) return
+  /**
+   * Settles once the frame is handled. A known peer's message, the bulk of a burst, is handled
+   * at once, without a turn of its own for each.
+   */
+  function handlePrivateMessage(data: unknown): Promise<void> {
+    if (!isMessage(data)) return HANDLED
     if (data.type === MESSAGE_TYPE.LOADDING) {
       const flag = loadingFlag(data.content)
       if (flag !== undefined) commit('loadingPrivateMsg', flag)
-      return
+      return HANDLED
     }
     const me = ownId()
     const selfSend = samePresentId(data.sendId, me)
     if (!selfSend && !samePresentId(data.recvId, me)) {
       log.warn('私聊消息不属于当前用户，已丢弃', { id: data.id })
-      return
+      return HANDLED
     }
     if (data.type === MESSAGE_TYPE.READED) {
       commit('resetUnreadCount', { type: 'PRIVATE', targetId: data.recvId })
-      return
+      return HANDLED
     }
     if (data.type === MESSAGE_TYPE.RECEIPT) {
       commit('readedMessage', { friendId: data.sendId, all: true })
-      return
+      return HANDLED
     }
     const message: ChatMessage = { ...data, selfSend }
     const peer = (selfSend ? data.recvId : data.sendId) as number
-    const known = getters().findFriend(peer)
+    const known = knownFriend(peer)
     // A known friend's message is stored within the socket's turn, with the others of the turn;
     // only a lookup waits.
     if (known && !isCallSignal(message.type)) {
       route(privateOpen(known), message)
-      return
+      return HANDLED
     }
+    return insertPrivateAfterLookup(peer, known, message)
+  }
+
+  async function insertPrivateAfterLookup(
+    peer: number,
+    known: Friend | undefined,
+    message: ChatMessage,
+  ): Promise<void> {
     commit('raiseMaxId', message)
     const session = generation()
     const friend = known ?? (await findFriendInfo(peer))
@@ -226,29 +243,33 @@ export function createChatFrames({ store, ws, exit, generation }: ChatFramesDeps
     insertPrivateMessage(friend ?? { id: peer, nickName: '', headImage: '', online: false }, message)
   }
 
-  async function handleGroupMessage(data: unknown): Promise<void> {
-    if (!isMessage(data)) return
+  function handleGroupMessage(data: unknown): Promise<void> {
+    if (!isMessage(data)) return HANDLED
     if (data.type === MESSAGE_TYPE.LOADDING) {
       const flag = loadingFlag(data.content)
       if (flag !== undefined) commit('loadingGroupMsg', flag)
-      return
+      return HANDLED
     }
     if (data.type === MESSAGE_TYPE.READED) {
       commit('resetUnreadCount', { type: 'GROUP', targetId: data.groupId })
-      return
+      return HANDLED
     }
     if (data.type === MESSAGE_TYPE.RECEIPT) {
       const { id, groupId, readedCount, receiptOk } = data
       commit('updateMessage', { id, groupId, readedCount, receiptOk })
-      return
+      return HANDLED
     }
     const message: ChatMessage = { ...data, selfSend: samePresentId(data.sendId, ownId()) }
     const groupId = data.groupId as number
-    const known = store.state.groupStore.groups.find((g) => samePresentId(g.id, groupId))
+    const known = plainState().groupStore.groups.find((g) => samePresentId(g.id, groupId))
     if (known) {
       route(groupOpen(known), message)
-      return
+      return HANDLED
     }
+    return insertGroupAfterLookup(groupId, message)
+  }
+
+  async function insertGroupAfterLookup(groupId: number, message: ChatMessage): Promise<void> {
     commit('raiseMaxId', message)
     const session = generation()
     const group = await findGroupInfo(groupId)

@@ -239,7 +239,20 @@ function streamTask(Stream: WebSocketStreamClass, url: string, opts: ConnectOpti
 
   async function readAll(reader: ReadableStreamDefaultReader<unknown>): Promise<void> {
     let sliceEnd = 0
-    const sliceOver = () => Date.now() >= sliceEnd || inputPending()
+    // Input is asked after about each message: at most once a millisecond, the answer kept
+    // for the rest of it, which keeps a tap waiting no longer and costs the many messages of
+    // one millisecond a single ask.
+    let inputAskedAt = -1
+    let inputWaiting = false
+    const sliceOver = () => {
+      const now = Date.now()
+      if (now >= sliceEnd) return true
+      if (now !== inputAskedAt) {
+        inputAskedAt = now
+        inputWaiting = inputPending()
+      }
+      return inputWaiting
+    }
     /** Hands on what has been gathered until the slice is over; true when all of it went. */
     const handOn = (): boolean => {
       let i = 0
@@ -256,6 +269,7 @@ function streamTask(Stream: WebSocketStreamClass, url: string, opts: ConnectOpti
       paused = true
       const frameStart = await new Promise<number | undefined>((resolve) => afterNextPaint(resolve))
       paused = false
+      inputAskedAt = -1
       lastAt = Date.now()
       // What is left of the frame's time, so that the slice ends before the frame it aims at.
       sliceEnd =

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, getCurrentInstance, h, nextTick, reactive, ref, watch } from 'vue'
-import { setRendering } from './renderPause'
+import { pauseRendering } from './renderPause'
 
 const store = reactive({ n: 0 })
 
@@ -30,10 +30,17 @@ function host() {
       },
     }),
   )
-  return { wrapper, set: (on: boolean) => setRendering(frame?.subTree, on) }
+  let resume: (() => void) | null = null
+  return {
+    wrapper,
+    set: (on: boolean) => {
+      if (!on) resume = pauseRendering(frame?.subTree)
+      else resume?.()
+    },
+  }
 }
 
-describe('setRendering', () => {
+describe('pauseRendering', () => {
   it('holds every nested component while paused and renders each at once when restarted', async () => {
     store.n = 0
     const { wrapper, set } = host()
@@ -64,6 +71,6 @@ describe('setRendering', () => {
     await nextTick()
     expect(shown.wrapper.find('.leaf').text()).toBe('5/5')
     expect(hidden.wrapper.find('.leaf').text()).toBe('0/0')
-    expect(() => setRendering(null, false)).not.toThrow()
+    expect(() => pauseRendering(null)()).not.toThrow()
   })
 })

@@ -71,6 +71,24 @@ describe('an address written once the frame is drawn', () => {
     expect(writes).toEqual(want)
   })
 
+  it('waits for a quiet moment of the page, and writes nothing when the address came back', async () => {
+    const { win, writes } = fakeWindow()
+    const quiet: (() => void)[] = []
+    Object.assign(win, { requestIdleCallback: (cb: () => void) => quiet.push(cb) })
+    const mirror = createHistoryMirror(win)
+    mirror.replace('/root/index/index')
+    mirror.replaceSoon('/root/goodsCategory/goodsCategory')
+    await vi.advanceTimersByTimeAsync(PAINT_FALLBACK_MS)
+    expect(writes).toEqual(['replace /#/root/index/index'])
+    quiet.splice(0).forEach((cb) => cb())
+    expect(writes).toEqual(['replace /#/root/index/index', 'replace /#/root/goodsCategory/goodsCategory'])
+    // Away and back before the page was quiet: the entry already holds that address.
+    mirror.replaceSoon('/root/index/index')
+    mirror.replaceSoon('/root/goodsCategory/goodsCategory')
+    quiet.splice(0).forEach((cb) => cb())
+    expect(writes).toHaveLength(2)
+  })
+
   it('is dropped when the browser has moved to another entry meanwhile', async () => {
     const { win, writes, popTo } = fakeWindow()
     const mirror = createHistoryMirror(win)

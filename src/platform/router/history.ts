@@ -15,8 +15,9 @@ export interface HistoryMirror {
   push(hash: string): void
   replace(hash: string): void
   /**
-   * As `replace`, once the frame under way has been drawn: a tab switch is answered first. Any
-   * other move of the mirror in between writes it first (or, for a replace, drops it).
+   * As `replace`, at the next quiet moment (within ADDRESS_WAIT_MS): a tab switch is answered
+   * first, taps in a row write the address once, and none when it comes back to the one written.
+   * Any other move of the mirror in between writes it first (or, for a replace, drops it).
    */
   replaceSoon(hash: string): void
   /** Moves back without reporting it as a system back. */
@@ -37,6 +38,9 @@ function isEntry(s: unknown): s is EntryState {
   return !!s && typeof s === 'object' && (s as EntryState).xiuhe === true && typeof (s as EntryState).idx === 'number'
 }
 
+/** The longest a tab switch's address waits for a quiet moment of the page. */
+export const ADDRESS_WAIT_MS = 500
+
 export function createHistoryMirror(win: Window = window): HistoryMirror {
   const h = win.history
   let index = isEntry(h.state) ? h.state.idx : 0
@@ -45,18 +49,28 @@ export function createHistoryMirror(win: Window = window): HistoryMirror {
   let onExternal: (hash: string) => void = () => {}
 
   const url = (hash: string) => win.location.pathname + win.location.search + '#' + hash
-  const write = (hash: string) => h.replaceState({ xiuhe: true, idx: index } satisfies EntryState, '', url(hash))
+  /** The address of the current entry as the mirror wrote it; null when the browser chose it. */
+  let written: string | null = null
+  const write = (hash: string) => {
+    h.replaceState({ xiuhe: true, idx: index } satisfies EntryState, '', url(hash))
+    written = hash
+  }
   let soon: string | null = null
   const flush = () => {
     if (soon === null) return
     const hash = soon
     soon = null
-    write(hash)
+    if (hash !== written) write(hash)
+  }
+  const whenQuiet = (cb: () => void) => {
+    if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(cb, { timeout: ADDRESS_WAIT_MS })
+    else afterNextPaint(cb)
   }
 
   win.addEventListener('popstate', (ev) => {
     // The entry the waiting address was meant for is no longer the current one.
     soon = null
+    written = null
     if (!isEntry(ev.state) && !silent) {
       index += 1
       h.replaceState({ xiuhe: true, idx: index } satisfies EntryState, '', win.location.href)
@@ -84,6 +98,7 @@ export function createHistoryMirror(win: Window = window): HistoryMirror {
       flush()
       index += 1
       h.pushState({ xiuhe: true, idx: index } satisfies EntryState, '', url(hash))
+      written = hash
     },
     replace(hash) {
       soon = null
@@ -92,7 +107,7 @@ export function createHistoryMirror(win: Window = window): HistoryMirror {
     replaceSoon(hash) {
       const waiting = soon !== null
       soon = hash
-      if (!waiting) afterNextPaint(flush)
+      if (!waiting) whenQuiet(flush)
     },
     goSilently(delta) {
       flush()

@@ -456,9 +456,12 @@ export function createChatStoreModule(ctx: ChatContext): Module<ChatStoreState, 
       /** Received messages routed together: each as `raiseMaxId`, `openChat` and `insertMessage` would. */
       insertMessages(s, list: readonly RoutedMessage[]) {
         const run = newRun(s)
+        let opened: ChatOpenInfo | undefined
         for (const { open, message } of list) {
           raiseMaxId(run, message)
-          openChat(s, open)
+          // The conversation the previous message opened is open still: a run is mostly one.
+          if (!opened || opened.type !== open.type || opened.targetId !== open.targetId) openChat(s, open)
+          opened = open
           insertMessage(s, run, message)
         }
         endRun(s, run)
