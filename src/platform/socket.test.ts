@@ -44,6 +44,8 @@ function watch(task: ReturnType<typeof socket.connect>) {
 beforeEach(() => {
   vi.useFakeTimers()
   vi.stubGlobal('WebSocket', StubWebSocket)
+  // An earlier test's reader may still wait for a paint: it is not woken by this test's paints.
+  paints.waiting.length = 0
 })
 
 afterEach(() => {
@@ -213,6 +215,25 @@ describe('the socket adapter on a browser with socket streams', () => {
     paints.paint(performance.now())
     await vi.advanceTimersByTimeAsync(0)
     expect(handled()).toBe(2 + perSlice + perFrame + 1)
+  })
+
+  it('a message after a short wait in the middle of a slice ends with that slice, not a fresh one', async () => {
+    const { task, seen, s } = await opened()
+    task.onMessage(() => vi.setSystemTime(Date.now() + 4))
+    const handled = () => seen.filter((e) => e.startsWith('message:')).length
+    const perSlice = Math.ceil(SOCKET_READ_SLICE_MS / 4)
+    s.receive(...Array.from({ length: perSlice + 1 }, (_, i) => String(i)))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(handled()).toBe(perSlice)
+    // A frame drawn now: the slice after it may run SLICE_FRAME_BUDGET_MS. The last message takes 4.
+    paints.paint(performance.now())
+    await vi.advanceTimersByTimeAsync(0)
+    expect(handled()).toBe(perSlice + 1)
+    // The socket is quiet until 7 ms before the slice's end, then a burst comes.
+    await vi.advanceTimersByTimeAsync(SLICE_FRAME_BUDGET_MS - 4 - 7)
+    s.receive(...Array.from({ length: 10 }, (_, i) => 'b' + i))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(handled()).toBe(perSlice + 1 + Math.ceil(7 / 4))
   })
 
   it('hands on what came before a close, reports a failure as an error and a close with 1006, a refused open once', async () => {

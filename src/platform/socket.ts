@@ -291,7 +291,9 @@ function streamTask(Stream: WebSocketStreamClass, url: string, opts: ConnectOpti
         const { value, done } = result as ReadableStreamReadResult<unknown>
         if (done || core.phase !== 'open') return
         const now = Date.now()
-        if (now - lastAt > READ_IDLE_MS) sliceEnd = now + SOCKET_READ_SLICE_MS
+        // After a pause a fresh slice begins; in the middle of one, its end holds, or it would run
+        // past the frame it aims at.
+        if (now - lastAt > READ_IDLE_MS && now >= sliceEnd) sliceEnd = now + SOCKET_READ_SLICE_MS
         if (typeof value === 'string') gathered.push(value)
         lastAt = Date.now()
         if (gathered.length >= SOCKET_READ_BATCH || sliceOver()) {
