@@ -20,6 +20,19 @@ const AGENT_B = 2
 const CUSTOMER = 777
 const T0 = Date.UTC(2026, 0, 5, 2, 0, 0)
 
+/** A text of the customer's own to the agent that failed to send, as the store holds it. */
+const ownFailed = (content: string, sendTime: number, fields: Partial<ChatMessage> = {}): ChatMessage => ({
+  id: 0,
+  sendId: ME,
+  recvId: AGENT,
+  type: MESSAGE_TYPE.TEXT,
+  content,
+  sendTime,
+  selfSend: true,
+  loadStatus: 'fail',
+  ...fields,
+})
+
 let store: ChatRootStore
 let server: ReturnType<typeof fakeChatServer>
 let toasts: string[]
@@ -215,21 +228,10 @@ describe('own messages a reload left unsettled', () => {
     ]
     serve({ '/message/private/historyBySessionId': () => imOk(history) })
     open(AGENT)
-    const own = (content: string, sendTime: number, fields: Partial<ChatMessage> = {}): ChatMessage => ({
-      id: 0,
-      sendId: ME,
-      recvId: AGENT,
-      type: MESSAGE_TYPE.TEXT,
-      content,
-      sendTime,
-      selfSend: true,
-      loadStatus: 'fail',
-      ...fields,
-    })
-    store.commit('insertMessage', own('第一句', NOW - 3000))
-    store.commit('insertMessage', own('第二句', NOW - 2000))
-    store.commit('insertMessage', own('第三句', NOW - 1500))
-    store.commit('insertMessage', own('第三句', NOW - 900, { id: 902, loadStatus: undefined, selfSend: true }))
+    store.commit('insertMessage', ownFailed('第一句', NOW - 3000))
+    store.commit('insertMessage', ownFailed('第二句', NOW - 2000))
+    store.commit('insertMessage', ownFailed('第三句', NOW - 1500))
+    store.commit('insertMessage', ownFailed('第三句', NOW - 900, { id: 902, loadStatus: undefined, selfSend: true }))
     rebuild()
     mount()
     await flush()
@@ -254,26 +256,17 @@ describe('own messages a reload left unsettled', () => {
 describe('the failed sends looked for', () => {
   it('are the own failed ones of the last minutes, however long the history before them', () => {
     const NOW = T0 + 3_600_000
-    const mine = (content: string, sendTime: number, fields: Partial<ChatMessage> = {}): ChatMessage => ({
-      id: 0,
-      type: MESSAGE_TYPE.TEXT,
-      content,
-      sendTime,
-      selfSend: true,
-      loadStatus: 'fail',
-      ...fields,
-    })
-    const old = Array.from({ length: 3000 }, (_, i) => mine('旧' + i, T0 + i))
+    const old = Array.from({ length: 3000 }, (_, i) => ownFailed('旧' + i, T0 + i))
     const list = [
       ...old,
-      mine('太早', NOW - RECOVER_WINDOW_MS),
-      mine('刚才', NOW - 120_000),
+      ownFailed('太早', NOW - RECOVER_WINDOW_MS),
+      ownFailed('刚才', NOW - 120_000),
       agentMessage(7, AGENT, { sendTime: NOW - 90_000 }),
       // A message without a time is passed over, not taken for the end of the window.
       { type: MESSAGE_TYPE.TEXT, content: '无时间', selfSend: true, loadStatus: 'fail' } as ChatMessage,
-      mine('已发出', NOW - 60_000, { id: 880, loadStatus: 'ok' }),
-      mine('上传中', NOW - 50_000, { loadStatus: 'loading' }),
-      mine('最后', NOW - 1_000),
+      ownFailed('已发出', NOW - 60_000, { id: 880, loadStatus: 'ok' }),
+      ownFailed('上传中', NOW - 50_000, { loadStatus: 'loading' }),
+      ownFailed('最后', NOW - 1_000),
     ]
     expect(recentFailedSends(list, NOW - RECOVER_WINDOW_MS).map((m) => m.content)).toEqual(['刚才', '最后'])
   })
