@@ -35,8 +35,11 @@ const rpxToVw = {
   },
 }
 
-/** Pages customers land on cold from shared links, with the tightest budget: their start loads only what they need. */
-const LEAN_PAGES = [PAGE_PATH.GoodsDetailPage]
+/**
+ * Pages opened cold the most (a shared goods link, and the tabs an address opens) and with the tightest
+ * budgets: their start loads only the shared code they need, all of it in one chunk.
+ */
+const LEAN_PAGES = [PAGE_PATH.GoodsDetailPage, PAGE_PATH.CategoryTabPage, PAGE_PATH.UserTabPage]
 
 /** The entry chunk's file name (Vite names it after index.html). */
 const ENTRY_CHUNK = /(^|\/)index-[\w-]+\.js$/

@@ -96,6 +96,31 @@ describe('chunk groups plan', () => {
     expect(pa).toBe(pb)
     expect(pc).not.toBe(pa)
   })
+
+  it("counts among a page's files the groups that code it loads but does not need imports", () => {
+    // a needs three groups: m1 and m2 are merged for it. p then loads m2 too, and m4 that m2
+    // imports: three files, so n, which p alone shares with q, joins the merged group.
+    const plan = planChunkGroups(
+      graph([
+        'main: 10 | a p b c e q',
+        'a: 10 -> m1 m2',
+        'p: 10 -> m1 n',
+        'b: 10 -> m2',
+        'c: 10 -> m4',
+        'e: 10 -> m4',
+        'q: 10 -> n',
+        'm1: 10',
+        'm2: 1000 -> m4',
+        'm4: 100000',
+        'n: 10',
+      ]),
+      { fileCost: 0, maxFiles: 2 },
+    )
+    const [m1, m2, m4, n] = nameOf(plan, 'm1', 'm2', 'm4', 'n')
+    expect(m2).toBe(m1)
+    expect(n).toBe(m1)
+    expect(m4).not.toBe(m1)
+  })
 })
 
 describe('a lean start', () => {
@@ -109,7 +134,7 @@ describe('a lean start', () => {
     expect(leanS).not.toBe(leanX)
   })
 
-  it("has its own groups merged down to its cap, and another page's merges give it nothing", () => {
+  it("loads what it reaches as one group, and another page's merges give it nothing", () => {
     const plan = planChunkGroups(
       graph([
         'main: 10 | p a b c',
@@ -123,7 +148,7 @@ describe('a lean start', () => {
         'y: 100',
         'z: 100',
       ]),
-      { fileCost: 0, maxFiles: 1, lean: ['p'], leanMaxFiles: 1 },
+      { fileCost: 0, maxFiles: 1, lean: ['p'] },
     )
     const [s1, s2, s3, y, z] = nameOf(plan, 's1', 's2', 's3', 'y', 'z')
     expect(new Set([s1, s2, s3]).size).toBe(1)

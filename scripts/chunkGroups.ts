@@ -12,9 +12,10 @@ import type { Plugin } from 'vite'
  * bundler's own split; then two groups are merged while the requests that saves outweigh the code
  * that starts then load without running it (`FILE_COST`), and last, for a start that still needs
  * more than `MAX_FILES` of these files, the merge of two of its groups that adds least such code.
- * A lean start (a page customers land on cold, with the tightest budget) loads none of that code:
- * before the last step each of its groups gives up what it does not reach to a group of its own,
- * and no later merge gives it any back.
+ * A start's files are the groups it reaches and those that the code in them it does not need
+ * imports: the browser loads a chunk's imports whoever asked for it. The lean starts (pages
+ * customers land on cold, with the tightest budgets) load none of that code: all they reach is one
+ * group, which no merge joins with another.
  *
  * The entry chunk is what it was: a first group takes, by the bundler's own reckoning, every module
  * the entry loads at its start, before the planned groups name any. Modules private to one start
@@ -43,15 +44,11 @@ export const FILE_COST = 16 * 1024
 /** At most this many of the shared files for one start, where merges can make it so. */
 export const MAX_FILES = 10
 
-/** At most this many of the shared files for a lean start, where merges can make it so. */
-export const LEAN_MAX_FILES = 4
-
 export interface PlanOptions {
   fileCost?: number
   maxFiles?: number
   /** Starts (module ids) that load no shared code they do not need. */
   lean?: readonly string[]
-  leanMaxFiles?: number
 }
 
 /** The entry chunk's group. */
@@ -91,7 +88,7 @@ function mergeGain(a: Group, b: Group, fileCost: number): number {
 
 /** The group of each shared module outside the entry's static graph, by module id. */
 export function planChunkGroups(modules: readonly GraphModule[], options: PlanOptions = {}): Map<string, string> {
-  const { fileCost = FILE_COST, maxFiles = MAX_FILES, lean = [], leanMaxFiles = LEAN_MAX_FILES } = options
+  const { fileCost = FILE_COST, maxFiles = MAX_FILES, lean = [] } = options
   const byId = new Map(modules.map((m) => [m.id, m]))
   const importers = new Map<string, string[]>()
   for (const m of modules) for (const dep of m.imports) importers.set(dep, [...(importers.get(dep) ?? []), m.id])
@@ -121,23 +118,28 @@ export function planChunkGroups(modules: readonly GraphModule[], options: PlanOp
     }
   })
 
-  // One group per set of starts to begin with: the bundler's own split.
+  const has = (g: { starts: Uint32Array }, i: number) => (g.starts[i >> 5] & (1 << (i & 31))) !== 0
+  const leanReaches = (starts: Uint32Array) => leanStarts.some((i) => has({ starts }, i))
+
+  // One group per set of starts to begin with: the bundler's own split; but what the lean starts
+  // reach is one group, so that each of them loads one file of shared code (and its stylesheet).
+  // What a lean start reaches imports only what it reaches: this group imports no other.
   const groups = new Map<string, Group>()
   const groupOf = new Map<string, Group>()
   for (const [id, bits] of reach) {
     if (count(bits) < 2) continue
-    const key = bits.join(',')
+    const key = leanReaches(bits) ? 'lean' : bits.join(',')
     let g = groups.get(key)
-    if (!g) groups.set(key, (g = { starts: bits, modules: [], size: 0, styled: false }))
+    if (!g) groups.set(key, (g = { starts: new Uint32Array(words), modules: [], size: 0, styled: false }))
+    g.starts = either(g.starts, bits)
     g.modules.push(id)
     g.size += byId.get(id)!.size
     g.styled ||= isStyle(id)
     groupOf.set(id, g)
   }
 
-  // Whether some group would import, through others, a group that imports it back, so that one
-  // of them would run before what it needs.
-  const hasCycle = (): boolean => {
+  /** Which groups each group's modules import. */
+  const groupEdges = () => {
     const edges = new Map<Group, Set<Group>>()
     for (const [id, from] of groupOf) {
       for (const dep of byId.get(id)!.imports) {
@@ -147,6 +149,12 @@ export function planChunkGroups(modules: readonly GraphModule[], options: PlanOp
         edges.get(from)!.add(to)
       }
     }
+    return edges
+  }
+  // Whether some group would import, through others, a group that imports it back, so that one
+  // of them would run before what it needs.
+  const hasCycle = (): boolean => {
+    const edges = groupEdges()
     const state = new Map<Group, 1 | 2>()
     const visit = (g: Group): boolean => {
       if (state.get(g) === 2) return false
@@ -173,7 +181,6 @@ export function planChunkGroups(modules: readonly GraphModule[], options: PlanOp
     for (const id of from.modules) groupOf.set(id, from)
   }
 
-  const has = (g: Group, i: number) => (g.starts[i >> 5] & (1 << (i & 31))) !== 0
   /** Whether a and b as one group would load, on a lean start, code it does not need. */
   const padsLean = (a: Group, b: Group) => leanStarts.some((i) => has(a, i) !== has(b, i))
 
@@ -190,7 +197,7 @@ export function planChunkGroups(modules: readonly GraphModule[], options: PlanOp
     return true
   }
 
-  // Merge the pair that gains most, while one gains anything.
+  // Merge the pair that gains most, while one gains anything; none with the lean starts' group.
   const refused = new Set<string>()
   const ids = new Map([...live].map((g, i) => [g, i]))
   for (;;) {
@@ -199,6 +206,7 @@ export function planChunkGroups(modules: readonly GraphModule[], options: PlanOp
     const list = [...live]
     for (let i = 0; i < list.length; i++)
       for (let j = i + 1; j < list.length; j++) {
+        if (padsLean(list[i], list[j])) continue
         const gain = mergeGain(list[i], list[j], fileCost)
         if (gain > bestGain && !refused.has(`${ids.get(list[i])},${ids.get(list[j])}`)) {
           best = [list[i], list[j]]
@@ -216,46 +224,35 @@ export function planChunkGroups(modules: readonly GraphModule[], options: PlanOp
       if (key.startsWith(`${ids.get(a)},`) || key.endsWith(`,${ids.get(a)}`)) refused.delete(key)
   }
 
-  // A lean start keeps of each of its groups only the modules it reaches; the rest of each
-  // becomes a group of its own. (A module it reaches imports only modules it reaches, so what it
-  // keeps imports nothing of what it gives up: no cycle comes of it.)
-  const regroup = (ids: string[]): Group => {
-    const g: Group = { starts: new Uint32Array(words), modules: ids, size: 0, styled: false }
-    for (const id of ids) {
-      g.starts = either(g.starts, reach.get(id)!)
-      g.size += byId.get(id)!.size
-      g.styled ||= isStyle(id)
-      groupOf.set(id, g)
-    }
-    return g
-  }
-  for (const i of leanStarts) {
-    const needs = closure(starts[i], initial)
-    for (const g of [...live]) {
-      const rest = g.modules.filter((id) => !needs.has(id))
-      if (!has(g, i) || !rest.length) continue
-      live.delete(g)
-      live.add(regroup(g.modules.filter((id) => needs.has(id))))
-      live.add(regroup(rest))
-    }
-  }
-
-  // Then, while a start loads more than maxFiles of these files (a lean one leanMaxFiles), the
-  // cheapest merge of two of its groups that gives no lean start code it does not need.
+  // Then, while a start loads more than maxFiles of these files, the cheapest merge of two of its
+  // groups, none with the lean starts' group.
   const filesOf = (g: Group) => 1 + (g.styled ? 1 : 0)
   const stuck = new Set<number>()
+  /** The groups a start loads: those it reaches, and those that code in them it does not need imports. */
+  const loaded = (i: number, edges: Map<Group, Set<Group>>) => {
+    const out = new Set<Group>()
+    const stack = [...live].filter((g) => has(g, i))
+    while (stack.length) {
+      const g = stack.pop()!
+      if (out.has(g)) continue
+      out.add(g)
+      stack.push(...(edges.get(g) ?? []))
+    }
+    return out
+  }
   for (;;) {
+    const edges = groupEdges()
     let worst = -1
     let most = 0
     for (let i = 0; i < starts.length; i++) {
       if (stuck.has(i)) continue
       let n = 0
-      for (const g of live) if (has(g, i)) n += filesOf(g)
-      const over = n - (leanStarts.includes(i) ? leanMaxFiles : maxFiles)
+      for (const g of loaded(i, edges)) n += filesOf(g)
+      const over = n - maxFiles
       if (over > most) [worst, most] = [i, over]
     }
     if (worst < 0) break
-    const mine = [...live].filter((g) => has(g, worst))
+    const mine = [...loaded(worst, edges)]
     const pairs: [number, Group, Group][] = []
     for (let i = 0; i < mine.length; i++)
       for (let j = i + 1; j < mine.length; j++) {
