@@ -292,6 +292,27 @@ test.describe('the chat box', () => {
     await expect(bubbles(app)).toHaveCount(0)
   })
 
+  test('in a long conversation, a bubble of an earlier block opens its menu over the whole screen', async ({
+    app,
+    standIn,
+  }) => {
+    await standIn.control('POST', '/__control/im/fill', { count: 50 })
+    await onServeTab(app, standIn)
+    await openChatBox(app)
+    const blocks = box(app).locator('.xh-chat-box__block')
+    await expect.poll(() => blocks.count()).toBeGreaterThan(1)
+    // The oldest rendered bubble, in the first of the blocks (each drawn only while on screen).
+    const oldest = blocks.first().locator('.xh-chat-msg:not(.xh-chat-msg--tip) .xh-chat-msg__bubble').first()
+    await oldest.scrollIntoViewIfNeeded()
+    await oldest.click({ button: 'right' })
+    expect(await box(app).locator('.xh-chat-msg__mask').boundingBox()).toEqual({ x: 0, y: 0, width: 375, height: 667 })
+    await app.screenshot({ path: test.info().outputPath('earlier-bubble-menu.png') })
+    await box(app)
+      .locator('.xh-chat-msg__mask')
+      .click({ position: { x: 20, y: 20 } })
+    await expect(box(app).locator('.xh-chat-msg__menu')).toHaveCount(0)
+  })
+
   test('an emoji tap appends its token, which shows as a picture; a script stays text', async ({ app, standIn }) => {
     const dialogs: string[] = []
     app.on('dialog', (d) => {
