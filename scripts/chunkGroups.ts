@@ -118,8 +118,9 @@ export function planChunkGroups(modules: readonly GraphModule[], options: PlanOp
     }
   })
 
-  const has = (g: { starts: Uint32Array }, i: number) => (g.starts[i >> 5] & (1 << (i & 31))) !== 0
-  const leanReaches = (starts: Uint32Array) => leanStarts.some((i) => has({ starts }, i))
+  const hasBit = (bits: Uint32Array, i: number) => (bits[i >> 5] & (1 << (i & 31))) !== 0
+  const has = (g: Group, i: number) => hasBit(g.starts, i)
+  const leanReaches = (bits: Uint32Array) => leanStarts.some((i) => hasBit(bits, i))
 
   // One group per set of starts to begin with: the bundler's own split; but what the lean starts
   // reach is one group, so that each of them loads one file of shared code (and its stylesheet).
